@@ -1,0 +1,55 @@
+/** A value SQLite can bind or return. Integers beyond 2^53 are not used by this app. */
+export type SqlValue = string | number | null | Uint8Array;
+
+export type SqlParams = readonly SqlValue[];
+
+/** One result row, keyed by the column names of the statement (aliases included). */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by this statement. */
+  readonly changes: number;
+  /** Row id of the last inserted row on this connection. */
+  readonly lastInsertRowId: number;
+}
+
+export type UpdateOperation = 'insert' | 'update' | 'delete';
+
+export interface UpdateEvent {
+  readonly operation: UpdateOperation;
+  readonly table: string;
+  readonly rowId: number;
+}
+
+/**
+ * Where a statement runs. The driver itself is an executor for statements outside any
+ * transaction; inside `transaction(fn)`, `fn` gets the transaction's own executor, and only
+ * statements sent through it join the transaction.
+ */
+export interface SqlExecutor {
+  /** Runs one or more statements without parameters and without results. */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement and returns its rows. */
+  query(sql: string, params?: SqlParams): Promise<SqlRow[]>;
+  /** Runs one statement and returns what it changed. */
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  /**
+   * Runs `fn` in a transaction. Called on the driver, it waits for the running transaction
+   * and every earlier statement; called on a transaction's executor, it joins that transaction.
+   * Commits when `fn` resolves, rolls back and rethrows when it rejects.
+   */
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+export interface CacheDriver extends SqlExecutor {
+  /** Rows changed by the last finished statement. */
+  changes(): number;
+  /** Row id of the last inserted row. */
+  lastInsertRowId(): number;
+  /** Calls `listener` for every row that a statement inserts, updates or deletes. */
+  onUpdate(listener: (event: UpdateEvent) => void): () => void;
+  close(): Promise<void>;
+}
+
+/** Opens the database `file` (a name inside the app's private storage; ignored in memory). */
+export type OpenDriver = (file: string) => Promise<CacheDriver>;

@@ -1,0 +1,104 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlParams, SqlRow, SqlValue, UpdateEvent, UpdateOperation } from './CacheDriver';
+import type { CommandArgs, CommandName, CommandResult } from './commands';
+import { DatabaseError } from './errors';
+
+export type OpenDatabase = (file: string) => Promise<Database>;
+
+export type CommandHandler = <K extends CommandName>(command: K, args: CommandArgs<K>) => Promise<CommandResult<K>>;
+
+const operations: Record<number, UpdateOperation> = { 18: 'insert', 23: 'update', 9: 'delete' };
+
+function toSqlValue(value: unknown): SqlValue {
+  if (typeof value === 'bigint') return Number(value);
+  if (value === undefined) return null;
+  return value as SqlValue;
+}
+
+/**
+ * Runs the driver's commands on one SQLite connection. The same handler serves the worker
+ * (behind `postMessage`) and Node (called directly), so both behave alike. It checks that
+ * statements name the open transaction: the page-side queue guarantees it, and a mismatch
+ * means a statement escaped the queue.
+ */
+export function createCommandHandler(
+  sqlite3: Sqlite3Static,
+  openDatabase: OpenDatabase,
+  onUpdate: (event: UpdateEvent) => void,
+): CommandHandler {
+  let db: Database | undefined;
+  let openTx: number | undefined;
+
+  const connection = (): Database => {
+    if (!db) throw new DatabaseError('The database is not open');
+    return db;
+  };
+
+  const checkTx = (txId: number | undefined): void => {
+    if (txId !== openTx) {
+      throw new DatabaseError(`Statement for transaction ${txId ?? 'none'} while ${openTx ?? 'none'} is open`);
+    }
+  };
+
+  const bind = (params: SqlParams) => (params.length > 0 ? [...params] : undefined);
+
+  const handlers: { [K in CommandName]: (args: CommandArgs<K>) => CommandResult<K> | Promise<CommandResult<K>> } = {
+    'db.open': async ({ file }) => {
+      if (db) throw new DatabaseError('The database is already open');
+      const opened = await openDatabase(file);
+      sqlite3.capi.sqlite3_update_hook(
+        opened,
+        (_ctx, op, _dbName, table, rowId) => {
+          onUpdate({ operation: operations[op] ?? 'update', table, rowId: Number(rowId) });
+        },
+        0,
+      );
+      db = opened;
+    },
+    'db.close': () => {
+      db?.close();
+      db = undefined;
+      openTx = undefined;
+    },
+    'sql.exec': ({ sql, txId }) => {
+      checkTx(txId);
+      connection().exec(sql);
+    },
+    'sql.query': ({ sql, params, txId }) => {
+      checkTx(txId);
+      const rows = connection().exec({ sql, bind: bind(params), rowMode: 'object', returnValue: 'resultRows' });
+      return rows.map((row) => {
+        const out: SqlRow = {};
+        for (const [key, value] of Object.entries(row)) out[key] = toSqlValue(value);
+        return out;
+      });
+    },
+    'sql.run': ({ sql, params, txId }) => {
+      checkTx(txId);
+      const conn = connection();
+      conn.exec({ sql, bind: bind(params) });
+      return {
+        changes: conn.changes(),
+        lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(conn)),
+      };
+    },
+    'tx.begin': ({ txId }) => {
+      if (openTx !== undefined) throw new DatabaseError(`Transaction ${openTx} is still open`);
+      connection().exec('BEGIN');
+      openTx = txId;
+    },
+    'tx.commit': ({ txId }) => {
+      checkTx(txId);
+      connection().exec('COMMIT');
+      openTx = undefined;
+    },
+    'tx.rollback': ({ txId }) => {
+      checkTx(txId);
+      openTx = undefined;
+      // A failed COMMIT or a constraint can have ended the transaction already.
+      if (!sqlite3.capi.sqlite3_get_autocommit(connection())) connection().exec('ROLLBACK');
+    },
+  };
+
+  return async (command, args) => handlers[command](args);
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CacheDriver, UpdateEvent } from './CacheDriver';
+import { openMemoryDriver } from './memoryDriver';
+
+let db: CacheDriver;
+
+beforeEach(async () => {
+  db = await openMemoryDriver('test.sqlite');
+  await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
+});
+
+afterEach(async () => {
+  await db.close();
+});
+
+const names = async (on: Pick<CacheDriver, 'query'> = db) =>
+  (await on.query('SELECT name FROM t ORDER BY id')).map((row) => row['name']);
+
+describe('memory driver', () => {
+  it('runs statements in the order they were sent', async () => {
+    const sent = ['a', 'b', 'c', 'd'].map((name) => db.run('INSERT INTO t (name) VALUES (?)', [name]));
+    const results = await Promise.all(sent);
+    expect(results.map((r) => r.lastInsertRowId)).toEqual([1, 2, 3, 4]);
+    expect(await names()).toEqual(['a', 'b', 'c', 'd']);
+    expect(db.changes()).toBe(1);
+    expect(db.lastInsertRowId()).toBe(4);
+  });
+
+  it('binds and returns texts, numbers, nulls and bytes', async () => {
+    await db.exec('CREATE TABLE v (i INTEGER, r REAL, s TEXT, b BLOB, n TEXT)');
+    await db.run('INSERT INTO v VALUES (?, ?, ?, ?, ?)', [7, 0.5, 'é', new Uint8Array([1, 2]), null]);
+    expect(await db.query('SELECT * FROM v')).toEqual([{ i: 7, r: 0.5, s: 'é', b: new Uint8Array([1, 2]), n: null }]);
+  });
+
+  it('rolls back a failed transaction and lets waiting statements through afterwards', async () => {
+    const failing = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (name) VALUES (?)', ['kept?']);
+      await tx.run('INSERT INTO t (name) VALUES (?)', ['kept?']);
+    });
+    const waiting = db.run('INSERT INTO t (name) VALUES (?)', ['after']);
+    await expect(failing).rejects.toThrow(/UNIQUE/);
+    await waiting;
+    expect(await names()).toEqual(['after']);
+  });
+
+  it('holds back an outside statement until the transaction ends and does not roll it back with it', async () => {
+    let releaseTx!: () => void;
+    const gate = new Promise<void>((resolve) => (releaseTx = resolve));
+    const order: string[] = [];
+    const tx = db.transaction(async (t) => {
+      await t.run('INSERT INTO t (name) VALUES (?)', ['inside']);
+      await gate;
+      order.push('tx body done');
+      throw new Error('abandon');
+    });
+    const outside = db.run('INSERT INTO t (name) VALUES (?)', ['outside']).then(() => order.push('outside ran'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(order).toEqual([]);
+    releaseTx();
+    await expect(tx).rejects.toThrow('abandon');
+    await outside;
+    expect(order).toEqual(['tx body done', 'outside ran']);
+    expect(await names()).toEqual(['outside']);
+  });
+
+  it('joins a write made through the executor, also from a nested transaction', async () => {
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (name) VALUES (?)', ['one']);
+      await tx.transaction(async (inner) => inner.run('INSERT INTO t (name) VALUES (?)', ['two']));
+      expect(await names(tx)).toEqual(['one', 'two']);
+    });
+    expect(await names()).toEqual(['one', 'two']);
+
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.transaction(async (inner) => inner.run('INSERT INTO t (name) VALUES (?)', ['three']));
+        throw new Error('undo all');
+      }),
+    ).rejects.toThrow('undo all');
+    expect(await names()).toEqual(['one', 'two']);
+  });
+
+  it('refuses statements on a transaction executor after the transaction ended', async () => {
+    let escaped: Parameters<Parameters<CacheDriver['transaction']>[0]>[0] | undefined;
+    await db.transaction(async (tx) => {
+      escaped = tx;
+    });
+    await expect(escaped!.run('INSERT INTO t (name) VALUES (?)', ['late'])).rejects.toThrow(/has ended/);
+  });
+
+  it('reports table, operation and row id to the update hook', async () => {
+    const events: UpdateEvent[] = [];
+    const stop = db.onUpdate((event) => events.push(event));
+    await db.run('INSERT INTO t (id, name) VALUES (?, ?)', [41, 'x']);
+    await db.run('UPDATE t SET name = ? WHERE id = ?', ['y', 41]);
+    await db.run('DELETE FROM t WHERE id = ?', [41]);
+    stop();
+    await db.run('INSERT INTO t (name) VALUES (?)', ['unheard']);
+    expect(events).toEqual([
+      { operation: 'insert', table: 't', rowId: 41 },
+      { operation: 'update', table: 't', rowId: 41 },
+      { operation: 'delete', table: 't', rowId: 41 },
+    ]);
+  });
+
+  it('keeps each driver in its own database', async () => {
+    const other = await openMemoryDriver('other.sqlite');
+    await db.run('INSERT INTO t (name) VALUES (?)', ['only here']);
+    await expect(other.query('SELECT * FROM t')).rejects.toThrow(/no such table/);
+    await other.close();
+  });
+});

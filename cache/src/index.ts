@@ -1,0 +1,2 @@
+export type * from './driver/CacheDriver';
+export { DatabaseError, DatabaseLockedError } from './driver/errors';
