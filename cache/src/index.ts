@@ -1,2 +1,3 @@
 export type * from './driver/CacheDriver';
 export { DatabaseError, DatabaseLockedError } from './driver/errors';
+export { openOpfsDriver } from './driver/opfsDriver';

@@ -34,6 +34,12 @@ export interface SqlExecutor {
   /** Runs one statement and returns what it changed. */
   run(sql: string, params?: SqlParams): Promise<RunResult>;
   /**
+   * Runs one statement once per parameter row, prepared once and sent in one message:
+   * the way to write many rows (a round trip to the worker costs about half a millisecond).
+   * `changes` is the sum over all rows.
+   */
+  batch(sql: string, rows: readonly SqlParams[]): Promise<RunResult>;
+  /**
    * Runs `fn` in a transaction. Called on the driver, it waits for the running transaction
    * and every earlier statement; called on a transaction's executor, it joins that transaction.
    * Commits when `fn` resolves, rolls back and rethrows when it rejects.

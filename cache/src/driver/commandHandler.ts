@@ -82,6 +82,25 @@ export function createCommandHandler(
         lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(conn)),
       };
     },
+    'sql.batch': ({ sql, rows, txId }) => {
+      checkTx(txId);
+      const conn = connection();
+      let changes = 0;
+      if (rows.length > 0) {
+        const statement = conn.prepare(sql);
+        try {
+          for (const row of rows) {
+            if (row.length > 0) statement.bind([...row]);
+            statement.stepReset();
+            changes += conn.changes();
+            statement.clearBindings();
+          }
+        } finally {
+          statement.finalize();
+        }
+      }
+      return { changes, lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(conn)) };
+    },
     'tx.begin': ({ txId }) => {
       if (openTx !== undefined) throw new DatabaseError(`Transaction ${openTx} is still open`);
       connection().exec('BEGIN');

@@ -11,6 +11,7 @@ export type WorkerCommands = {
   'sql.exec': { args: { sql: string; txId?: number }; result: void };
   'sql.query': { args: { sql: string; params: SqlParams; txId?: number }; result: SqlRow[] };
   'sql.run': { args: { sql: string; params: SqlParams; txId?: number }; result: RunResult };
+  'sql.batch': { args: { sql: string; rows: readonly SqlParams[]; txId?: number }; result: RunResult };
   'tx.begin': { args: { txId: number }; result: void };
   'tx.commit': { args: { txId: number }; result: void };
   'tx.rollback': { args: { txId: number }; result: void };

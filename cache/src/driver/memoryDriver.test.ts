@@ -32,6 +32,21 @@ describe('memory driver', () => {
     expect(await db.query('SELECT * FROM v')).toEqual([{ i: 7, r: 0.5, s: 'é', b: new Uint8Array([1, 2]), n: null }]);
   });
 
+  it('writes many rows with one prepared statement and counts their changes', async () => {
+    const result = await db.batch('INSERT INTO t (name) VALUES (?)', [['a'], ['b'], ['c']]);
+    expect(result.changes).toBe(3);
+    expect(result.lastInsertRowId).toBe(3);
+    expect(await names()).toEqual(['a', 'b', 'c']);
+    expect((await db.batch('DELETE FROM t WHERE name = ?', [])).changes).toBe(0);
+  });
+
+  it('rolls back a batch that fails part-way inside its transaction', async () => {
+    await expect(
+      db.transaction((tx) => tx.batch('INSERT INTO t (name) VALUES (?)', [['x'], ['y'], ['x']])),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await names()).toEqual([]);
+  });
+
   it('rolls back a failed transaction and lets waiting statements through afterwards', async () => {
     const failing = db.transaction(async (tx) => {
       await tx.run('INSERT INTO t (name) VALUES (?)', ['kept?']);

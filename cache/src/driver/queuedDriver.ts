@@ -40,6 +40,11 @@ export function createQueuedDriver(transport: DriverTransport): {
     return last;
   };
 
+  const batchVia = async (sql: string, rows: readonly SqlParams[], txId?: number): Promise<RunResult> => {
+    last = await send('sql.batch', { sql, rows, txId });
+    return last;
+  };
+
   const txExecutor = (txId: number, isOpen: () => boolean): SqlExecutor => {
     const guard = (): void => {
       if (!isOpen()) throw new DatabaseError(`Transaction ${txId} has ended`);
@@ -57,6 +62,10 @@ export function createQueuedDriver(transport: DriverTransport): {
         guard();
         return runVia(sql, params, txId);
       },
+      batch: async (sql, rows) => {
+        guard();
+        return batchVia(sql, rows, txId);
+      },
       // A nested transaction joins the outer one: it commits or rolls back with it.
       transaction: async (fn) => {
         guard();
@@ -70,6 +79,7 @@ export function createQueuedDriver(transport: DriverTransport): {
     exec: (sql) => schedule(() => send('sql.exec', { sql })),
     query: (sql: string, params: SqlParams = []): Promise<SqlRow[]> => schedule(() => send('sql.query', { sql, params })),
     run: (sql, params = []) => schedule(() => runVia(sql, params)),
+    batch: (sql, rows) => schedule(() => batchVia(sql, rows)),
     transaction: (fn) =>
       schedule(async () => {
         const txId = nextTxId++;

@@ -1,0 +1,14 @@
+// Benchmarks print figures; they never pass or fail, and they are not part of the tests.
+import { driverBench } from './driver.bench';
+import { printResults, type BenchResult } from './report';
+
+const suites: Record<string, () => Promise<BenchResult[]>> = {
+  driver: driverBench,
+};
+
+const only = process.argv.slice(2);
+for (const [name, suite] of Object.entries(suites)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  console.log(`\n# ${name}`);
+  printResults(await suite());
+}

@@ -1,0 +1,51 @@
+import type { OpenDriver } from './CacheDriver';
+import type { CommandArgs, CommandName, CommandResult, SendCommand, WorkerMessage } from './commands';
+import { deserializeError } from './errors';
+import { createQueuedDriver } from './queuedDriver';
+
+/**
+ * Opens `file` on the origin-private file system through the database worker. Rejects with
+ * `DatabaseLockedError` when another tab holds the database.
+ */
+export const openOpfsDriver = (async (file) => {
+  const worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module', name: 'sowmark-db' });
+  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let nextId = 1;
+
+  const send: SendCommand = <K extends CommandName>(command: K, args: CommandArgs<K>) =>
+    new Promise<CommandResult<K>>((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ id, command, args });
+    });
+
+  const { driver, emitUpdate } = createQueuedDriver({ send, dispose: () => worker.terminate() });
+
+  worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+    const message = event.data;
+    if (message.kind === 'update') {
+      emitUpdate(message.event);
+      return;
+    }
+    const pending = waiting.get(message.id);
+    waiting.delete(message.id);
+    if (message.ok) pending?.resolve(message.result);
+    else pending?.reject(deserializeError(message.error));
+  };
+  worker.onerror = (event) => {
+    const error = new Error(event.message || 'The database worker failed');
+    for (const pending of waiting.values()) pending.reject(error);
+    waiting.clear();
+  };
+
+  // Ask the browser not to evict the database under storage pressure; unsent notes live there.
+  void navigator.storage?.persist?.().catch(() => false);
+
+  try {
+    await send('db.open', { file });
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return driver;
+}) satisfies OpenDriver;

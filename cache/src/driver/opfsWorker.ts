@@ -1,0 +1,47 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { createCommandHandler, type CommandHandler } from './commandHandler';
+import type { WorkerMessage, WorkerRequest } from './commands';
+import { DatabaseLockedError, serializeError } from './errors';
+
+// The engine runs here, in a dedicated worker, on the `opfs-sahpool` VFS: it needs no
+// cross-origin-isolation headers (which would block aerial and WMS tiles of other hosts),
+// but it can be open in one tab only.
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (message: WorkerMessage): void => scope.postMessage(message);
+
+const handlerReady: Promise<CommandHandler> = sqlite3InitModule().then((sqlite3) =>
+  createCommandHandler(
+    sqlite3,
+    async (file) => {
+      let pool;
+      try {
+        pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'sowmark-pool' });
+      } catch (error) {
+        if (error instanceof Error && error.name === 'NoModificationAllowedError') throw new DatabaseLockedError();
+        throw error;
+      }
+      const db = new pool.OpfsSAHPoolDb(`/${file}`);
+      // WAL takes effect on this VFS only in exclusive locking mode; it makes a commit ~6x cheaper.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL;');
+      return db;
+    },
+    (event) => post({ kind: 'update', event }),
+  ),
+);
+
+// Requests are handled strictly one after another, in arrival order.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (message: MessageEvent<WorkerRequest>) => {
+  const { id, command, args } = message.data;
+  queue = queue.then(async () => {
+    try {
+      const handle = await handlerReady;
+      const result = await handle(command, args as never);
+      post({ kind: 'reply', id, ok: true, result });
+    } catch (error) {
+      post({ kind: 'reply', id, ok: false, error: serializeError(error) });
+    }
+  });
+};

@@ -1,0 +1,33 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+const messagesFor = async (filePath: string, code: string) => {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).map((message) => message.message);
+};
+
+describe('layer rule', () => {
+  it.each([
+    ['shared/src/fixture.ts', "import { FarmModel } from '@sowmark/models';", /shared is the bottom layer/],
+    ['models/src/fixture.ts', "import { Database } from '@sowmark/cache';", /models may use only shared/],
+    ['cache/src/fixture.ts', "import { t } from '@sowmark/localization';", /cache layer may use only models and shared/],
+    ['services/src/fixture.ts', "import { x } from '@sowmark/repository/sync';", /services layer may use only/],
+    ['repository/src/fixture.ts', "import { App } from '@sowmark/application';", /must not import screens/],
+    ['models/src/fixture.ts', "import { x } from '../../cache/src/database';", /never by a path out of the workspace/],
+  ])('rejects a wrong import in %s', async (filePath, code, message) => {
+    const messages = await messagesFor(filePath, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(message);
+  });
+
+  it.each([
+    ['models/src/fixture.ts', "import { logger } from '@sowmark/shared';"],
+    ['repository/src/fixture.ts', "import { Database } from '@sowmark/cache';\nimport { serializers } from '@sowmark/services';"],
+    ['application/src/fixture.ts', "import { t } from '@sowmark/localization';"],
+    ['cache/src/fixture.ts', "import { x } from '../models/rows';"],
+  ])('accepts an allowed import in %s', async (filePath, code) => {
+    expect(await messagesFor(filePath, code)).toEqual([]);
+  });
+});
