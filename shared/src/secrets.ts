@@ -1,0 +1,32 @@
+/** What a secret shows in text forms and log lines: no length, no characters of it. */
+export const secretMask = '***';
+
+// Names that hold secrets: passwords, tokens, API keys, the Authorization
+// header. Matched as a whole key or as the end of one ("accessToken",
+// "sowmarkApiKey", "new_password").
+const secretKey = String.raw`[A-Za-z_]*(?:password|passwd|token|api_?key|secret|authorization)`;
+
+// key: value   (record text forms: the value runs to the next ", " or ")")
+// key=value    (logfmt, query strings: the value runs to a blank, "&" or ",")
+// "key":"value" (JSON)
+const secretPattern = new RegExp(
+  String.raw`\b(${secretKey})("?)(?:(\s*=\s*)("(?:[^"\\]|\\.)*"|[^\s&,;)"]*)|(\s*:\s*)("(?:[^"\\]|\\.)*"|(?:(?!, )[^)}\]\n])*))`,
+  'gi',
+);
+
+/**
+ * The text with the value of every secret-named key replaced by the mask, as
+ * in "UserModel(apiKey: ***, …)" or "password=***". The logger applies it to
+ * every line it writes, so a secret that reaches a message is still not shown.
+ */
+export function maskSecrets(text: string): string {
+  return text.replace(
+    secretPattern,
+    (_match, key: string, quote: string, eq: string | undefined, eqValue: string | undefined, colon: string | undefined, colonValue: string | undefined) => {
+      const separator = eq ?? colon ?? '';
+      const original = eqValue ?? colonValue ?? '';
+      const masked = original.startsWith('"') ? `"${secretMask}"` : secretMask;
+      return `${key}${quote}${separator}${original === '' ? '' : masked}`;
+    },
+  );
+}
