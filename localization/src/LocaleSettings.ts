@@ -1,0 +1,78 @@
+import { AppLocale, AppLocaleUtils } from './AppLocale';
+import type { Translations } from './translationSet';
+
+export class LocaleSettingsError extends Error {
+  override readonly name = 'LocaleSettingsError';
+}
+
+// The process-wide current locale. Undefined until the first setLocale, and read as English
+// meanwhile; kept apart from the settings object so that making the object never changes it.
+let currentLocaleState: AppLocale | undefined;
+
+/**
+ * Holds the translation sets of all locales and knows which one is current. It stores
+ * nothing and tells no one of a change: remembering the chosen language across runs, and
+ * announcing a change to the screens, belong to the app's language service.
+ */
+export class LocaleSettings {
+  static #instance: LocaleSettings | undefined;
+
+  /** The one settings object; made at its first read, when all seven sets are built. */
+  static get instance(): LocaleSettings {
+    return (LocaleSettings.#instance ??= new LocaleSettings());
+  }
+
+  /** Makes `locale` current (nothing changes when it already is) and returns it. */
+  static setLocale(locale: AppLocale): AppLocale {
+    return LocaleSettings.instance.setLocale(locale);
+  }
+
+  readonly utils: AppLocaleUtils;
+  readonly translationMap: ReadonlyMap<AppLocale, Translations>;
+
+  private constructor() {
+    this.utils = AppLocaleUtils.instance;
+    this.translationMap = new Map(this.utils.locales.map((locale) => [locale, locale.build()]));
+  }
+
+  /** The locale last given to setLocale, or English before the first call. */
+  get currentLocale(): AppLocale {
+    return currentLocaleState ?? this.utils.baseLocale;
+  }
+
+  /** The current locale's root set: what `t` reads. */
+  get currentTranslations(): Translations {
+    return this.translationsOf(this.currentLocale);
+  }
+
+  setLocale(locale: AppLocale): AppLocale {
+    if (locale !== this.currentLocale) currentLocaleState = locale;
+    return locale;
+  }
+
+  translationsOf(locale: AppLocale): Translations {
+    const translations = this.translationMap.get(locale);
+    // Every locale's set is built with the settings object, so this cannot happen.
+    if (translations === undefined) throw new LocaleSettingsError(`no translations for ${locale.toString()}`);
+    return translations;
+  }
+}
+
+const current = (): Translations => LocaleSettings.instance.currentTranslations;
+
+/**
+ * The texts of the current language: `t.change_note.save`, `t.ok`,
+ * `t.change_note.added_n_of_n_photos({ added: 2, max: 5 })`. Every read goes to the set that
+ * is current at that moment, so a text read after a switch of language is in the new one.
+ */
+// The proxy's target is never read: every trap forwards to the current set.
+export const t: Translations = new Proxy({} as Translations, {
+  get: (_target, key) => Reflect.get(current(), key),
+  has: (_target, key) => Reflect.has(current(), key),
+  ownKeys: () => Reflect.ownKeys(current()),
+  getOwnPropertyDescriptor: (_target, key) => {
+    const descriptor = Reflect.getOwnPropertyDescriptor(current(), key);
+    // A proxy may not report a property that its target lacks as non-configurable.
+    return descriptor === undefined ? undefined : { ...descriptor, configurable: true };
+  },
+});
