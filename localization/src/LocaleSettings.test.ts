@@ -90,5 +90,7 @@ describe('LocaleSettings', () => {
     expect('change_note' in t).toBe(true);
     expect({ ...t }.ok).toBe('\u041e\u041a');
     expect(() => Object.assign(t.change_note, { save: 'changed' })).toThrow(TypeError);
+    expect(() => Object.assign(t, { ok: 'changed' })).toThrow(TypeError);
+    expect(t.ok).toBe('\u041e\u041a');
   });
 });

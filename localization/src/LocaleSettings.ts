@@ -65,9 +65,13 @@ const current = (): Translations => LocaleSettings.instance.currentTranslations;
  * `t.change_note.added_n_of_n_photos({ added: 2, max: 5 })`. Every read goes to the set that
  * is current at that moment, so a text read after a switch of language is in the new one.
  */
-// The proxy's target is never read: every trap forwards to the current set.
+// The proxy's target is never read: every trap forwards to the current set, and writes are
+// refused (in strict code they throw) as they are on the frozen sets themselves.
 export const t: Translations = new Proxy({} as Translations, {
   get: (_target, key) => Reflect.get(current(), key),
+  set: () => false,
+  defineProperty: () => false,
+  deleteProperty: () => false,
   has: (_target, key) => Reflect.has(current(), key),
   ownKeys: () => Reflect.ownKeys(current()),
   getOwnPropertyDescriptor: (_target, key) => {

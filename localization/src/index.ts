@@ -3,7 +3,6 @@ export { LocaleSettings, LocaleSettingsError, t } from './LocaleSettings';
 export type { BuildOptions, TranslationLookup, Translations } from './translationSet';
 export type {
   EntryAt,
-  Formatter,
   KeyPath,
   TranslationEntry,
   TranslationOverrides,

@@ -1,8 +1,5 @@
 import type { en } from './locales/en';
 
-/** A parameterised text: takes its named arguments and joins them into fixed pieces. */
-export type Formatter<Args> = (args: Args) => string;
-
 type DeepReadonly<T> = T extends (args: never) => string ? T : { readonly [K in keyof T]: DeepReadonly<T[K]> };
 
 /**
