@@ -1,13 +1,20 @@
 import { useEffect, useState } from 'react';
 import { DatabaseLockedError, openOpfsDriver } from '@sowmark/cache';
+import { t } from '@sowmark/localization';
 
 type DatabaseState = 'opening' | 'open' | 'locked' | 'failed';
 
-const messages: Record<DatabaseState, string> = {
-  opening: 'Opening the local database…',
-  open: 'SowMark is ready.',
-  locked: 'SowMark is already open in another tab. Close it there to use it here.',
-  failed: 'The local database could not be opened.',
+const message = (state: DatabaseState): string => {
+  switch (state) {
+    case 'locked':
+      return t.local_database.already_open_in_another_tab;
+    case 'opening':
+      return 'Opening the local database…';
+    case 'open':
+      return 'SowMark is ready.';
+    case 'failed':
+      return 'The local database could not be opened.';
+  }
 };
 
 export function App() {
@@ -21,7 +28,7 @@ export function App() {
   return (
     <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
       <h1>SowMark</h1>
-      <p role="status">{messages[state]}</p>
+      <p role="status">{message(state)}</p>
     </main>
   );
 }
