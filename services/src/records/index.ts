@@ -17,6 +17,7 @@ export { BOOL, DOUBLE, INT, JSON_VALUE, STRING, scalarSerializers } from './scal
 export {
   UNKNOWN_MEMBER,
   defineSchemaEnum,
+  type AnySchemaEnum,
   reservedEnumMemberNames,
   type SchemaEnum,
   type SchemaEnumMember,

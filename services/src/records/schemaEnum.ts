@@ -36,6 +36,9 @@ export interface SchemaEnumApi<E extends string, N extends string> extends TypeK
 
 export type SchemaEnum<E extends string, N extends string> = SchemaEnumApi<E, N | Unknown> & Members<E, N | Unknown>;
 
+/** Any schema enumeration, for code that handles members without knowing which enumeration. */
+export type AnySchemaEnum = SchemaEnumApi<string, string>;
+
 /** The member type of a schema enumeration, discriminated by `name`. */
 export type SchemaEnumMember<T> = T extends { readonly values: readonly (infer M)[] } ? M : never;
 

@@ -1,0 +1,5 @@
+// The services layer: the back end's schema records and the registry that converts them.
+export * from './records';
+export { DATE_TIME, DateTimeSerializer, formatUtcDateTime, parseDateTime } from './serializers/DateTimeSerializer';
+export * from '../graphql/__generated__/sowmark_schema.schema.gql';
+export { serializers } from '../graphql/__generated__/serializers.gql';
