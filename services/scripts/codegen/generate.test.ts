@@ -33,9 +33,7 @@ describe('codegen', () => {
     ['a scalar it has no type for', 'scalar Money input A { price: Money }', 'No record type for the scalar Money'],
     ['a field name that builders use', 'input A { build: String }', 'GA: the name "build" is reserved by the record runtime'],
     ['a member name that enumerations use', 'enum A { values }', 'GA: the name "values" is reserved by the record runtime'],
-    ['operation documents it cannot generate yet', 'enum A { X }', 'No generator for operation documents yet: ops.graphql'],
   ])('refuses %s', (_case, schema, message) => {
-    const documents = message.includes('ops.graphql') ? [{ path: 'ops.graphql', text: 'query Q { a }' }] : [];
-    expect(() => generate({ schema, documents })).toThrow(message);
+    expect(() => generate({ schema, documents: [] })).toThrow(message);
   });
 });

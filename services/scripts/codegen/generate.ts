@@ -1,8 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildASTSchema, parse } from 'graphql';
-import { declarationsOf, emitModule, emitRegistry } from './emit';
+import { RUNTIME_PATHS, declarationsOf, emitModule, emitRegistry, type RuntimePaths } from './emit';
 import type { ModuleModel } from './model';
+import { operationModules } from './operationModules';
 import { schemaModule } from './schemaModule';
 
 /** The generator's inputs: the schema and the operation documents beside it. */
@@ -15,20 +16,19 @@ export interface CodegenInputs {
 export const SCHEMA_MODULE = 'sowmark_schema.schema.gql';
 export const REGISTRY_MODULE = 'serializers.gql';
 
-/** Every generated file by its name under __generated__/, its text byte for byte. */
-export function generate(inputs: CodegenInputs): Map<string, string> {
+/**
+ * Every generated file by its name under __generated__/, its text byte for byte.
+ * @param paths where the files import the runtime from, default as seen from __generated__/
+ */
+export function generate(inputs: CodegenInputs, paths: RuntimePaths = RUNTIME_PATHS): Map<string, string> {
   const sdl = parse(inputs.schema);
   const schema = buildASTSchema(sdl);
   const modules: ModuleModel[] = [schemaModule(SCHEMA_MODULE, schema, sdl)];
-  if (inputs.documents.length > 0) {
-    // Operation documents get their variables and result records here, through the same
-    // emitter; until then a document would silently produce nothing, so refuse it.
-    throw new Error(`No generator for operation documents yet: ${inputs.documents.map((d) => d.path).join(', ')}`);
-  }
+  for (const { path, text } of inputs.documents) modules.push(...operationModules(schema, path, parse(text)));
   const declarations = declarationsOf(modules);
   const files = new Map<string, string>();
-  for (const module of modules) files.set(`${module.fileName}.ts`, emitModule(module, declarations));
-  files.set(`${REGISTRY_MODULE}.ts`, emitRegistry(modules));
+  for (const module of modules) files.set(`${module.fileName}.ts`, emitModule(module, declarations, paths));
+  files.set(`${REGISTRY_MODULE}.ts`, emitRegistry(modules, paths));
   return files;
 }
 
