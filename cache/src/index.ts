@@ -1,3 +1,28 @@
 export type * from './driver/CacheDriver';
 export { DatabaseError, DatabaseLockedError } from './driver/errors';
 export { openOpfsDriver } from './driver/opfsDriver';
+export { Database, migrate, type DaoClass } from './Database';
+export { registerDaos, cacheDaos } from './bootstrapper';
+export * from './models/rows';
+export * from './models/companions';
+export {
+  DoubleListConverter,
+  StringListConverter,
+  NumConverter,
+  EnumConverter,
+  NullableEnumConverter,
+  ObjectConverter,
+  ObjectListConverter,
+  StoredFormError,
+  type JsonCodec,
+} from './models/converters';
+export { allSchemas, type AnyTableSchema, type SchemaTables } from './models/schema';
+export { Table, excludedAlias, type ReadOptions, type Statement, type TableColumns } from './table/Table';
+export { Column } from './table/Column';
+export { SqlExpression, sql, and, or } from './table/SqlExpression';
+export { Value } from './table/Value';
+export { IntegrityError, RowReadError, RowCountError, type IntegrityFailure } from './table/errors';
+export type { Insertable } from './table/Insertable';
+export type { ColumnMap, ColumnValue } from './table/sqlText';
+export type { CompanionInsert, CompanionInit, Companion } from './table/defineCompanion';
+export type { RowRecord, RowInit } from './table/defineTable';

@@ -1,0 +1,298 @@
+import type { CacheDriver, OpenDriver, RunResult, SqlExecutor, SqlParams, SqlRow } from './driver/CacheDriver';
+import { openOpfsDriver } from './driver/opfsDriver';
+import {
+  asAppliedDatasets,
+  attributesJsons,
+  fieldSatelliteImages,
+  satelliteImages,
+  soilDatasets,
+  statistics,
+  topographyMaps,
+  vectorAnalysisMaps,
+  yieldDatasets,
+} from './models/datasetTables';
+import { centroids, farms, fields, geoMaps } from './models/farmTables';
+import { comments, notePhotos, notes, photos } from './models/noteTables';
+import type {
+  $FarmsTable,
+  $FieldsTable,
+  $SoilDatasetsTable,
+  $YieldDatasetsTable,
+  $FieldSatelliteImagesTable,
+  $VectorAnalysisMapsTable,
+  $TopographyMapsTable,
+  $AsAppliedDatasetsTable,
+  $CentroidsTable,
+  $GeoMapsTable,
+  $NotesTable,
+  $CommentsTable,
+  $AttributesJsonsTable,
+  $SatelliteImagesTable,
+  $StatisticsTable,
+  $LastSelectedTable,
+  $UsersTable,
+  $CurrentApplicationLanguagesTable,
+  $PhotosTable,
+  $NotePhotosTable,
+} from './models/rows';
+import { allSchemas, type AnyTableSchema, type SchemaTables } from './models/schema';
+import { currentApplicationLanguages, lastSelected, users } from './models/userTables';
+import type { Insertable } from './table/Insertable';
+import type { SqlExpression } from './table/SqlExpression';
+import { Table } from './table/Table';
+import type { ColumnSpecs } from './table/TableSchema';
+
+/** A data-access object class: made once per database, over that database. */
+export type DaoClass<T> = new (database: Database) => T;
+
+/**
+ * The one local database of the app: the file, its schema version with the
+ * wipe-and-recreate rule, the twenty tables and the batch writes every data-access object
+ * uses. The connection opens at the first statement, not when the object is made.
+ */
+export class Database implements SqlExecutor {
+  static readonly fileName = 'db55.sqlite';
+  static readonly schemaVersion = 131;
+
+  private connection: Promise<CacheDriver> | undefined;
+  private readonly tableObjects = new Map<AnyTableSchema, Table<ColumnSpecs, unknown>>();
+  private readonly daoObjects = new Map<DaoClass<unknown>, unknown>();
+
+  /** Prefer {@link Database.connect}; the constructor is public so that the class can key the service locator. */
+  constructor(private readonly openDriver: OpenDriver) {}
+
+  /**
+   * Makes the database without touching the file; it opens at its first statement.
+   * @param openDriver how the file is opened, default the worker on the origin-private file system
+   */
+  static connect(openDriver: OpenDriver = openOpfsDriver): Database {
+    return new Database(openDriver);
+  }
+
+  // The database's one object of each table, in schema order.
+
+  get farms(): $FarmsTable {
+    return this.table(farms.schema);
+  }
+
+  get fields(): $FieldsTable {
+    return this.table(fields.schema);
+  }
+
+  get soilDatasets(): $SoilDatasetsTable {
+    return this.table(soilDatasets.schema);
+  }
+
+  get yieldDatasets(): $YieldDatasetsTable {
+    return this.table(yieldDatasets.schema);
+  }
+
+  get fieldSatelliteImages(): $FieldSatelliteImagesTable {
+    return this.table(fieldSatelliteImages.schema);
+  }
+
+  get vectorAnalysisMaps(): $VectorAnalysisMapsTable {
+    return this.table(vectorAnalysisMaps.schema);
+  }
+
+  get topographyMaps(): $TopographyMapsTable {
+    return this.table(topographyMaps.schema);
+  }
+
+  get asAppliedDatasets(): $AsAppliedDatasetsTable {
+    return this.table(asAppliedDatasets.schema);
+  }
+
+  get centroids(): $CentroidsTable {
+    return this.table(centroids.schema);
+  }
+
+  get geoMaps(): $GeoMapsTable {
+    return this.table(geoMaps.schema);
+  }
+
+  get notes(): $NotesTable {
+    return this.table(notes.schema);
+  }
+
+  get comments(): $CommentsTable {
+    return this.table(comments.schema);
+  }
+
+  get attributesJsons(): $AttributesJsonsTable {
+    return this.table(attributesJsons.schema);
+  }
+
+  get satelliteImages(): $SatelliteImagesTable {
+    return this.table(satelliteImages.schema);
+  }
+
+  get statistics(): $StatisticsTable {
+    return this.table(statistics.schema);
+  }
+
+  get lastSelected(): $LastSelectedTable {
+    return this.table(lastSelected.schema);
+  }
+
+  get users(): $UsersTable {
+    return this.table(users.schema);
+  }
+
+  get currentApplicationLanguages(): $CurrentApplicationLanguagesTable {
+    return this.table(currentApplicationLanguages.schema);
+  }
+
+  get photos(): $PhotosTable {
+    return this.table(photos.schema);
+  }
+
+  get notePhotos(): $NotePhotosTable {
+    return this.table(notePhotos.schema);
+  }
+
+  /** Every table object, in schema order: the order of creation, re-creation and clearing. */
+  get allTables(): readonly Table<ColumnSpecs, unknown>[] {
+    return allSchemas.map((schema) => this.table(schema));
+  }
+
+  /** The database's one object of a table, made at its first read. */
+  table<S extends AnyTableSchema>(schema: S): SchemaTables<S> {
+    let table = this.tableObjects.get(schema);
+    if (table === undefined) {
+      table = new Table(schema, this);
+      this.tableObjects.set(schema, table);
+    }
+    // The map holds, for each schema, the table object made from that schema.
+    return table as SchemaTables<S>;
+  }
+
+  /** The database's one object of a data-access class, made at its first read. */
+  dao<T>(daoClass: DaoClass<T>): T {
+    let dao = this.daoObjects.get(daoClass) as T | undefined;
+    if (dao === undefined) {
+      dao = new daoClass(this);
+      this.daoObjects.set(daoClass, dao);
+    }
+    return dao;
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.open().then((driver) => driver.exec(sql));
+  }
+
+  query(sql: string, params?: SqlParams): Promise<SqlRow[]> {
+    return this.open().then((driver) => driver.query(sql, params));
+  }
+
+  run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return this.open().then((driver) => driver.run(sql, params));
+  }
+
+  batch(sql: string, rows: readonly SqlParams[]): Promise<RunResult> {
+    return this.open().then((driver) => driver.batch(sql, rows));
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.open().then((driver) => driver.transaction(fn));
+  }
+
+  /**
+   * Upserts the rows of one table, in the given order, in one transaction (or in the
+   * transaction of `via`). Every row passes the integrity check before anything is written, so
+   * one failing row leaves the whole call unwritten. A column a row leaves out keeps its stored
+   * value in an existing row.
+   */
+  async batchInsert<C extends ColumnSpecs, R>(
+    table: Table<C, R>,
+    rows: readonly Insertable<C>[],
+    via: SqlExecutor = this,
+  ): Promise<void> {
+    const statements = rows.map((row) => table.upsertStatement(table.validatedColumns(row, true)));
+    if (statements.length === 0) return;
+    await via.transaction(async (tx) => {
+      // Consecutive rows that write the same columns share one prepared statement.
+      let start = 0;
+      while (start < statements.length) {
+        const sql = statements[start]!.sql;
+        let end = start + 1;
+        while (end < statements.length && statements[end]!.sql === sql) end++;
+        await tx.batch(sql, statements.slice(start, end).map((statement) => statement.params));
+        start = end;
+      }
+    });
+  }
+
+  /** Deletes the rows of one table that match `where`, in one statement and one transaction; gives the rows deleted. */
+  async batchDelete<C extends ColumnSpecs, R>(
+    table: Table<C, R>,
+    where: SqlExpression,
+    via: SqlExecutor = this,
+  ): Promise<number> {
+    const { sql, params } = table.deleteStatement(where);
+    return via.transaction(async (tx) => (await tx.run(sql, params)).changes);
+  }
+
+  /**
+   * Empties every table in one transaction, parents first; tables, version and file stay.
+   * AUTOINCREMENT keeps its counter, so queued photo identifiers are not handed out again.
+   */
+  async deleteAllData(via: SqlExecutor = this): Promise<void> {
+    const tables = this.allTables;
+    await via.transaction(async (tx) => {
+      for (const table of tables) {
+        const { sql, params } = table.deleteStatement();
+        await tx.run(sql, params);
+      }
+    });
+  }
+
+  /** Opens the file once, on the first statement; a failed opening is tried again by the next statement. */
+  private open(): Promise<CacheDriver> {
+    this.connection ??= this.openAndMigrate().catch((error: unknown) => {
+      this.connection = undefined;
+      throw error;
+    });
+    return this.connection;
+  }
+
+  private async openAndMigrate(): Promise<CacheDriver> {
+    const driver = await this.openDriver(Database.fileName);
+    try {
+      await migrate(driver, this.allTables);
+    } catch (error) {
+      // Free the file (in the browser, the worker's hold on it) so that the next attempt can open it.
+      await driver.close().catch(() => undefined);
+      throw error;
+    }
+    return driver;
+  }
+}
+
+/**
+ * The version check on an open connection, before any other statement: a new file gets the
+ * tables; a file of any other version than ours loses every table of the schema, which is
+ * created again empty; ours is left alone. Foreign keys are then switched on (they are per
+ * connection and off by default), and the version is written last, so a failure on the way
+ * leaves the old version and the next run starts over.
+ */
+export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnSpecs, unknown>[]): Promise<void> {
+  const stored = Number((await driver.query('PRAGMA user_version;'))[0]?.['user_version'] ?? 0);
+  if (stored !== Database.schemaVersion) {
+    // One transaction: a half-done wipe is never left behind, and one commit is far cheaper than forty.
+    await driver.transaction(async (tx) => {
+      for (const table of tables) {
+        if (stored !== 0) {
+          try {
+            await tx.exec(`DROP TABLE ${table.sqlName};`);
+          } catch {
+            // The old file may lack this table; it is created below either way.
+          }
+        }
+        await tx.exec(table.createStatement);
+      }
+    });
+  }
+  await driver.exec('PRAGMA foreign_keys = ON');
+  if (stored !== Database.schemaVersion) await driver.exec(`PRAGMA user_version = ${Database.schemaVersion};`);
+}

@@ -1,0 +1,102 @@
+import { AnalysisMapType, NoteType, VectorAnalysisMapType } from '@sowmark/models';
+import { DateTime } from '@sowmark/shared';
+import type { CacheDriver, OpenDriver } from '../driver/CacheDriver';
+import { openMemoryDriver } from '../driver/memoryDriver';
+import { Database } from '../Database';
+import {
+  FieldsCompanion,
+  NotePhotosCompanion,
+  NotesCompanion,
+  PhotosCompanion,
+  SoilDatasetsCompanion,
+  VectorAnalysisMapsCompanion,
+} from '../models/companions';
+import { Comment, Farm } from '../models/rows';
+import type { notes } from '../models/noteTables';
+import type { CompanionInsert } from '../table/defineCompanion';
+import { Value } from '../table/Value';
+
+// Small rows for tests of the database and of the data-access objects built on it.
+
+/** A fresh in-memory database; it opens at its first statement like the real one. */
+export const openTestDatabase = (): Database => Database.connect(openMemoryDriver);
+
+/** An already open driver handed to the database as its file (to prepare an "old file" first). */
+export const existingFile = (driver: CacheDriver): OpenDriver => () => Promise.resolve(driver);
+
+export const createdAt = DateTime.local(2024, 3, 5, 14, 7, 9);
+
+export const farmRow = (uuid = 'farm-1'): Farm => new Farm({ uuid, userUuid: 'user-1', name: `Farm ${uuid}` });
+
+export const fieldRow = (uuid = 'field-1', farmUuid = 'farm-1'): FieldsCompanion =>
+  FieldsCompanion.insert({ uuid, farmUuid, name: `Field ${uuid}` });
+
+export const zonesMapRow = (uuid = 'zones-1', fieldUuid = 'field-1'): VectorAnalysisMapsCompanion =>
+  VectorAnalysisMapsCompanion.insert({
+    uuid,
+    name: `Zones ${uuid}`,
+    fieldUuid,
+    boundingBox: [12.5, 47, 12.6, 47.1],
+    area: 10.5,
+    analysisType: AnalysisMapType.satellite,
+    type: VectorAnalysisMapType.seeding,
+  });
+
+export const soilDatasetRow = (uuid = 'soil-1', fieldUuid = 'field-1'): SoilDatasetsCompanion =>
+  SoilDatasetsCompanion.insert({
+    uuid,
+    fieldUuid,
+    name: `Soil ${uuid}`,
+    attributesUrl: 'https://maps.test/soil/attributes',
+    vectorUrl: 'https://maps.test/soil/vector',
+    attributes: ['ph', 'clay'],
+    boundingBox: [12.5, 47, 12.6, 47.1],
+  });
+
+type NoteInsert = CompanionInsert<typeof notes.schema.columns>;
+
+export const noteRow = (uuid = 'local-note-1', fieldUuid = 'field-1', changes: Partial<NoteInsert> = {}): NotesCompanion =>
+  NotesCompanion.insert({
+    uuid,
+    fieldUuid,
+    comment: 'Weeds by the gate',
+    title: 'Weeds',
+    isLocal: true,
+    type: NoteType.real,
+    createdDate: createdAt,
+    updatedDate: createdAt,
+    centroidLatitude: 47.05,
+    centroidLongitude: 12.55,
+    completed: false,
+    ...changes,
+  });
+
+export const commentRow = (uuid = 'comment-1', noteUuid = 'local-note-1', fieldUuid = 'field-1'): Comment =>
+  new Comment({ uuid, txt: `Comment ${uuid}`, createdDate: createdAt, noteUuid, fieldUuid, isLocal: true });
+
+export const queuedPhotoRow = (noteUuid = 'local-note-1', commentUuid?: string, bytes = [1, 2, 3]): PhotosCompanion =>
+  PhotosCompanion.insert({
+    data: new Uint8Array(bytes),
+    noteUuid,
+    ...(commentUuid === undefined ? {} : { commentUuid: Value.of(commentUuid) }),
+  });
+
+export const notePhotoRow = (uuid = 'photo-1', noteUuid = 'note-1', commentUuid?: string): NotePhotosCompanion =>
+  NotePhotosCompanion.insert({
+    uuid,
+    url: `https://photos.test/${uuid}.jpg`,
+    noteUuid,
+    ...(commentUuid === undefined ? {} : { commentUuid: Value.of(commentUuid) }),
+  });
+
+/** A farm with one field, ready for notes and maps. */
+export async function seedField(db: Database, fieldUuid = 'field-1', farmUuid = 'farm-1'): Promise<void> {
+  await db.batchInsert(db.farms, [farmRow(farmUuid)]);
+  await db.batchInsert(db.fields, [fieldRow(fieldUuid, farmUuid)]);
+}
+
+/** Counts the rows of a table (by SQL name). */
+export async function countRows(db: Database, sqlName: string): Promise<number> {
+  const rows = await db.query(`SELECT COUNT(*) AS n FROM "${sqlName}"`);
+  return Number(rows[0]?.['n'] ?? 0);
+}
