@@ -1,0 +1,49 @@
+// A bare page that drives the local database in the worker on the origin-private file system.
+import type { CacheDriver } from '../driver/CacheDriver';
+import { openOpfsDriver } from '../driver/opfsDriver';
+import { Database } from '../Database';
+import { Farm } from '../models/rows';
+
+export interface OpenedDatabase {
+  readonly version: number;
+  readonly tables: readonly string[];
+  readonly farms: readonly string[];
+}
+
+const tablesOf = async (executor: Pick<CacheDriver, 'query'>): Promise<string[]> =>
+  (await executor.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((row) => String(row['name']));
+
+let database: Database | undefined;
+
+const cacheHarness = {
+  /** Writes an old file directly through the driver, then lets it go so the database can open it. */
+  async writeOldFile(statements: string): Promise<void> {
+    const driver = await openOpfsDriver(Database.fileName);
+    await driver.exec(statements);
+    await driver.close();
+  },
+
+  /** Opens the app's database (at its first statement) and reports what the file holds. */
+  async openDatabase(): Promise<OpenedDatabase> {
+    database = Database.connect();
+    const farms = (await database.farms.select()).map((farm) => farm.uuid);
+    const version = Number((await database.query('PRAGMA user_version'))[0]?.['user_version']);
+    return { version, tables: await tablesOf(database), farms };
+  },
+
+  async addFarm(uuid: string): Promise<void> {
+    if (!database) throw new Error('open the database first');
+    await database.batchInsert(database.farms, [new Farm({ uuid, userUuid: 'user-1', name: uuid })]);
+  },
+};
+
+export type CacheHarness = typeof cacheHarness;
+
+declare global {
+  interface Window {
+    cacheHarness: CacheHarness;
+  }
+}
+
+window.cacheHarness = cacheHarness;
+document.getElementById('status')!.textContent = 'ready';
