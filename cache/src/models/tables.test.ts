@@ -303,3 +303,30 @@ describe('defaults and row mapping', () => {
     expect((await db.users.selectSingle()).apiKey).toBe('secret-key');
   });
 });
+
+describe('statements and table objects', () => {
+  it('upserts on the primary key with the columns the row supplies, set from "excluded"', () => {
+    const db = openTestDatabase();
+    const row = new GeoMap({ key: 'k', fieldUuid: 'f', url: 'u', shortName: 's', classes: [], hexColorCodes: [] });
+    expect(db.geoMaps.upsertStatement(row.toColumns())).toEqual({
+      sql:
+        'INSERT INTO "geo_maps" ("key", "field_uuid", "url", "short_name", "classes", "hex_color_codes") VALUES (?, ?, ?, ?, ?, ?)' +
+        ' ON CONFLICT("key", "url", "field_uuid") DO UPDATE SET "key" = "excluded"."key", "field_uuid" = "excluded"."field_uuid",' +
+        ' "url" = "excluded"."url", "short_name" = "excluded"."short_name", "classes" = "excluded"."classes",' +
+        ' "hex_color_codes" = "excluded"."hex_color_codes"',
+      params: ['k', 'f', 'u', 's', '', ''],
+    });
+  });
+
+  it('qualifies the columns of an alias by its name and tells table objects apart by it', () => {
+    const db = openTestDatabase();
+    const excluded = db.notes.createAlias('excluded');
+    expect(excluded.columns.uuid.qualifiedName).toBe('"excluded"."uuid"');
+    expect(db.notes.columns.uuid.qualifiedName).toBe('"notes"."uuid"');
+    expect(excluded.equals(db.notes.createAlias('excluded'))).toBe(true);
+    expect(excluded.hashCode()).toBe(db.notes.createAlias('excluded').hashCode());
+    expect(excluded.equals(db.notes)).toBe(false);
+    expect(db.notes.equals(db.comments)).toBe(false);
+    expect(db.notes).toBe(db.notes);
+  });
+});
