@@ -1,9 +1,11 @@
 // Benchmarks print figures; they never pass or fail, and they are not part of the tests.
+import { databaseBench } from '@sowmark/cache/database.bench';
 import { driverBench } from './driver.bench';
 import { printResults, type BenchResult } from './report';
 
 const suites: Record<string, () => Promise<BenchResult[]>> = {
   driver: driverBench,
+  database: databaseBench,
 };
 
 const only = process.argv.slice(2);

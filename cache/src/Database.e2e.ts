@@ -1,65 +1,24 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from '../../e2e/browser';
 import { allSchemas } from './models/schema';
 
 // The wipe-and-recreate rule against the real worker database on the origin-private file
 // system, which Node cannot reach.
 
-const pages: InlineConfig = {
-  configFile: false,
-  root: fileURLToPath(new URL('./e2e', import.meta.url)),
-  logLevel: 'warn',
-  build: {
-    outDir: fileURLToPath(new URL('../../.e2e-dist/cache-pages', import.meta.url)),
-    emptyOutDir: true,
-    rollupOptions: { input: { database: fileURLToPath(new URL('./e2e/database.html', import.meta.url)) } },
-  },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-};
-
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-let server: PreviewServer;
 let browser: Browser;
-let pageUrl: string;
+const pageUrl = () => new URL('database.html', inject('pagesUrl')).href;
 
 beforeAll(async () => {
-  await build(pages);
-  server = await preview({ ...pages, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-  pageUrl = new URL('database.html', server.resolvedUrls?.local[0]).href;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
 });
 
 const load = async (page: Page): Promise<void> => {
-  await page.goto(pageUrl);
+  await page.goto(pageUrl());
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
 };
 

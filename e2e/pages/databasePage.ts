@@ -1,8 +1,7 @@
 // A bare page that drives the local database in the worker on the origin-private file system.
-import type { CacheDriver } from '../driver/CacheDriver';
-import { openOpfsDriver } from '../driver/opfsDriver';
-import { Database } from '../Database';
-import { Farm } from '../models/rows';
+import { openOpfsDriver, type CacheDriver } from '@sowmark/cache';
+import { Database } from '@sowmark/cache/Database';
+import { Farm } from '@sowmark/cache/models/rows';
 
 export interface OpenedDatabase {
   readonly version: number;
