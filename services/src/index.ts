@@ -3,3 +3,13 @@ export * from './records';
 export { DATE_TIME, DateTimeSerializer, formatUtcDateTime, parseDateTime } from './serializers/DateTimeSerializer';
 export * from '../graphql/__generated__/sowmark_schema.schema.gql';
 export { serializers } from '../graphql/__generated__/serializers.gql';
+export {
+  FetchPolicy,
+  Operation,
+  RequestContext,
+  isFetchPolicy,
+  type AnyOperationRequest,
+  type ExecRequest,
+  type OperationRequest,
+  type UpdateResult,
+} from './client/operation';
