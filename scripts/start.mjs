@@ -11,7 +11,7 @@ if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci']);
 run('npx', ['vite', 'build', 'application']);
 
 const children = [];
-if (existsSync('dev-backend/start.ts')) children.push(spawn('npx', ['tsx', 'dev-backend/start.ts'], { stdio: 'inherit' }));
+if (existsSync('dev-backend/src/start.ts')) children.push(spawn('npx', ['tsx', 'dev-backend/src/start.ts'], { stdio: 'inherit' }));
 children.push(spawn('npx', ['vite', 'preview', 'application'], { stdio: 'inherit' }));
 
 const stop = () => {

@@ -1,0 +1,272 @@
+// The stand-in's demo data: one user with two farms of a few fields, each field carrying
+// every kind of map the app shows, scouting notes with comments and photos, and satellite
+// images over the last six years. Made deterministically, so that tests can name things.
+
+export interface DemoGeoMap {
+  url: string;
+  shortName: string;
+  classes: number[];
+  hexColorCodes: string[];
+  geoMapType: 'ORIGIN' | 'THUMBNAIL';
+}
+
+export interface DemoCentroid {
+  latitude: number;
+  longitude: number;
+}
+
+export interface DemoPhoto {
+  uuid: string;
+  url: string;
+  noteUuid: string;
+  commentUuid?: string;
+}
+
+export interface DemoComment {
+  uuid: string;
+  fieldUuid: string;
+  noteUuid: string;
+  text: string;
+  createdDate: string;
+  photos: DemoPhoto[];
+}
+
+export interface DemoNote {
+  uuid: string;
+  fieldUuid: string;
+  centroid: DemoCentroid;
+  createdDate: string;
+  updatedDate: string;
+  type: 'PLANNED' | 'REAL';
+  title: string;
+  comment: string;
+  completed: boolean;
+  comments: DemoComment[];
+  vectorAnalysisMapUuid?: string;
+  soilDatasetUuid?: string;
+  photos: DemoPhoto[];
+}
+
+export interface DemoDataset {
+  uuid: string;
+  fieldUuid: string;
+  name: string;
+  number: number;
+  status: string;
+  attributes: string[];
+  centroid: DemoCentroid;
+  boundingBox: number[];
+  geoMaps: DemoGeoMap[];
+}
+
+export interface DemoZonesMap {
+  uuid: string;
+  fieldUuid: string;
+  name: string;
+  status: string;
+  type: string;
+  analysisType: string;
+  variabilityFactor: number;
+  areaSquareMeters: number;
+  centroid: DemoCentroid;
+  boundingBox: number[];
+  geoMaps: DemoGeoMap[];
+}
+
+export interface DemoSatelliteImage {
+  uuid: string;
+  fieldUuid: string;
+  acquisitionDate: string;
+  cloudFreeLand: number;
+  ndviAverage: number;
+  provider: string;
+  recomendedForMutliYearAnalytics: boolean;
+  centroid: DemoCentroid;
+  geoMaps: DemoGeoMap[];
+}
+
+export interface DemoField {
+  uuid: string;
+  farmUuid: string;
+  name: string;
+  status: string;
+  boundingBox: number[];
+  centroid: DemoCentroid;
+  geoMaps: DemoGeoMap[];
+  notes: DemoNote[];
+  zonesMaps: DemoZonesMap[];
+  soilDatasets: DemoDataset[];
+  yieldDatasets: (DemoDataset & { statistics: { attribute: string; avg: number }[] })[];
+  asAppliedDatasets: DemoDataset[];
+  topographyMaps: (DemoDataset & { source: string })[];
+  satelliteImages: DemoSatelliteImage[];
+}
+
+export interface DemoFarm {
+  uuid: string;
+  userUuid: string;
+  name: string;
+  fields: DemoField[];
+}
+
+export interface DemoData {
+  userUuid: string;
+  farms: DemoFarm[];
+}
+
+/** A version-4-shaped identifier made from a kind tag and a number: stable across runs. */
+export const demoUuid = (kind: number, n: number): string =>
+  `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
+
+const palette = ['#d7191c', '#fdae61', '#ffffbf', '#a6d96a', '#1a9641'];
+
+const layer = (wmsBase: string, name: string, shortName: string, classes: number[]): DemoGeoMap => ({
+  url: `${wmsBase}?layers=${encodeURIComponent(name)}`,
+  shortName,
+  classes,
+  hexColorCodes: palette.slice(0, classes.length + 1),
+  geoMapType: 'ORIGIN',
+});
+
+const iso = (date: Date) => date.toISOString().replace(/\.\d{3}Z$/, '.000Z');
+
+interface FieldPlan {
+  name: string;
+  latitude: number;
+  longitude: number;
+  hectares: number;
+}
+
+const plans: { name: string; fields: FieldPlan[] }[] = [
+  {
+    name: 'Green Valley Farm',
+    fields: [
+      { name: 'North Field', latitude: 50.4501, longitude: 30.5234, hectares: 42.5 },
+      { name: 'River Bend', latitude: 50.4402, longitude: 30.5611, hectares: 18.2 },
+      { name: 'Windmill Hill', latitude: 50.4705, longitude: 30.4902, hectares: 63 },
+    ],
+  },
+  {
+    name: 'Oak Ridge Estate',
+    fields: [
+      { name: 'Long Acre', latitude: 52.2297, longitude: 21.0122, hectares: 27.8 },
+      { name: 'South Paddock', latitude: 52.2101, longitude: 21.0405, hectares: 11.4 },
+    ],
+  },
+];
+
+export function createDemoData(wmsBase: string, now: Date = new Date()): DemoData {
+  const userUuid = demoUuid(1, 1);
+  let serial = 0;
+  const next = () => ++serial;
+
+  const farms = plans.map((farmPlan, farmIndex): DemoFarm => {
+    const farmUuid = demoUuid(2, farmIndex + 1);
+    const fields = farmPlan.fields.map((plan, fieldIndex): DemoField => {
+      const fieldUuid = demoUuid(3, farmIndex * 10 + fieldIndex + 1);
+      // About 0.009° of latitude per kilometre; a square of the field's area around its centre.
+      const half = Math.sqrt(plan.hectares * 10_000) / 2 / 111_000;
+      const centroid = { latitude: plan.latitude, longitude: plan.longitude };
+      const boundingBox = [plan.longitude - half * 1.5, plan.latitude - half, plan.longitude + half * 1.5, plan.latitude + half];
+      const area = plan.hectares * 10_000;
+      const dataset = (kind: string, n: number, name: string, attributes: string[]): DemoDataset => {
+        const uuid = demoUuid(4, next());
+        return {
+          uuid,
+          fieldUuid,
+          name,
+          number: n,
+          status: 'PROCESSED',
+          attributes,
+          centroid,
+          boundingBox,
+          geoMaps: attributes.map((attribute) => layer(wmsBase, `${kind}:${uuid}:${attribute}`, attribute, [10, 20, 30, 40])),
+        };
+      };
+      const zonesMaps = ['Seeding zones 2025', 'Fertilising zones 2026'].map((name, index): DemoZonesMap => {
+        const uuid = demoUuid(5, next());
+        return {
+          uuid,
+          fieldUuid,
+          name,
+          status: 'SAVED',
+          type: index === 0 ? 'SEEDING' : 'FERTILIZING',
+          analysisType: index === 0 ? 'SATELLITE' : 'YIELD',
+          variabilityFactor: 0.18 + index * 0.07,
+          areaSquareMeters: area,
+          centroid,
+          boundingBox,
+          geoMaps: [layer(wmsBase, `zones:${uuid}`, 'zones', [1, 2, 3, 4])],
+        };
+      });
+      const soil = dataset('soil', 1, `${plan.name} soil survey`, ['PH', 'OM', 'K']);
+      const notes = [0, 1].map((index): DemoNote => {
+        const uuid = demoUuid(6, next());
+        const created = new Date(now.getTime() - (index + 3) * 86_400_000);
+        const commentUuid = demoUuid(7, next());
+        const linked = index === 0 ? { vectorAnalysisMapUuid: zonesMaps[0]?.uuid } : { soilDatasetUuid: soil.uuid };
+        return {
+          uuid,
+          fieldUuid,
+          centroid: { latitude: plan.latitude + (index - 0.5) * half * 0.5, longitude: plan.longitude + half * 0.3 },
+          createdDate: iso(created),
+          updatedDate: iso(created),
+          type: index === 0 ? 'REAL' : 'PLANNED',
+          title: index === 0 ? 'Weed patch by the track' : 'Check drainage after rain',
+          comment: index === 0 ? 'Thistles, about 20 m².' : 'Water stood here in spring.',
+          completed: index === 0,
+          comments: [
+            {
+              uuid: commentUuid,
+              fieldUuid,
+              noteUuid: uuid,
+              text: index === 0 ? 'Sprayed on the 12th.' : 'Look again next week.',
+              createdDate: iso(new Date(created.getTime() + 3_600_000)),
+              photos: [],
+            },
+          ],
+          ...linked,
+          photos: [],
+        };
+      });
+      const satelliteImages: DemoSatelliteImage[] = [];
+      for (let year = now.getUTCFullYear() - 6; year <= now.getUTCFullYear(); year++) {
+        for (const month of [4, 6, 8]) {
+          const date = new Date(Date.UTC(year, month, 10 + fieldIndex));
+          if (date > now) continue;
+          const uuid = demoUuid(8, next());
+          satelliteImages.push({
+            uuid,
+            fieldUuid,
+            acquisitionDate: iso(date),
+            cloudFreeLand: ((month * 7 + year) % 10) / 10 + 0.05,
+            ndviAverage: 0.3 + ((month + fieldIndex) % 5) / 10,
+            provider: month === 6 ? 'L8' : 'S2',
+            recomendedForMutliYearAnalytics: month === 6,
+            centroid,
+            geoMaps: [layer(wmsBase, `ndvi:${uuid}`, 'ndvi', [0.2, 0.4, 0.6, 0.8])],
+          });
+        }
+      }
+      return {
+        uuid: fieldUuid,
+        farmUuid,
+        name: plan.name,
+        status: 'VERIFIED',
+        boundingBox,
+        centroid,
+        geoMaps: [layer(wmsBase, `boundary:${fieldUuid}`, 'boundary', [])],
+        notes,
+        zonesMaps,
+        soilDatasets: [soil],
+        yieldDatasets: [{ ...dataset('yield', 1, `Harvest ${now.getUTCFullYear() - 1}`, ['Yield_Vol', 'Moisture']), statistics: [{ attribute: 'Yield_Vol', avg: 6.4 }, { attribute: 'Moisture', avg: 14.2 }] }],
+        asAppliedDatasets: [dataset('asapplied', 1, 'Nitrogen top dressing', ['AppliedRate'])],
+        topographyMaps: [{ ...dataset('topography', 1, 'Elevation', ['elevation']), source: 'SRTM' }],
+        satelliteImages,
+      };
+    });
+    return { uuid: farmUuid, userUuid, name: farmPlan.name, fields };
+  });
+
+  return { userUuid, farms };
+}

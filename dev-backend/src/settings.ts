@@ -1,0 +1,33 @@
+/**
+ * Settings of the local stand-in back end, from the environment, with defaults that match the
+ * app's own defaults so that `npm start` works on a fresh machine. The demo token is a setting,
+ * never a constant in code: whoever runs the stand-in elsewhere picks their own.
+ */
+export interface DevBackendSettings {
+  host: string;
+  port: number;
+  /** Access tokens the GraphQL endpoint accepts, until the identity stand-in issues real ones. */
+  trustedTokens: readonly string[];
+  /** Where the demo maps' WMS layers are served. */
+  wmsBase: string;
+  /** Origins allowed to call from a browser (CORS). */
+  allowedOrigins: readonly string[];
+}
+
+const list = (value: string | undefined, fallback: readonly string[]): readonly string[] =>
+  value ? value.split(',').map((item) => item.trim()).filter(Boolean) : fallback;
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSettings {
+  return {
+    host: env['SOWMARK_BACKEND_HOST'] ?? '127.0.0.1',
+    port: Number(env['SOWMARK_BACKEND_PORT'] ?? 4000),
+    wmsBase: env['SOWMARK_WMS_BASE'] ?? 'http://127.0.0.1:4000/wms',
+    trustedTokens: list(env['SOWMARK_BACKEND_DEMO_TOKENS'], ['sowmark-demo-access-token']),
+    allowedOrigins: list(env['SOWMARK_APP_ORIGINS'], [
+      'http://127.0.0.1:4173',
+      'http://localhost:4173',
+      'http://127.0.0.1:5173',
+      'http://localhost:5173',
+    ]),
+  };
+}
