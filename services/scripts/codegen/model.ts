@@ -1,5 +1,5 @@
 // What the generator emits, independent of where it came from: the schema's enumerations and
-// input types now, the operation documents' variables and result trees later.
+// input types, and per operation of a document its request, variables and result tree.
 
 /** A scalar of the record runtime, by the name of its type key there. */
 export type ScalarKey = 'STRING' | 'BOOL' | 'INT' | 'DOUBLE' | 'DATE_TIME' | 'JSON_VALUE';
@@ -36,10 +36,25 @@ export interface RecordModel {
   readonly description?: string;
 }
 
+/** The request of one operation; its ten fields are the same for every operation. */
+export interface RequestModel {
+  /** Class and wire name ("GGetMapsReq"). */
+  readonly name: string;
+  /** The operation's name in its document ("GetMaps"). */
+  readonly operationName: string;
+  /** The document holding the operation, printed as GraphQL text. */
+  readonly document: string;
+  /** The operation's variables record ("GGetMapsVars"). */
+  readonly vars: string;
+  /** The operation's result root ("GGetMapsData"). */
+  readonly data: string;
+}
+
 /** One generated file. */
 export interface ModuleModel {
   /** File name under __generated__/, without the .ts ending ("sowmark_schema.schema.gql"). */
   readonly fileName: string;
   readonly enums: readonly EnumModel[];
   readonly records: readonly RecordModel[];
+  readonly requests?: readonly RequestModel[];
 }

@@ -51,7 +51,11 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'codegen-'));
   const files = generate(
     { schema, documents: [{ path: 'operations/farm_fields.graphql', text: document }] },
-    { records: join(records, 'records', 'index.ts'), dateTimeSerializer: join(records, 'serializers', 'DateTimeSerializer.ts') },
+    {
+      records: join(records, 'records', 'index.ts'),
+      dateTimeSerializer: join(records, 'serializers', 'DateTimeSerializer.ts'),
+      operation: join(records, 'client', 'operation.ts'),
+    },
   );
   for (const [name, text] of files) writeFileSync(join(folder, name), text);
   data = (await import(join(folder, 'farm_fields.data.gql.ts'))) as Module;

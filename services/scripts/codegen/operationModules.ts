@@ -7,6 +7,7 @@ import {
   isNonNullType,
   isObjectType,
   isScalarType,
+  print,
   typeFromAST,
   validate,
   type DocumentNode,
@@ -16,7 +17,7 @@ import {
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
-import type { FieldModel, ModuleModel, RecordModel, TypeRef } from './model';
+import type { FieldModel, ModuleModel, RecordModel, RequestModel, TypeRef } from './model';
 import { className, inputTypeRef, scalarKey } from './schemaModule';
 
 /** The typename field that every result record carries first, under the JSON key "__typename". */
@@ -74,9 +75,10 @@ function variablesRecord(schema: GraphQLSchema, operation: OperationDefinitionNo
 }
 
 /**
- * The variables and result records of every operation of one document, in two modules named
- * after the document ("get_maps.graphql" gives "get_maps.var.gql" and "get_maps.data.gql").
- * The document must validate against the schema.
+ * The request, variables and result records of every operation of one document, in three
+ * modules named after the document ("get_maps.graphql" gives "get_maps.req.gql",
+ * "get_maps.var.gql" and "get_maps.data.gql"). The document must validate against the schema;
+ * requests carry it printed, without its comments.
  */
 export function operationModules(schema: GraphQLSchema, path: string, document: DocumentNode): ModuleModel[] {
   const errors = validate(schema, document);
@@ -84,6 +86,8 @@ export function operationModules(schema: GraphQLSchema, path: string, document: 
   const base = (path.split('/').pop() ?? path).replace(/\.graphql$/, '');
   const variables: RecordModel[] = [];
   const results: RecordModel[] = [];
+  const requests: RequestModel[] = [];
+  const printed = print(document);
   for (const definition of document.definitions) {
     if (definition.kind !== Kind.OPERATION_DEFINITION || definition.name === undefined) {
       throw new Error(`${path}: only named operations are supported`);
@@ -92,10 +96,18 @@ export function operationModules(schema: GraphQLSchema, path: string, document: 
     const root = schema.getRootType(definition.operation);
     if (root === undefined || root === null) throw new Error(`${path}: the schema has no ${definition.operation} type`);
     variables.push(variablesRecord(schema, definition, `G${operationName}Vars`));
+    requests.push({
+      name: `G${operationName}Req`,
+      operationName,
+      document: printed,
+      vars: `G${operationName}Vars`,
+      data: `G${operationName}Data`,
+    });
     resultRecords(`G${operationName}Data`, root, definition.selectionSet, results);
   }
   return [
     { fileName: `${base}.data.gql`, enums: [], records: results },
+    { fileName: `${base}.req.gql`, enums: [], records: [], requests },
     { fileName: `${base}.var.gql`, enums: [], records: variables },
   ];
 }

@@ -26,3 +26,13 @@ export {
 export type { PrimitiveSerializer, Serializer, SerializerContext, StructuredSerializer } from './serializer';
 export { Serializers, type RegisteredType, type SerializersContents } from './Serializers';
 export { isListType, listOf, listOfNonNull, typeName, valueOps, type FullType, type ListType, type TypeKey, type ValueOps } from './types';
+export {
+  FETCH_POLICY,
+  JSON_MAP,
+  OPERATION,
+  REQUEST_CONTEXT,
+  UPDATE_RESULT,
+  requestDefiner,
+  requestSerializers,
+  type RequestSpec,
+} from './request';

@@ -137,9 +137,15 @@ function layoutOf(wireName: string, specs: readonly FieldSpec[]): Layout {
  * `registry` only when they are written or read, so the registry module may import the records.
  */
 export function recordDefiner(registry: () => SerializerContext) {
+  /**
+   * @param members more members of every value (getters and methods, `this` being the value),
+   *   such as those through which the GraphQL client uses a request; they may not reuse the
+   *   name of a field or of a record member
+   */
   return function defineRecord<R extends BuiltRecord<R, B>, B extends RecordBuilder<R, B>>(
     wireName: string,
     fieldSpecs: () => readonly FieldSpec[],
+    members?: object,
   ): RecordClass<R, B> {
     // Field types refer to other records, possibly declared further down or recursively, so
     // the list is resolved at first use.
@@ -355,6 +361,12 @@ export function recordDefiner(registry: () => SerializerContext) {
         return layout().fields;
       },
     };
+    if (members !== undefined) {
+      for (const [name, member] of Object.entries(Object.getOwnPropertyDescriptors(members))) {
+        if (name in Value.prototype) throw new Error(`${wireName}: the member "${name}" is reserved by the record runtime`);
+        Object.defineProperty(Value.prototype, name, { ...member, enumerable: false });
+      }
+    }
     Object.defineProperty(Value, 'name', { value: wireName });
     Object.defineProperty(Builder, 'name', { value: `${wireName}Builder` });
     const recordClass = Object.defineProperties(Value, Object.getOwnPropertyDescriptors(statics)) as unknown as RecordClass<R, B>;
