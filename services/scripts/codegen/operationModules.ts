@@ -74,6 +74,12 @@ function variablesRecord(schema: GraphQLSchema, operation: OperationDefinitionNo
   return { name, fields };
 }
 
+/** Fails, naming the document and every mismatch, unless the document validates against the schema. */
+export function checkDocument(schema: GraphQLSchema, path: string, document: DocumentNode): void {
+  const errors = validate(schema, document);
+  if (errors.length > 0) throw new Error(`${path} does not match the schema: ${errors.map((e) => e.message).join('; ')}`);
+}
+
 /**
  * The request, variables and result records of every operation of one document, in three
  * modules named after the document ("get_maps.graphql" gives "get_maps.req.gql",
@@ -81,8 +87,7 @@ function variablesRecord(schema: GraphQLSchema, operation: OperationDefinitionNo
  * requests carry it printed, without its comments.
  */
 export function operationModules(schema: GraphQLSchema, path: string, document: DocumentNode): ModuleModel[] {
-  const errors = validate(schema, document);
-  if (errors.length > 0) throw new Error(`${path} does not match the schema: ${errors.map((e) => e.message).join('; ')}`);
+  checkDocument(schema, path, document);
   const base = (path.split('/').pop() ?? path).replace(/\.graphql$/, '');
   const variables: RecordModel[] = [];
   const results: RecordModel[] = [];
