@@ -3,6 +3,12 @@ export * from './records';
 export { DATE_TIME, DateTimeSerializer, formatUtcDateTime, parseDateTime } from './serializers/DateTimeSerializer';
 export * from '../graphql/__generated__/sowmark_schema.schema.gql';
 export { serializers } from '../graphql/__generated__/serializers.gql';
+export * from '../graphql/__generated__/get_maps.req.gql';
+export * from '../graphql/__generated__/get_maps.var.gql';
+export * from '../graphql/__generated__/get_maps.data.gql';
+export * from '../graphql/__generated__/get_satellite_maps.req.gql';
+export * from '../graphql/__generated__/get_satellite_maps.var.gql';
+export * from '../graphql/__generated__/get_satellite_maps.data.gql';
 export {
   FetchPolicy,
   Operation,
