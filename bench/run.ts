@@ -1,11 +1,13 @@
 // Benchmarks print figures; they never pass or fail, and they are not part of the tests.
 import { databaseBench } from '@sowmark/cache/database.bench';
 import { driverBench } from './driver.bench';
+import { getMapsBench } from './getMaps.bench';
 import { printResults, type BenchResult } from './report';
 
 const suites: Record<string, () => Promise<BenchResult[]>> = {
   driver: driverBench,
   database: databaseBench,
+  getMaps: getMapsBench,
 };
 
 const only = process.argv.slice(2);

@@ -6,6 +6,7 @@ import { FetchPolicy, Operation, RequestContext, type AnyOperationRequest } from
 import { FormatError, listOf, type JsonObject } from '../../src/records';
 import {
   GGetMapsData,
+  GGetMapsData_getFarms,
   GGetMapsData_getFarms_fields_asAppliedDatasets_geoMaps,
   GGetMapsData_getFarms_fields_notes,
   GGetMapsData_getFarms_fields_notesBuilder,
@@ -288,6 +289,8 @@ describe('GetMaps answer', () => {
     delete farmJson(json)['fields'];
     const farm = present(present(GGetMapsData.fromJson(json).getFarms)[0]);
     expect(farm.fields).toEqual([]);
+    const built = GGetMapsData_getFarms.create((b) => Object.assign(b, { uuid: 'farm-7f3a', userUuid: 'user-21c0', name: 'Hofgut Lindenau' }));
+    expect(farm.equals(built)).toBe(true);
     expect(keysOf(farm.toJson())).toEqual(['__typename', 'uuid', 'userUuid', 'name', 'fields']);
 
     const field = fieldOf(GGetMapsData.fromJson(answerWith((f) => {

@@ -30,6 +30,7 @@ interface Contents {
 export class Serializers implements SerializerContext {
   #contents: Contents | undefined;
   readonly #fill: () => SerializersContents;
+  readonly #listFactories = new WeakMap<ListType, boolean>();
 
   constructor(fill: () => SerializersContents) {
     this.#fill = fill;
@@ -46,7 +47,14 @@ export class Serializers implements SerializerContext {
 
   /** Whether lists of this type can be read (every list type of a registered record's fields). */
   hasListFactory(type: ListType): boolean {
-    return this.#get().listTypes.has(typeName(type));
+    // Field types are made once, so the answer is kept per type object: a large answer reads
+    // thousands of lists of a handful of types.
+    let known = this.#listFactories.get(type);
+    if (known === undefined) {
+      known = this.#get().listTypes.has(typeName(type));
+      this.#listFactories.set(type, known);
+    }
+    return known;
   }
 
   /** A new, empty builder for a list of this type; a type without a factory fails. */
@@ -116,18 +124,25 @@ export class Serializers implements SerializerContext {
     if (serializer.kind === 'primitive') return serializer.deserialize(this, json, type);
     if (!isJsonObject(json)) throw new TypeError(`Expected an object but got ${jsonKind(json)}`);
     // Null members count as missing; the rest keep the object's order.
-    const members = Object.entries(json).filter(([, value]) => value !== null);
+    const members: (readonly [string, Json])[] = [];
+    for (const key of Object.keys(json)) {
+      const value = json[key] as Json;
+      if (value !== null) members.push([key, value]);
+    }
     return serializer.deserialize(this, members, type);
   }
 
   #readList(json: Json, type: ListType): ImmutableList<unknown> {
     if (!Array.isArray(json)) throw new TypeError(`Expected an array but got ${jsonKind(json)}`);
-    const builder = this.newListBuilder(type);
-    for (const element of json) {
+    if (!this.hasListFactory(type)) throw new StateError(`No builder factory for ${typeName(type)}`);
+    // Read straight into the array that becomes the immutable list, without a builder's copy.
+    const items: unknown[] = new Array<unknown>(json.length);
+    for (let i = 0; i < json.length; i++) {
+      const element = json[i] as Json;
       if (element === null && !type.nullableElements) throw new TypeError('Expected no null elements');
-      builder.add(this.deserialize(element, type.elementType));
+      items[i] = this.deserialize(element, type.elementType);
     }
-    return builder.build();
+    return Object.freeze(items);
   }
 
   #serializerFor(type: TypeKey): Serializer {

@@ -96,6 +96,8 @@ interface Layout {
 type Values = Record<string, unknown>;
 type AnyRecordClass = RecordClass<unknown, unknown>;
 
+const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
+
 const HELD = Symbol('held');
 const PROPS = Symbol('props');
 
@@ -330,13 +332,30 @@ export function recordDefiner(registry: () => SerializerContext) {
           return pairs;
         },
         deserialize(context: SerializerContext, members: readonly (readonly [string, Json])[]): R {
-          const builder = new Builder();
-          const target = builder as unknown as Values;
+          const { fields, byKey } = layout();
+          const values: unknown[] = fields.map((field) => field.initial);
           for (const [key, json] of members) {
-            const field = layout().byKey.get(key);
-            if (field === undefined) continue;
-            const value = context.deserialize(json, field.type);
-            if (field.shape === 'plain') target[field.name] = value;
+            const field = byKey.get(key);
+            if (field !== undefined) values[field.index] = context.deserialize(json, field.type);
+          }
+          // Nested values arrive built, so when every required value is there the record is
+          // what a builder would build, made without one; an absent required list is empty.
+          let complete = true;
+          for (const field of fields) {
+            if (values[field.index] !== undefined || !field.required) continue;
+            if (field.shape !== 'list') {
+              complete = false;
+              break;
+            }
+            values[field.index] = EMPTY_LIST;
+          }
+          if (complete) return new Value(values) as unknown as R;
+          // Something required is missing: the builder's build raises its error.
+          const builder = new Builder();
+          for (const field of fields) {
+            const value = values[field.index];
+            if (value === undefined) continue;
+            if (field.shape === 'plain') builder[PROPS][field.index] = value;
             else nestedBuilder(builder, field).replace(value);
           }
           return builder.build();
