@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AnyOperationRequest } from '../../src/client/operation';
 import type { Json } from '../../src/records';
 import { generate } from './generate';
 
@@ -45,6 +46,7 @@ const records = join(import.meta.dirname, '..', '..', 'src');
 let folder = '';
 let data: Module;
 let vars: Module;
+let requests: Module;
 let types: Module;
 
 beforeAll(async () => {
@@ -60,6 +62,7 @@ beforeAll(async () => {
   for (const [name, text] of files) writeFileSync(join(folder, name), text);
   data = (await import(join(folder, 'farm_fields.data.gql.ts'))) as Module;
   vars = (await import(join(folder, 'farm_fields.var.gql.ts'))) as Module;
+  requests = (await import(join(folder, 'farm_fields.req.gql.ts'))) as Module;
   types = (await import(join(folder, 'sowmark_schema.schema.gql.ts'))) as Module;
 });
 
@@ -142,6 +145,26 @@ describe('operation records', () => {
       "Deserializing to 'GSaveCentroidsVars' failed due to: Deserializing to 'List<GCentroidInput>' failed due to: Expected no null elements",
     );
     expect(JSON.stringify(centroids.create().toJson())).toBe('{}');
+  });
+
+  it('makes a request per operation that carries the document under its name and reads its own result', () => {
+    expect(Object.keys(requests).filter((name) => !name.endsWith('Builder')).sort()).toEqual(['GGetFarmFieldsReq', 'GSaveCentroidsReq']);
+    const save = named(requests, 'GSaveCentroidsReq').create((b) => {
+      const builder = b as unknown as { vars: { input: { add(item: unknown): void } } };
+      builder.vars.input.add(named(types, 'GCentroidInput').create((c) => Object.assign(c, { latitude: 1, longitude: 2 })));
+    }) as unknown as AnyOperationRequest;
+    expect(save.operation.operationName).toBe('SaveCentroids');
+    expect(save.operation.kind).toBe('mutation');
+    expect(save.execRequest.variables).toEqual({ input: [{ latitude: 1, longitude: 2 }] });
+    const data = save.parseData({ saveCentroids: [{ latitude: 1, longitude: 2 }] }) as Record;
+    // The document selects only the latitude; what it does not select is not kept.
+    expect(data.toJson()).toEqual({ __typename: 'Mutation', saveCentroids: [{ __typename: 'Centroid', latitude: 1 }] });
+    // Both operations of the document travel in one text, each naming its own.
+    const get = named(requests, 'GGetFarmFieldsReq').create((b) => {
+      Object.assign((b as unknown as { vars: object }).vars, { farmId: 'farm-1', unit: types['GAreaUnit']?.['ACRES'] });
+    }) as unknown as AnyOperationRequest;
+    expect(get.operation.text).toBe(save.operation.text);
+    expect(get.operation.kind).toBe('query');
   });
 
   it('refuses a document that does not match the schema', () => {
