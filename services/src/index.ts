@@ -19,3 +19,10 @@ export {
   type OperationRequest,
   type UpdateResult,
 } from './client/operation';
+export { GraphQLClient, type GraphQLClientConfig } from './client/GraphQLClient';
+export { OperationResponse } from './client/OperationResponse';
+export { FetchHttpClient, type HttpClient } from './client/HttpClient';
+export { HttpClientWithToken } from './client/HttpClientWithToken';
+export { describeLinkException, type LinkException } from './client/LinkException';
+export { addTypename } from './client/addTypename';
+export { AppTokens, type TokenProvider } from './auth/AppTokens';
