@@ -1,5 +1,15 @@
 import type { CacheDriver, OpenDriver, RunResult, SqlExecutor, SqlParams, SqlRow } from './driver/CacheDriver';
 import { openOpfsDriver } from './driver/opfsDriver';
+import { CurrentApplicationLanguagesDao } from './daos/CurrentApplicationLanguagesDao';
+import { FarmsDao } from './daos/FarmsDao';
+import { LastSelectedDao } from './daos/LastSelectedDao';
+import { NotesDao } from './daos/NotesDao';
+import { PhotosDao } from './daos/PhotosDao';
+import { SatelliteDao } from './daos/SatelliteDao';
+import { ScoutingDao } from './daos/ScoutingDao';
+import { SoilMapDao } from './daos/SoilMapDao';
+import { UserDao } from './daos/UserDao';
+import { VectorAnalysisMapDao } from './daos/VectorAnalysisMapDao';
 import {
   asAppliedDatasets,
   attributesJsons,
@@ -37,13 +47,23 @@ import type {
 } from './models/rows';
 import { allSchemas, type AnyTableSchema, type SchemaTables } from './models/schema';
 import { currentApplicationLanguages, lastSelected, users } from './models/userTables';
+import type { SecretKeySource } from './secrets/ApiKeyCipher';
+import { indexedDbSecretKey } from './secrets/indexedDbSecretKey';
 import type { Insertable } from './table/Insertable';
 import type { SqlExpression } from './table/SqlExpression';
-import { Table } from './table/Table';
+import { Table, type UpsertOptions } from './table/Table';
 import type { ColumnSpecs } from './table/TableSchema';
 
 /** A data-access object class: made once per database, over that database. */
 export type DaoClass<T> = new (database: Database) => T;
+
+export interface DatabaseOptions {
+  /**
+   * The key that seals the user's API key in the users table; default a non-extractable key
+   * kept in the browser's IndexedDB. Tests inject one.
+   */
+  readonly secretKey?: SecretKeySource;
+}
 
 /**
  * The one local database of the app: the file, its schema version with the
@@ -58,15 +78,23 @@ export class Database implements SqlExecutor {
   private readonly tableObjects = new Map<AnyTableSchema, Table<ColumnSpecs, unknown>>();
   private readonly daoObjects = new Map<DaoClass<unknown>, unknown>();
 
+  /** Where the sealing key of the user's API key comes from; asked only when a user is read or saved. */
+  readonly secretKey: SecretKeySource;
+
   /** Prefer {@link Database.connect}; the constructor is public so that the class can key the service locator. */
-  constructor(private readonly openDriver: OpenDriver) {}
+  constructor(
+    private readonly openDriver: OpenDriver,
+    options: DatabaseOptions = {},
+  ) {
+    this.secretKey = options.secretKey ?? indexedDbSecretKey();
+  }
 
   /**
    * Makes the database without touching the file; it opens at its first statement.
    * @param openDriver how the file is opened, default the worker on the origin-private file system
    */
-  static connect(openDriver: OpenDriver = openOpfsDriver): Database {
-    return new Database(openDriver);
+  static connect(openDriver: OpenDriver = openOpfsDriver, options: DatabaseOptions = {}): Database {
+    return new Database(openDriver, options);
   }
 
   // The database's one object of each table, in schema order.
@@ -151,6 +179,48 @@ export class Database implements SqlExecutor {
     return this.table(notePhotos.schema);
   }
 
+  // The database's one object of each data-access class, in the order the database declares them.
+
+  get farmsDao(): FarmsDao {
+    return this.dao(FarmsDao);
+  }
+
+  get photosDao(): PhotosDao {
+    return this.dao(PhotosDao);
+  }
+
+  get currentApplicationLanguagesDao(): CurrentApplicationLanguagesDao {
+    return this.dao(CurrentApplicationLanguagesDao);
+  }
+
+  get lastSelectedDao(): LastSelectedDao {
+    return this.dao(LastSelectedDao);
+  }
+
+  get notesDao(): NotesDao {
+    return this.dao(NotesDao);
+  }
+
+  get soilMapDao(): SoilMapDao {
+    return this.dao(SoilMapDao);
+  }
+
+  get vectorAnalysisMapDao(): VectorAnalysisMapDao {
+    return this.dao(VectorAnalysisMapDao);
+  }
+
+  get scoutingDao(): ScoutingDao {
+    return this.dao(ScoutingDao);
+  }
+
+  get userDao(): UserDao {
+    return this.dao(UserDao);
+  }
+
+  get satelliteDao(): SatelliteDao {
+    return this.dao(SatelliteDao);
+  }
+
   /** Every table object, in schema order: the order of creation, re-creation and clearing. */
   get allTables(): readonly Table<ColumnSpecs, unknown>[] {
     return allSchemas.map((schema) => this.table(schema));
@@ -207,8 +277,9 @@ export class Database implements SqlExecutor {
     table: Table<C, R>,
     rows: readonly Insertable<C>[],
     via: SqlExecutor = this,
+    options?: UpsertOptions,
   ): Promise<void> {
-    const statements = rows.map((row) => table.upsertStatement(table.validatedColumns(row, true)));
+    const statements = rows.map((row) => table.upsertStatement(table.validatedColumns(row, true), options));
     if (statements.length === 0) return;
     await via.transaction(async (tx) => {
       // Consecutive rows that write the same columns share one prepared statement.

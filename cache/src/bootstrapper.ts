@@ -1,14 +1,31 @@
 import type { ServiceLocator } from '@sowmark/shared';
 import type { OpenDriver } from './driver/CacheDriver';
 import { openOpfsDriver } from './driver/opfsDriver';
+import { CurrentApplicationLanguagesDao } from './daos/CurrentApplicationLanguagesDao';
+import { FarmsDao } from './daos/FarmsDao';
+import { LastSelectedDao } from './daos/LastSelectedDao';
+import { NotesDao } from './daos/NotesDao';
+import { PhotosDao } from './daos/PhotosDao';
+import { SatelliteDao } from './daos/SatelliteDao';
+import { ScoutingDao } from './daos/ScoutingDao';
+import { SoilMapDao } from './daos/SoilMapDao';
+import { UserDao } from './daos/UserDao';
+import { VectorAnalysisMapDao } from './daos/VectorAnalysisMapDao';
 import { Database, type DaoClass } from './Database';
 
-/**
- * The data-access objects in the order they are registered (PhotosDao, NotesDao,
- * VectorAnalysisMapDao, UserDao, CurrentApplicationLanguagesDao, FarmsDao, LastSelectedDao,
- * SoilMapDao, ScoutingDao, SatelliteDao); each class joins this list where it is written.
- */
-export const cacheDaos: readonly DaoClass<unknown>[] = [];
+/** The data-access objects in the order they are registered. */
+export const cacheDaos: readonly DaoClass<unknown>[] = [
+  PhotosDao,
+  NotesDao,
+  VectorAnalysisMapDao,
+  UserDao,
+  CurrentApplicationLanguagesDao,
+  FarmsDao,
+  LastSelectedDao,
+  SoilMapDao,
+  ScoutingDao,
+  SatelliteDao,
+];
 
 /**
  * Registers the database and its data-access objects as lazy singletons: nothing is made until

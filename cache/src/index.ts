@@ -17,7 +17,7 @@ export {
   type JsonCodec,
 } from './models/converters';
 export { allSchemas, type AnyTableSchema, type SchemaTables } from './models/schema';
-export { Table, excludedAlias, type ReadOptions, type Statement, type TableColumns } from './table/Table';
+export { Table, excludedAlias, type ReadOptions, type Statement, type TableColumns, type UpsertOptions } from './table/Table';
 export { Column } from './table/Column';
 export { SqlExpression, sql, and, or } from './table/SqlExpression';
 export { Value } from './table/Value';

@@ -26,6 +26,16 @@ export interface ReadOptions {
   readonly via?: SqlExecutor;
 }
 
+/** How an upsert treats a stored row with the same key. */
+export interface UpsertOptions {
+  /**
+   * Only a stored row for which this holds is updated; any other keeps every stored value and
+   * the incoming row is dropped. The stored row is named by the table, the incoming one by
+   * {@link excludedAlias}.
+   */
+  readonly updateWhere?: SqlExpression;
+}
+
 /** The name SQLite gives the row an upsert would have inserted. */
 export const excludedAlias = 'excluded';
 
@@ -116,7 +126,7 @@ export class Table<C extends ColumnSpecs, R> {
    * from "excluded". An existing row is updated in place: never INSERT OR REPLACE, which deletes
    * the row and so, through the cascades, its notes, comments and queued photos.
    */
-  upsertStatement(columns: ColumnMap): Statement {
+  upsertStatement(columns: ColumnMap, { updateWhere }: UpsertOptions = {}): Statement {
     this.requireBaseTable();
     const ordered = this.inColumnOrder(columns);
     if (ordered.length === 0) throw new Error(`An upsert into ${this.sqlName} must write at least one column`);
@@ -131,7 +141,8 @@ export class Table<C extends ColumnSpecs, R> {
       params.push(value);
       return '?';
     });
-    const key = ordered.map(([column]) => column.sqlName).join('\u0000');
+    if (updateWhere !== undefined) params.push(...updateWhere.params);
+    const key = [...ordered.map(([column]) => column.sqlName), updateWhere?.sql ?? ''].join('\u0000');
     const cached = plain ? this.upserts.get(key) : undefined;
     if (cached !== undefined) return { sql: cached, params };
 
@@ -140,7 +151,8 @@ export class Table<C extends ColumnSpecs, R> {
     const excluded = quoteName(excludedAlias);
     const text =
       `INSERT INTO ${quoteName(this.sqlName)} (${names.join(', ')}) VALUES (${placeholders.join(', ')})` +
-      ` ON CONFLICT(${target}) DO UPDATE SET ${names.map((name) => `${name} = ${excluded}.${name}`).join(', ')}`;
+      ` ON CONFLICT(${target}) DO UPDATE SET ${names.map((name) => `${name} = ${excluded}.${name}`).join(', ')}` +
+      (updateWhere === undefined ? '' : ` WHERE ${updateWhere.sql}`);
     if (plain) this.upserts.set(key, text);
     return { sql: text, params };
   }
@@ -212,8 +224,8 @@ export class Table<C extends ColumnSpecs, R> {
   }
 
   /** One upsert statement of one row, outside any batch. */
-  async upsert(row: Insertable<C>, via: SqlExecutor = this.attachedDatabase): Promise<RunResult> {
-    const { sql, params } = this.upsertStatement(this.validatedColumns(row, true));
+  async upsert(row: Insertable<C>, via: SqlExecutor = this.attachedDatabase, options?: UpsertOptions): Promise<RunResult> {
+    const { sql, params } = this.upsertStatement(this.validatedColumns(row, true), options);
     return via.run(sql, params);
   }
 

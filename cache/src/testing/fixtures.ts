@@ -14,12 +14,20 @@ import {
 import { Comment, Farm } from '../models/rows';
 import type { notes } from '../models/noteTables';
 import type { CompanionInsert } from '../table/defineCompanion';
+import { generateSecretKey, type SecretKeySource } from '../secrets/ApiKeyCipher';
 import { Value } from '../table/Value';
 
 // Small rows for tests of the database and of the data-access objects built on it.
 
+/** A sealing key made once per source, as the browser's key store would hand it out. */
+export const testSecretKey = (): SecretKeySource => {
+  const key = generateSecretKey();
+  return () => key;
+};
+
 /** A fresh in-memory database; it opens at its first statement like the real one. */
-export const openTestDatabase = (): Database => Database.connect(openMemoryDriver);
+export const openTestDatabase = (secretKey: SecretKeySource = testSecretKey()): Database =>
+  Database.connect(openMemoryDriver, { secretKey });
 
 /** An already open driver handed to the database as its file (to prepare an "old file" first). */
 export const existingFile = (driver: CacheDriver): OpenDriver => () => Promise.resolve(driver);

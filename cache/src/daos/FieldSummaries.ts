@@ -1,0 +1,124 @@
+import { ShortFieldModel, type FieldModel, type GeoMapModel } from '@sowmark/models';
+import type { SqlExecutor } from '../driver/CacheDriver';
+import type { Database } from '../Database';
+import { FieldExt, FieldModelExt, type FieldAvailability } from '../mappers/farms';
+import { GeoMapExt } from '../mappers/geoMaps';
+import { and, sql, type SqlExpression } from '../table/SqlExpression';
+import { quoteName } from '../table/sqlText';
+import { writeLayers } from './datasetParts';
+import { byRowid, groupBy, hasRowWith } from './queries';
+
+/**
+ * The part of the farms data-access object that combines its tables with those of the other
+ * data-access objects: field summaries with their availability flags, the offline counts, the
+ * clearing of downloads and the write of a whole fetched field.
+ *
+ * A farm's field list is read in two statements whatever its size: the fields with their seven
+ * flags (each flag an EXISTS probe that the data-access object of its kind owns), then the
+ * fields' own layers. A statement per field and flag would cost a round trip to the database
+ * worker each, eight per field.
+ */
+export class FieldSummaries {
+  constructor(private readonly database: Database) {}
+
+  getShortFieldsModel(farmUuid: string, via: SqlExecutor): Promise<ShortFieldModel[]> {
+    return this.read(this.database.fields.columns.farmUuid.eq(farmUuid), via);
+  }
+
+  async getShortFieldModel(uuid: string, via: SqlExecutor): Promise<ShortFieldModel> {
+    const [summary] = await this.read(this.database.fields.columns.uuid.eq(uuid), via);
+    return summary ?? ShortFieldModel.empty();
+  }
+
+  async getOfflineAvailableFarms(via: SqlExecutor): Promise<Map<string, number>> {
+    const farmUuid = this.database.fields.columns.farmUuid;
+    const rows = await via.query(`SELECT ${farmUuid.qualifiedName} AS "farm", COUNT(*) AS "count" FROM "fields" GROUP BY ${farmUuid.qualifiedName}`);
+    return new Map(rows.map((row) => [String(row['farm']), Number(row['count'])]));
+  }
+
+  async getOfflineAvailableFields(via: SqlExecutor): Promise<Map<string, number>> {
+    const database = this.database;
+    const uuid = database.fields.columns.uuid;
+    const downloaded = sql`${database.vectorAnalysisMapDao.mapsCountOf(uuid, true)} + ${database.soilMapDao.mapsCountOf(uuid, true)}`;
+    const rows = await via.query(`SELECT ${uuid.qualifiedName} AS "uuid", ${downloaded.sql} AS "count" FROM "fields"`, downloaded.params);
+    return new Map(rows.map((row) => [String(row['uuid']), Number(row['count'] ?? 0)]));
+  }
+
+  async clearGeoJsons(uuids: readonly string[], via: SqlExecutor): Promise<void> {
+    if (uuids.length === 0) return;
+    await via.transaction(async (tx) => {
+      await this.database.soilMapDao.clearGeoJsons(uuids, tx);
+      await this.database.vectorAnalysisMapDao.clearGeoJsons(uuids, tx);
+    });
+  }
+
+  /**
+   * The field row (its boundary address included), then its yield, topography, soil,
+   * as-applied and zones datasets, its own layers and the notes of its soil datasets and zones
+   * maps. One transaction: a failing step leaves the field as it was, never a dataset without
+   * its centroid. Maps the server no longer lists but that carry unsent notes stay, with them.
+   */
+  async createOrUpdateMapsExceptSatellite(field: FieldModel, via: SqlExecutor): Promise<void> {
+    const database = this.database;
+    const farms = database.farmsDao;
+    await via.transaction(async (tx) => {
+      await database.fields.upsert(FieldModelExt.toDomain(field), tx);
+      await farms.createOrUpdateFieldYieldDatasets(field.uuid, field.yieldDatasets, tx);
+      await farms.createOrUpdateFieldTopographyDatasets(field.uuid, field.topographyMaps, tx);
+      await database.soilMapDao.createOrUpdateFieldDatasets(field.uuid, field.soilDatasets, tx);
+      await farms.createOrUpdateFieldAsAppliedDatasets(field.uuid, field.asAppliedDatasets, tx);
+      await database.vectorAnalysisMapDao.createOrUpdate(field.uuid, field.vectorAnalysisMaps, tx);
+      await writeLayers(database, field.uuid, [{ uuid: field.uuid, geoMaps: field.geoMaps }], undefined, tx);
+      const soil = new Set(field.soilDatasets.map((dataset) => dataset.uuid));
+      const zones = new Set(field.vectorAnalysisMaps.map((map) => map.uuid));
+      const notes = field.notes.filter((note) => soil.has(note.soilDataset) || zones.has(note.vectorAnalysisMap));
+      await database.notesDao.createOrUpdateNotesWithDelete(notes, tx);
+    });
+  }
+
+  private async read(where: SqlExpression, via: SqlExecutor): Promise<ShortFieldModel[]> {
+    const fields = this.database.fields;
+    const probes = this.availabilityProbes();
+    const flags = probes.map(([name, probe]) => `${probe.sql} AS ${quoteName(name)}`).join(', ');
+    const rows = await via.query(
+      `SELECT ${fields.selectColumns()}, ${flags} FROM "fields" WHERE ${where.sql} ORDER BY "fields".rowid`,
+      [...probes.flatMap(([, probe]) => probe.params), ...where.params],
+    );
+    const layers = await this.ownLayers(
+      rows.map((row) => String(row['fields.uuid'])),
+      via,
+    );
+    return rows.map((row) => {
+      const field = fields.map(row, 'fields');
+      // One entry per flag name, so the object holds every flag.
+      const availability = Object.fromEntries(probes.map(([name]) => [name, Number(row[name]) !== 0])) as unknown as FieldAvailability;
+      return FieldExt.toShortFieldModel(field, layers.get(field.uuid) ?? [], availability);
+    });
+  }
+
+  /** One probe per flag, each about the outer "fields" row; the other kinds' probes come from their objects. */
+  private availabilityProbes(): [keyof FieldAvailability, SqlExpression][] {
+    const database = this.database;
+    const field = database.fields.columns.uuid;
+    return [
+      ['isTopographyAvailable', hasRowWith(database.topographyMaps, database.topographyMaps.columns.fieldUuid, field)],
+      ['isVectorAnalysisMapAvailable', database.vectorAnalysisMapDao.availabilityProbe(field)],
+      ['isYieldAvailable', hasRowWith(database.yieldDatasets, database.yieldDatasets.columns.fieldUuid, field)],
+      ['isSoilAvailable', database.soilMapDao.availabilityProbe(field)],
+      ['isSatelliteAvailable', database.satelliteDao.availabilityProbe(field)],
+      ['isAsAppliedDatasets', hasRowWith(database.asAppliedDatasets, database.asAppliedDatasets.columns.fieldUuid, field)],
+      ['isScoutingAvailable', database.scoutingDao.mapsWithNotesProbe(field)],
+    ];
+  }
+
+  /** The fields' own layers (key = the field's uuid), each list in stored order. */
+  private async ownLayers(fieldUuids: readonly string[], via: SqlExecutor): Promise<Map<string, GeoMapModel[]>> {
+    if (fieldUuids.length === 0) return new Map();
+    const geoMaps = this.database.geoMaps;
+    const { key, fieldUuid } = geoMaps.columns;
+    const where = fieldUuids.length === 1 ? and(key.eq(fieldUuids[0]!), fieldUuid.eq(fieldUuids[0]!)) : and(sql`${key} = ${fieldUuid}`, fieldUuid.isIn(fieldUuids));
+    const rows = await geoMaps.select({ where, orderBy: byRowid, via });
+    const groups = groupBy(rows, (row) => row.key);
+    return new Map([...groups].map(([uuid, group]) => [uuid, group.map(GeoMapExt.toModel)]));
+  }
+}

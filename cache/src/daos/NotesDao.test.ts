@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import type { Database } from '../Database';
+import { countRows, fieldRow, openTestDatabase, seedField, soilDatasetRow, zonesMapRow } from '../testing/fixtures';
+import { comment, localPhoto, note, remotePhoto } from '../testing/models';
+
+/** A farm with fields 1 and 2; field 1 has zones map zones-1 and soil dataset soil-1, field 2 zones map zones-2. */
+async function notesDatabase(): Promise<Database> {
+  const db = openTestDatabase();
+  await seedField(db);
+  await db.batchInsert(db.fields, [fieldRow('field-2')]);
+  await db.batchInsert(db.vectorAnalysisMaps, [zonesMapRow(), zonesMapRow('zones-2', 'field-2')]);
+  await db.batchInsert(db.soilDatasets, [soilDatasetRow()]);
+  return db;
+}
+
+const uuidsOf = (notes: readonly { uuid: string }[]) => notes.map((n) => n.uuid).sort();
+
+describe('NotesDao.createOrUpdateNotesWithDelete', () => {
+  it("replaces a field's server notes with their comments and photos, keeping local notes and other fields", async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([
+      note('old', { comments: [comment('c-old', 'old', { photos: [remotePhoto('p-c-old', 'old', 'c-old')] })], photos: [remotePhoto('p-old', 'old')] }),
+      note('local-1', { isLocal: true }),
+      note('other', { zones: 'zones-2', fieldUuid: 'field-2' }),
+    ]);
+
+    await dao.createOrUpdateNotesWithDelete([note('new')]);
+
+    expect(uuidsOf(await dao.getNotes('field-1'))).toEqual(['local-1', 'new']);
+    expect(uuidsOf(await dao.getNotes('field-2'))).toEqual(['other']);
+    expect(await countRows(db, 'comments')).toBe(0);
+    expect(await countRows(db, 'note_photos')).toBe(0);
+  });
+
+  it('deletes nothing for an empty list', async () => {
+    const db = await notesDatabase();
+    await db.notesDao.createOrUpdateNotes([note('a'), note('b')]);
+    await db.notesDao.createOrUpdateNotesWithDelete([]);
+    expect(await countRows(db, 'notes')).toBe(2);
+  });
+
+  it('keeps a server note that carries an unsent comment or a queued photo', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([note('commented'), note('photographed'), note('plain')]);
+    await dao.createOrUpdateComment(comment('c-new', 'commented', { isLocal: true }));
+    await db.photosDao.savePhotos([localPhoto('photographed')]);
+
+    await dao.createOrUpdateNotesWithDelete([note('fresh')]);
+
+    expect(uuidsOf(await dao.getNotes('field-1'))).toEqual(['commented', 'fresh', 'photographed']);
+    expect((await dao.getLocalComments()).map((c) => c.uuid)).toEqual(['c-new']);
+    expect(await db.photosDao.countOfLocalPhotos()).toBe(1);
+  });
+});
+
+describe('NotesDao.createOrUpdateNotes', () => {
+  it('keeps the edit of a note marked local when a refresh brings the server version', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([note('n', { title: 'Server title' })]);
+    await dao.createOrUpdateNotes([note('n', { title: 'Edited on the device', isLocal: true })]);
+
+    await dao.createOrUpdateNotesWithDelete([note('n', { title: 'Server title' })]);
+
+    const kept = await dao.getNote('n');
+    expect(kept).toMatchObject({ title: 'Edited on the device', isLocal: true });
+    await dao.createOrUpdateNotes([note('n', { title: 'Edited again', isLocal: true })]);
+    expect((await dao.getNote('n'))?.title).toBe('Edited again');
+  });
+
+  it('keeps an unsent comment when a refresh brings one with the same identifier', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([note('n')]);
+    await dao.createOrUpdateComment(comment('c', 'n', { isLocal: true }));
+    await dao.createOrUpdateNotes([note('n', { comments: [comment('c', 'n').copyWith({ text: 'server' })] })]);
+    expect(await dao.getLocalComments()).toEqual([comment('c', 'n', { isLocal: true })]);
+  });
+
+  it('writes an empty map link as NULL, reads it back as the empty text and clears a stale link', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([note('n', { zones: 'zones-1' })]);
+    await dao.createOrUpdateNotes([note('n', { soil: 'soil-1', zones: '' })]);
+    const [row] = await db.query('SELECT vector_analysis_map, soil_dataset FROM notes');
+    expect(row).toEqual({ vector_analysis_map: null, soil_dataset: 'soil-1' });
+    expect(await dao.getNote('n')).toMatchObject({ vectorAnalysisMap: '', soilDataset: 'soil-1' });
+  });
+
+  it("keeps a note's comments and their server photos when the note is written again, replacing its own photos", async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    const withPhoto = comment('c', 'n', { photos: [remotePhoto('p-c', 'n', 'c')] });
+    await dao.createOrUpdateNotes([note('n', { comments: [withPhoto], photos: [remotePhoto('p-1', 'n')] })]);
+
+    await dao.createOrUpdateNotes([note('n', { title: 'Renamed', photos: [remotePhoto('p-2', 'n')] })]);
+
+    const stored = await dao.getNote('n');
+    expect(stored?.title).toBe('Renamed');
+    expect(stored?.photos).toEqual([remotePhoto('p-2', 'n')]);
+    expect(stored?.comments).toEqual([withPhoto]);
+  });
+
+  it('writes nothing when a step fails: a comment of a note that is not stored', async () => {
+    const db = await notesDatabase();
+    const orphan = comment('c', 'missing-note');
+    await expect(db.notesDao.createOrUpdateNotes([note('n', { comments: [orphan], photos: [remotePhoto('p', 'n')] })])).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
+    expect(await countRows(db, 'notes')).toBe(0);
+    expect(await countRows(db, 'note_photos')).toBe(0);
+  });
+
+  it('stores only the server photos of a list that mixes both kinds', async () => {
+    const db = await notesDatabase();
+    await db.notesDao.createOrUpdateNotes([note('n')]);
+    await db.notesDao.createOrUpdateRemotePhoto([localPhoto('n'), remotePhoto('p', 'n')]);
+    expect(await db.notesDao.getNotePhotos('n')).toEqual([remotePhoto('p', 'n')]);
+  });
+});
+
+describe('NotesDao reads', () => {
+  it('gives nothing for a note that is not stored', async () => {
+    expect(await (await notesDatabase()).notesDao.getNote('nope')).toBeUndefined();
+  });
+
+  it('hands out comments oldest first through every read', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    const comments = [comment('late', 'local-n', { minute: 30 }), comment('early', 'local-n', { minute: 5 }), comment('mid', 'local-n', { minute: 20 })];
+    await dao.createOrUpdateNotes([note('local-n', { isLocal: true, comments })]);
+    const oldestFirst = ['early', 'mid', 'late'];
+    expect((await dao.getNote('local-n'))?.comments.map((c) => c.uuid)).toEqual(oldestFirst);
+    expect((await dao.getNotes('field-1'))[0]?.comments.map((c) => c.uuid)).toEqual(oldestFirst);
+    expect((await dao.getLocalNotes())[0]?.comments.map((c) => c.uuid)).toEqual(oldestFirst);
+  });
+
+  it("keeps a note's own photos apart from its comments' photos", async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    const commentPhoto = remotePhoto('p-c', 'n', 'c');
+    await dao.createOrUpdateNotes([note('n', { photos: [remotePhoto('p-n', 'n')], comments: [comment('c', 'n', { photos: [commentPhoto] })] })]);
+    expect(await dao.getNotePhotos('n')).toEqual([remotePhoto('p-n', 'n')]);
+    expect(await dao.getCommentPhotos(['c'])).toEqual([commentPhoto]);
+    expect(await dao.getCommentPhotos([])).toEqual([]);
+    expect((await dao.getCommentsForNote('n'))[0]?.photos).toEqual([commentPhoto]);
+  });
+
+  it('finds local work in a comment alone, and hands out local comments without photos', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([note('n')]);
+    expect(await dao.hasLocalNotesOrComments()).toBe(false);
+    await dao.createOrUpdateComments([comment('c', 'n', { isLocal: true, photos: [remotePhoto('p', 'n', 'c')] })]);
+    expect(await dao.hasLocalNotesOrComments()).toBe(true);
+    expect((await dao.getLocalComments())[0]?.photos).toEqual([]);
+  });
+});
+
+describe('NotesDao re-keying', () => {
+  it('moves a sent note to the server identifier with its comments and queued photos', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([note('local-n', { isLocal: true, comments: [comment('c', 'local-n', { isLocal: true })] })]);
+    await db.photosDao.savePhotos([localPhoto('local-n'), localPhoto('local-n', 'c')]);
+
+    await dao.updateLocalToRemoteNotes(new Map([['local-n', 'server-n']]));
+
+    const sent = await dao.getNote('server-n');
+    expect(sent).toMatchObject({ uuid: 'server-n', isLocal: false });
+    expect(sent?.comments.map((c) => [c.uuid, c.noteUuid])).toEqual([['c', 'server-n']]);
+    expect(await db.photosDao.loadNewNotePhotos()).toEqual(['server-n']);
+    expect((await db.photosDao.loadPhotos('server-n')).map((p) => p.comment)).toEqual([undefined, 'c']);
+    expect(await dao.getNote('local-n')).toBeUndefined();
+  });
+
+  it('keeps the pairs before a conflicting one re-keyed and reports the conflict', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([note('local-a', { isLocal: true }), note('local-b', { isLocal: true }), note('taken')]);
+    const pairs = new Map([
+      ['local-a', 'server-a'],
+      ['local-b', 'taken'],
+    ]);
+    await expect(dao.updateLocalToRemoteNotes(pairs)).rejects.toThrow(/UNIQUE|PRIMARY KEY/);
+    expect(uuidsOf(await dao.getNotes('field-1'))).toEqual(['local-b', 'server-a', 'taken']);
+  });
+
+  it('moves a sent comment to the server identifier with its queued and server photos', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([note('n', { comments: [comment('c-tmp', 'n', { isLocal: true, photos: [remotePhoto('p', 'n', 'c-tmp')] })] })]);
+    await db.photosDao.savePhotos([localPhoto('n', 'c-tmp')]);
+
+    await dao.replaceComments(new Map([['c-tmp', 'c-server']]));
+
+    const [sent] = await dao.getCommentsForNote('n');
+    expect(sent).toMatchObject({ uuid: 'c-server', isLocal: false });
+    expect(sent?.photos).toEqual([remotePhoto('p', 'n', 'c-server')]);
+    expect((await db.photosDao.loadPhotos('n'))[0]?.comment).toBe('c-server');
+  });
+});

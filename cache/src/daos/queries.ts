@@ -1,0 +1,48 @@
+import type { SqlExecutor } from '../driver/CacheDriver';
+import type { Column } from '../table/Column';
+import { sql, SqlExpression, type SqlFragment } from '../table/SqlExpression';
+import { quoteName } from '../table/sqlText';
+import type { Table } from '../table/Table';
+import type { ColumnSpecs } from '../table/TableSchema';
+
+// Small pieces of SQL the data-access objects share. Values are always bound; only table and
+// column names of this layer become statement text.
+
+/** "In the table's order": the order rows were first written (an upsert keeps a row's rowid). */
+export const byRowid = sql`rowid`;
+
+/** The table's name as statement text. */
+export const tableName = <C extends ColumnSpecs, R>(table: Table<C, R>): SqlExpression =>
+  new SqlExpression(quoteName(table.sqlName));
+
+/** A bound value standing where a column could: `isAvailable(uuid)` and the summary of every field share one probe. */
+export const bound = (value: string): SqlExpression => sql`${value}`;
+
+/** Whether the table has a row whose `column` equals `value` (a bound value or an outer column). */
+export const hasRowWith = <C extends ColumnSpecs, R>(
+  table: Table<C, R>,
+  column: Column<string>,
+  value: SqlFragment | SqlExpression,
+): SqlExpression => sql`EXISTS (SELECT 1 FROM ${tableName(table)} WHERE ${column} = ${value})`;
+
+/** The number one scalar expression gives; no result counts as 0. */
+export async function selectNumber(via: SqlExecutor, expression: SqlExpression): Promise<number> {
+  const rows = await via.query(`SELECT (${expression.sql}) AS "value"`, expression.params);
+  return Number(rows[0]?.['value'] ?? 0);
+}
+
+export async function selectFlag(via: SqlExecutor, expression: SqlExpression): Promise<boolean> {
+  return (await selectNumber(via, expression)) !== 0;
+}
+
+/** Groups items by a key, keeping their order within each group. */
+export function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [item]);
+    else group.push(item);
+  }
+  return groups;
+}

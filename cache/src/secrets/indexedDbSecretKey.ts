@@ -1,0 +1,62 @@
+import { generateSecretKey, type SecretKeySource } from './ApiKeyCipher';
+
+// The sealing key of the browser lives in IndexedDB, which stores a CryptoKey as it is, without
+// ever exposing its bytes. Clearing the site's storage drops it; what it sealed then no longer
+// opens, and the profile is fetched again.
+
+const storeName = 'keys';
+const keyName = 'users.api_key';
+
+const request = <T>(req: IDBRequest<T>): Promise<T> =>
+  new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+
+const openKeyDatabase = (factory: IDBFactory, name: string): Promise<IDBDatabase> => {
+  const opening = factory.open(name, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore(storeName);
+  return request(opening);
+};
+
+const done = (tx: IDBTransaction): Promise<void> =>
+  new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+
+async function loadOrCreate(factory: IDBFactory, name: string): Promise<CryptoKey> {
+  const db = await openKeyDatabase(factory, name);
+  try {
+    const stored: unknown = await request(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyName));
+    if (stored instanceof CryptoKey) return stored;
+    // Made before the write transaction: an IndexedDB transaction ends at the first await of
+    // anything else. Read and write then happen in one transaction, so two tabs agree on one key.
+    const created = await generateSecretKey();
+    const tx = db.transaction(storeName, 'readwrite');
+    const store = tx.objectStore(storeName);
+    const raced: unknown = await request(store.get(keyName));
+    const key = raced instanceof CryptoKey ? raced : created;
+    if (key === created) store.put(created, keyName);
+    await done(tx);
+    return key;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The browser's sealing key, made on first use and kept in IndexedDB.
+ * @param name the IndexedDB database, default "sowmark-keys"
+ */
+export function indexedDbSecretKey(name = 'sowmark-keys', factory: () => IDBFactory = () => indexedDB): SecretKeySource {
+  let key: Promise<CryptoKey> | undefined;
+  return () => {
+    key ??= loadOrCreate(factory(), name).catch((error: unknown) => {
+      key = undefined;
+      throw error;
+    });
+    return key;
+  };
+}
