@@ -164,9 +164,10 @@ export const zonesMap = (
     type: VectorAnalysisMapType.seeding,
   });
 
+/** `number: undefined` gives a dataset without a number; leaving it out gives 3. */
 export const yieldDataset = (
   uuid = 'yield-1',
-  { layers = [], statistics = [], number = 3, fieldUuid = 'field-1' }: {
+  options: {
     layers?: GeoMapModel[];
     statistics?: StatisticModel[];
     number?: number | undefined;
@@ -175,14 +176,14 @@ export const yieldDataset = (
 ): YieldDatasetModel =>
   new YieldDatasetModel({
     uuid,
-    fieldUuid,
+    fieldUuid: options.fieldUuid ?? 'field-1',
     name: `Yield ${uuid}`,
     attributes: ['yield', 'moisture'],
-    number,
-    geoMaps: layers,
+    number: 'number' in options ? options.number : 3,
+    geoMaps: options.layers ?? [],
     centroid: centroid(),
     boundingBox: [12.5, 47, 12.6, 47.1],
-    statistics,
+    statistics: options.statistics ?? [],
   });
 
 export const statistic = (attribute: string, total = 10, average = 2.5): StatisticModel =>
@@ -210,11 +211,12 @@ export const asAppliedDataset = (uuid = 'applied-1', layers: GeoMapModel[] = [])
     boundingBox: [12.5, 47, 12.6, 47.1],
   });
 
-export const satelliteImage = (uuid: string, layers: GeoMapModel[] = [], ndviAverage: number | undefined = 0.61): FieldSatelliteImageModel =>
+/** Pass `null` for an image without an NDVI average. */
+export const satelliteImage = (uuid: string, layers: GeoMapModel[] = [], ndviAverage: number | null = 0.61): FieldSatelliteImageModel =>
   new FieldSatelliteImageModel({
     provider: 'S2',
     centroid: centroid(),
-    ndviAverage,
+    ndviAverage: ndviAverage ?? undefined,
     satelliteImage: new SatelliteImageModel({ uuid, acquisitionDate: at(30) }),
     cloudFreeLand: 0.9,
     geoMaps: layers,

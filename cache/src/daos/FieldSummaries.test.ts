@@ -1,0 +1,204 @@
+import { ShortFieldModel } from '@sowmark/models';
+import { describe, expect, it } from 'vitest';
+import type { Database } from '../Database';
+import { countRows, openTestDatabase } from '../testing/fixtures';
+import {
+  asAppliedDataset,
+  attributeTable,
+  comment,
+  farm,
+  fieldModel,
+  layer,
+  localPhoto,
+  note,
+  satelliteImage,
+  shortField,
+  soilDataset,
+  topographyMap,
+  yieldDataset,
+  zonesMap,
+} from '../testing/models';
+
+async function farmWithFields(...fieldUuids: string[]): Promise<Database> {
+  const db = openTestDatabase();
+  await db.farmsDao.createOrUpdateUserFarms([farm('farm-1'), farm('farm-2')]);
+  await db.farmsDao.createOrUpdateFarmShortFields(
+    'farm-1',
+    fieldUuids.map((uuid) => shortField(uuid)),
+  );
+  return db;
+}
+
+const flagsOf = (summary: ShortFieldModel) => ({
+  topography: summary.isTopographyAvailable,
+  zones: summary.isVectorAnalysisMapAvailable,
+  yield: summary.isYieldAvailable,
+  soil: summary.isSoilAvailable,
+  satellite: summary.isSatelliteAvailable,
+  asApplied: summary.isAsAppliedDatasets,
+  scouting: summary.isScoutingAvailable,
+});
+
+const noFlags = flagsOf(ShortFieldModel.empty());
+
+describe('field summaries', () => {
+  it('gives the empty summary for a field that is not stored', async () => {
+    const db = await farmWithFields();
+    expect(await db.farmsDao.getShortFieldModel('nope')).toEqual(ShortFieldModel.empty());
+  });
+
+  it('sets each flag from its own kind of map only', async () => {
+    const db = await farmWithFields('sat', 'zones', 'soil', 'yield', 'topo', 'applied', 'bare');
+    const dao = db.farmsDao;
+    await db.satelliteDao.createOrUpdateFieldImage('sat', [[satelliteImage('image-1')]]);
+    await db.vectorAnalysisMapDao.createOrUpdate('zones', [zonesMap('zones-1').copyWith({ fieldUuid: 'zones' })]);
+    await db.soilMapDao.createOrUpdateFieldDatasets('soil', [soilDataset('soil-1').copyWith({ fieldUuid: 'soil' })]);
+    await dao.createOrUpdateFieldYieldDatasets('yield', [yieldDataset('yield-1', { fieldUuid: 'yield' })]);
+    await dao.createOrUpdateFieldTopographyDatasets('topo', [topographyMap('topo-1').copyWith({ fieldUuid: 'topo' })]);
+    await dao.createOrUpdateFieldAsAppliedDatasets('applied', [asAppliedDataset('a-1').copyWith({ fieldUuid: 'applied' })]);
+
+    const summaries = await dao.getShortFieldsModel('farm-1');
+    expect(summaries.map((s) => [s.uuid, flagsOf(s)])).toEqual([
+      ['sat', { ...noFlags, satellite: true }],
+      ['zones', { ...noFlags, zones: true }],
+      ['soil', { ...noFlags, soil: true }],
+      ['yield', { ...noFlags, yield: true }],
+      ['topo', { ...noFlags, topography: true }],
+      ['applied', { ...noFlags, asApplied: true }],
+      ['bare', noFlags],
+    ]);
+    expect((await dao.getShortFieldModel('bare')).isEmpty).toBe(true);
+    expect((await dao.getShortFieldModel('sat')).isEmpty).toBe(false);
+  });
+
+  it('marks a field scouting when a zones map of it carries notes, and carries its own layers only', async () => {
+    const db = await farmWithFields('field-1');
+    await db.farmsDao.createOrUpdateMapsExceptSatellite(
+      fieldModel({
+        vectorAnalysisMaps: [zonesMap('zones-1', { layers: [layer('https://maps.test/zones')] }), zonesMap('zones-2')],
+        geoMaps: [layer('https://maps.test/boundary', 'thumbnail'), layer('https://maps.test/outline', 'Boundary')],
+        notes: [note('a'), note('b')],
+      }),
+    );
+    const summary = await db.farmsDao.getShortFieldModel('field-1');
+    expect(flagsOf(summary)).toEqual({ ...noFlags, zones: true, scouting: true });
+    expect(summary.geoMaps.map((g) => g.url)).toEqual(['https://maps.test/boundary', 'https://maps.test/outline']);
+    expect(summary.boundaryGeoMap?.url).toBe('https://maps.test/outline');
+  });
+});
+
+describe('offline counts', () => {
+  it('counts the cached fields of each farm, downloaded or not', async () => {
+    expect(await (await farmWithFields()).farmsDao.getOfflineAvailableFarms()).toEqual(new Map());
+    const db = await farmWithFields('a', 'b', 'c');
+    expect(await db.farmsDao.getOfflineAvailableFarms()).toEqual(new Map([['farm-1', 3]]));
+  });
+
+  it('counts the downloaded zones maps and soil datasets of every cached field', async () => {
+    const db = await farmWithFields('field-1', 'field-2');
+    await db.farmsDao.createOrUpdateMapsExceptSatellite(
+      fieldModel({
+        vectorAnalysisMaps: [zonesMap('z-1', { geoJson: '{"g":1}' }), zonesMap('z-2', { geoJson: '{"g":2}' }), zonesMap('z-3')],
+        soilDatasets: [soilDataset('s-1', [], '{"s":1}'), soilDataset('s-2')],
+      }),
+    );
+    expect(await db.farmsDao.getOfflineAvailableFields()).toEqual(
+      new Map([
+        ['field-1', 3],
+        ['field-2', 0],
+      ]),
+    );
+  });
+
+  it('clears the downloads of a mixed list of soil datasets and zones maps, and nothing for an empty one', async () => {
+    const db = await farmWithFields('field-1');
+    await db.farmsDao.createOrUpdateMapsExceptSatellite(
+      fieldModel({ vectorAnalysisMaps: [zonesMap('z-1', { geoJson: '{"g":1}' })], soilDatasets: [soilDataset('s-1', [], '{"s":1}')] }),
+    );
+    await db.farmsDao.clearGeoJsons([]);
+    expect(await db.farmsDao.getOfflineAvailableFields()).toEqual(new Map([['field-1', 2]]));
+    await db.farmsDao.clearGeoJsons(['z-1', 's-1']);
+    expect(await db.farmsDao.getOfflineAvailableFields()).toEqual(new Map([['field-1', 0]]));
+  });
+});
+
+describe('FarmsDao.createOrUpdateMapsExceptSatellite', () => {
+  it('stores the boundary address, which a later summary write keeps', async () => {
+    const db = await farmWithFields();
+    await db.farmsDao.createOrUpdateMapsExceptSatellite(fieldModel());
+    await db.farmsDao.createOrUpdateFarmShortFields('farm-1', [shortField('field-1', 'farm-1', 'Renamed')]);
+    expect(await db.fields.selectSingle()).toMatchObject({ name: 'Renamed', boundaryUrl: 'https://maps.test/boundary' });
+  });
+
+  it('writes the notes of the maps it holds only, and deletes no note when none comes', async () => {
+    const db = await farmWithFields('field-1');
+    const dao = db.farmsDao;
+    const maps = { vectorAnalysisMaps: [zonesMap('zones-1')], soilDatasets: [soilDataset('soil-1')] };
+    await dao.createOrUpdateMapsExceptSatellite(fieldModel({ ...maps, notes: [note('kept', { soil: 'soil-1' })] }));
+
+    await dao.createOrUpdateMapsExceptSatellite(fieldModel({ ...maps, notes: [note('stray', { zones: 'zones-9' })] }));
+
+    expect((await db.notesDao.getNotes('field-1')).map((n) => n.uuid)).toEqual(['kept']);
+  });
+
+  it('keeps a zones map the server dropped, with the unsent note on it', async () => {
+    const db = await farmWithFields('field-1');
+    const dao = db.farmsDao;
+    await dao.createOrUpdateMapsExceptSatellite(fieldModel({ vectorAnalysisMaps: [zonesMap('zones-1'), zonesMap('zones-2')] }));
+    await db.notesDao.createOrUpdateNotes([note('local-n', { isLocal: true, zones: 'zones-1' })]);
+    await db.notesDao.createOrUpdateNotes([note('server-n', { zones: 'zones-2', comments: [comment('c', 'server-n', { isLocal: true })] })]);
+
+    await dao.createOrUpdateMapsExceptSatellite(fieldModel({ vectorAnalysisMaps: [zonesMap('zones-3')], notes: [note('x', { zones: 'zones-3' })] }));
+
+    expect((await db.vectorAnalysisMapDao.getMaps('field-1')).map((m) => m.uuid)).toEqual(['zones-1', 'zones-2', 'zones-3']);
+    expect((await db.notesDao.getNotes('field-1')).map((n) => n.uuid)).toEqual(['local-n', 'server-n', 'x']);
+    expect(await db.notesDao.getLocalComments()).toHaveLength(1);
+  });
+
+  it('drops the kept map once its note was sent and a refresh no longer lists it', async () => {
+    const db = await farmWithFields('field-1');
+    const dao = db.farmsDao;
+    await dao.createOrUpdateMapsExceptSatellite(fieldModel({ vectorAnalysisMaps: [zonesMap('zones-1')] }));
+    await db.notesDao.createOrUpdateNotes([note('local-n', { isLocal: true })]);
+    await db.photosDao.savePhotos([localPhoto('local-n')]);
+    await dao.createOrUpdateMapsExceptSatellite(fieldModel());
+    expect(await countRows(db, 'vector_analysis_maps')).toBe(1);
+
+    await db.notesDao.updateLocalToRemoteNotes(new Map([['local-n', 'server-n']]));
+    await db.photosDao.deletePhotos(new Set((await db.photosDao.loadPhotos('server-n')).map((p) => p.id)));
+    await dao.createOrUpdateMapsExceptSatellite(fieldModel());
+    expect(await countRows(db, 'vector_analysis_maps')).toBe(0);
+    expect(await countRows(db, 'notes')).toBe(0);
+  });
+
+  it('leaves the field as it was when a step fails', async () => {
+    const db = await farmWithFields('field-1');
+    const dao = db.farmsDao;
+    const before = fieldModel({
+      name: 'Before',
+      yieldDatasets: [yieldDataset('yield-1', { layers: [layer('https://maps.test/y')] })],
+      vectorAnalysisMaps: [zonesMap('zones-1', { attributes: attributeTable() })],
+      notes: [note('n-1')],
+    });
+    await dao.createOrUpdateMapsExceptSatellite(before);
+    const snapshot = async () => ({
+      summary: await dao.getShortFieldModel('field-1'),
+      yields: await dao.getYieldDatasets('field-1'),
+      zones: await db.vectorAnalysisMapDao.getMaps('field-1'),
+      notes: await db.notesDao.getNotes('field-1'),
+    });
+    const stored = await snapshot();
+
+    // The last step fails: a note whose field is not stored.
+    const failing = fieldModel({
+      name: 'After',
+      yieldDatasets: [yieldDataset('yield-2')],
+      vectorAnalysisMaps: [zonesMap('zones-2')],
+      notes: [note('n-2', { zones: 'zones-2', fieldUuid: 'not-stored' })],
+    });
+    await expect(dao.createOrUpdateMapsExceptSatellite(failing)).rejects.toThrow(/FOREIGN KEY/);
+
+    expect(await snapshot()).toEqual(stored);
+    expect(stored.summary.name).toBe('Before');
+  });
+});
