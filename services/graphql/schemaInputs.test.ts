@@ -315,8 +315,8 @@ describe('schema input records', () => {
     });
 
     it('fails with a state error for a list type no field declares', () => {
-      expect(() => serializers.deserialize([], listOfNonNull(GSaveNoteInput))).toThrow(
-        `Deserializing to 'List<GSaveNoteInput>' failed due to: No builder factory for List<GSaveNoteInput>`,
+      expect(() => serializers.deserialize([], listOfNonNull(GCentroidInput))).toThrow(
+        `Deserializing to 'List<GCentroidInput>' failed due to: No builder factory for List<GCentroidInput>`,
       );
     });
   });

@@ -2,12 +2,45 @@
 import { Serializers, requestSerializers, scalarSerializers } from '../../src/records';
 import { DateTimeSerializer } from '../../src/serializers/DateTimeSerializer';
 import * as m0 from './sowmark_schema.schema.gql';
-import * as m1 from './get_maps.data.gql';
-import * as m2 from './get_maps.req.gql';
-import * as m3 from './get_maps.var.gql';
-import * as m4 from './get_satellite_maps.data.gql';
-import * as m5 from './get_satellite_maps.req.gql';
-import * as m6 from './get_satellite_maps.var.gql';
+import * as m1 from './add_note_comments.data.gql';
+import * as m2 from './add_note_comments.req.gql';
+import * as m3 from './add_note_comments.var.gql';
+import * as m4 from './delete_photos.data.gql';
+import * as m5 from './delete_photos.req.gql';
+import * as m6 from './delete_photos.var.gql';
+import * as m7 from './download_soil_dataset_source.data.gql';
+import * as m8 from './download_soil_dataset_source.req.gql';
+import * as m9 from './download_soil_dataset_source.var.gql';
+import * as m10 from './generate_presigned_post_photo_data_for_note.data.gql';
+import * as m11 from './generate_presigned_post_photo_data_for_note.req.gql';
+import * as m12 from './generate_presigned_post_photo_data_for_note.var.gql';
+import * as m13 from './get_attributed_json.data.gql';
+import * as m14 from './get_attributed_json.req.gql';
+import * as m15 from './get_attributed_json.var.gql';
+import * as m16 from './get_farms.data.gql';
+import * as m17 from './get_farms.req.gql';
+import * as m18 from './get_farms.var.gql';
+import * as m19 from './get_fields.data.gql';
+import * as m20 from './get_fields.req.gql';
+import * as m21 from './get_fields.var.gql';
+import * as m22 from './get_geo_json.data.gql';
+import * as m23 from './get_geo_json.req.gql';
+import * as m24 from './get_geo_json.var.gql';
+import * as m25 from './get_maps.data.gql';
+import * as m26 from './get_maps.req.gql';
+import * as m27 from './get_maps.var.gql';
+import * as m28 from './get_satellite_maps.data.gql';
+import * as m29 from './get_satellite_maps.req.gql';
+import * as m30 from './get_satellite_maps.var.gql';
+import * as m31 from './get_short_field.data.gql';
+import * as m32 from './get_short_field.req.gql';
+import * as m33 from './get_short_field.var.gql';
+import * as m34 from './get_user_data.data.gql';
+import * as m35 from './get_user_data.req.gql';
+import * as m36 from './get_user_data.var.gql';
+import * as m37 from './save_notes.data.gql';
+import * as m38 from './save_notes.req.gql';
+import * as m39 from './save_notes.var.gql';
 
 /**
  * The one registry through which every schema and operation record converts to and from JSON.
@@ -18,7 +51,11 @@ export const serializers = new Serializers(() => ({
   serializers: [...scalarSerializers, DateTimeSerializer, ...requestSerializers],
   types: [
     m0.GAddNoteCommentInput,
+    m1.GAddNoteCommentsData,
+    m1.GAddNoteCommentsData_addNoteComments,
     m0.GAddNoteCommentsInput,
+    m2.GAddNoteCommentsReq,
+    m3.GAddNoteCommentsVars,
     m0.GAgronomicRule,
     m0.GAnalysisMapStatus,
     m0.GAnalysisMapType,
@@ -41,7 +78,17 @@ export const serializers = new Serializers(() => ({
     m0.GDeleteNoteInput,
     m0.GDeleteNotesInput,
     m0.GDeletePhotoInput,
+    m4.GDeletePhotosData,
+    m4.GDeletePhotosData_deletePhotos,
     m0.GDeletePhotosInput,
+    m5.GDeletePhotosReq,
+    m6.GDeletePhotosVars,
+    m7.GDownloadSoilDatasetSourceData,
+    m7.GDownloadSoilDatasetSourceData_getFarms,
+    m7.GDownloadSoilDatasetSourceData_getFarms_fields,
+    m7.GDownloadSoilDatasetSourceData_getFarms_fields_soilDatasets,
+    m8.GDownloadSoilDatasetSourceReq,
+    m9.GDownloadSoilDatasetSourceVars,
     m0.GExportStatus,
     m0.GFarmOwnership,
     m0.GFieldCreationType,
@@ -50,48 +97,82 @@ export const serializers = new Serializers(() => ({
     m0.GFieldOperationJohnDeereTypes,
     m0.GFieldStatus,
     m0.GGeneratePresignedPostFileDataInput,
+    m10.GGeneratePresignedPostPhotoDataForNoteData,
+    m10.GGeneratePresignedPostPhotoDataForNoteData_generatePresignedPostPhotoData,
+    m11.GGeneratePresignedPostPhotoDataForNoteReq,
+    m12.GGeneratePresignedPostPhotoDataForNoteVars,
     m0.GGeneratePresignedPostPhotoDataInput,
     m0.GGeoFormat,
     m0.GGeoMapType,
     m0.GGeometryType,
-    m1.GGetMapsData,
-    m1.GGetMapsData_getFarms,
-    m1.GGetMapsData_getFarms_fields,
-    m1.GGetMapsData_getFarms_fields_asAppliedDatasets,
-    m1.GGetMapsData_getFarms_fields_asAppliedDatasets_centroid,
-    m1.GGetMapsData_getFarms_fields_asAppliedDatasets_geoMaps,
-    m1.GGetMapsData_getFarms_fields_geoMaps,
-    m1.GGetMapsData_getFarms_fields_notes,
-    m1.GGetMapsData_getFarms_fields_notes_centroid,
-    m1.GGetMapsData_getFarms_fields_notes_comments,
-    m1.GGetMapsData_getFarms_fields_notes_comments_photos,
-    m1.GGetMapsData_getFarms_fields_notes_photos,
-    m1.GGetMapsData_getFarms_fields_notes_soilDataset,
-    m1.GGetMapsData_getFarms_fields_notes_vectorAnalysisMap,
-    m1.GGetMapsData_getFarms_fields_soilDatasets,
-    m1.GGetMapsData_getFarms_fields_soilDatasets_centroid,
-    m1.GGetMapsData_getFarms_fields_soilDatasets_geoMaps,
-    m1.GGetMapsData_getFarms_fields_topographyMaps,
-    m1.GGetMapsData_getFarms_fields_topographyMaps_centroid,
-    m1.GGetMapsData_getFarms_fields_topographyMaps_geoMaps,
-    m1.GGetMapsData_getFarms_fields_vectorAnalysisMaps,
-    m1.GGetMapsData_getFarms_fields_vectorAnalysisMaps_centroid,
-    m1.GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMaps,
-    m1.GGetMapsData_getFarms_fields_yieldDatasets,
-    m1.GGetMapsData_getFarms_fields_yieldDatasets_centroid,
-    m1.GGetMapsData_getFarms_fields_yieldDatasets_geoMaps,
-    m1.GGetMapsData_getFarms_fields_yieldDatasets_statistics,
-    m2.GGetMapsReq,
-    m3.GGetMapsVars,
-    m4.GGetSatelliteMapsData,
-    m4.GGetSatelliteMapsData_getFarms,
-    m4.GGetSatelliteMapsData_getFarms_fields,
-    m4.GGetSatelliteMapsData_getFarms_fields_satelliteImages,
-    m4.GGetSatelliteMapsData_getFarms_fields_satelliteImages_centroid,
-    m4.GGetSatelliteMapsData_getFarms_fields_satelliteImages_geoMaps,
-    m4.GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImage,
-    m5.GGetSatelliteMapsReq,
-    m6.GGetSatelliteMapsVars,
+    m13.GGetAttributedJsonData,
+    m13.GGetAttributedJsonData_getFarms,
+    m13.GGetAttributedJsonData_getFarms_fields,
+    m13.GGetAttributedJsonData_getFarms_fields_vectorAnalysisMaps,
+    m14.GGetAttributedJsonReq,
+    m15.GGetAttributedJsonVars,
+    m16.GGetFarmsData,
+    m16.GGetFarmsData_getFarms,
+    m17.GGetFarmsReq,
+    m18.GGetFarmsVars,
+    m19.GGetFieldsData,
+    m19.GGetFieldsData_getFarms,
+    m19.GGetFieldsData_getFarms_fields,
+    m20.GGetFieldsReq,
+    m21.GGetFieldsVars,
+    m22.GGetGeoJsonData,
+    m22.GGetGeoJsonData_getFarms,
+    m22.GGetGeoJsonData_getFarms_fields,
+    m22.GGetGeoJsonData_getFarms_fields_vectorAnalysisMaps,
+    m23.GGetGeoJsonReq,
+    m24.GGetGeoJsonVars,
+    m25.GGetMapsData,
+    m25.GGetMapsData_getFarms,
+    m25.GGetMapsData_getFarms_fields,
+    m25.GGetMapsData_getFarms_fields_asAppliedDatasets,
+    m25.GGetMapsData_getFarms_fields_asAppliedDatasets_centroid,
+    m25.GGetMapsData_getFarms_fields_asAppliedDatasets_geoMaps,
+    m25.GGetMapsData_getFarms_fields_geoMaps,
+    m25.GGetMapsData_getFarms_fields_notes,
+    m25.GGetMapsData_getFarms_fields_notes_centroid,
+    m25.GGetMapsData_getFarms_fields_notes_comments,
+    m25.GGetMapsData_getFarms_fields_notes_comments_photos,
+    m25.GGetMapsData_getFarms_fields_notes_photos,
+    m25.GGetMapsData_getFarms_fields_notes_soilDataset,
+    m25.GGetMapsData_getFarms_fields_notes_vectorAnalysisMap,
+    m25.GGetMapsData_getFarms_fields_soilDatasets,
+    m25.GGetMapsData_getFarms_fields_soilDatasets_centroid,
+    m25.GGetMapsData_getFarms_fields_soilDatasets_geoMaps,
+    m25.GGetMapsData_getFarms_fields_topographyMaps,
+    m25.GGetMapsData_getFarms_fields_topographyMaps_centroid,
+    m25.GGetMapsData_getFarms_fields_topographyMaps_geoMaps,
+    m25.GGetMapsData_getFarms_fields_vectorAnalysisMaps,
+    m25.GGetMapsData_getFarms_fields_vectorAnalysisMaps_centroid,
+    m25.GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMaps,
+    m25.GGetMapsData_getFarms_fields_yieldDatasets,
+    m25.GGetMapsData_getFarms_fields_yieldDatasets_centroid,
+    m25.GGetMapsData_getFarms_fields_yieldDatasets_geoMaps,
+    m25.GGetMapsData_getFarms_fields_yieldDatasets_statistics,
+    m26.GGetMapsReq,
+    m27.GGetMapsVars,
+    m28.GGetSatelliteMapsData,
+    m28.GGetSatelliteMapsData_getFarms,
+    m28.GGetSatelliteMapsData_getFarms_fields,
+    m28.GGetSatelliteMapsData_getFarms_fields_satelliteImages,
+    m28.GGetSatelliteMapsData_getFarms_fields_satelliteImages_centroid,
+    m28.GGetSatelliteMapsData_getFarms_fields_satelliteImages_geoMaps,
+    m28.GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImage,
+    m29.GGetSatelliteMapsReq,
+    m30.GGetSatelliteMapsVars,
+    m31.GGetShortFieldData,
+    m31.GGetShortFieldData_getFarms,
+    m31.GGetShortFieldData_getFarms_fields,
+    m32.GGetShortFieldReq,
+    m33.GGetShortFieldVars,
+    m34.GGetUserDataData,
+    m34.GGetUserDataData_getUserData,
+    m35.GGetUserDataReq,
+    m36.GGetUserDataVars,
     m0.GImportJohnDeereType,
     m0.GIndex,
     m0.GKeyInput,
@@ -115,7 +196,14 @@ export const serializers = new Serializers(() => ({
     m0.GSaveFieldInput,
     m0.GSaveLabelsInput,
     m0.GSaveNoteInput,
+    m37.GSaveNotesData,
+    m37.GSaveNotesData_saveNotes,
+    m37.GSaveNotesData_saveNotes_centroid,
+    m37.GSaveNotesData_saveNotes_soilDataset,
+    m37.GSaveNotesData_saveNotes_vectorAnalysisMap,
     m0.GSaveNotesInput,
+    m38.GSaveNotesReq,
+    m39.GSaveNotesVars,
     m0.GShareFarmInput,
     m0.GTopographyAttribute,
     m0.GTreeNodeEntity,

@@ -185,7 +185,7 @@ function emitEnum(writer: ModuleWriter, model: EnumModel): string {
 function builderProperty(writer: ModuleWriter, field: FieldModel): string {
   const { type } = field;
   if (type.kind === 'record') {
-    const builder = `${writer.generated(type.name)}Builder`;
+    const builder = writer.generatedBuilder(type.name);
     return `  get ${field.name}(): ${builder};\n  set ${field.name}(builder: ${builder} | undefined);`;
   }
   if (type.kind === 'list') {

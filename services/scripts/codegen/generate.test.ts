@@ -24,6 +24,16 @@ describe('codegen', () => {
     expect(text).toContain('  readonly tags: ImmutableList<string> | undefined;');
   });
 
+  it('imports the builder of an input record that a variable of another module holds', () => {
+    const files = generate({
+      schema: 'input PhotosInput { uuids: [ID] } type Mutation { deletePhotos(input: PhotosInput!): Boolean } type Query { x: Int }',
+      documents: [{ path: 'delete.graphql', text: 'mutation Delete($input: PhotosInput!) { deletePhotos(input: $input) }' }],
+    });
+    const vars = files.get('delete.var.gql.ts') ?? '';
+    expect(vars).toContain('  get input(): GPhotosInputBuilder;');
+    expect(vars).toMatch(/import \{\n  GPhotosInput, GPhotosInputBuilder,\n\} from '\.\/sowmark_schema\.schema\.gql';/);
+  });
+
   it('writes the registry with every class in order of name by character code', () => {
     const registry = generate({ schema: 'enum b { X } enum A { X } input a { x: Int }', documents: [] }).get('serializers.gql.ts');
     expect(registry).toContain('    m0.GA,\n    m0.Ga,\n    m0.Gb,\n');
