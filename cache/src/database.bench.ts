@@ -1,5 +1,6 @@
 import { AnalysisMapType, VectorAnalysisMapType } from '@sowmark/models';
 import { Num } from '@sowmark/shared';
+import { daoBench } from './daos.bench';
 import type { CacheDriver, SqlExecutor, SqlParams } from './driver/CacheDriver';
 import { openMemoryDriver } from './driver/memoryDriver';
 import { Database } from './Database';
@@ -167,5 +168,6 @@ export async function databaseBench(): Promise<BenchFigure[]> {
     { name: `batchInsert, Node in memory: one field (${rowCount} rows) in one transaction`, value: layeredMs, unit: 'ms' },
     { name: `raw driver statements, Node in memory: the same rows in one transaction`, value: rawMs, unit: 'ms' },
     { name: 'batchInsert time / raw driver time', value: layeredMs / rawMs, unit: 'x' },
+    ...(await daoBench()),
   ];
 }

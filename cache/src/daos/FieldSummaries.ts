@@ -38,9 +38,16 @@ export class FieldSummaries {
 
   async getOfflineAvailableFields(via: SqlExecutor): Promise<Map<string, number>> {
     const database = this.database;
-    const uuid = database.fields.columns.uuid;
-    const downloaded = sql`${database.vectorAnalysisMapDao.mapsCountOf(uuid, true)} + ${database.soilMapDao.mapsCountOf(uuid, true)}`;
-    const rows = await via.query(`SELECT ${uuid.qualifiedName} AS "uuid", ${downloaded.sql} AS "count" FROM "fields"`, downloaded.params);
+    const uuid = database.fields.columns.uuid.qualifiedName;
+    const zones = database.vectorAnalysisMapDao.downloadedCountsByField();
+    const soil = database.soilMapDao.downloadedCountsByField();
+    // Counted once per kind and joined, rather than two counting subqueries per field.
+    const rows = await via.query(
+      `SELECT ${uuid} AS "uuid", COALESCE("zones"."count", 0) + COALESCE("soil"."count", 0) AS "count" FROM "fields"` +
+        ` LEFT JOIN ${zones.sql} AS "zones" ON "zones"."field" = ${uuid}` +
+        ` LEFT JOIN ${soil.sql} AS "soil" ON "soil"."field" = ${uuid}`,
+      [...zones.params, ...soil.params],
+    );
     return new Map(rows.map((row) => [String(row['uuid']), Number(row['count'] ?? 0)]));
   }
 

@@ -26,9 +26,8 @@ export class ScoutingDao extends Dao {
     const soil = this.soilDatasets.columns;
     const zones = this.vectorAnalysisMaps.columns;
     const note = this.attachedDatabase.notes.columns;
-    return sql`(EXISTS (SELECT 1 FROM "soil_datasets" INNER JOIN "notes" ON ${note.soilDataset} = ${soil.uuid}
-        WHERE ${soil.fieldUuid} = ${fieldUuid})
-      OR EXISTS (SELECT 1 FROM "vector_analysis_maps" INNER JOIN "notes" ON ${note.vectorAnalysisMap} = ${zones.uuid}
-        WHERE ${zones.fieldUuid} = ${fieldUuid}))`;
+    // Uncorrelated lists, built once per statement (see hasRowWith).
+    return sql`(${fieldUuid} IN (SELECT ${soil.fieldUuid} FROM "soil_datasets" INNER JOIN "notes" ON ${note.soilDataset} = ${soil.uuid})
+      OR ${fieldUuid} IN (SELECT ${zones.fieldUuid} FROM "vector_analysis_maps" INNER JOIN "notes" ON ${note.vectorAnalysisMap} = ${zones.uuid}))`;
   }
 }

@@ -115,6 +115,12 @@ export class SoilMapDao extends Dao {
     return sql`(SELECT COUNT(*) FROM "soil_datasets" WHERE ${field} = ${fieldUuid}${downloaded})`;
   }
 
+  /** The number of downloaded maps (geometry longer than one character) of every field that has any, as "field" and "count". */
+  downloadedCountsByField(): SqlExpression {
+    const { fieldUuid, geojson } = this.soilDatasets.columns;
+    return sql`(SELECT ${fieldUuid} AS "field", COUNT(*) AS "count" FROM "soil_datasets" WHERE LENGTH(${geojson}) > 1 GROUP BY ${fieldUuid})`;
+  }
+
   private withNotes(fieldUuid: string): SqlExpression {
     const { uuid, fieldUuid: field } = this.soilDatasets.columns;
     const note = this.attachedDatabase.notes.columns;

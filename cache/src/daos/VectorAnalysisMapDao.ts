@@ -148,6 +148,12 @@ export class VectorAnalysisMapDao extends Dao {
     return sql`(SELECT COUNT(*) FROM "vector_analysis_maps" WHERE ${field} = ${fieldUuid}${downloaded})`;
   }
 
+  /** The number of downloaded maps (geometry longer than one character) of every field that has any, as "field" and "count". */
+  downloadedCountsByField(): SqlExpression {
+    const { fieldUuid, geojson } = this.vectorAnalysisMaps.columns;
+    return sql`(SELECT ${fieldUuid} AS "field", COUNT(*) AS "count" FROM "vector_analysis_maps" WHERE LENGTH(${geojson}) > 1 GROUP BY ${fieldUuid})`;
+  }
+
   private withNotes(fieldUuid: string): SqlExpression {
     const { uuid, fieldUuid: field } = this.vectorAnalysisMaps.columns;
     const note = this.attachedDatabase.notes.columns;

@@ -18,12 +18,17 @@ export const tableName = <C extends ColumnSpecs, R>(table: Table<C, R>): SqlExpr
 /** A bound value standing where a column could: `isAvailable(uuid)` and the summary of every field share one probe. */
 export const bound = (value: string): SqlExpression => sql`${value}`;
 
-/** Whether the table has a row whose `column` equals `value` (a bound value or an outer column). */
+/**
+ * Whether the table has a row whose `column` equals `value` (a bound value or an outer column).
+ * Written as an uncorrelated IN: SQLite builds the list once per statement, so a probe about
+ * every row of an outer query costs one pass over the table, not one per outer row (the
+ * columns probed have no index).
+ */
 export const hasRowWith = <C extends ColumnSpecs, R>(
   table: Table<C, R>,
   column: Column<string>,
   value: SqlFragment | SqlExpression,
-): SqlExpression => sql`EXISTS (SELECT 1 FROM ${tableName(table)} WHERE ${column} = ${value})`;
+): SqlExpression => sql`(${value} IN (SELECT ${column} FROM ${tableName(table)}))`;
 
 /** The number one scalar expression gives; no result counts as 0. */
 export async function selectNumber(via: SqlExecutor, expression: SqlExpression): Promise<number> {
