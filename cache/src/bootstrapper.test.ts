@@ -2,7 +2,9 @@ import { ServiceLocator } from '@sowmark/shared';
 import { describe, expect, it, vi } from 'vitest';
 import type { OpenDriver } from './driver/CacheDriver';
 import { openMemoryDriver } from './driver/memoryDriver';
-import { registerDaos } from './bootstrapper';
+import { cacheDaos, registerDaos } from './bootstrapper';
+import { FarmsDao } from './daos/FarmsDao';
+import { NotesDao } from './daos/NotesDao';
 import { Database } from './Database';
 
 class FirstDao {
@@ -33,5 +35,26 @@ describe('registerDaos', () => {
     expect(first).toBe(locator.get(Database).dao(FirstDao));
     expect(first.database).toBe(locator.get(Database));
     expect(locator.get(SecondDao)).not.toBe(first);
+  });
+
+  it('registers the ten data-access objects, each the one its database getter gives', () => {
+    const locator = new ServiceLocator();
+    registerDaos(locator, openMemoryDriver);
+    const database = locator.get(Database);
+    expect(cacheDaos.map((dao) => dao.name)).toEqual([
+      'PhotosDao',
+      'NotesDao',
+      'VectorAnalysisMapDao',
+      'UserDao',
+      'CurrentApplicationLanguagesDao',
+      'FarmsDao',
+      'LastSelectedDao',
+      'SoilMapDao',
+      'ScoutingDao',
+      'SatelliteDao',
+    ]);
+    expect(locator.get(FarmsDao)).toBe(database.farmsDao);
+    expect(locator.get(NotesDao)).toBe(database.notesDao);
+    for (const dao of cacheDaos) expect(locator.get(dao)).toBe(database.dao(dao));
   });
 });

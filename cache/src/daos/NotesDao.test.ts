@@ -188,6 +188,13 @@ describe('NotesDao re-keying', () => {
     expect(uuidsOf(await dao.getNotes('field-1'))).toEqual(['local-b', 'server-a', 'taken']);
   });
 
+  it('marks an edited server note as sent by re-keying it to its own identifier, server photos and all', async () => {
+    const db = await notesDatabase();
+    await db.notesDao.createOrUpdateNotes([note('n', { isLocal: true, photos: [remotePhoto('p', 'n')] })]);
+    await db.notesDao.updateLocalToRemoteNotes(new Map([['n', 'n']]));
+    expect(await db.notesDao.getNote('n')).toMatchObject({ isLocal: false, photos: [remotePhoto('p', 'n')] });
+  });
+
   it('moves a sent comment to the server identifier with its queued and server photos', async () => {
     const db = await notesDatabase();
     const dao = db.notesDao;
