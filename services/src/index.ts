@@ -61,3 +61,4 @@ export { HttpClientWithToken } from './client/HttpClientWithToken';
 export { describeLinkException, type LinkException } from './client/LinkException';
 export { addTypename } from './client/addTypename';
 export { AppTokens, type TokenProvider } from './auth/AppTokens';
+export * from './dataSources';
