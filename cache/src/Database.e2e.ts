@@ -47,4 +47,20 @@ describe('the local database file in the browser', () => {
     expect(kept).toMatchObject({ version: 131, farms: ['new-farm'] });
     await context.close();
   });
+
+  it('keeps the API key sealed in the file and readable after a reload', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await load(page);
+    await page.evaluate(() => window.cacheHarness.openDatabase());
+    const { stored } = await page.evaluate(() => window.cacheHarness.saveUser('map-key-42'));
+    expect(stored).toMatch(/^aesgcm1:/);
+    expect(stored).not.toContain('map-key-42');
+
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate(() => window.cacheHarness.openDatabase());
+    expect(await page.evaluate(() => window.cacheHarness.readApiKey())).toBe('map-key-42');
+    await context.close();
+  });
 });

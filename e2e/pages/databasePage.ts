@@ -2,6 +2,7 @@
 import { openOpfsDriver, type CacheDriver } from '@sowmark/cache';
 import { Database } from '@sowmark/cache/Database';
 import { Farm } from '@sowmark/cache/models/rows';
+import { user } from '@sowmark/cache/testing/models';
 
 export interface OpenedDatabase {
   readonly version: number;
@@ -28,6 +29,18 @@ const cacheHarness = {
     const farms = (await database.farms.select()).map((farm) => farm.uuid);
     const version = Number((await database.query('PRAGMA user_version'))[0]?.['user_version']);
     return { version, tables: await tablesOf(database), farms };
+  },
+
+  /** Saves a user with `apiKey` and answers the stored column beside what reading the user gives back. */
+  async saveUser(apiKey: string): Promise<{ stored: string }> {
+    if (!database) throw new Error('open the database first');
+    await database.userDao.saveUser(user('user-1', apiKey));
+    return { stored: String((await database.query('SELECT api_key FROM users'))[0]?.['api_key']) };
+  },
+
+  async readApiKey(): Promise<string | undefined> {
+    if (!database) throw new Error('open the database first');
+    return (await database.userDao.getUser())?.apiKey;
   },
 
   async addFarm(uuid: string): Promise<void> {
