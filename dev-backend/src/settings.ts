@@ -10,6 +10,10 @@ export interface DevBackendSettings {
   trustedTokens: readonly string[];
   /** Where the demo maps' WMS layers are served. */
   wmsBase: string;
+  /** The demo user's API key, which map and photo requests carry as sowmarkApiKey. */
+  demoApiKey: string;
+  /** Where presigned photo upload forms point. */
+  storageUrl: string;
   /** Origins allowed to call from a browser (CORS). */
   allowedOrigins: readonly string[];
 }
@@ -22,6 +26,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSe
     host: env['SOWMARK_BACKEND_HOST'] ?? '127.0.0.1',
     port: Number(env['SOWMARK_BACKEND_PORT'] ?? 4000),
     wmsBase: env['SOWMARK_WMS_BASE'] ?? 'http://127.0.0.1:4000/wms',
+    demoApiKey: env['SOWMARK_BACKEND_DEMO_API_KEY'] ?? 'sowmark-demo-api-key',
+    storageUrl: env['SOWMARK_STORAGE_URL'] ?? 'http://127.0.0.1:4000/storage',
     trustedTokens: list(env['SOWMARK_BACKEND_DEMO_TOKENS'], ['sowmark-demo-access-token']),
     allowedOrigins: list(env['SOWMARK_APP_ORIGINS'], [
       'http://127.0.0.1:4173',

@@ -5,7 +5,8 @@ import { startDevBackend } from './server';
 import { readSettings } from './settings';
 
 const settings = readSettings();
-const backend = await startDevBackend(settings, demoRoot(createDemoData(settings.wmsBase)));
+const data = createDemoData({ wmsBase: settings.wmsBase, apiKey: settings.demoApiKey });
+const backend = await startDevBackend(settings, demoRoot(data, { storageUrl: settings.storageUrl }));
 console.log(`SowMark stand-in back end listening on ${backend.url}`);
 
 const stop = () => void backend.close().then(() => process.exit(0));

@@ -17,9 +17,12 @@ export interface DemoCentroid {
 
 export interface DemoPhoto {
   uuid: string;
+  /** The photo's path on the photo service: /photo/<user>/<farm>/<field>/<note>/[<comment>/]<photo>.jpg. */
   url: string;
   noteUuid: string;
   commentUuid?: string;
+  createdDate: string;
+  updatedDate: string;
 }
 
 export interface DemoComment {
@@ -28,6 +31,7 @@ export interface DemoComment {
   noteUuid: string;
   text: string;
   createdDate: string;
+  updatedDate: string;
   photos: DemoPhoto[];
 }
 
@@ -59,11 +63,24 @@ export interface DemoDataset {
   geoMaps: DemoGeoMap[];
 }
 
+/** A product applied by a zones map: its rate grows from zone to zone by `step`. */
+export interface DemoProduct {
+  header: string;
+  /** A product unit as the back end names it ("KG_HA"); not every one is known to the app. */
+  unit: string;
+  price: number;
+  baseRate: number;
+  step: number;
+}
+
 export interface DemoZonesMap {
   uuid: string;
   fieldUuid: string;
   name: string;
   status: string;
+  /** How many zones the map divides the field into, west to east. */
+  zoneCount: number;
+  products: DemoProduct[];
   type: string;
   analysisType: string;
   variabilityFactor: number;
@@ -109,9 +126,34 @@ export interface DemoFarm {
   fields: DemoField[];
 }
 
+export interface DemoUser {
+  uuid: string;
+  email: string;
+  region: string;
+  vatNumber: string | null;
+  identity: string;
+  acceptedTermsAndConditions: boolean;
+  totalArea: number;
+  maxArea: number;
+  reachedAreaLimit: boolean;
+  areaUnit: string;
+  language: string;
+  apiKey: string;
+}
+
 export interface DemoData {
   userUuid: string;
+  user: DemoUser;
   farms: DemoFarm[];
+}
+
+export interface DemoDataOptions {
+  /** Where the demo maps' WMS layers are served. */
+  wmsBase: string;
+  /** The demo user's key for map and photo requests: a setting, like the demo token. */
+  apiKey: string;
+  /** The moment the notes and satellite images are dated from; now unless a test fixes it. */
+  now?: Date;
 }
 
 /** A version-4-shaped identifier made from a kind tag and a number: stable across runs. */
@@ -135,6 +177,8 @@ interface FieldPlan {
   latitude: number;
   longitude: number;
   hectares: number;
+  /** Only fields whose grids or tiles are ready are listed to the app; default GRIDS_CREATED. */
+  status?: string;
 }
 
 const plans: { name: string; fields: FieldPlan[] }[] = [
@@ -143,7 +187,9 @@ const plans: { name: string; fields: FieldPlan[] }[] = [
     fields: [
       { name: 'North Field', latitude: 50.4501, longitude: 30.5234, hectares: 42.5 },
       { name: 'River Bend', latitude: 50.4402, longitude: 30.5611, hectares: 18.2 },
-      { name: 'Windmill Hill', latitude: 50.4705, longitude: 30.4902, hectares: 63 },
+      { name: 'Windmill Hill', latitude: 50.4705, longitude: 30.4902, hectares: 63, status: 'TILES_REGISTERED' },
+      // Still being processed: the app's field list leaves it out.
+      { name: 'New Meadow', latitude: 50.4811, longitude: 30.5102, hectares: 9.6, status: 'ADDED' },
     ],
   },
   {
@@ -155,8 +201,23 @@ const plans: { name: string; fields: FieldPlan[] }[] = [
   },
 ];
 
-export function createDemoData(wmsBase: string, now: Date = new Date()): DemoData {
+export function createDemoData({ wmsBase, apiKey, now = new Date() }: DemoDataOptions): DemoData {
   const userUuid = demoUuid(1, 1);
+  const farmAreaHectares = plans.flatMap((farm) => farm.fields).reduce((sum, field) => sum + field.hectares, 0);
+  const user: DemoUser = {
+    uuid: userUuid,
+    email: 'demo.farmer@example.com',
+    region: 'EU_O_DE',
+    vatNumber: null,
+    identity: `demo:${userUuid}`,
+    acceptedTermsAndConditions: true,
+    totalArea: farmAreaHectares * 10_000,
+    maxArea: 5_000_000,
+    reachedAreaLimit: false,
+    areaUnit: 'HECTARES',
+    language: 'en',
+    apiKey,
+  };
   let serial = 0;
   const next = () => ++serial;
 
@@ -183,13 +244,32 @@ export function createDemoData(wmsBase: string, now: Date = new Date()): DemoDat
           geoMaps: attributes.map((attribute) => layer(wmsBase, `${kind}:${uuid}:${attribute}`, attribute, [10, 20, 30, 40])),
         };
       };
-      const zonesMaps = ['Seeding zones 2025', 'Fertilising zones 2026'].map((name, index): DemoZonesMap => {
+      const zonesPlans: { name: string; status: string; products: DemoProduct[] }[] = [
+        {
+          name: 'Seeding zones 2025',
+          status: 'SAVED',
+          products: [{ header: 'Seed', unit: 'SEEDS_HA', price: 0.002, baseRate: 70_000, step: 5_000 }],
+        },
+        {
+          name: 'Fertilising zones 2026',
+          status: 'EXECUTED',
+          products: [
+            { header: 'Urea', unit: 'KG_HA', price: 0.45, baseRate: 120, step: 15 },
+            { header: 'Lime', unit: 'T_HA', price: 38, baseRate: 1.5, step: 0.25 },
+          ],
+        },
+        // Not finished on the server: the app never sees it.
+        { name: 'Draft zones', status: 'EMPTY', products: [] },
+      ];
+      const zonesMaps = zonesPlans.map(({ name, status, products }, index): DemoZonesMap => {
         const uuid = demoUuid(5, next());
         return {
           uuid,
           fieldUuid,
           name,
-          status: 'SAVED',
+          status,
+          zoneCount: 4 + index,
+          products,
           type: index === 0 ? 'SEEDING' : 'FERTILIZING',
           analysisType: index === 0 ? 'SATELLITE' : 'YIELD',
           variabilityFactor: 0.18 + index * 0.07,
@@ -205,6 +285,20 @@ export function createDemoData(wmsBase: string, now: Date = new Date()): DemoDat
         const created = new Date(now.getTime() - (index + 3) * 86_400_000);
         const commentUuid = demoUuid(7, next());
         const linked = index === 0 ? { vectorAnalysisMapUuid: zonesMaps[0]?.uuid } : { soilDatasetUuid: soil.uuid };
+        const commentCreated = iso(new Date(created.getTime() + 3_600_000));
+        const notePath = `/photo/${userUuid}/${farmUuid}/${fieldUuid}/${uuid}`;
+        // The first note has a photo of its own and one on its comment.
+        const photo = (path: string, commentOf?: string): DemoPhoto => {
+          const photoUuid = demoUuid(9, next());
+          return {
+            uuid: photoUuid,
+            url: `${path}/${photoUuid}.jpg`,
+            noteUuid: uuid,
+            ...(commentOf === undefined ? {} : { commentUuid: commentOf }),
+            createdDate: commentCreated,
+            updatedDate: commentCreated,
+          };
+        };
         return {
           uuid,
           fieldUuid,
@@ -221,12 +315,13 @@ export function createDemoData(wmsBase: string, now: Date = new Date()): DemoDat
               fieldUuid,
               noteUuid: uuid,
               text: index === 0 ? 'Sprayed on the 12th.' : 'Look again next week.',
-              createdDate: iso(new Date(created.getTime() + 3_600_000)),
-              photos: [],
+              createdDate: commentCreated,
+              updatedDate: commentCreated,
+              photos: index === 0 ? [photo(`${notePath}/${commentUuid}`, commentUuid)] : [],
             },
           ],
           ...linked,
-          photos: [],
+          photos: index === 0 ? [photo(notePath)] : [],
         };
       });
       const satelliteImages: DemoSatelliteImage[] = [];
@@ -252,7 +347,7 @@ export function createDemoData(wmsBase: string, now: Date = new Date()): DemoDat
         uuid: fieldUuid,
         farmUuid,
         name: plan.name,
-        status: 'VERIFIED',
+        status: plan.status ?? 'GRIDS_CREATED',
         boundingBox,
         centroid,
         geoMaps: [layer(wmsBase, `boundary:${fieldUuid}`, 'boundary', [])],
@@ -268,5 +363,5 @@ export function createDemoData(wmsBase: string, now: Date = new Date()): DemoDat
     return { uuid: farmUuid, userUuid, name: farmPlan.name, fields };
   });
 
-  return { userUuid, farms };
+  return { userUuid, user, farms };
 }
