@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { listOfNonNull, type Json, type RecordClass } from '../src/records';
 import * as schema from './__generated__/sowmark_schema.schema.gql';
 import { serializers } from './__generated__/serializers.gql';
+import { accountInputNames, datasetInputNames } from './backendInputNames';
 
 const {
   GAddNoteCommentInput,
@@ -54,6 +55,8 @@ describe('schema input records', () => {
     'GCreateFarmInput', 'GSaveFarmInput', 'GDeleteFarmInput', 'GShareFarmInput', 'GBatchShareFarmInput',
     'GBatchDeleteFarmInput', 'GRegisterFieldInput', 'GSaveFieldInput', 'GDeleteFieldInput', 'GLabelInput',
     'GLabelsInput', 'GSaveLabelsInput', 'GFieldLabels', 'GBulkFieldLabels', 'GFieldFilter', 'GKeyInput', 'GPagination',
+    ...datasetInputNames,
+    ...accountInputNames,
   ];
 
   it('are all registered under their class names', () => {

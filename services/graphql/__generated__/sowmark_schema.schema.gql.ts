@@ -730,3 +730,2166 @@ export const GPagination = defineRecord<GPagination, GPaginationBuilder>('GPagin
   opt('nextToken', STRING),
 ]);
 export const GPaginationBuilder = GPagination.Builder;
+
+export interface GSaveSoilDatasetInput extends BuiltRecord<GSaveSoilDatasetInput, GSaveSoilDatasetInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+  readonly name: string;
+}
+export interface GSaveSoilDatasetInputBuilder extends RecordBuilder<GSaveSoilDatasetInput, GSaveSoilDatasetInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  name: string | undefined;
+}
+export const GSaveSoilDatasetInput = defineRecord<GSaveSoilDatasetInput, GSaveSoilDatasetInputBuilder>('GSaveSoilDatasetInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('name', STRING),
+]);
+export const GSaveSoilDatasetInputBuilder = GSaveSoilDatasetInput.Builder;
+
+export interface GSaveYieldDatasetInput extends BuiltRecord<GSaveYieldDatasetInput, GSaveYieldDatasetInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+  readonly name: string;
+}
+export interface GSaveYieldDatasetInputBuilder extends RecordBuilder<GSaveYieldDatasetInput, GSaveYieldDatasetInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  name: string | undefined;
+}
+export const GSaveYieldDatasetInput = defineRecord<GSaveYieldDatasetInput, GSaveYieldDatasetInputBuilder>('GSaveYieldDatasetInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('name', STRING),
+]);
+export const GSaveYieldDatasetInputBuilder = GSaveYieldDatasetInput.Builder;
+
+export interface GSaveAsAppliedDatasetInput extends BuiltRecord<GSaveAsAppliedDatasetInput, GSaveAsAppliedDatasetInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+  readonly name: string;
+}
+export interface GSaveAsAppliedDatasetInputBuilder extends RecordBuilder<GSaveAsAppliedDatasetInput, GSaveAsAppliedDatasetInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  name: string | undefined;
+}
+export const GSaveAsAppliedDatasetInput = defineRecord<GSaveAsAppliedDatasetInput, GSaveAsAppliedDatasetInputBuilder>('GSaveAsAppliedDatasetInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('name', STRING),
+]);
+export const GSaveAsAppliedDatasetInputBuilder = GSaveAsAppliedDatasetInput.Builder;
+
+export interface GSaveTopographyDatasetInput extends BuiltRecord<GSaveTopographyDatasetInput, GSaveTopographyDatasetInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+  readonly name: string;
+}
+export interface GSaveTopographyDatasetInputBuilder extends RecordBuilder<GSaveTopographyDatasetInput, GSaveTopographyDatasetInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  name: string | undefined;
+}
+export const GSaveTopographyDatasetInput = defineRecord<GSaveTopographyDatasetInput, GSaveTopographyDatasetInputBuilder>('GSaveTopographyDatasetInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('name', STRING),
+]);
+export const GSaveTopographyDatasetInputBuilder = GSaveTopographyDatasetInput.Builder;
+
+export interface GDeleteSoilDatasetInput extends BuiltRecord<GDeleteSoilDatasetInput, GDeleteSoilDatasetInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GDeleteSoilDatasetInputBuilder extends RecordBuilder<GDeleteSoilDatasetInput, GDeleteSoilDatasetInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GDeleteSoilDatasetInput = defineRecord<GDeleteSoilDatasetInput, GDeleteSoilDatasetInputBuilder>('GDeleteSoilDatasetInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GDeleteSoilDatasetInputBuilder = GDeleteSoilDatasetInput.Builder;
+
+export interface GDeleteYieldDatasetInput extends BuiltRecord<GDeleteYieldDatasetInput, GDeleteYieldDatasetInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GDeleteYieldDatasetInputBuilder extends RecordBuilder<GDeleteYieldDatasetInput, GDeleteYieldDatasetInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GDeleteYieldDatasetInput = defineRecord<GDeleteYieldDatasetInput, GDeleteYieldDatasetInputBuilder>('GDeleteYieldDatasetInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GDeleteYieldDatasetInputBuilder = GDeleteYieldDatasetInput.Builder;
+
+export interface GDeleteAsAppliedDatasetInput extends BuiltRecord<GDeleteAsAppliedDatasetInput, GDeleteAsAppliedDatasetInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GDeleteAsAppliedDatasetInputBuilder extends RecordBuilder<GDeleteAsAppliedDatasetInput, GDeleteAsAppliedDatasetInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GDeleteAsAppliedDatasetInput = defineRecord<GDeleteAsAppliedDatasetInput, GDeleteAsAppliedDatasetInputBuilder>('GDeleteAsAppliedDatasetInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GDeleteAsAppliedDatasetInputBuilder = GDeleteAsAppliedDatasetInput.Builder;
+
+export interface GDeleteTopographyDatasetInput extends BuiltRecord<GDeleteTopographyDatasetInput, GDeleteTopographyDatasetInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GDeleteTopographyDatasetInputBuilder extends RecordBuilder<GDeleteTopographyDatasetInput, GDeleteTopographyDatasetInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GDeleteTopographyDatasetInput = defineRecord<GDeleteTopographyDatasetInput, GDeleteTopographyDatasetInputBuilder>('GDeleteTopographyDatasetInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GDeleteTopographyDatasetInputBuilder = GDeleteTopographyDatasetInput.Builder;
+
+export interface GDeleteRasterAnalysisMapInput extends BuiltRecord<GDeleteRasterAnalysisMapInput, GDeleteRasterAnalysisMapInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GDeleteRasterAnalysisMapInputBuilder extends RecordBuilder<GDeleteRasterAnalysisMapInput, GDeleteRasterAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GDeleteRasterAnalysisMapInput = defineRecord<GDeleteRasterAnalysisMapInput, GDeleteRasterAnalysisMapInputBuilder>('GDeleteRasterAnalysisMapInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GDeleteRasterAnalysisMapInputBuilder = GDeleteRasterAnalysisMapInput.Builder;
+
+export interface GDeleteVectorAnalysisMapInput extends BuiltRecord<GDeleteVectorAnalysisMapInput, GDeleteVectorAnalysisMapInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GDeleteVectorAnalysisMapInputBuilder extends RecordBuilder<GDeleteVectorAnalysisMapInput, GDeleteVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GDeleteVectorAnalysisMapInput = defineRecord<GDeleteVectorAnalysisMapInput, GDeleteVectorAnalysisMapInputBuilder>('GDeleteVectorAnalysisMapInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GDeleteVectorAnalysisMapInputBuilder = GDeleteVectorAnalysisMapInput.Builder;
+
+export interface GDeleteThreeDimensionalMapInput extends BuiltRecord<GDeleteThreeDimensionalMapInput, GDeleteThreeDimensionalMapInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GDeleteThreeDimensionalMapInputBuilder extends RecordBuilder<GDeleteThreeDimensionalMapInput, GDeleteThreeDimensionalMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GDeleteThreeDimensionalMapInput = defineRecord<GDeleteThreeDimensionalMapInput, GDeleteThreeDimensionalMapInputBuilder>('GDeleteThreeDimensionalMapInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GDeleteThreeDimensionalMapInputBuilder = GDeleteThreeDimensionalMapInput.Builder;
+
+export interface GSaveThreeDimensionalMapInput extends BuiltRecord<GSaveThreeDimensionalMapInput, GSaveThreeDimensionalMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly name: string;
+  readonly dataSourceLayer: GDataLayerInput | undefined;
+  readonly vectorAnalysisMapUuid: string | undefined;
+}
+export interface GSaveThreeDimensionalMapInputBuilder extends RecordBuilder<GSaveThreeDimensionalMapInput, GSaveThreeDimensionalMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  name: string | undefined;
+  get dataSourceLayer(): GDataLayerInputBuilder;
+  set dataSourceLayer(builder: GDataLayerInputBuilder | undefined);
+  vectorAnalysisMapUuid: string | undefined;
+}
+export const GSaveThreeDimensionalMapInput = defineRecord<GSaveThreeDimensionalMapInput, GSaveThreeDimensionalMapInputBuilder>('GSaveThreeDimensionalMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('name', STRING),
+  opt('dataSourceLayer', GDataLayerInput),
+  opt('vectorAnalysisMapUuid', STRING),
+]);
+export const GSaveThreeDimensionalMapInputBuilder = GSaveThreeDimensionalMapInput.Builder;
+
+export interface GSaveVectorAnalysisMapInput extends BuiltRecord<GSaveVectorAnalysisMapInput, GSaveVectorAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly name: string;
+  readonly type: GVectorAnalysisMapType | undefined;
+  readonly zonesMapGeojson: string | undefined;
+}
+export interface GSaveVectorAnalysisMapInputBuilder extends RecordBuilder<GSaveVectorAnalysisMapInput, GSaveVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  name: string | undefined;
+  type: GVectorAnalysisMapType | undefined;
+  zonesMapGeojson: string | undefined;
+}
+export const GSaveVectorAnalysisMapInput = defineRecord<GSaveVectorAnalysisMapInput, GSaveVectorAnalysisMapInputBuilder>('GSaveVectorAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('name', STRING),
+  opt('type', GVectorAnalysisMapType),
+  opt('zonesMapGeojson', STRING),
+]);
+export const GSaveVectorAnalysisMapInputBuilder = GSaveVectorAnalysisMapInput.Builder;
+
+export interface GRefreshVectorAnalysisMapInput extends BuiltRecord<GRefreshVectorAnalysisMapInput, GRefreshVectorAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly areaUnit: GAreaUnit;
+  readonly zonesMapGeojson: string | undefined;
+}
+export interface GRefreshVectorAnalysisMapInputBuilder extends RecordBuilder<GRefreshVectorAnalysisMapInput, GRefreshVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  areaUnit: GAreaUnit | undefined;
+  zonesMapGeojson: string | undefined;
+}
+export const GRefreshVectorAnalysisMapInput = defineRecord<GRefreshVectorAnalysisMapInput, GRefreshVectorAnalysisMapInputBuilder>('GRefreshVectorAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('areaUnit', GAreaUnit),
+  opt('zonesMapGeojson', STRING),
+]);
+export const GRefreshVectorAnalysisMapInputBuilder = GRefreshVectorAnalysisMapInput.Builder;
+
+export interface GGenerateRasterAnalysisMapInput extends BuiltRecord<GGenerateRasterAnalysisMapInput, GGenerateRasterAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly satelliteImageUuids: ImmutableList<string | undefined>;
+  readonly index: GIndex;
+}
+export interface GGenerateRasterAnalysisMapInputBuilder extends RecordBuilder<GGenerateRasterAnalysisMapInput, GGenerateRasterAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  get satelliteImageUuids(): ListBuilder<string | undefined>;
+  set satelliteImageUuids(builder: ListBuilder<string | undefined> | undefined);
+  index: GIndex | undefined;
+}
+export const GGenerateRasterAnalysisMapInput = defineRecord<GGenerateRasterAnalysisMapInput, GGenerateRasterAnalysisMapInputBuilder>('GGenerateRasterAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  opt('dataClassificationType', GDataClassificationType),
+  req('satelliteImageUuids', listOf(STRING)),
+  req('index', GIndex),
+]);
+export const GGenerateRasterAnalysisMapInputBuilder = GGenerateRasterAnalysisMapInput.Builder;
+
+export interface GGenerateSoilRasterAnalysisMapInput extends BuiltRecord<GGenerateSoilRasterAnalysisMapInput, GGenerateSoilRasterAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly soilDatasetUuid: string;
+  readonly soilAttribute: string;
+}
+export interface GGenerateSoilRasterAnalysisMapInputBuilder extends RecordBuilder<GGenerateSoilRasterAnalysisMapInput, GGenerateSoilRasterAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  soilDatasetUuid: string | undefined;
+  soilAttribute: string | undefined;
+}
+export const GGenerateSoilRasterAnalysisMapInput = defineRecord<GGenerateSoilRasterAnalysisMapInput, GGenerateSoilRasterAnalysisMapInputBuilder>('GGenerateSoilRasterAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  opt('dataClassificationType', GDataClassificationType),
+  req('soilDatasetUuid', STRING),
+  req('soilAttribute', STRING),
+]);
+export const GGenerateSoilRasterAnalysisMapInputBuilder = GGenerateSoilRasterAnalysisMapInput.Builder;
+
+export interface GGenerateYieldRasterAnalysisMapInput extends BuiltRecord<GGenerateYieldRasterAnalysisMapInput, GGenerateYieldRasterAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly yieldDatasetUuid: string;
+  readonly yieldAttribute: string;
+}
+export interface GGenerateYieldRasterAnalysisMapInputBuilder extends RecordBuilder<GGenerateYieldRasterAnalysisMapInput, GGenerateYieldRasterAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  yieldDatasetUuid: string | undefined;
+  yieldAttribute: string | undefined;
+}
+export const GGenerateYieldRasterAnalysisMapInput = defineRecord<GGenerateYieldRasterAnalysisMapInput, GGenerateYieldRasterAnalysisMapInputBuilder>('GGenerateYieldRasterAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  opt('dataClassificationType', GDataClassificationType),
+  req('yieldDatasetUuid', STRING),
+  req('yieldAttribute', STRING),
+]);
+export const GGenerateYieldRasterAnalysisMapInputBuilder = GGenerateYieldRasterAnalysisMapInput.Builder;
+
+export interface GGenerateTopographyRasterAnalysisMapInput extends BuiltRecord<GGenerateTopographyRasterAnalysisMapInput, GGenerateTopographyRasterAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly topographyMapUuid: string;
+  readonly topographyAttribute: GTopographyAttribute;
+}
+export interface GGenerateTopographyRasterAnalysisMapInputBuilder extends RecordBuilder<GGenerateTopographyRasterAnalysisMapInput, GGenerateTopographyRasterAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  topographyMapUuid: string | undefined;
+  topographyAttribute: GTopographyAttribute | undefined;
+}
+export const GGenerateTopographyRasterAnalysisMapInput = defineRecord<GGenerateTopographyRasterAnalysisMapInput, GGenerateTopographyRasterAnalysisMapInputBuilder>('GGenerateTopographyRasterAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  opt('dataClassificationType', GDataClassificationType),
+  req('topographyMapUuid', STRING),
+  req('topographyAttribute', GTopographyAttribute),
+]);
+export const GGenerateTopographyRasterAnalysisMapInputBuilder = GGenerateTopographyRasterAnalysisMapInput.Builder;
+
+export interface GGenerateAsAppliedRasterAnalysisMapInput extends BuiltRecord<GGenerateAsAppliedRasterAnalysisMapInput, GGenerateAsAppliedRasterAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly asAppliedDatasetUuid: string;
+  readonly asAppliedAttribute: string;
+}
+export interface GGenerateAsAppliedRasterAnalysisMapInputBuilder extends RecordBuilder<GGenerateAsAppliedRasterAnalysisMapInput, GGenerateAsAppliedRasterAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  asAppliedDatasetUuid: string | undefined;
+  asAppliedAttribute: string | undefined;
+}
+export const GGenerateAsAppliedRasterAnalysisMapInput = defineRecord<GGenerateAsAppliedRasterAnalysisMapInput, GGenerateAsAppliedRasterAnalysisMapInputBuilder>('GGenerateAsAppliedRasterAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  opt('dataClassificationType', GDataClassificationType),
+  req('asAppliedDatasetUuid', STRING),
+  req('asAppliedAttribute', STRING),
+]);
+export const GGenerateAsAppliedRasterAnalysisMapInputBuilder = GGenerateAsAppliedRasterAnalysisMapInput.Builder;
+
+export interface GGenerateMultiLayersRasterAnalysisMapInput extends BuiltRecord<GGenerateMultiLayersRasterAnalysisMapInput, GGenerateMultiLayersRasterAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly dataLayers: ImmutableList<GDataLayerInput | undefined>;
+}
+export interface GGenerateMultiLayersRasterAnalysisMapInputBuilder extends RecordBuilder<GGenerateMultiLayersRasterAnalysisMapInput, GGenerateMultiLayersRasterAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  get dataLayers(): ListBuilder<GDataLayerInput | undefined>;
+  set dataLayers(builder: ListBuilder<GDataLayerInput | undefined> | undefined);
+}
+export const GGenerateMultiLayersRasterAnalysisMapInput = defineRecord<GGenerateMultiLayersRasterAnalysisMapInput, GGenerateMultiLayersRasterAnalysisMapInputBuilder>('GGenerateMultiLayersRasterAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  opt('dataClassificationType', GDataClassificationType),
+  req('dataLayers', listOf(GDataLayerInput)),
+]);
+export const GGenerateMultiLayersRasterAnalysisMapInputBuilder = GGenerateMultiLayersRasterAnalysisMapInput.Builder;
+
+export interface GDataLayerInput extends BuiltRecord<GDataLayerInput, GDataLayerInputBuilder> {
+  readonly factor: number;
+  readonly satelliteImageUuids: ImmutableList<string | undefined> | undefined;
+  readonly index: GIndex | undefined;
+  readonly soilDatasetUuid: string | undefined;
+  readonly soilAttribute: string | undefined;
+  readonly yieldDatasetUuid: string | undefined;
+  readonly yieldAttribute: string | undefined;
+  readonly topographyMapUuid: string | undefined;
+  readonly topographyAttribute: GTopographyAttribute | undefined;
+  readonly asAppliedDatasetUuid: string | undefined;
+  readonly asAppliedAttribute: string | undefined;
+}
+export interface GDataLayerInputBuilder extends RecordBuilder<GDataLayerInput, GDataLayerInputBuilder> {
+  factor: number | undefined;
+  get satelliteImageUuids(): ListBuilder<string | undefined>;
+  set satelliteImageUuids(builder: ListBuilder<string | undefined> | undefined);
+  index: GIndex | undefined;
+  soilDatasetUuid: string | undefined;
+  soilAttribute: string | undefined;
+  yieldDatasetUuid: string | undefined;
+  yieldAttribute: string | undefined;
+  topographyMapUuid: string | undefined;
+  topographyAttribute: GTopographyAttribute | undefined;
+  asAppliedDatasetUuid: string | undefined;
+  asAppliedAttribute: string | undefined;
+}
+export const GDataLayerInput = defineRecord<GDataLayerInput, GDataLayerInputBuilder>('GDataLayerInput', () => [
+  req('factor', DOUBLE),
+  opt('satelliteImageUuids', listOf(STRING)),
+  opt('index', GIndex),
+  opt('soilDatasetUuid', STRING),
+  opt('soilAttribute', STRING),
+  opt('yieldDatasetUuid', STRING),
+  opt('yieldAttribute', STRING),
+  opt('topographyMapUuid', STRING),
+  opt('topographyAttribute', GTopographyAttribute),
+  opt('asAppliedDatasetUuid', STRING),
+  opt('asAppliedAttribute', STRING),
+]);
+export const GDataLayerInputBuilder = GDataLayerInput.Builder;
+
+export interface GZonesMapsFilter extends BuiltRecord<GZonesMapsFilter, GZonesMapsFilterBuilder> {
+  readonly farmUuid: string | undefined;
+  readonly fieldUuid: string | undefined;
+  readonly vectorAnalysisMapUuid: string | undefined;
+  readonly lastEvaluatedKey: GKeyInput | undefined;
+  readonly pageSize: number | undefined;
+  readonly type: GAnalysisMapType | undefined;
+  readonly purpose: GVectorAnalysisMapType | undefined;
+  readonly withRatesOnly: boolean | undefined;
+  readonly labels: ImmutableList<string | undefined> | undefined;
+}
+export interface GZonesMapsFilterBuilder extends RecordBuilder<GZonesMapsFilter, GZonesMapsFilterBuilder> {
+  farmUuid: string | undefined;
+  fieldUuid: string | undefined;
+  vectorAnalysisMapUuid: string | undefined;
+  get lastEvaluatedKey(): GKeyInputBuilder;
+  set lastEvaluatedKey(builder: GKeyInputBuilder | undefined);
+  pageSize: number | undefined;
+  type: GAnalysisMapType | undefined;
+  purpose: GVectorAnalysisMapType | undefined;
+  withRatesOnly: boolean | undefined;
+  get labels(): ListBuilder<string | undefined>;
+  set labels(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GZonesMapsFilter = defineRecord<GZonesMapsFilter, GZonesMapsFilterBuilder>('GZonesMapsFilter', () => [
+  opt('farmUuid', STRING),
+  opt('fieldUuid', STRING),
+  opt('vectorAnalysisMapUuid', STRING),
+  opt('lastEvaluatedKey', GKeyInput),
+  opt('pageSize', INT),
+  opt('type', GAnalysisMapType),
+  opt('purpose', GVectorAnalysisMapType),
+  opt('withRatesOnly', BOOL),
+  opt('labels', listOf(STRING)),
+]);
+export const GZonesMapsFilterBuilder = GZonesMapsFilter.Builder;
+
+export interface GEquationFilter extends BuiltRecord<GEquationFilter, GEquationFilterBuilder> {
+  readonly userUuid: string | undefined;
+  readonly organizationUuid: string | undefined;
+  readonly showMaster: boolean | undefined;
+  readonly title: string | undefined;
+  readonly nextToken: string | undefined;
+  readonly pageSize: number | undefined;
+}
+export interface GEquationFilterBuilder extends RecordBuilder<GEquationFilter, GEquationFilterBuilder> {
+  userUuid: string | undefined;
+  organizationUuid: string | undefined;
+  showMaster: boolean | undefined;
+  title: string | undefined;
+  nextToken: string | undefined;
+  pageSize: number | undefined;
+}
+export const GEquationFilter = defineRecord<GEquationFilter, GEquationFilterBuilder>('GEquationFilter', () => [
+  opt('userUuid', STRING),
+  opt('organizationUuid', STRING),
+  opt('showMaster', BOOL),
+  opt('title', STRING),
+  opt('nextToken', STRING),
+  opt('pageSize', INT),
+]);
+export const GEquationFilterBuilder = GEquationFilter.Builder;
+
+export interface GCalibrateYieldDatasetInput extends BuiltRecord<GCalibrateYieldDatasetInput, GCalibrateYieldDatasetInputBuilder> {
+  readonly fieldUuid: string;
+  readonly yieldDatasetUuid: string;
+  readonly actions: GDatasetActionsInput | undefined;
+}
+export interface GCalibrateYieldDatasetInputBuilder extends RecordBuilder<GCalibrateYieldDatasetInput, GCalibrateYieldDatasetInputBuilder> {
+  fieldUuid: string | undefined;
+  yieldDatasetUuid: string | undefined;
+  get actions(): GDatasetActionsInputBuilder;
+  set actions(builder: GDatasetActionsInputBuilder | undefined);
+}
+export const GCalibrateYieldDatasetInput = defineRecord<GCalibrateYieldDatasetInput, GCalibrateYieldDatasetInputBuilder>('GCalibrateYieldDatasetInput', () => [
+  req('fieldUuid', STRING),
+  req('yieldDatasetUuid', STRING),
+  opt('actions', GDatasetActionsInput),
+]);
+export const GCalibrateYieldDatasetInputBuilder = GCalibrateYieldDatasetInput.Builder;
+
+export interface GDatasetActionsInput extends BuiltRecord<GDatasetActionsInput, GDatasetActionsInputBuilder> {
+  readonly cleanAction: GCleanDatasetActionInput | undefined;
+  readonly calibrateAction: GCalibrateDatasetActionInput | undefined;
+  readonly actions: ImmutableList<GDatasetActionEnum | undefined>;
+}
+export interface GDatasetActionsInputBuilder extends RecordBuilder<GDatasetActionsInput, GDatasetActionsInputBuilder> {
+  get cleanAction(): GCleanDatasetActionInputBuilder;
+  set cleanAction(builder: GCleanDatasetActionInputBuilder | undefined);
+  get calibrateAction(): GCalibrateDatasetActionInputBuilder;
+  set calibrateAction(builder: GCalibrateDatasetActionInputBuilder | undefined);
+  get actions(): ListBuilder<GDatasetActionEnum | undefined>;
+  set actions(builder: ListBuilder<GDatasetActionEnum | undefined> | undefined);
+}
+export const GDatasetActionsInput = defineRecord<GDatasetActionsInput, GDatasetActionsInputBuilder>('GDatasetActionsInput', () => [
+  opt('cleanAction', GCleanDatasetActionInput),
+  opt('calibrateAction', GCalibrateDatasetActionInput),
+  req('actions', listOf(GDatasetActionEnum)),
+]);
+export const GDatasetActionsInputBuilder = GDatasetActionsInput.Builder;
+
+export interface GCleanDatasetActionInput extends BuiltRecord<GCleanDatasetActionInput, GCleanDatasetActionInputBuilder> {
+  readonly conditionAutoClean: GConditionAutoClean | undefined;
+  readonly conditionMinMaxClean: ImmutableList<GConditionMinMaxCleanInput | undefined> | undefined;
+}
+export interface GCleanDatasetActionInputBuilder extends RecordBuilder<GCleanDatasetActionInput, GCleanDatasetActionInputBuilder> {
+  get conditionAutoClean(): GConditionAutoCleanBuilder;
+  set conditionAutoClean(builder: GConditionAutoCleanBuilder | undefined);
+  get conditionMinMaxClean(): ListBuilder<GConditionMinMaxCleanInput | undefined>;
+  set conditionMinMaxClean(builder: ListBuilder<GConditionMinMaxCleanInput | undefined> | undefined);
+}
+export const GCleanDatasetActionInput = defineRecord<GCleanDatasetActionInput, GCleanDatasetActionInputBuilder>('GCleanDatasetActionInput', () => [
+  opt('conditionAutoClean', GConditionAutoClean),
+  opt('conditionMinMaxClean', listOf(GConditionMinMaxCleanInput)),
+]);
+export const GCleanDatasetActionInputBuilder = GCleanDatasetActionInput.Builder;
+
+export interface GConditionAutoClean extends BuiltRecord<GConditionAutoClean, GConditionAutoCleanBuilder> {
+  readonly targetAttribute: string;
+  readonly excludedAttributes: ImmutableList<string | undefined> | undefined;
+}
+export interface GConditionAutoCleanBuilder extends RecordBuilder<GConditionAutoClean, GConditionAutoCleanBuilder> {
+  targetAttribute: string | undefined;
+  get excludedAttributes(): ListBuilder<string | undefined>;
+  set excludedAttributes(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GConditionAutoClean = defineRecord<GConditionAutoClean, GConditionAutoCleanBuilder>('GConditionAutoClean', () => [
+  req('targetAttribute', STRING),
+  opt('excludedAttributes', listOf(STRING)),
+]);
+export const GConditionAutoCleanBuilder = GConditionAutoClean.Builder;
+
+export interface GConditionMinMaxCleanInput extends BuiltRecord<GConditionMinMaxCleanInput, GConditionMinMaxCleanInputBuilder> {
+  readonly cleanAttribute: string;
+  readonly min: number | undefined;
+  readonly max: number | undefined;
+}
+export interface GConditionMinMaxCleanInputBuilder extends RecordBuilder<GConditionMinMaxCleanInput, GConditionMinMaxCleanInputBuilder> {
+  cleanAttribute: string | undefined;
+  min: number | undefined;
+  max: number | undefined;
+}
+export const GConditionMinMaxCleanInput = defineRecord<GConditionMinMaxCleanInput, GConditionMinMaxCleanInputBuilder>('GConditionMinMaxCleanInput', () => [
+  req('cleanAttribute', STRING),
+  opt('min', DOUBLE),
+  opt('max', DOUBLE),
+]);
+export const GConditionMinMaxCleanInputBuilder = GConditionMinMaxCleanInput.Builder;
+
+export interface GCalibrateDatasetActionInput extends BuiltRecord<GCalibrateDatasetActionInput, GCalibrateDatasetActionInputBuilder> {
+  readonly calibrationAttributes: ImmutableList<string | undefined>;
+  readonly smoothWindowSize: number | undefined;
+  readonly conditionMinMaxCalibration: ImmutableList<GConditionMinMaxCalibrationInput | undefined> | undefined;
+  readonly conditionAvgTotalCalibration: ImmutableList<GConditionAvgTotalCalibrationInput | undefined> | undefined;
+  readonly conditionPathwiseCalibration: GConditionPathwiseCalibrationInput | undefined;
+}
+export interface GCalibrateDatasetActionInputBuilder extends RecordBuilder<GCalibrateDatasetActionInput, GCalibrateDatasetActionInputBuilder> {
+  get calibrationAttributes(): ListBuilder<string | undefined>;
+  set calibrationAttributes(builder: ListBuilder<string | undefined> | undefined);
+  smoothWindowSize: number | undefined;
+  get conditionMinMaxCalibration(): ListBuilder<GConditionMinMaxCalibrationInput | undefined>;
+  set conditionMinMaxCalibration(builder: ListBuilder<GConditionMinMaxCalibrationInput | undefined> | undefined);
+  get conditionAvgTotalCalibration(): ListBuilder<GConditionAvgTotalCalibrationInput | undefined>;
+  set conditionAvgTotalCalibration(builder: ListBuilder<GConditionAvgTotalCalibrationInput | undefined> | undefined);
+  get conditionPathwiseCalibration(): GConditionPathwiseCalibrationInputBuilder;
+  set conditionPathwiseCalibration(builder: GConditionPathwiseCalibrationInputBuilder | undefined);
+}
+export const GCalibrateDatasetActionInput = defineRecord<GCalibrateDatasetActionInput, GCalibrateDatasetActionInputBuilder>('GCalibrateDatasetActionInput', () => [
+  req('calibrationAttributes', listOf(STRING)),
+  opt('smoothWindowSize', INT),
+  opt('conditionMinMaxCalibration', listOf(GConditionMinMaxCalibrationInput)),
+  opt('conditionAvgTotalCalibration', listOf(GConditionAvgTotalCalibrationInput)),
+  opt('conditionPathwiseCalibration', GConditionPathwiseCalibrationInput),
+]);
+export const GCalibrateDatasetActionInputBuilder = GCalibrateDatasetActionInput.Builder;
+
+export interface GConditionMinMaxCalibrationInput extends BuiltRecord<GConditionMinMaxCalibrationInput, GConditionMinMaxCalibrationInputBuilder> {
+  readonly calibrationAttribute: string;
+  readonly min: number | undefined;
+  readonly minIncluded: boolean | undefined;
+  readonly max: number | undefined;
+  readonly maxIncluded: boolean | undefined;
+}
+export interface GConditionMinMaxCalibrationInputBuilder extends RecordBuilder<GConditionMinMaxCalibrationInput, GConditionMinMaxCalibrationInputBuilder> {
+  calibrationAttribute: string | undefined;
+  min: number | undefined;
+  minIncluded: boolean | undefined;
+  max: number | undefined;
+  maxIncluded: boolean | undefined;
+}
+export const GConditionMinMaxCalibrationInput = defineRecord<GConditionMinMaxCalibrationInput, GConditionMinMaxCalibrationInputBuilder>('GConditionMinMaxCalibrationInput', () => [
+  req('calibrationAttribute', STRING),
+  opt('min', DOUBLE),
+  opt('minIncluded', BOOL),
+  opt('max', DOUBLE),
+  opt('maxIncluded', BOOL),
+]);
+export const GConditionMinMaxCalibrationInputBuilder = GConditionMinMaxCalibrationInput.Builder;
+
+export interface GConditionAvgTotalCalibrationInput extends BuiltRecord<GConditionAvgTotalCalibrationInput, GConditionAvgTotalCalibrationInputBuilder> {
+  readonly calibrationAttribute: string;
+  readonly average: number | undefined;
+  readonly total: number | undefined;
+}
+export interface GConditionAvgTotalCalibrationInputBuilder extends RecordBuilder<GConditionAvgTotalCalibrationInput, GConditionAvgTotalCalibrationInputBuilder> {
+  calibrationAttribute: string | undefined;
+  average: number | undefined;
+  total: number | undefined;
+}
+export const GConditionAvgTotalCalibrationInput = defineRecord<GConditionAvgTotalCalibrationInput, GConditionAvgTotalCalibrationInputBuilder>('GConditionAvgTotalCalibrationInput', () => [
+  req('calibrationAttribute', STRING),
+  opt('average', DOUBLE),
+  opt('total', DOUBLE),
+]);
+export const GConditionAvgTotalCalibrationInputBuilder = GConditionAvgTotalCalibrationInput.Builder;
+
+export interface GConditionPathwiseCalibrationInput extends BuiltRecord<GConditionPathwiseCalibrationInput, GConditionPathwiseCalibrationInputBuilder> {
+  readonly calibrationBasis: string;
+  readonly maxHomogeneityRegion: boolean | undefined;
+  readonly syntheticMachinePath: boolean | undefined;
+}
+export interface GConditionPathwiseCalibrationInputBuilder extends RecordBuilder<GConditionPathwiseCalibrationInput, GConditionPathwiseCalibrationInputBuilder> {
+  calibrationBasis: string | undefined;
+  maxHomogeneityRegion: boolean | undefined;
+  syntheticMachinePath: boolean | undefined;
+}
+export const GConditionPathwiseCalibrationInput = defineRecord<GConditionPathwiseCalibrationInput, GConditionPathwiseCalibrationInputBuilder>('GConditionPathwiseCalibrationInput', () => [
+  req('calibrationBasis', STRING),
+  opt('maxHomogeneityRegion', BOOL),
+  opt('syntheticMachinePath', BOOL),
+]);
+export const GConditionPathwiseCalibrationInputBuilder = GConditionPathwiseCalibrationInput.Builder;
+
+export interface GSetGeoMapsInput extends BuiltRecord<GSetGeoMapsInput, GSetGeoMapsInputBuilder> {
+  readonly geoMaps: ImmutableList<GGeoMapInput | undefined> | undefined;
+}
+export interface GSetGeoMapsInputBuilder extends RecordBuilder<GSetGeoMapsInput, GSetGeoMapsInputBuilder> {
+  get geoMaps(): ListBuilder<GGeoMapInput | undefined>;
+  set geoMaps(builder: ListBuilder<GGeoMapInput | undefined> | undefined);
+}
+export const GSetGeoMapsInput = defineRecord<GSetGeoMapsInput, GSetGeoMapsInputBuilder>('GSetGeoMapsInput', () => [
+  opt('geoMaps', listOf(GGeoMapInput)),
+]);
+export const GSetGeoMapsInputBuilder = GSetGeoMapsInput.Builder;
+
+export interface GGeoMapInput extends BuiltRecord<GGeoMapInput, GGeoMapInputBuilder> {
+  readonly vectorAnalysisMapUuid: string | undefined;
+  readonly soilDatasetUuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly shortName: string;
+  readonly fullName: string | undefined;
+  readonly description: string | undefined;
+  readonly classes: ImmutableList<number | undefined> | undefined;
+  readonly hexColorCodes: ImmutableList<string | undefined> | undefined;
+}
+export interface GGeoMapInputBuilder extends RecordBuilder<GGeoMapInput, GGeoMapInputBuilder> {
+  vectorAnalysisMapUuid: string | undefined;
+  soilDatasetUuid: string | undefined;
+  fieldUuid: string | undefined;
+  shortName: string | undefined;
+  fullName: string | undefined;
+  description: string | undefined;
+  get classes(): ListBuilder<number | undefined>;
+  set classes(builder: ListBuilder<number | undefined> | undefined);
+  get hexColorCodes(): ListBuilder<string | undefined>;
+  set hexColorCodes(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GGeoMapInput = defineRecord<GGeoMapInput, GGeoMapInputBuilder>('GGeoMapInput', () => [
+  opt('vectorAnalysisMapUuid', STRING),
+  opt('soilDatasetUuid', STRING),
+  req('fieldUuid', STRING),
+  req('shortName', STRING),
+  opt('fullName', STRING),
+  opt('description', STRING),
+  opt('classes', listOf(DOUBLE)),
+  opt('hexColorCodes', listOf(STRING)),
+]);
+export const GGeoMapInputBuilder = GGeoMapInput.Builder;
+
+export interface GColorSchemasInput extends BuiltRecord<GColorSchemasInput, GColorSchemasInputBuilder> {
+  readonly schemas: ImmutableList<GColorSchemaInput | undefined> | undefined;
+}
+export interface GColorSchemasInputBuilder extends RecordBuilder<GColorSchemasInput, GColorSchemasInputBuilder> {
+  get schemas(): ListBuilder<GColorSchemaInput | undefined>;
+  set schemas(builder: ListBuilder<GColorSchemaInput | undefined> | undefined);
+}
+export const GColorSchemasInput = defineRecord<GColorSchemasInput, GColorSchemasInputBuilder>('GColorSchemasInput', () => [
+  opt('schemas', listOf(GColorSchemaInput)),
+]);
+export const GColorSchemasInputBuilder = GColorSchemasInput.Builder;
+
+export interface GColorSchemaInput extends BuiltRecord<GColorSchemaInput, GColorSchemaInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly title: string | undefined;
+  readonly colors: ImmutableList<GColorInput | undefined> | undefined;
+}
+export interface GColorSchemaInputBuilder extends RecordBuilder<GColorSchemaInput, GColorSchemaInputBuilder> {
+  uuid: string | undefined;
+  title: string | undefined;
+  get colors(): ListBuilder<GColorInput | undefined>;
+  set colors(builder: ListBuilder<GColorInput | undefined> | undefined);
+}
+export const GColorSchemaInput = defineRecord<GColorSchemaInput, GColorSchemaInputBuilder>('GColorSchemaInput', () => [
+  opt('uuid', STRING),
+  opt('title', STRING),
+  opt('colors', listOf(GColorInput)),
+]);
+export const GColorSchemaInputBuilder = GColorSchemaInput.Builder;
+
+export interface GColorInput extends BuiltRecord<GColorInput, GColorInputBuilder> {
+  readonly index: number;
+  readonly hexCode: string;
+}
+export interface GColorInputBuilder extends RecordBuilder<GColorInput, GColorInputBuilder> {
+  index: number | undefined;
+  hexCode: string | undefined;
+}
+export const GColorInput = defineRecord<GColorInput, GColorInputBuilder>('GColorInput', () => [
+  req('index', INT),
+  req('hexCode', STRING),
+]);
+export const GColorInputBuilder = GColorInput.Builder;
+
+export interface GExecuteZonesOperationInput extends BuiltRecord<GExecuteZonesOperationInput, GExecuteZonesOperationInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly name: string | undefined;
+  readonly polygonMinArea: number | undefined;
+  readonly zonesOperation: GZonesOperationType;
+  readonly zonesOperationMaps: ImmutableList<GVectorAnalysisMapForZonesOperationInput | undefined>;
+}
+export interface GExecuteZonesOperationInputBuilder extends RecordBuilder<GExecuteZonesOperationInput, GExecuteZonesOperationInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  name: string | undefined;
+  polygonMinArea: number | undefined;
+  zonesOperation: GZonesOperationType | undefined;
+  get zonesOperationMaps(): ListBuilder<GVectorAnalysisMapForZonesOperationInput | undefined>;
+  set zonesOperationMaps(builder: ListBuilder<GVectorAnalysisMapForZonesOperationInput | undefined> | undefined);
+}
+export const GExecuteZonesOperationInput = defineRecord<GExecuteZonesOperationInput, GExecuteZonesOperationInputBuilder>('GExecuteZonesOperationInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  opt('name', STRING),
+  opt('polygonMinArea', DOUBLE),
+  req('zonesOperation', GZonesOperationType),
+  req('zonesOperationMaps', listOf(GVectorAnalysisMapForZonesOperationInput)),
+]);
+export const GExecuteZonesOperationInputBuilder = GExecuteZonesOperationInput.Builder;
+
+export interface GVectorAnalysisMapForZonesOperationInput extends BuiltRecord<GVectorAnalysisMapForZonesOperationInput, GVectorAnalysisMapForZonesOperationInputBuilder> {
+  readonly uuid: string;
+  readonly zoneNumbers: ImmutableList<number | undefined>;
+}
+export interface GVectorAnalysisMapForZonesOperationInputBuilder extends RecordBuilder<GVectorAnalysisMapForZonesOperationInput, GVectorAnalysisMapForZonesOperationInputBuilder> {
+  uuid: string | undefined;
+  get zoneNumbers(): ListBuilder<number | undefined>;
+  set zoneNumbers(builder: ListBuilder<number | undefined> | undefined);
+}
+export const GVectorAnalysisMapForZonesOperationInput = defineRecord<GVectorAnalysisMapForZonesOperationInput, GVectorAnalysisMapForZonesOperationInputBuilder>('GVectorAnalysisMapForZonesOperationInput', () => [
+  req('uuid', STRING),
+  req('zoneNumbers', listOf(INT)),
+]);
+export const GVectorAnalysisMapForZonesOperationInputBuilder = GVectorAnalysisMapForZonesOperationInput.Builder;
+
+export interface GGenerateVectorAnalysisMapInput extends BuiltRecord<GGenerateVectorAnalysisMapInput, GGenerateVectorAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly numberOfZones: number;
+  readonly name: string | undefined;
+  readonly polygonMinArea: number | undefined;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly useInterpolatedData: boolean | undefined;
+  readonly satelliteImageUuids: ImmutableList<string | undefined>;
+  readonly index: GIndex;
+}
+export interface GGenerateVectorAnalysisMapInputBuilder extends RecordBuilder<GGenerateVectorAnalysisMapInput, GGenerateVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  numberOfZones: number | undefined;
+  name: string | undefined;
+  polygonMinArea: number | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  useInterpolatedData: boolean | undefined;
+  get satelliteImageUuids(): ListBuilder<string | undefined>;
+  set satelliteImageUuids(builder: ListBuilder<string | undefined> | undefined);
+  index: GIndex | undefined;
+}
+export const GGenerateVectorAnalysisMapInput = defineRecord<GGenerateVectorAnalysisMapInput, GGenerateVectorAnalysisMapInputBuilder>('GGenerateVectorAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('numberOfZones', INT),
+  opt('name', STRING),
+  opt('polygonMinArea', DOUBLE),
+  opt('dataClassificationType', GDataClassificationType),
+  opt('useInterpolatedData', BOOL),
+  req('satelliteImageUuids', listOf(STRING)),
+  req('index', GIndex),
+]);
+export const GGenerateVectorAnalysisMapInputBuilder = GGenerateVectorAnalysisMapInput.Builder;
+
+export interface GGenerateSoilVectorAnalysisMapInput extends BuiltRecord<GGenerateSoilVectorAnalysisMapInput, GGenerateSoilVectorAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly numberOfZones: number;
+  readonly name: string | undefined;
+  readonly polygonMinArea: number | undefined;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly useInterpolatedData: boolean | undefined;
+  readonly soilDatasetUuid: string;
+  readonly soilAttribute: string;
+}
+export interface GGenerateSoilVectorAnalysisMapInputBuilder extends RecordBuilder<GGenerateSoilVectorAnalysisMapInput, GGenerateSoilVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  numberOfZones: number | undefined;
+  name: string | undefined;
+  polygonMinArea: number | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  useInterpolatedData: boolean | undefined;
+  soilDatasetUuid: string | undefined;
+  soilAttribute: string | undefined;
+}
+export const GGenerateSoilVectorAnalysisMapInput = defineRecord<GGenerateSoilVectorAnalysisMapInput, GGenerateSoilVectorAnalysisMapInputBuilder>('GGenerateSoilVectorAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('numberOfZones', INT),
+  opt('name', STRING),
+  opt('polygonMinArea', DOUBLE),
+  opt('dataClassificationType', GDataClassificationType),
+  opt('useInterpolatedData', BOOL),
+  req('soilDatasetUuid', STRING),
+  req('soilAttribute', STRING),
+]);
+export const GGenerateSoilVectorAnalysisMapInputBuilder = GGenerateSoilVectorAnalysisMapInput.Builder;
+
+export interface GGenerateYieldVectorAnalysisMapInput extends BuiltRecord<GGenerateYieldVectorAnalysisMapInput, GGenerateYieldVectorAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly numberOfZones: number;
+  readonly name: string | undefined;
+  readonly polygonMinArea: number | undefined;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly useInterpolatedData: boolean | undefined;
+  readonly yieldDatasetUuid: string;
+  readonly yieldAttribute: string;
+}
+export interface GGenerateYieldVectorAnalysisMapInputBuilder extends RecordBuilder<GGenerateYieldVectorAnalysisMapInput, GGenerateYieldVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  numberOfZones: number | undefined;
+  name: string | undefined;
+  polygonMinArea: number | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  useInterpolatedData: boolean | undefined;
+  yieldDatasetUuid: string | undefined;
+  yieldAttribute: string | undefined;
+}
+export const GGenerateYieldVectorAnalysisMapInput = defineRecord<GGenerateYieldVectorAnalysisMapInput, GGenerateYieldVectorAnalysisMapInputBuilder>('GGenerateYieldVectorAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('numberOfZones', INT),
+  opt('name', STRING),
+  opt('polygonMinArea', DOUBLE),
+  opt('dataClassificationType', GDataClassificationType),
+  opt('useInterpolatedData', BOOL),
+  req('yieldDatasetUuid', STRING),
+  req('yieldAttribute', STRING),
+]);
+export const GGenerateYieldVectorAnalysisMapInputBuilder = GGenerateYieldVectorAnalysisMapInput.Builder;
+
+export interface GGenerateTopographyVectorAnalysisMapInput extends BuiltRecord<GGenerateTopographyVectorAnalysisMapInput, GGenerateTopographyVectorAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly numberOfZones: number;
+  readonly name: string | undefined;
+  readonly polygonMinArea: number | undefined;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly useInterpolatedData: boolean | undefined;
+  readonly topographyMapUuid: string;
+  readonly topographyAttribute: GTopographyAttribute;
+}
+export interface GGenerateTopographyVectorAnalysisMapInputBuilder extends RecordBuilder<GGenerateTopographyVectorAnalysisMapInput, GGenerateTopographyVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  numberOfZones: number | undefined;
+  name: string | undefined;
+  polygonMinArea: number | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  useInterpolatedData: boolean | undefined;
+  topographyMapUuid: string | undefined;
+  topographyAttribute: GTopographyAttribute | undefined;
+}
+export const GGenerateTopographyVectorAnalysisMapInput = defineRecord<GGenerateTopographyVectorAnalysisMapInput, GGenerateTopographyVectorAnalysisMapInputBuilder>('GGenerateTopographyVectorAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('numberOfZones', INT),
+  opt('name', STRING),
+  opt('polygonMinArea', DOUBLE),
+  opt('dataClassificationType', GDataClassificationType),
+  opt('useInterpolatedData', BOOL),
+  req('topographyMapUuid', STRING),
+  req('topographyAttribute', GTopographyAttribute),
+]);
+export const GGenerateTopographyVectorAnalysisMapInputBuilder = GGenerateTopographyVectorAnalysisMapInput.Builder;
+
+export interface GGenerateAsAppliedVectorAnalysisMapInput extends BuiltRecord<GGenerateAsAppliedVectorAnalysisMapInput, GGenerateAsAppliedVectorAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly numberOfZones: number;
+  readonly name: string | undefined;
+  readonly polygonMinArea: number | undefined;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly useInterpolatedData: boolean | undefined;
+  readonly asAppliedDatasetUuid: string;
+  readonly asAppliedAttribute: string;
+}
+export interface GGenerateAsAppliedVectorAnalysisMapInputBuilder extends RecordBuilder<GGenerateAsAppliedVectorAnalysisMapInput, GGenerateAsAppliedVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  numberOfZones: number | undefined;
+  name: string | undefined;
+  polygonMinArea: number | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  useInterpolatedData: boolean | undefined;
+  asAppliedDatasetUuid: string | undefined;
+  asAppliedAttribute: string | undefined;
+}
+export const GGenerateAsAppliedVectorAnalysisMapInput = defineRecord<GGenerateAsAppliedVectorAnalysisMapInput, GGenerateAsAppliedVectorAnalysisMapInputBuilder>('GGenerateAsAppliedVectorAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('numberOfZones', INT),
+  opt('name', STRING),
+  opt('polygonMinArea', DOUBLE),
+  opt('dataClassificationType', GDataClassificationType),
+  opt('useInterpolatedData', BOOL),
+  req('asAppliedDatasetUuid', STRING),
+  req('asAppliedAttribute', STRING),
+]);
+export const GGenerateAsAppliedVectorAnalysisMapInputBuilder = GGenerateAsAppliedVectorAnalysisMapInput.Builder;
+
+export interface GGenerateMultiLayersVectorAnalysisMapInput extends BuiltRecord<GGenerateMultiLayersVectorAnalysisMapInput, GGenerateMultiLayersVectorAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly numberOfZones: number;
+  readonly name: string | undefined;
+  readonly polygonMinArea: number | undefined;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly useInterpolatedData: boolean | undefined;
+  readonly dataLayers: ImmutableList<GDataLayerInput | undefined>;
+}
+export interface GGenerateMultiLayersVectorAnalysisMapInputBuilder extends RecordBuilder<GGenerateMultiLayersVectorAnalysisMapInput, GGenerateMultiLayersVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  numberOfZones: number | undefined;
+  name: string | undefined;
+  polygonMinArea: number | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  useInterpolatedData: boolean | undefined;
+  get dataLayers(): ListBuilder<GDataLayerInput | undefined>;
+  set dataLayers(builder: ListBuilder<GDataLayerInput | undefined> | undefined);
+}
+export const GGenerateMultiLayersVectorAnalysisMapInput = defineRecord<GGenerateMultiLayersVectorAnalysisMapInput, GGenerateMultiLayersVectorAnalysisMapInputBuilder>('GGenerateMultiLayersVectorAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('numberOfZones', INT),
+  opt('name', STRING),
+  opt('polygonMinArea', DOUBLE),
+  opt('dataClassificationType', GDataClassificationType),
+  opt('useInterpolatedData', BOOL),
+  req('dataLayers', listOf(GDataLayerInput)),
+]);
+export const GGenerateMultiLayersVectorAnalysisMapInputBuilder = GGenerateMultiLayersVectorAnalysisMapInput.Builder;
+
+export interface GGenerateVectorAnalysisMapFromRasterInput extends BuiltRecord<GGenerateVectorAnalysisMapFromRasterInput, GGenerateVectorAnalysisMapFromRasterInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly numberOfZones: number;
+  readonly name: string | undefined;
+  readonly polygonMinArea: number | undefined;
+  readonly dataClassificationType: GDataClassificationType | undefined;
+  readonly rasterAnalysisMapUuid: string;
+}
+export interface GGenerateVectorAnalysisMapFromRasterInputBuilder extends RecordBuilder<GGenerateVectorAnalysisMapFromRasterInput, GGenerateVectorAnalysisMapFromRasterInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  numberOfZones: number | undefined;
+  name: string | undefined;
+  polygonMinArea: number | undefined;
+  dataClassificationType: GDataClassificationType | undefined;
+  rasterAnalysisMapUuid: string | undefined;
+}
+export const GGenerateVectorAnalysisMapFromRasterInput = defineRecord<GGenerateVectorAnalysisMapFromRasterInput, GGenerateVectorAnalysisMapFromRasterInputBuilder>('GGenerateVectorAnalysisMapFromRasterInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('numberOfZones', INT),
+  opt('name', STRING),
+  opt('polygonMinArea', DOUBLE),
+  opt('dataClassificationType', GDataClassificationType),
+  req('rasterAnalysisMapUuid', STRING),
+]);
+export const GGenerateVectorAnalysisMapFromRasterInputBuilder = GGenerateVectorAnalysisMapFromRasterInput.Builder;
+
+export interface GGenerateTavrinoVectorAnalysisMapInput extends BuiltRecord<GGenerateTavrinoVectorAnalysisMapInput, GGenerateTavrinoVectorAnalysisMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly rule: GAgronomicRule;
+  readonly numberOfZones: number;
+  readonly name: string | undefined;
+  readonly excludedYears: ImmutableList<number | undefined> | undefined;
+}
+export interface GGenerateTavrinoVectorAnalysisMapInputBuilder extends RecordBuilder<GGenerateTavrinoVectorAnalysisMapInput, GGenerateTavrinoVectorAnalysisMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  rule: GAgronomicRule | undefined;
+  numberOfZones: number | undefined;
+  name: string | undefined;
+  get excludedYears(): ListBuilder<number | undefined>;
+  set excludedYears(builder: ListBuilder<number | undefined> | undefined);
+}
+export const GGenerateTavrinoVectorAnalysisMapInput = defineRecord<GGenerateTavrinoVectorAnalysisMapInput, GGenerateTavrinoVectorAnalysisMapInputBuilder>('GGenerateTavrinoVectorAnalysisMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('rule', GAgronomicRule),
+  req('numberOfZones', INT),
+  opt('name', STRING),
+  opt('excludedYears', listOf(INT)),
+]);
+export const GGenerateTavrinoVectorAnalysisMapInputBuilder = GGenerateTavrinoVectorAnalysisMapInput.Builder;
+
+export interface GGenerateTavrinoZonesMapAsyncWithIncludeLogicInput extends BuiltRecord<GGenerateTavrinoZonesMapAsyncWithIncludeLogicInput, GGenerateTavrinoZonesMapAsyncWithIncludeLogicInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly rule: GAgronomicRule;
+  readonly numberOfZones: number;
+  readonly name: string | undefined;
+  readonly includedSatelliteImagesYears: ImmutableList<number | undefined> | undefined;
+  readonly includedYieldDatasetUuids: ImmutableList<string | undefined> | undefined;
+}
+export interface GGenerateTavrinoZonesMapAsyncWithIncludeLogicInputBuilder extends RecordBuilder<GGenerateTavrinoZonesMapAsyncWithIncludeLogicInput, GGenerateTavrinoZonesMapAsyncWithIncludeLogicInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  rule: GAgronomicRule | undefined;
+  numberOfZones: number | undefined;
+  name: string | undefined;
+  get includedSatelliteImagesYears(): ListBuilder<number | undefined>;
+  set includedSatelliteImagesYears(builder: ListBuilder<number | undefined> | undefined);
+  get includedYieldDatasetUuids(): ListBuilder<string | undefined>;
+  set includedYieldDatasetUuids(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GGenerateTavrinoZonesMapAsyncWithIncludeLogicInput = defineRecord<GGenerateTavrinoZonesMapAsyncWithIncludeLogicInput, GGenerateTavrinoZonesMapAsyncWithIncludeLogicInputBuilder>('GGenerateTavrinoZonesMapAsyncWithIncludeLogicInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('rule', GAgronomicRule),
+  req('numberOfZones', INT),
+  opt('name', STRING),
+  opt('includedSatelliteImagesYears', listOf(INT)),
+  opt('includedYieldDatasetUuids', listOf(STRING)),
+]);
+export const GGenerateTavrinoZonesMapAsyncWithIncludeLogicInputBuilder = GGenerateTavrinoZonesMapAsyncWithIncludeLogicInput.Builder;
+
+export interface GGenerateQuellbeckVectorAnalysisMapsInput extends BuiltRecord<GGenerateQuellbeckVectorAnalysisMapsInput, GGenerateQuellbeckVectorAnalysisMapsInputBuilder> {
+  readonly fieldUuid: string;
+}
+export interface GGenerateQuellbeckVectorAnalysisMapsInputBuilder extends RecordBuilder<GGenerateQuellbeckVectorAnalysisMapsInput, GGenerateQuellbeckVectorAnalysisMapsInputBuilder> {
+  fieldUuid: string | undefined;
+}
+export const GGenerateQuellbeckVectorAnalysisMapsInput = defineRecord<GGenerateQuellbeckVectorAnalysisMapsInput, GGenerateQuellbeckVectorAnalysisMapsInputBuilder>('GGenerateQuellbeckVectorAnalysisMapsInput', () => [
+  req('fieldUuid', STRING),
+]);
+export const GGenerateQuellbeckVectorAnalysisMapsInputBuilder = GGenerateQuellbeckVectorAnalysisMapsInput.Builder;
+
+export interface GSaveEquationInput extends BuiltRecord<GSaveEquationInput, GSaveEquationInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly organizationUuid: string | undefined;
+  readonly title: string;
+  readonly description: string | undefined;
+  readonly sourceUrl: string | undefined;
+  readonly dataVariables: ImmutableList<string | undefined>;
+  readonly equationResultVariable: string;
+  readonly equationAsText: string;
+  readonly productUnit: GProductUnit | undefined;
+  readonly useNumpy: boolean | undefined;
+}
+export interface GSaveEquationInputBuilder extends RecordBuilder<GSaveEquationInput, GSaveEquationInputBuilder> {
+  uuid: string | undefined;
+  organizationUuid: string | undefined;
+  title: string | undefined;
+  description: string | undefined;
+  sourceUrl: string | undefined;
+  get dataVariables(): ListBuilder<string | undefined>;
+  set dataVariables(builder: ListBuilder<string | undefined> | undefined);
+  equationResultVariable: string | undefined;
+  equationAsText: string | undefined;
+  productUnit: GProductUnit | undefined;
+  useNumpy: boolean | undefined;
+}
+export const GSaveEquationInput = defineRecord<GSaveEquationInput, GSaveEquationInputBuilder>('GSaveEquationInput', () => [
+  opt('uuid', STRING),
+  opt('organizationUuid', STRING),
+  req('title', STRING),
+  opt('description', STRING),
+  opt('sourceUrl', STRING),
+  req('dataVariables', listOf(STRING)),
+  req('equationResultVariable', STRING),
+  req('equationAsText', STRING),
+  opt('productUnit', GProductUnit),
+  opt('useNumpy', BOOL),
+]);
+export const GSaveEquationInputBuilder = GSaveEquationInput.Builder;
+
+export interface GDataVariableInput extends BuiltRecord<GDataVariableInput, GDataVariableInputBuilder> {
+  readonly variable: string;
+  readonly sampleValue: number | undefined;
+  readonly satelliteImageUuids: ImmutableList<string | undefined> | undefined;
+  readonly index: GIndex | undefined;
+  readonly soilDatasetUuid: string | undefined;
+  readonly soilAttribute: string | undefined;
+  readonly yieldDatasetUuid: string | undefined;
+  readonly yieldAttribute: string | undefined;
+  readonly topographyMapUuid: string | undefined;
+  readonly topographyAttribute: GTopographyAttribute | undefined;
+  readonly asAppliedDatasetUuid: string | undefined;
+  readonly asAppliedAttribute: string | undefined;
+}
+export interface GDataVariableInputBuilder extends RecordBuilder<GDataVariableInput, GDataVariableInputBuilder> {
+  variable: string | undefined;
+  sampleValue: number | undefined;
+  get satelliteImageUuids(): ListBuilder<string | undefined>;
+  set satelliteImageUuids(builder: ListBuilder<string | undefined> | undefined);
+  index: GIndex | undefined;
+  soilDatasetUuid: string | undefined;
+  soilAttribute: string | undefined;
+  yieldDatasetUuid: string | undefined;
+  yieldAttribute: string | undefined;
+  topographyMapUuid: string | undefined;
+  topographyAttribute: GTopographyAttribute | undefined;
+  asAppliedDatasetUuid: string | undefined;
+  asAppliedAttribute: string | undefined;
+}
+export const GDataVariableInput = defineRecord<GDataVariableInput, GDataVariableInputBuilder>('GDataVariableInput', () => [
+  req('variable', STRING),
+  opt('sampleValue', DOUBLE),
+  opt('satelliteImageUuids', listOf(STRING)),
+  opt('index', GIndex),
+  opt('soilDatasetUuid', STRING),
+  opt('soilAttribute', STRING),
+  opt('yieldDatasetUuid', STRING),
+  opt('yieldAttribute', STRING),
+  opt('topographyMapUuid', STRING),
+  opt('topographyAttribute', GTopographyAttribute),
+  opt('asAppliedDatasetUuid', STRING),
+  opt('asAppliedAttribute', STRING),
+]);
+export const GDataVariableInputBuilder = GDataVariableInput.Builder;
+
+export interface GVerifyEquationInput extends BuiltRecord<GVerifyEquationInput, GVerifyEquationInputBuilder> {
+  readonly dataVariables: ImmutableList<GDataVariableInput | undefined> | undefined;
+  readonly equationAsText: string | undefined;
+  readonly equationResultVariable: string;
+  readonly useNumpy: boolean | undefined;
+}
+export interface GVerifyEquationInputBuilder extends RecordBuilder<GVerifyEquationInput, GVerifyEquationInputBuilder> {
+  get dataVariables(): ListBuilder<GDataVariableInput | undefined>;
+  set dataVariables(builder: ListBuilder<GDataVariableInput | undefined> | undefined);
+  equationAsText: string | undefined;
+  equationResultVariable: string | undefined;
+  useNumpy: boolean | undefined;
+}
+export const GVerifyEquationInput = defineRecord<GVerifyEquationInput, GVerifyEquationInputBuilder>('GVerifyEquationInput', () => [
+  opt('dataVariables', listOf(GDataVariableInput)),
+  opt('equationAsText', STRING),
+  req('equationResultVariable', STRING),
+  opt('useNumpy', BOOL),
+]);
+export const GVerifyEquationInputBuilder = GVerifyEquationInput.Builder;
+
+export interface GGenerateEquationMapInput extends BuiltRecord<GGenerateEquationMapInput, GGenerateEquationMapInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly name: string | undefined;
+  readonly gridPixelSizeX: number;
+  readonly gridPixelSizeY: number;
+  readonly type: GVectorAnalysisMapType | undefined;
+  readonly dataVariables: ImmutableList<GDataVariableInput | undefined> | undefined;
+  readonly equationUuid: string | undefined;
+  readonly equationAsText: string | undefined;
+  readonly equationResultVariable: string | undefined;
+  readonly productUnit: GProductUnit | undefined;
+  readonly useNumpy: boolean | undefined;
+  readonly useInterpolatedData: boolean | undefined;
+}
+export interface GGenerateEquationMapInputBuilder extends RecordBuilder<GGenerateEquationMapInput, GGenerateEquationMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  name: string | undefined;
+  gridPixelSizeX: number | undefined;
+  gridPixelSizeY: number | undefined;
+  type: GVectorAnalysisMapType | undefined;
+  get dataVariables(): ListBuilder<GDataVariableInput | undefined>;
+  set dataVariables(builder: ListBuilder<GDataVariableInput | undefined> | undefined);
+  equationUuid: string | undefined;
+  equationAsText: string | undefined;
+  equationResultVariable: string | undefined;
+  productUnit: GProductUnit | undefined;
+  useNumpy: boolean | undefined;
+  useInterpolatedData: boolean | undefined;
+}
+export const GGenerateEquationMapInput = defineRecord<GGenerateEquationMapInput, GGenerateEquationMapInputBuilder>('GGenerateEquationMapInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  opt('name', STRING),
+  req('gridPixelSizeX', INT),
+  req('gridPixelSizeY', INT),
+  opt('type', GVectorAnalysisMapType),
+  opt('dataVariables', listOf(GDataVariableInput)),
+  opt('equationUuid', STRING),
+  opt('equationAsText', STRING),
+  opt('equationResultVariable', STRING),
+  opt('productUnit', GProductUnit),
+  opt('useNumpy', BOOL),
+  opt('useInterpolatedData', BOOL),
+]);
+export const GGenerateEquationMapInputBuilder = GGenerateEquationMapInput.Builder;
+
+export interface GSaveEquationMapInput extends BuiltRecord<GSaveEquationMapInput, GSaveEquationMapInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+  readonly name: string;
+  readonly type: GVectorAnalysisMapType | undefined;
+  readonly equationMapGeojson: string | undefined;
+}
+export interface GSaveEquationMapInputBuilder extends RecordBuilder<GSaveEquationMapInput, GSaveEquationMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  name: string | undefined;
+  type: GVectorAnalysisMapType | undefined;
+  equationMapGeojson: string | undefined;
+}
+export const GSaveEquationMapInput = defineRecord<GSaveEquationMapInput, GSaveEquationMapInputBuilder>('GSaveEquationMapInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('name', STRING),
+  opt('type', GVectorAnalysisMapType),
+  opt('equationMapGeojson', STRING),
+]);
+export const GSaveEquationMapInputBuilder = GSaveEquationMapInput.Builder;
+
+export interface GDeleteEquationInput extends BuiltRecord<GDeleteEquationInput, GDeleteEquationInputBuilder> {
+  readonly uuid: string;
+}
+export interface GDeleteEquationInputBuilder extends RecordBuilder<GDeleteEquationInput, GDeleteEquationInputBuilder> {
+  uuid: string | undefined;
+}
+export const GDeleteEquationInput = defineRecord<GDeleteEquationInput, GDeleteEquationInputBuilder>('GDeleteEquationInput', () => [
+  req('uuid', STRING),
+]);
+export const GDeleteEquationInputBuilder = GDeleteEquationInput.Builder;
+
+export interface GDeleteEquationMapInput extends BuiltRecord<GDeleteEquationMapInput, GDeleteEquationMapInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GDeleteEquationMapInputBuilder extends RecordBuilder<GDeleteEquationMapInput, GDeleteEquationMapInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GDeleteEquationMapInput = defineRecord<GDeleteEquationMapInput, GDeleteEquationMapInputBuilder>('GDeleteEquationMapInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GDeleteEquationMapInputBuilder = GDeleteEquationMapInput.Builder;
+
+export interface GFindPlanetMasksInput extends BuiltRecord<GFindPlanetMasksInput, GFindPlanetMasksInputBuilder> {
+  readonly fieldUuid: string;
+  readonly startDate: string;
+  readonly endDate: string;
+}
+export interface GFindPlanetMasksInputBuilder extends RecordBuilder<GFindPlanetMasksInput, GFindPlanetMasksInputBuilder> {
+  fieldUuid: string | undefined;
+  startDate: string | undefined;
+  endDate: string | undefined;
+}
+export const GFindPlanetMasksInput = defineRecord<GFindPlanetMasksInput, GFindPlanetMasksInputBuilder>('GFindPlanetMasksInput', () => [
+  req('fieldUuid', STRING),
+  req('startDate', STRING),
+  req('endDate', STRING),
+]);
+export const GFindPlanetMasksInputBuilder = GFindPlanetMasksInput.Builder;
+
+export interface GOrderPlanetImageInput extends BuiltRecord<GOrderPlanetImageInput, GOrderPlanetImageInputBuilder> {
+  readonly fieldUuid: string;
+  readonly satelliteImageUuid: string;
+}
+export interface GOrderPlanetImageInputBuilder extends RecordBuilder<GOrderPlanetImageInput, GOrderPlanetImageInputBuilder> {
+  fieldUuid: string | undefined;
+  satelliteImageUuid: string | undefined;
+}
+export const GOrderPlanetImageInput = defineRecord<GOrderPlanetImageInput, GOrderPlanetImageInputBuilder>('GOrderPlanetImageInput', () => [
+  req('fieldUuid', STRING),
+  req('satelliteImageUuid', STRING),
+]);
+export const GOrderPlanetImageInputBuilder = GOrderPlanetImageInput.Builder;
+
+export interface GActivateTavrinoPlanetDataInput extends BuiltRecord<GActivateTavrinoPlanetDataInput, GActivateTavrinoPlanetDataInputBuilder> {
+  readonly fieldUuid: string;
+  readonly dateFrom: string | undefined;
+}
+export interface GActivateTavrinoPlanetDataInputBuilder extends RecordBuilder<GActivateTavrinoPlanetDataInput, GActivateTavrinoPlanetDataInputBuilder> {
+  fieldUuid: string | undefined;
+  dateFrom: string | undefined;
+}
+export const GActivateTavrinoPlanetDataInput = defineRecord<GActivateTavrinoPlanetDataInput, GActivateTavrinoPlanetDataInputBuilder>('GActivateTavrinoPlanetDataInput', () => [
+  req('fieldUuid', STRING),
+  opt('dateFrom', STRING),
+]);
+export const GActivateTavrinoPlanetDataInputBuilder = GActivateTavrinoPlanetDataInput.Builder;
+
+export interface GCheckTavrinoPreBillingPlanetDataInput extends BuiltRecord<GCheckTavrinoPreBillingPlanetDataInput, GCheckTavrinoPreBillingPlanetDataInputBuilder> {
+  readonly fieldUuid: string;
+  readonly dateFrom: string | undefined;
+  readonly dateTo: string | undefined;
+}
+export interface GCheckTavrinoPreBillingPlanetDataInputBuilder extends RecordBuilder<GCheckTavrinoPreBillingPlanetDataInput, GCheckTavrinoPreBillingPlanetDataInputBuilder> {
+  fieldUuid: string | undefined;
+  dateFrom: string | undefined;
+  dateTo: string | undefined;
+}
+export const GCheckTavrinoPreBillingPlanetDataInput = defineRecord<GCheckTavrinoPreBillingPlanetDataInput, GCheckTavrinoPreBillingPlanetDataInputBuilder>('GCheckTavrinoPreBillingPlanetDataInput', () => [
+  req('fieldUuid', STRING),
+  opt('dateFrom', STRING),
+  opt('dateTo', STRING),
+]);
+export const GCheckTavrinoPreBillingPlanetDataInputBuilder = GCheckTavrinoPreBillingPlanetDataInput.Builder;
+
+export interface GUserStatusInput extends BuiltRecord<GUserStatusInput, GUserStatusInputBuilder> {
+  readonly uuid: string;
+  readonly enabled: boolean;
+}
+export interface GUserStatusInputBuilder extends RecordBuilder<GUserStatusInput, GUserStatusInputBuilder> {
+  uuid: string | undefined;
+  enabled: boolean | undefined;
+}
+export const GUserStatusInput = defineRecord<GUserStatusInput, GUserStatusInputBuilder>('GUserStatusInput', () => [
+  req('uuid', STRING),
+  req('enabled', BOOL),
+]);
+export const GUserStatusInputBuilder = GUserStatusInput.Builder;
+
+export interface GSaveUserDataInput extends BuiltRecord<GSaveUserDataInput, GSaveUserDataInputBuilder> {
+  readonly acceptedTermsAndConditions: boolean | undefined;
+  readonly region: GUserRegion | undefined;
+  readonly vatNumber: string | undefined;
+  readonly identity: string | undefined;
+  readonly areaUnit: GAreaUnit | undefined;
+  readonly language: GLanguage | undefined;
+  readonly soilDatasetClassesAmount: number | undefined;
+}
+export interface GSaveUserDataInputBuilder extends RecordBuilder<GSaveUserDataInput, GSaveUserDataInputBuilder> {
+  acceptedTermsAndConditions: boolean | undefined;
+  region: GUserRegion | undefined;
+  vatNumber: string | undefined;
+  identity: string | undefined;
+  areaUnit: GAreaUnit | undefined;
+  language: GLanguage | undefined;
+  soilDatasetClassesAmount: number | undefined;
+}
+export const GSaveUserDataInput = defineRecord<GSaveUserDataInput, GSaveUserDataInputBuilder>('GSaveUserDataInput', () => [
+  opt('acceptedTermsAndConditions', BOOL),
+  opt('region', GUserRegion),
+  opt('vatNumber', STRING),
+  opt('identity', STRING),
+  opt('areaUnit', GAreaUnit),
+  opt('language', GLanguage),
+  opt('soilDatasetClassesAmount', INT),
+]);
+export const GSaveUserDataInputBuilder = GSaveUserDataInput.Builder;
+
+export interface GSaveUserDetailsInput extends BuiltRecord<GSaveUserDetailsInput, GSaveUserDetailsInputBuilder> {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly companyName: string;
+  readonly country: string;
+  readonly region: string | undefined;
+  readonly city: string;
+  readonly postalCode: string;
+  readonly street: string;
+  readonly unit: string;
+  readonly phone: string | undefined;
+  readonly vatId: string | undefined;
+}
+export interface GSaveUserDetailsInputBuilder extends RecordBuilder<GSaveUserDetailsInput, GSaveUserDetailsInputBuilder> {
+  firstName: string | undefined;
+  lastName: string | undefined;
+  companyName: string | undefined;
+  country: string | undefined;
+  region: string | undefined;
+  city: string | undefined;
+  postalCode: string | undefined;
+  street: string | undefined;
+  unit: string | undefined;
+  phone: string | undefined;
+  vatId: string | undefined;
+}
+export const GSaveUserDetailsInput = defineRecord<GSaveUserDetailsInput, GSaveUserDetailsInputBuilder>('GSaveUserDetailsInput', () => [
+  req('firstName', STRING),
+  req('lastName', STRING),
+  req('companyName', STRING),
+  req('country', STRING),
+  opt('region', STRING),
+  req('city', STRING),
+  req('postalCode', STRING),
+  req('street', STRING),
+  req('unit', STRING),
+  opt('phone', STRING),
+  opt('vatId', STRING),
+]);
+export const GSaveUserDetailsInputBuilder = GSaveUserDetailsInput.Builder;
+
+export interface GUserDataFilter extends BuiltRecord<GUserDataFilter, GUserDataFilterBuilder> {
+  readonly email: string | undefined;
+  readonly nextToken: string | undefined;
+  readonly pageSize: number | undefined;
+}
+export interface GUserDataFilterBuilder extends RecordBuilder<GUserDataFilter, GUserDataFilterBuilder> {
+  email: string | undefined;
+  nextToken: string | undefined;
+  pageSize: number | undefined;
+}
+export const GUserDataFilter = defineRecord<GUserDataFilter, GUserDataFilterBuilder>('GUserDataFilter', () => [
+  opt('email', STRING),
+  opt('nextToken', STRING),
+  opt('pageSize', INT),
+]);
+export const GUserDataFilterBuilder = GUserDataFilter.Builder;
+
+export interface GOrganizationInput extends BuiltRecord<GOrganizationInput, GOrganizationInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly name: string;
+  readonly surname: string | undefined;
+  readonly givenName: string | undefined;
+  readonly email: string | undefined;
+  readonly phone: string | undefined;
+}
+export interface GOrganizationInputBuilder extends RecordBuilder<GOrganizationInput, GOrganizationInputBuilder> {
+  uuid: string | undefined;
+  name: string | undefined;
+  surname: string | undefined;
+  givenName: string | undefined;
+  email: string | undefined;
+  phone: string | undefined;
+}
+export const GOrganizationInput = defineRecord<GOrganizationInput, GOrganizationInputBuilder>('GOrganizationInput', () => [
+  opt('uuid', STRING),
+  req('name', STRING),
+  opt('surname', STRING),
+  opt('givenName', STRING),
+  opt('email', STRING),
+  opt('phone', STRING),
+]);
+export const GOrganizationInputBuilder = GOrganizationInput.Builder;
+
+export interface GBatchUserOrganizationInput extends BuiltRecord<GBatchUserOrganizationInput, GBatchUserOrganizationInputBuilder> {
+  readonly organizationUuid: string;
+  readonly emails: ImmutableList<string | undefined> | undefined;
+  readonly userUuids: ImmutableList<string | undefined> | undefined;
+}
+export interface GBatchUserOrganizationInputBuilder extends RecordBuilder<GBatchUserOrganizationInput, GBatchUserOrganizationInputBuilder> {
+  organizationUuid: string | undefined;
+  get emails(): ListBuilder<string | undefined>;
+  set emails(builder: ListBuilder<string | undefined> | undefined);
+  get userUuids(): ListBuilder<string | undefined>;
+  set userUuids(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GBatchUserOrganizationInput = defineRecord<GBatchUserOrganizationInput, GBatchUserOrganizationInputBuilder>('GBatchUserOrganizationInput', () => [
+  req('organizationUuid', STRING),
+  opt('emails', listOf(STRING)),
+  opt('userUuids', listOf(STRING)),
+]);
+export const GBatchUserOrganizationInputBuilder = GBatchUserOrganizationInput.Builder;
+
+export interface GUserActionInput extends BuiltRecord<GUserActionInput, GUserActionInputBuilder> {
+  readonly farmUuid: string | undefined;
+  readonly fieldUuid: string | undefined;
+  readonly operation: GUserOperationType;
+  readonly area: number | undefined;
+  readonly areaUnit: GAreaUnit | undefined;
+  readonly details: string | undefined;
+}
+export interface GUserActionInputBuilder extends RecordBuilder<GUserActionInput, GUserActionInputBuilder> {
+  farmUuid: string | undefined;
+  fieldUuid: string | undefined;
+  operation: GUserOperationType | undefined;
+  area: number | undefined;
+  areaUnit: GAreaUnit | undefined;
+  details: string | undefined;
+}
+export const GUserActionInput = defineRecord<GUserActionInput, GUserActionInputBuilder>('GUserActionInput', () => [
+  opt('farmUuid', STRING),
+  opt('fieldUuid', STRING),
+  req('operation', GUserOperationType),
+  opt('area', DOUBLE),
+  opt('areaUnit', GAreaUnit),
+  opt('details', STRING),
+]);
+export const GUserActionInputBuilder = GUserActionInput.Builder;
+
+export interface GUserActionFilter extends BuiltRecord<GUserActionFilter, GUserActionFilterBuilder> {
+  readonly dateFrom: string | undefined;
+  readonly dateTo: string | undefined;
+  readonly operation: ImmutableList<GUserOperationType | undefined> | undefined;
+  readonly source: GUserOperationSource | undefined;
+  readonly pageSize: number | undefined;
+  readonly pageNumber: number | undefined;
+  readonly organizationUuids: ImmutableList<string | undefined> | undefined;
+  readonly userUuids: ImmutableList<string | undefined> | undefined;
+}
+export interface GUserActionFilterBuilder extends RecordBuilder<GUserActionFilter, GUserActionFilterBuilder> {
+  dateFrom: string | undefined;
+  dateTo: string | undefined;
+  get operation(): ListBuilder<GUserOperationType | undefined>;
+  set operation(builder: ListBuilder<GUserOperationType | undefined> | undefined);
+  source: GUserOperationSource | undefined;
+  pageSize: number | undefined;
+  pageNumber: number | undefined;
+  get organizationUuids(): ListBuilder<string | undefined>;
+  set organizationUuids(builder: ListBuilder<string | undefined> | undefined);
+  get userUuids(): ListBuilder<string | undefined>;
+  set userUuids(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GUserActionFilter = defineRecord<GUserActionFilter, GUserActionFilterBuilder>('GUserActionFilter', () => [
+  opt('dateFrom', STRING),
+  opt('dateTo', STRING),
+  opt('operation', listOf(GUserOperationType)),
+  opt('source', GUserOperationSource),
+  opt('pageSize', INT),
+  opt('pageNumber', INT),
+  opt('organizationUuids', listOf(STRING)),
+  opt('userUuids', listOf(STRING)),
+]);
+export const GUserActionFilterBuilder = GUserActionFilter.Builder;
+
+export interface GUserBalanceFilter extends BuiltRecord<GUserBalanceFilter, GUserBalanceFilterBuilder> {
+  readonly source: GUserOperationSource | undefined;
+}
+export interface GUserBalanceFilterBuilder extends RecordBuilder<GUserBalanceFilter, GUserBalanceFilterBuilder> {
+  source: GUserOperationSource | undefined;
+}
+export const GUserBalanceFilter = defineRecord<GUserBalanceFilter, GUserBalanceFilterBuilder>('GUserBalanceFilter', () => [
+  opt('source', GUserOperationSource),
+]);
+export const GUserBalanceFilterBuilder = GUserBalanceFilter.Builder;
+
+export interface GOrganizationFilterJohnDeere extends BuiltRecord<GOrganizationFilterJohnDeere, GOrganizationFilterJohnDeereBuilder> {
+  readonly page: number | undefined;
+  readonly pageSize: number | undefined;
+  readonly orgName: string | undefined;
+  readonly organizationsIds: ImmutableList<string | undefined> | undefined;
+}
+export interface GOrganizationFilterJohnDeereBuilder extends RecordBuilder<GOrganizationFilterJohnDeere, GOrganizationFilterJohnDeereBuilder> {
+  page: number | undefined;
+  pageSize: number | undefined;
+  orgName: string | undefined;
+  get organizationsIds(): ListBuilder<string | undefined>;
+  set organizationsIds(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GOrganizationFilterJohnDeere = defineRecord<GOrganizationFilterJohnDeere, GOrganizationFilterJohnDeereBuilder>('GOrganizationFilterJohnDeere', () => [
+  opt('page', INT),
+  opt('pageSize', INT),
+  opt('orgName', STRING),
+  opt('organizationsIds', listOf(STRING)),
+]);
+export const GOrganizationFilterJohnDeereBuilder = GOrganizationFilterJohnDeere.Builder;
+
+export interface GFieldFilterJohnDeere extends BuiltRecord<GFieldFilterJohnDeere, GFieldFilterJohnDeereBuilder> {
+  readonly page: number | undefined;
+  readonly pageSize: number | undefined;
+  readonly organizationId: string | undefined;
+  readonly organizationsIds: ImmutableList<string | undefined> | undefined;
+  readonly fieldName: string | undefined;
+}
+export interface GFieldFilterJohnDeereBuilder extends RecordBuilder<GFieldFilterJohnDeere, GFieldFilterJohnDeereBuilder> {
+  page: number | undefined;
+  pageSize: number | undefined;
+  organizationId: string | undefined;
+  get organizationsIds(): ListBuilder<string | undefined>;
+  set organizationsIds(builder: ListBuilder<string | undefined> | undefined);
+  fieldName: string | undefined;
+}
+export const GFieldFilterJohnDeere = defineRecord<GFieldFilterJohnDeere, GFieldFilterJohnDeereBuilder>('GFieldFilterJohnDeere', () => [
+  opt('page', INT),
+  opt('pageSize', INT),
+  opt('organizationId', STRING),
+  opt('organizationsIds', listOf(STRING)),
+  opt('fieldName', STRING),
+]);
+export const GFieldFilterJohnDeereBuilder = GFieldFilterJohnDeere.Builder;
+
+export interface GFieldJohnDeereInput extends BuiltRecord<GFieldJohnDeereInput, GFieldJohnDeereInputBuilder> {
+  readonly id: string;
+  readonly orgId: string;
+}
+export interface GFieldJohnDeereInputBuilder extends RecordBuilder<GFieldJohnDeereInput, GFieldJohnDeereInputBuilder> {
+  id: string | undefined;
+  orgId: string | undefined;
+}
+export const GFieldJohnDeereInput = defineRecord<GFieldJohnDeereInput, GFieldJohnDeereInputBuilder>('GFieldJohnDeereInput', () => [
+  req('id', STRING),
+  req('orgId', STRING),
+]);
+export const GFieldJohnDeereInputBuilder = GFieldJohnDeereInput.Builder;
+
+export interface GImportFromJohnDeereInput extends BuiltRecord<GImportFromJohnDeereInput, GImportFromJohnDeereInputBuilder> {
+  readonly importType: GImportJohnDeereType | undefined;
+  readonly fields: ImmutableList<GFieldJohnDeereInput | undefined>;
+  readonly fieldOperationTypes: ImmutableList<GFieldOperationJohnDeereTypes | undefined> | undefined;
+  readonly cropSeasons: ImmutableList<number | undefined> | undefined;
+}
+export interface GImportFromJohnDeereInputBuilder extends RecordBuilder<GImportFromJohnDeereInput, GImportFromJohnDeereInputBuilder> {
+  importType: GImportJohnDeereType | undefined;
+  get fields(): ListBuilder<GFieldJohnDeereInput | undefined>;
+  set fields(builder: ListBuilder<GFieldJohnDeereInput | undefined> | undefined);
+  get fieldOperationTypes(): ListBuilder<GFieldOperationJohnDeereTypes | undefined>;
+  set fieldOperationTypes(builder: ListBuilder<GFieldOperationJohnDeereTypes | undefined> | undefined);
+  get cropSeasons(): ListBuilder<number | undefined>;
+  set cropSeasons(builder: ListBuilder<number | undefined> | undefined);
+}
+export const GImportFromJohnDeereInput = defineRecord<GImportFromJohnDeereInput, GImportFromJohnDeereInputBuilder>('GImportFromJohnDeereInput', () => [
+  opt('importType', GImportJohnDeereType),
+  req('fields', listOf(GFieldJohnDeereInput)),
+  opt('fieldOperationTypes', listOf(GFieldOperationJohnDeereTypes)),
+  opt('cropSeasons', listOf(INT)),
+]);
+export const GImportFromJohnDeereInputBuilder = GImportFromJohnDeereInput.Builder;
+
+export interface GImportAllFromJohnDeereInput extends BuiltRecord<GImportAllFromJohnDeereInput, GImportAllFromJohnDeereInputBuilder> {
+  readonly importType: GImportJohnDeereType | undefined;
+  readonly organizationId: string | undefined;
+  readonly organizationsIds: ImmutableList<string | undefined> | undefined;
+  readonly fieldName: string | undefined;
+  readonly fieldOperationTypes: ImmutableList<GFieldOperationJohnDeereTypes | undefined> | undefined;
+  readonly cropSeasons: ImmutableList<number | undefined> | undefined;
+}
+export interface GImportAllFromJohnDeereInputBuilder extends RecordBuilder<GImportAllFromJohnDeereInput, GImportAllFromJohnDeereInputBuilder> {
+  importType: GImportJohnDeereType | undefined;
+  organizationId: string | undefined;
+  get organizationsIds(): ListBuilder<string | undefined>;
+  set organizationsIds(builder: ListBuilder<string | undefined> | undefined);
+  fieldName: string | undefined;
+  get fieldOperationTypes(): ListBuilder<GFieldOperationJohnDeereTypes | undefined>;
+  set fieldOperationTypes(builder: ListBuilder<GFieldOperationJohnDeereTypes | undefined> | undefined);
+  get cropSeasons(): ListBuilder<number | undefined>;
+  set cropSeasons(builder: ListBuilder<number | undefined> | undefined);
+}
+export const GImportAllFromJohnDeereInput = defineRecord<GImportAllFromJohnDeereInput, GImportAllFromJohnDeereInputBuilder>('GImportAllFromJohnDeereInput', () => [
+  opt('importType', GImportJohnDeereType),
+  opt('organizationId', STRING),
+  opt('organizationsIds', listOf(STRING)),
+  opt('fieldName', STRING),
+  opt('fieldOperationTypes', listOf(GFieldOperationJohnDeereTypes)),
+  opt('cropSeasons', listOf(INT)),
+]);
+export const GImportAllFromJohnDeereInputBuilder = GImportAllFromJohnDeereInput.Builder;
+
+export interface GManageProfileJohnDeereInput extends BuiltRecord<GManageProfileJohnDeereInput, GManageProfileJohnDeereInputBuilder> {
+  readonly hasAutoImportAllFieldOperations: boolean | undefined;
+  readonly hasAutoUpdateFieldBoundaries: boolean | undefined;
+  readonly hasAutoUpdateFieldStructure: boolean | undefined;
+  readonly hasAutoCreateZonesMapLayers: boolean | undefined;
+  readonly hasAutoCreateSoilMapLayers: boolean | undefined;
+  readonly hasAutoCreateTopographyMapLayers: boolean | undefined;
+  readonly hasAutoCreateEquationMapLayers: boolean | undefined;
+}
+export interface GManageProfileJohnDeereInputBuilder extends RecordBuilder<GManageProfileJohnDeereInput, GManageProfileJohnDeereInputBuilder> {
+  hasAutoImportAllFieldOperations: boolean | undefined;
+  hasAutoUpdateFieldBoundaries: boolean | undefined;
+  hasAutoUpdateFieldStructure: boolean | undefined;
+  hasAutoCreateZonesMapLayers: boolean | undefined;
+  hasAutoCreateSoilMapLayers: boolean | undefined;
+  hasAutoCreateTopographyMapLayers: boolean | undefined;
+  hasAutoCreateEquationMapLayers: boolean | undefined;
+}
+export const GManageProfileJohnDeereInput = defineRecord<GManageProfileJohnDeereInput, GManageProfileJohnDeereInputBuilder>('GManageProfileJohnDeereInput', () => [
+  opt('hasAutoImportAllFieldOperations', BOOL),
+  opt('hasAutoUpdateFieldBoundaries', BOOL),
+  opt('hasAutoUpdateFieldStructure', BOOL),
+  opt('hasAutoCreateZonesMapLayers', BOOL),
+  opt('hasAutoCreateSoilMapLayers', BOOL),
+  opt('hasAutoCreateTopographyMapLayers', BOOL),
+  opt('hasAutoCreateEquationMapLayers', BOOL),
+]);
+export const GManageProfileJohnDeereInputBuilder = GManageProfileJohnDeereInput.Builder;
+
+export interface GCreateFieldOperationSubscriptionJohnDeereInput extends BuiltRecord<GCreateFieldOperationSubscriptionJohnDeereInput, GCreateFieldOperationSubscriptionJohnDeereInputBuilder> {
+  readonly orgIds: ImmutableList<string | undefined>;
+}
+export interface GCreateFieldOperationSubscriptionJohnDeereInputBuilder extends RecordBuilder<GCreateFieldOperationSubscriptionJohnDeereInput, GCreateFieldOperationSubscriptionJohnDeereInputBuilder> {
+  get orgIds(): ListBuilder<string | undefined>;
+  set orgIds(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GCreateFieldOperationSubscriptionJohnDeereInput = defineRecord<GCreateFieldOperationSubscriptionJohnDeereInput, GCreateFieldOperationSubscriptionJohnDeereInputBuilder>('GCreateFieldOperationSubscriptionJohnDeereInput', () => [
+  req('orgIds', listOf(STRING)),
+]);
+export const GCreateFieldOperationSubscriptionJohnDeereInputBuilder = GCreateFieldOperationSubscriptionJohnDeereInput.Builder;
+
+export interface GUpdateStatusSubscriptionJohnDeereInput extends BuiltRecord<GUpdateStatusSubscriptionJohnDeereInput, GUpdateStatusSubscriptionJohnDeereInputBuilder> {
+  readonly id: string;
+}
+export interface GUpdateStatusSubscriptionJohnDeereInputBuilder extends RecordBuilder<GUpdateStatusSubscriptionJohnDeereInput, GUpdateStatusSubscriptionJohnDeereInputBuilder> {
+  id: string | undefined;
+}
+export const GUpdateStatusSubscriptionJohnDeereInput = defineRecord<GUpdateStatusSubscriptionJohnDeereInput, GUpdateStatusSubscriptionJohnDeereInputBuilder>('GUpdateStatusSubscriptionJohnDeereInput', () => [
+  req('id', STRING),
+]);
+export const GUpdateStatusSubscriptionJohnDeereInputBuilder = GUpdateStatusSubscriptionJohnDeereInput.Builder;
+
+export interface GExportDataInput extends BuiltRecord<GExportDataInput, GExportDataInputBuilder> {
+  readonly vectorAnalysisMaps: ImmutableList<GExportDataObjectInput | undefined> | undefined;
+  readonly vectorAnalysisMapsToJohnDeere: ImmutableList<GExportDataObjectInput | undefined> | undefined;
+  readonly equationMaps: ImmutableList<GExportDataObjectInput | undefined> | undefined;
+  readonly fieldBoundaries: ImmutableList<GExportDataObjectInput | undefined> | undefined;
+  readonly fieldBoundariesToJohnDeere: ImmutableList<GExportFieldObjectToJohnDeereInput | undefined> | undefined;
+  readonly notes: ImmutableList<GExportDataObjectWithEntityInput | undefined> | undefined;
+  readonly filePostfix: string | undefined;
+  readonly asMultiGeometry: boolean | undefined;
+  readonly onlyProductColumns: boolean | undefined;
+  readonly archiveName: string | undefined;
+}
+export interface GExportDataInputBuilder extends RecordBuilder<GExportDataInput, GExportDataInputBuilder> {
+  get vectorAnalysisMaps(): ListBuilder<GExportDataObjectInput | undefined>;
+  set vectorAnalysisMaps(builder: ListBuilder<GExportDataObjectInput | undefined> | undefined);
+  get vectorAnalysisMapsToJohnDeere(): ListBuilder<GExportDataObjectInput | undefined>;
+  set vectorAnalysisMapsToJohnDeere(builder: ListBuilder<GExportDataObjectInput | undefined> | undefined);
+  get equationMaps(): ListBuilder<GExportDataObjectInput | undefined>;
+  set equationMaps(builder: ListBuilder<GExportDataObjectInput | undefined> | undefined);
+  get fieldBoundaries(): ListBuilder<GExportDataObjectInput | undefined>;
+  set fieldBoundaries(builder: ListBuilder<GExportDataObjectInput | undefined> | undefined);
+  get fieldBoundariesToJohnDeere(): ListBuilder<GExportFieldObjectToJohnDeereInput | undefined>;
+  set fieldBoundariesToJohnDeere(builder: ListBuilder<GExportFieldObjectToJohnDeereInput | undefined> | undefined);
+  get notes(): ListBuilder<GExportDataObjectWithEntityInput | undefined>;
+  set notes(builder: ListBuilder<GExportDataObjectWithEntityInput | undefined> | undefined);
+  filePostfix: string | undefined;
+  asMultiGeometry: boolean | undefined;
+  onlyProductColumns: boolean | undefined;
+  archiveName: string | undefined;
+}
+export const GExportDataInput = defineRecord<GExportDataInput, GExportDataInputBuilder>('GExportDataInput', () => [
+  opt('vectorAnalysisMaps', listOf(GExportDataObjectInput)),
+  opt('vectorAnalysisMapsToJohnDeere', listOf(GExportDataObjectInput)),
+  opt('equationMaps', listOf(GExportDataObjectInput)),
+  opt('fieldBoundaries', listOf(GExportDataObjectInput)),
+  opt('fieldBoundariesToJohnDeere', listOf(GExportFieldObjectToJohnDeereInput)),
+  opt('notes', listOf(GExportDataObjectWithEntityInput)),
+  opt('filePostfix', STRING),
+  opt('asMultiGeometry', BOOL),
+  opt('onlyProductColumns', BOOL),
+  opt('archiveName', STRING),
+]);
+export const GExportDataInputBuilder = GExportDataInput.Builder;
+
+export interface GExportIsoXmlInput extends BuiltRecord<GExportIsoXmlInput, GExportIsoXmlInputBuilder> {
+  readonly applicationMaps: ImmutableList<GExportDataObjectsInput | undefined> | undefined;
+  readonly equationMaps: ImmutableList<GExportDataObjectsInput | undefined> | undefined;
+  readonly filePostfix: string | undefined;
+  readonly archiveName: string | undefined;
+}
+export interface GExportIsoXmlInputBuilder extends RecordBuilder<GExportIsoXmlInput, GExportIsoXmlInputBuilder> {
+  get applicationMaps(): ListBuilder<GExportDataObjectsInput | undefined>;
+  set applicationMaps(builder: ListBuilder<GExportDataObjectsInput | undefined> | undefined);
+  get equationMaps(): ListBuilder<GExportDataObjectsInput | undefined>;
+  set equationMaps(builder: ListBuilder<GExportDataObjectsInput | undefined> | undefined);
+  filePostfix: string | undefined;
+  archiveName: string | undefined;
+}
+export const GExportIsoXmlInput = defineRecord<GExportIsoXmlInput, GExportIsoXmlInputBuilder>('GExportIsoXmlInput', () => [
+  opt('applicationMaps', listOf(GExportDataObjectsInput)),
+  opt('equationMaps', listOf(GExportDataObjectsInput)),
+  opt('filePostfix', STRING),
+  opt('archiveName', STRING),
+]);
+export const GExportIsoXmlInputBuilder = GExportIsoXmlInput.Builder;
+
+export interface GExportDataObjectInput extends BuiltRecord<GExportDataObjectInput, GExportDataObjectInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GExportDataObjectInputBuilder extends RecordBuilder<GExportDataObjectInput, GExportDataObjectInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GExportDataObjectInput = defineRecord<GExportDataObjectInput, GExportDataObjectInputBuilder>('GExportDataObjectInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GExportDataObjectInputBuilder = GExportDataObjectInput.Builder;
+
+export interface GExportDataObjectWithEntityInput extends BuiltRecord<GExportDataObjectWithEntityInput, GExportDataObjectWithEntityInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+  readonly entity: GTreeNodeEntity;
+}
+export interface GExportDataObjectWithEntityInputBuilder extends RecordBuilder<GExportDataObjectWithEntityInput, GExportDataObjectWithEntityInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  entity: GTreeNodeEntity | undefined;
+}
+export const GExportDataObjectWithEntityInput = defineRecord<GExportDataObjectWithEntityInput, GExportDataObjectWithEntityInputBuilder>('GExportDataObjectWithEntityInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('entity', GTreeNodeEntity),
+]);
+export const GExportDataObjectWithEntityInputBuilder = GExportDataObjectWithEntityInput.Builder;
+
+export interface GExportDataObjectsInput extends BuiltRecord<GExportDataObjectsInput, GExportDataObjectsInputBuilder> {
+  readonly uuids: ImmutableList<string | undefined>;
+  readonly fieldUuid: string;
+}
+export interface GExportDataObjectsInputBuilder extends RecordBuilder<GExportDataObjectsInput, GExportDataObjectsInputBuilder> {
+  get uuids(): ListBuilder<string | undefined>;
+  set uuids(builder: ListBuilder<string | undefined> | undefined);
+  fieldUuid: string | undefined;
+}
+export const GExportDataObjectsInput = defineRecord<GExportDataObjectsInput, GExportDataObjectsInputBuilder>('GExportDataObjectsInput', () => [
+  req('uuids', listOf(STRING)),
+  req('fieldUuid', STRING),
+]);
+export const GExportDataObjectsInputBuilder = GExportDataObjectsInput.Builder;
+
+export interface GExportFieldObjectToJohnDeereInput extends BuiltRecord<GExportFieldObjectToJohnDeereInput, GExportFieldObjectToJohnDeereInputBuilder> {
+  readonly farmUuid: string;
+  readonly fieldUuid: string;
+  readonly clientNameInJohnDeere: string;
+  readonly farmNameInJohnDeere: string;
+  readonly fieldNameInJohnDeere: string;
+}
+export interface GExportFieldObjectToJohnDeereInputBuilder extends RecordBuilder<GExportFieldObjectToJohnDeereInput, GExportFieldObjectToJohnDeereInputBuilder> {
+  farmUuid: string | undefined;
+  fieldUuid: string | undefined;
+  clientNameInJohnDeere: string | undefined;
+  farmNameInJohnDeere: string | undefined;
+  fieldNameInJohnDeere: string | undefined;
+}
+export const GExportFieldObjectToJohnDeereInput = defineRecord<GExportFieldObjectToJohnDeereInput, GExportFieldObjectToJohnDeereInputBuilder>('GExportFieldObjectToJohnDeereInput', () => [
+  req('farmUuid', STRING),
+  req('fieldUuid', STRING),
+  req('clientNameInJohnDeere', STRING),
+  req('farmNameInJohnDeere', STRING),
+  req('fieldNameInJohnDeere', STRING),
+]);
+export const GExportFieldObjectToJohnDeereInputBuilder = GExportFieldObjectToJohnDeereInput.Builder;
+
+export interface GExportToJohnDeereAsFilesInput extends BuiltRecord<GExportToJohnDeereAsFilesInput, GExportToJohnDeereAsFilesInputBuilder> {
+  readonly orgId: string;
+  readonly archiveName: string;
+  readonly archiveUrl: string;
+}
+export interface GExportToJohnDeereAsFilesInputBuilder extends RecordBuilder<GExportToJohnDeereAsFilesInput, GExportToJohnDeereAsFilesInputBuilder> {
+  orgId: string | undefined;
+  archiveName: string | undefined;
+  archiveUrl: string | undefined;
+}
+export const GExportToJohnDeereAsFilesInput = defineRecord<GExportToJohnDeereAsFilesInput, GExportToJohnDeereAsFilesInputBuilder>('GExportToJohnDeereAsFilesInput', () => [
+  req('orgId', STRING),
+  req('archiveName', STRING),
+  req('archiveUrl', STRING),
+]);
+export const GExportToJohnDeereAsFilesInputBuilder = GExportToJohnDeereAsFilesInput.Builder;
+
+export interface GExportToJohnDeereAsMapsLayersInput extends BuiltRecord<GExportToJohnDeereAsMapsLayersInput, GExportToJohnDeereAsMapsLayersInputBuilder> {
+  readonly fieldUuid: string | undefined;
+  readonly vectorAnalysisMapUuid: string | undefined;
+  readonly topographyMapUuid: string | undefined;
+  readonly equationMapUuid: string | undefined;
+  readonly soilDatasetUuid: string | undefined;
+  readonly satelliteImageUuid: string | undefined;
+}
+export interface GExportToJohnDeereAsMapsLayersInputBuilder extends RecordBuilder<GExportToJohnDeereAsMapsLayersInput, GExportToJohnDeereAsMapsLayersInputBuilder> {
+  fieldUuid: string | undefined;
+  vectorAnalysisMapUuid: string | undefined;
+  topographyMapUuid: string | undefined;
+  equationMapUuid: string | undefined;
+  soilDatasetUuid: string | undefined;
+  satelliteImageUuid: string | undefined;
+}
+export const GExportToJohnDeereAsMapsLayersInput = defineRecord<GExportToJohnDeereAsMapsLayersInput, GExportToJohnDeereAsMapsLayersInputBuilder>('GExportToJohnDeereAsMapsLayersInput', () => [
+  opt('fieldUuid', STRING),
+  opt('vectorAnalysisMapUuid', STRING),
+  opt('topographyMapUuid', STRING),
+  opt('equationMapUuid', STRING),
+  opt('soilDatasetUuid', STRING),
+  opt('satelliteImageUuid', STRING),
+]);
+export const GExportToJohnDeereAsMapsLayersInputBuilder = GExportToJohnDeereAsMapsLayersInput.Builder;
+
+export interface GExportSowMarkFieldsToJohnDeereAsFilesInput extends BuiltRecord<GExportSowMarkFieldsToJohnDeereAsFilesInput, GExportSowMarkFieldsToJohnDeereAsFilesInputBuilder> {
+  readonly fieldUuids: ImmutableList<string | undefined> | undefined;
+}
+export interface GExportSowMarkFieldsToJohnDeereAsFilesInputBuilder extends RecordBuilder<GExportSowMarkFieldsToJohnDeereAsFilesInput, GExportSowMarkFieldsToJohnDeereAsFilesInputBuilder> {
+  get fieldUuids(): ListBuilder<string | undefined>;
+  set fieldUuids(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GExportSowMarkFieldsToJohnDeereAsFilesInput = defineRecord<GExportSowMarkFieldsToJohnDeereAsFilesInput, GExportSowMarkFieldsToJohnDeereAsFilesInputBuilder>('GExportSowMarkFieldsToJohnDeereAsFilesInput', () => [
+  opt('fieldUuids', listOf(STRING)),
+]);
+export const GExportSowMarkFieldsToJohnDeereAsFilesInputBuilder = GExportSowMarkFieldsToJohnDeereAsFilesInput.Builder;
+
+export interface GSaveUserOrderInput extends BuiltRecord<GSaveUserOrderInput, GSaveUserOrderInputBuilder> {
+  readonly plan: GPricingPlan;
+  readonly currency: GCurrency;
+  readonly billingPeriodInMonths: number;
+  readonly paymentMethod: GPaymentMethod;
+  readonly referralCode: string | undefined;
+  readonly orderDate: string | undefined;
+  readonly uuid: string | undefined;
+}
+export interface GSaveUserOrderInputBuilder extends RecordBuilder<GSaveUserOrderInput, GSaveUserOrderInputBuilder> {
+  plan: GPricingPlan | undefined;
+  currency: GCurrency | undefined;
+  billingPeriodInMonths: number | undefined;
+  paymentMethod: GPaymentMethod | undefined;
+  referralCode: string | undefined;
+  orderDate: string | undefined;
+  uuid: string | undefined;
+}
+export const GSaveUserOrderInput = defineRecord<GSaveUserOrderInput, GSaveUserOrderInputBuilder>('GSaveUserOrderInput', () => [
+  req('plan', GPricingPlan),
+  req('currency', GCurrency),
+  req('billingPeriodInMonths', INT),
+  req('paymentMethod', GPaymentMethod),
+  opt('referralCode', STRING),
+  opt('orderDate', STRING),
+  opt('uuid', STRING),
+]);
+export const GSaveUserOrderInputBuilder = GSaveUserOrderInput.Builder;
+
+export interface GOrderPackageInput extends BuiltRecord<GOrderPackageInput, GOrderPackageInputBuilder> {
+  readonly uuid: string;
+}
+export interface GOrderPackageInputBuilder extends RecordBuilder<GOrderPackageInput, GOrderPackageInputBuilder> {
+  uuid: string | undefined;
+}
+export const GOrderPackageInput = defineRecord<GOrderPackageInput, GOrderPackageInputBuilder>('GOrderPackageInput', () => [
+  req('uuid', STRING),
+]);
+export const GOrderPackageInputBuilder = GOrderPackageInput.Builder;
+
+export interface GExecutePaymentTransactionInput extends BuiltRecord<GExecutePaymentTransactionInput, GExecutePaymentTransactionInputBuilder> {
+  readonly amount: number;
+  readonly nonce: string;
+}
+export interface GExecutePaymentTransactionInputBuilder extends RecordBuilder<GExecutePaymentTransactionInput, GExecutePaymentTransactionInputBuilder> {
+  amount: number | undefined;
+  nonce: string | undefined;
+}
+export const GExecutePaymentTransactionInput = defineRecord<GExecutePaymentTransactionInput, GExecutePaymentTransactionInputBuilder>('GExecutePaymentTransactionInput', () => [
+  req('amount', DOUBLE),
+  req('nonce', STRING),
+]);
+export const GExecutePaymentTransactionInputBuilder = GExecutePaymentTransactionInput.Builder;
+
+export interface GAddVectorAnalysisMapToShoppingCartInput extends BuiltRecord<GAddVectorAnalysisMapToShoppingCartInput, GAddVectorAnalysisMapToShoppingCartInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GAddVectorAnalysisMapToShoppingCartInputBuilder extends RecordBuilder<GAddVectorAnalysisMapToShoppingCartInput, GAddVectorAnalysisMapToShoppingCartInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GAddVectorAnalysisMapToShoppingCartInput = defineRecord<GAddVectorAnalysisMapToShoppingCartInput, GAddVectorAnalysisMapToShoppingCartInputBuilder>('GAddVectorAnalysisMapToShoppingCartInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GAddVectorAnalysisMapToShoppingCartInputBuilder = GAddVectorAnalysisMapToShoppingCartInput.Builder;
+
+export interface GRemoveVectorAnalysisMapFromShoppingCartInput extends BuiltRecord<GRemoveVectorAnalysisMapFromShoppingCartInput, GRemoveVectorAnalysisMapFromShoppingCartInputBuilder> {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+}
+export interface GRemoveVectorAnalysisMapFromShoppingCartInputBuilder extends RecordBuilder<GRemoveVectorAnalysisMapFromShoppingCartInput, GRemoveVectorAnalysisMapFromShoppingCartInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+}
+export const GRemoveVectorAnalysisMapFromShoppingCartInput = defineRecord<GRemoveVectorAnalysisMapFromShoppingCartInput, GRemoveVectorAnalysisMapFromShoppingCartInputBuilder>('GRemoveVectorAnalysisMapFromShoppingCartInput', () => [
+  req('uuid', STRING),
+  req('fieldUuid', STRING),
+]);
+export const GRemoveVectorAnalysisMapFromShoppingCartInputBuilder = GRemoveVectorAnalysisMapFromShoppingCartInput.Builder;
+
+export interface GSendPlatformEventInput extends BuiltRecord<GSendPlatformEventInput, GSendPlatformEventInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly userUuid: string;
+  readonly action: GPlatformEventAction;
+  readonly nodePath: ImmutableList<GTreeNodeInput | undefined>;
+}
+export interface GSendPlatformEventInputBuilder extends RecordBuilder<GSendPlatformEventInput, GSendPlatformEventInputBuilder> {
+  uuid: string | undefined;
+  userUuid: string | undefined;
+  action: GPlatformEventAction | undefined;
+  get nodePath(): ListBuilder<GTreeNodeInput | undefined>;
+  set nodePath(builder: ListBuilder<GTreeNodeInput | undefined> | undefined);
+}
+export const GSendPlatformEventInput = defineRecord<GSendPlatformEventInput, GSendPlatformEventInputBuilder>('GSendPlatformEventInput', () => [
+  opt('uuid', STRING),
+  req('userUuid', STRING),
+  req('action', GPlatformEventAction),
+  req('nodePath', listOf(GTreeNodeInput)),
+]);
+export const GSendPlatformEventInputBuilder = GSendPlatformEventInput.Builder;
+
+export interface GTreeNodeInput extends BuiltRecord<GTreeNodeInput, GTreeNodeInputBuilder> {
+  readonly entity: GTreeNodeEntity;
+  readonly uuid: string;
+}
+export interface GTreeNodeInputBuilder extends RecordBuilder<GTreeNodeInput, GTreeNodeInputBuilder> {
+  entity: GTreeNodeEntity | undefined;
+  uuid: string | undefined;
+}
+export const GTreeNodeInput = defineRecord<GTreeNodeInput, GTreeNodeInputBuilder>('GTreeNodeInput', () => [
+  req('entity', GTreeNodeEntity),
+  req('uuid', STRING),
+]);
+export const GTreeNodeInputBuilder = GTreeNodeInput.Builder;
+
+export interface GPlatformEventFilter extends BuiltRecord<GPlatformEventFilter, GPlatformEventFilterBuilder> {
+  readonly dateFrom: DateTime | undefined;
+  readonly dateTo: DateTime | undefined;
+  readonly farmUuids: ImmutableList<string | undefined> | undefined;
+  readonly fieldUuids: ImmutableList<string | undefined> | undefined;
+  readonly userUuids: ImmutableList<string | undefined> | undefined;
+  readonly eventUuids: ImmutableList<string | undefined> | undefined;
+  readonly queryId: string | undefined;
+}
+export interface GPlatformEventFilterBuilder extends RecordBuilder<GPlatformEventFilter, GPlatformEventFilterBuilder> {
+  dateFrom: DateTime | undefined;
+  dateTo: DateTime | undefined;
+  get farmUuids(): ListBuilder<string | undefined>;
+  set farmUuids(builder: ListBuilder<string | undefined> | undefined);
+  get fieldUuids(): ListBuilder<string | undefined>;
+  set fieldUuids(builder: ListBuilder<string | undefined> | undefined);
+  get userUuids(): ListBuilder<string | undefined>;
+  set userUuids(builder: ListBuilder<string | undefined> | undefined);
+  get eventUuids(): ListBuilder<string | undefined>;
+  set eventUuids(builder: ListBuilder<string | undefined> | undefined);
+  queryId: string | undefined;
+}
+export const GPlatformEventFilter = defineRecord<GPlatformEventFilter, GPlatformEventFilterBuilder>('GPlatformEventFilter', () => [
+  opt('dateFrom', DATE_TIME),
+  opt('dateTo', DATE_TIME),
+  opt('farmUuids', listOf(STRING)),
+  opt('fieldUuids', listOf(STRING)),
+  opt('userUuids', listOf(STRING)),
+  opt('eventUuids', listOf(STRING)),
+  opt('queryId', STRING),
+]);
+export const GPlatformEventFilterBuilder = GPlatformEventFilter.Builder;
+
+export interface GPlatformContextEventFilter extends BuiltRecord<GPlatformContextEventFilter, GPlatformContextEventFilterBuilder> {
+  readonly operationIds: ImmutableList<string | undefined> | undefined;
+  readonly dateFrom: DateTime | undefined;
+  readonly dateTo: DateTime | undefined;
+  readonly statuses: ImmutableList<GContextEventStatus | undefined> | undefined;
+  readonly fieldUuids: ImmutableList<string | undefined> | undefined;
+  readonly subFieldTypes: ImmutableList<GTreeNodeEntity | undefined> | undefined;
+  readonly subFieldUuids: ImmutableList<string | undefined> | undefined;
+  readonly userUuids: ImmutableList<string | undefined> | undefined;
+  readonly queryId: string | undefined;
+}
+export interface GPlatformContextEventFilterBuilder extends RecordBuilder<GPlatformContextEventFilter, GPlatformContextEventFilterBuilder> {
+  get operationIds(): ListBuilder<string | undefined>;
+  set operationIds(builder: ListBuilder<string | undefined> | undefined);
+  dateFrom: DateTime | undefined;
+  dateTo: DateTime | undefined;
+  get statuses(): ListBuilder<GContextEventStatus | undefined>;
+  set statuses(builder: ListBuilder<GContextEventStatus | undefined> | undefined);
+  get fieldUuids(): ListBuilder<string | undefined>;
+  set fieldUuids(builder: ListBuilder<string | undefined> | undefined);
+  get subFieldTypes(): ListBuilder<GTreeNodeEntity | undefined>;
+  set subFieldTypes(builder: ListBuilder<GTreeNodeEntity | undefined> | undefined);
+  get subFieldUuids(): ListBuilder<string | undefined>;
+  set subFieldUuids(builder: ListBuilder<string | undefined> | undefined);
+  get userUuids(): ListBuilder<string | undefined>;
+  set userUuids(builder: ListBuilder<string | undefined> | undefined);
+  queryId: string | undefined;
+}
+export const GPlatformContextEventFilter = defineRecord<GPlatformContextEventFilter, GPlatformContextEventFilterBuilder>('GPlatformContextEventFilter', () => [
+  opt('operationIds', listOf(STRING)),
+  opt('dateFrom', DATE_TIME),
+  opt('dateTo', DATE_TIME),
+  opt('statuses', listOf(GContextEventStatus)),
+  opt('fieldUuids', listOf(STRING)),
+  opt('subFieldTypes', listOf(GTreeNodeEntity)),
+  opt('subFieldUuids', listOf(STRING)),
+  opt('userUuids', listOf(STRING)),
+  opt('queryId', STRING),
+]);
+export const GPlatformContextEventFilterBuilder = GPlatformContextEventFilter.Builder;
+
+export interface GReportAssetInput extends BuiltRecord<GReportAssetInput, GReportAssetInputBuilder> {
+  readonly type: GTreeNodeEntity;
+  readonly uuid: string;
+  readonly attributes: ImmutableList<string | undefined> | undefined;
+}
+export interface GReportAssetInputBuilder extends RecordBuilder<GReportAssetInput, GReportAssetInputBuilder> {
+  type: GTreeNodeEntity | undefined;
+  uuid: string | undefined;
+  get attributes(): ListBuilder<string | undefined>;
+  set attributes(builder: ListBuilder<string | undefined> | undefined);
+}
+export const GReportAssetInput = defineRecord<GReportAssetInput, GReportAssetInputBuilder>('GReportAssetInput', () => [
+  req('type', GTreeNodeEntity),
+  req('uuid', STRING),
+  opt('attributes', listOf(STRING)),
+]);
+export const GReportAssetInputBuilder = GReportAssetInput.Builder;
+
+export interface GGenerateReportInput extends BuiltRecord<GGenerateReportInput, GGenerateReportInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly fieldUuid: string;
+  readonly farmUuid: string;
+  readonly assets: ImmutableList<GReportAssetInput | undefined>;
+  readonly format: GReportFormat | undefined;
+}
+export interface GGenerateReportInputBuilder extends RecordBuilder<GGenerateReportInput, GGenerateReportInputBuilder> {
+  uuid: string | undefined;
+  fieldUuid: string | undefined;
+  farmUuid: string | undefined;
+  get assets(): ListBuilder<GReportAssetInput | undefined>;
+  set assets(builder: ListBuilder<GReportAssetInput | undefined> | undefined);
+  format: GReportFormat | undefined;
+}
+export const GGenerateReportInput = defineRecord<GGenerateReportInput, GGenerateReportInputBuilder>('GGenerateReportInput', () => [
+  opt('uuid', STRING),
+  req('fieldUuid', STRING),
+  req('farmUuid', STRING),
+  req('assets', listOf(GReportAssetInput)),
+  opt('format', GReportFormat),
+]);
+export const GGenerateReportInputBuilder = GGenerateReportInput.Builder;
+
+export interface GGenerateReportsInput extends BuiltRecord<GGenerateReportsInput, GGenerateReportsInputBuilder> {
+  readonly reports: ImmutableList<GGenerateReportInput | undefined>;
+}
+export interface GGenerateReportsInputBuilder extends RecordBuilder<GGenerateReportsInput, GGenerateReportsInputBuilder> {
+  get reports(): ListBuilder<GGenerateReportInput | undefined>;
+  set reports(builder: ListBuilder<GGenerateReportInput | undefined> | undefined);
+}
+export const GGenerateReportsInput = defineRecord<GGenerateReportsInput, GGenerateReportsInputBuilder>('GGenerateReportsInput', () => [
+  req('reports', listOf(GGenerateReportInput)),
+]);
+export const GGenerateReportsInputBuilder = GGenerateReportsInput.Builder;
