@@ -1,10 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { graphql, type GraphQLSchema } from 'graphql';
+import type { AccessTokens } from './accessTokens';
 import { readBody, sendJson } from './http';
 
 /** What a resolver sees of the caller: the token has been checked by then. */
 export interface RequestContext {
   readonly token: string;
+  readonly userUuid: string;
 }
 
 export type RootValue = Record<string, unknown>;
@@ -23,10 +25,11 @@ const unauthorized = {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function createGraphQLEndpoint(schema: GraphQLSchema, rootValue: RootValue, trustedTokens: readonly string[]) {
+export function createGraphQLEndpoint(schema: GraphQLSchema, rootValue: RootValue, tokens: AccessTokens) {
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const token = request.headers.authorization ?? '';
-    if (!trustedTokens.includes(token)) {
+    const userUuid = tokens.userOf(token);
+    if (userUuid === undefined) {
       sendJson(response, 401, unauthorized);
       return;
     }
@@ -43,7 +46,7 @@ export function createGraphQLEndpoint(schema: GraphQLSchema, rootValue: RootValu
       sendJson(response, 400, { errors: [{ errorType: 'BadRequestException', message: 'The request has no query.' }] });
       return;
     }
-    const context: RequestContext = { token };
+    const context: RequestContext = { token, userUuid };
     const result = await graphql({
       schema,
       source: body.query,

@@ -6,8 +6,8 @@
 export interface DevBackendSettings {
   host: string;
   port: number;
-  /** Access tokens the GraphQL endpoint accepts, until the identity stand-in issues real ones. */
-  trustedTokens: readonly string[];
+  /** Access tokens accepted beside those the identity stand-in issues (tests, scripts). */
+  demoTokens: readonly string[];
   /** Where the demo maps' WMS layers are served. */
   wmsBase: string;
   /** The demo user's API key, which map and photo requests carry as sowmarkApiKey. */
@@ -28,7 +28,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSe
     wmsBase: env['SOWMARK_WMS_BASE'] ?? 'http://127.0.0.1:4000/wms',
     demoApiKey: env['SOWMARK_BACKEND_DEMO_API_KEY'] ?? 'sowmark-demo-api-key',
     storageUrl: env['SOWMARK_STORAGE_URL'] ?? 'http://127.0.0.1:4000/storage',
-    trustedTokens: list(env['SOWMARK_BACKEND_DEMO_TOKENS'], ['sowmark-demo-access-token']),
+    demoTokens: list(env['SOWMARK_BACKEND_DEMO_TOKENS'], ['sowmark-demo-access-token']),
     allowedOrigins: list(env['SOWMARK_APP_ORIGINS'], [
       'http://127.0.0.1:4173',
       'http://localhost:4173',
