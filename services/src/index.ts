@@ -62,3 +62,5 @@ export { describeLinkException, type LinkException } from './client/LinkExceptio
 export { addTypename } from './client/addTypename';
 export { AppTokens, type TokenProvider } from './auth/AppTokens';
 export * from './dataSources';
+export * from './realtime';
+export { PhotoSubmittedResult, InvalidUploadFormError, type PhotoUploadSettings } from './dataSources/photoUpload';

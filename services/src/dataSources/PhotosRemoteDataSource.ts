@@ -1,12 +1,56 @@
-import type { RemotePhotoModel } from '@sowmark/models';
+import type { LocalPhotoModel, RemotePhotoModel } from '@sowmark/models';
 import { GDeletePhotosReq } from '../../graphql/__generated__/delete_photos.req.gql';
 import { GGeneratePresignedPostPhotoDataForNoteReq } from '../../graphql/__generated__/generate_presigned_post_photo_data_for_note.req.gql';
 import { GDeletePhotoInput, GPhotoExtention } from '../../graphql/__generated__/sowmark_schema.schema.gql';
 import type { GraphQLClient } from '../client/GraphQLClient';
+import type { PhotoSubscriptionData } from '../realtime/PhotoSubscriptionData';
+import type { RealtimeClient } from '../realtime/RealtimeClient';
+import { subscribeToPhotoEvents, type PhotoEventOptions } from '../realtime/subscribeToPhotoEvents';
+import type { Subscription } from '../realtime/Subscription';
+import { PhotoSubmittedResult, pushPhoto, type PhotoUploadSettings } from './photoUpload';
 
 /** Uploaded photos of notes and comments: their deletion and the forms to upload new ones. */
 export class PhotosRemoteDataSource {
-  constructor(readonly client: GraphQLClient) {}
+  constructor(
+    readonly client: GraphQLClient,
+    private readonly upload: PhotoUploadSettings = {},
+    /** The back end's real-time channel; without it no photo-event subscription can be made. */
+    private readonly photoEvents?: RealtimeClient,
+    private readonly photoEventOptions: PhotoEventOptions = {},
+  ) {}
+
+  /**
+   * Follows the user's platform events on the real-time channel, calling `onEvent` with each
+   * readable one, until the answered handle is cancelled. Answers nothing, and never throws,
+   * when the subscription is not confirmed: refused, failed, or silent for 120 seconds.
+   */
+  async subscribeToData(userUuid: string, onEvent: (event: PhotoSubscriptionData) => void): Promise<Subscription | undefined> {
+    return subscribeToPhotoEvents(this.photoEvents, userUuid, onEvent, this.photoEventOptions);
+  }
+
+  /**
+   * Uploads one queued photo of the note, or of the comment when `commentUuid` is given: a
+   * presigned form from the back end, then the bytes to object storage with that form. Answers
+   * the photo's queue row and its server identifier once storage has taken it; nothing on any
+   * failure, leaving the photo queued.
+   */
+  async load(
+    commentUuid: string | undefined,
+    farmUuid: string,
+    fieldUuid: string,
+    noteUuid: string,
+    photo: LocalPhotoModel,
+  ): Promise<PhotoSubmittedResult | undefined> {
+    try {
+      // A note's own photo may carry "" as its comment: ask for the note's form then.
+      const response = await this.requestUploadForm(farmUuid, fieldUuid, noteUuid, commentUuid || undefined);
+      const form = response.data?.generatePresignedPostPhotoData;
+      if (form === undefined) return undefined;
+      return (await pushPhoto(form, photo.data, this.upload)) ? new PhotoSubmittedResult(photo.id, form.uuid) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 
   /**
    * Deletes all the given photos in one request. Each goes by its identifier and its note;

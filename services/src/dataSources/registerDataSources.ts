@@ -3,6 +3,8 @@ import type { TokenProvider } from '../auth/AppTokens';
 import { GraphQLClient } from '../client/GraphQLClient';
 import { FetchHttpClient, type HttpClient } from '../client/HttpClient';
 import { HttpClientWithToken } from '../client/HttpClientWithToken';
+import { RealtimeClient } from '../realtime/RealtimeClient';
+import type { WebSocketConstructor } from '../realtime/webSocket';
 import { FarmsRemoteDataSource } from './FarmsRemoteDataSource';
 import { NotesRemoteDataSource } from './NotesRemoteDataSource';
 import { PhotosRemoteDataSource } from './PhotosRemoteDataSource';
@@ -18,6 +20,8 @@ export interface DataSourceSettings {
   readonly tokenProvider: TokenProvider;
   /** What actually sends; the platform's `fetch` unless a test gives another. */
   readonly httpClient?: HttpClient;
+  /** The WebSocket of the real-time channel; the platform's unless given (Node 20 has none). */
+  readonly webSocket?: WebSocketConstructor;
 }
 
 /** The GraphQL endpoint of the back end at `backendUrl`, whatever path that URL carries. */
@@ -36,7 +40,16 @@ export function registerDataSources(locator: ServiceLocator, settings: DataSourc
   );
   locator.registerLazySingleton(FarmsRemoteDataSource, () => new FarmsRemoteDataSource(locator.get(GraphQLClient)));
   locator.registerLazySingleton(NotesRemoteDataSource, () => new NotesRemoteDataSource(locator.get(GraphQLClient)));
-  locator.registerLazySingleton(PhotosRemoteDataSource, () => new PhotosRemoteDataSource(locator.get(GraphQLClient)));
+  // Photo uploads go out through the plain client: the presigned form is their credential.
+  locator.registerLazySingleton(
+    PhotosRemoteDataSource,
+    () => new PhotosRemoteDataSource(locator.get(GraphQLClient), { httpClient: settings.httpClient }, locator.get(RealtimeClient)),
+  );
+  // The photo-event channel carries the access token in its own messages, not through the HTTP client.
+  locator.registerLazySingleton(
+    RealtimeClient,
+    () => new RealtimeClient({ endpoint, tokenProvider: settings.tokenProvider, webSocket: settings.webSocket }),
+  );
   locator.registerLazySingleton(UserRemoteDataSource, () => new UserRemoteDataSource(locator.get(GraphQLClient)));
   locator.registerLazySingleton(GraphQLClient, () => new GraphQLClient({ endpoint, httpClient: locator.get(HttpClientWithToken) }));
 }
