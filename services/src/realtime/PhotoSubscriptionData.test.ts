@@ -12,7 +12,7 @@ const photoInserted = {
   ],
 };
 
-const event = (nodePath: NodePath[], action = Action.insert, userUuid = 'user-1') =>
+const event = (nodePath: NodePath[], action: Action = Action.insert, userUuid = 'user-1') =>
   new PhotoSubscriptionData({ nodePath, userUuid, action });
 
 describe('PhotoSubscriptionData', () => {
