@@ -12,8 +12,18 @@ export interface DevBackendSettings {
   wmsBase: string;
   /** The demo user's API key, which map and photo requests carry as sowmarkApiKey. */
   demoApiKey: string;
-  /** Where presigned photo upload forms point. */
-  storageUrl: string;
+  /** Where presigned photo upload forms point; the stand-in's own /storage when unset. */
+  storageUrl: string | undefined;
+  /** The bucket that photo forms admit uploads to, and its region. */
+  storageBucket: string;
+  storageRegion: string;
+  /** The key pair that signs photo upload forms; storage checks every form against it. */
+  storageAccessKeyId: string;
+  storageSecretKey: string;
+  /** The largest photo a form admits, in bytes. */
+  storageMaxPhotoBytes: number;
+  /** How long a photo upload form stays valid, in seconds. */
+  storageFormLifetimeSeconds: number;
   /** Origins allowed to call from a browser (CORS). */
   allowedOrigins: readonly string[];
 }
@@ -27,7 +37,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSe
     port: Number(env['SOWMARK_BACKEND_PORT'] ?? 4000),
     wmsBase: env['SOWMARK_WMS_BASE'] ?? 'http://127.0.0.1:4000/wms',
     demoApiKey: env['SOWMARK_BACKEND_DEMO_API_KEY'] ?? 'sowmark-demo-api-key',
-    storageUrl: env['SOWMARK_STORAGE_URL'] ?? 'http://127.0.0.1:4000/storage',
+    storageUrl: env['SOWMARK_STORAGE_URL'] || undefined,
+    storageBucket: env['SOWMARK_STORAGE_BUCKET'] ?? 'sowmark-photos',
+    storageRegion: env['SOWMARK_STORAGE_REGION'] ?? 'eu-central-1',
+    storageAccessKeyId: env['SOWMARK_STORAGE_ACCESS_KEY_ID'] ?? 'SOWMARKDEVSTORAGEKEY',
+    storageSecretKey: env['SOWMARK_STORAGE_SECRET_KEY'] ?? 'sowmark-dev-storage-secret-key',
+    storageMaxPhotoBytes: Number(env['SOWMARK_STORAGE_MAX_PHOTO_BYTES'] ?? 10 * 1024 * 1024),
+    storageFormLifetimeSeconds: Number(env['SOWMARK_STORAGE_FORM_LIFETIME_SECONDS'] ?? 900),
     demoTokens: list(env['SOWMARK_BACKEND_DEMO_TOKENS'], ['sowmark-demo-access-token']),
     allowedOrigins: list(env['SOWMARK_APP_ORIGINS'], [
       'http://127.0.0.1:4173',

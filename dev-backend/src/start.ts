@@ -4,13 +4,19 @@ import { createDemoData } from './demo/demoData';
 import { demoRoot } from './demo/demoRoot';
 import { startDevBackend, type DevRoute } from './server';
 import { readSettings } from './settings';
+import { PlatformEvents } from './platformEvents';
+import { PhotoStorage } from './storage/PhotoStorage';
 
 const settings = readSettings();
 const data = createDemoData({ wmsBase: settings.wmsBase, apiKey: settings.demoApiKey });
 const tokens = new AccessTokens(settings.demoTokens, data.userUuid);
+const events = new PlatformEvents();
+const photoStorage = new PhotoStorage(settings, data, events);
 // Protocols beside GraphQL register here, each with its own route.
 const routes: DevRoute[] = [];
-const backend = await startDevBackend(settings, demoRoot(data, { storageUrl: settings.storageUrl }), tokens, routes);
+routes.push(photoStorage.route);
+const backend = await startDevBackend(settings, demoRoot(data, { presignPhotoUpload: photoStorage.presign }), tokens, routes);
+photoStorage.servedAt(backend.url);
 console.log(`SowMark stand-in back end listening on ${backend.url}`);
 
 const stop = () => void backend.close().then(() => process.exit(0));

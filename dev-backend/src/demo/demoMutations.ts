@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { RootValue } from '../graphqlEndpoint';
+import type { PhotoUpload } from '../storage/PhotoStorage';
+import type { PresignedPost } from '../storage/postPolicy';
 import type { DemoComment, DemoData, DemoFarm, DemoField, DemoNote } from './demoData';
 import { commentNode, noteNode } from './demoNodes';
 
@@ -8,8 +10,8 @@ import { commentNode, noteNode } from './demoNodes';
 // GraphQL error, and the other inputs of the batch still apply.
 
 export interface DemoMutationOptions {
-  /** Where presigned photo forms point: a placeholder until the stand-in takes uploads. */
-  readonly storageUrl: string;
+  /** Signs the object-storage form for one photo upload. */
+  readonly presignPhotoUpload: (upload: PhotoUpload) => PresignedPost;
   readonly now?: () => Date;
 }
 
@@ -167,13 +169,14 @@ export function demoMutations(data: DemoData, options: DemoMutationOptions): Roo
     const uuid = randomUUID();
     const path = [data.userUuid, farm.uuid, field.uuid, note.uuid, ...(commentUuid === undefined ? [] : [commentUuid])].join('/');
     const key = `photos/${path}/${uuid}.${input.fileExtention}`;
+    const form = options.presignPhotoUpload({ key, contentType: input.fileExtention === 'png' ? 'image/png' : 'image/jpeg' });
     return {
       uuid,
       noteUuid: note.uuid,
       fieldUuid: field.uuid,
       farmUuid: farm.uuid,
-      s3Url: options.storageUrl,
-      s3Fields: JSON.stringify({ key, 'Content-Type': input.fileExtention === 'png' ? 'image/png' : 'image/jpeg', 'x-amz-meta-photo-uuid': uuid }),
+      s3Url: form.url,
+      s3Fields: JSON.stringify(form.fields),
     };
   };
 
