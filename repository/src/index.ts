@@ -1,1 +1,55 @@
-export {};
+// The repository layer: results of server calls, the guarded call, and the repositories that
+// join the local database with the back end.
+export {
+  Result,
+  DataResult,
+  FailureResult,
+  NetworkFailureResult,
+  isDataResult,
+  isFailureResult,
+  isNetworkFailureResult,
+  type FailureInit,
+} from './results/Result';
+export { DownloadingResult, SendResult } from './results/outcomes';
+export { SocketException, TimeoutException, isSocketException, isTimeoutException } from './guard/errors';
+export {
+  guardApi,
+  invokeWithRetries,
+  serverCallLimitMs,
+  maxTries,
+  retryStepMs,
+  type GuardedRequest,
+  type GuardedResponse,
+} from './guard/guardApi';
+export { withTimeLimit, delay } from './guard/timeLimit';
+export { BffRepository } from './guard/BffRepository';
+export { Broadcast, type Listenable, type Subscription } from './streams/Broadcast';
+export {
+  browserConnectivityMonitor,
+  type ConnectionKind,
+  type ConnectivityMonitor,
+  type OnlineStatusSource,
+} from './connectivity/ConnectivityMonitor';
+export { ConnectivityRepository } from './connectivity/ConnectivityRepository';
+export { FarmRepository, FieldFetchError } from './farms/FarmRepository';
+export { satelliteWindows, type SatelliteWindow } from './farms/satelliteWindows';
+export { SatelliteRepository } from './maps/SatelliteRepository';
+export { SoilMapRepository, noConnectionMessage } from './maps/SoilMapRepository';
+export { VectorAnalysisMapRepository } from './maps/VectorAnalysisMapRepository';
+export { ScoutingRepository } from './maps/ScoutingRepository';
+export { YieldRepository } from './maps/YieldRepository';
+export { TopographyRepository } from './maps/TopographyRepository';
+export { AsAppliedRepository } from './maps/AsAppliedRepository';
+export { DownloadJobs, DownloadJob, type DownloadPlan, type DownloadProgress } from './maps/DownloadJobs';
+export { UserRepository } from './user/UserRepository';
+export { schemaAreaUnitOf } from './user/userMapping';
+export { AppPreferencesRepository, sortingTypeKey } from './preferences/AppPreferencesRepository';
+export {
+  localStoragePreferenceStore,
+  MemoryPreferenceStore,
+  type KeyValueStorage,
+  type PreferenceStore,
+} from './preferences/PreferenceStore';
+export { CleanupRepository } from './preferences/CleanupRepository';
+export { LastSelectedRepository } from './selection/LastSelectedRepository';
+export { LocalizationRepository } from './selection/LocalizationRepository';

@@ -1,0 +1,159 @@
+import type { FarmsDao } from '@sowmark/cache';
+import { FarmModel, ShortFieldModel, type CentroidModel, type FieldSatelliteImageModel, type GeoMapModel } from '@sowmark/models';
+import type { FarmsRemoteDataSource } from '@sowmark/services';
+import { logger } from '@sowmark/shared';
+import { BffRepository } from '../guard/BffRepository';
+import { serverCallLimitMs } from '../guard/guardApi';
+import { withTimeLimit } from '../guard/timeLimit';
+import type { SatelliteRepository } from '../maps/SatelliteRepository';
+import { DataResult, FailureResult, isDataResult, type Result } from '../results/Result';
+import type { UserRepository } from '../user/UserRepository';
+import { schemaAreaUnitOf } from '../user/userMapping';
+import { toFieldModel, toFieldSatelliteImage } from './fieldMapping';
+import { first, present } from './listParts';
+import { satelliteWindows } from './satelliteWindows';
+
+/** A field refresh whose answer cannot be used; it ends the refresh with nothing written. */
+export class FieldFetchError extends Error {
+  override readonly name = 'FieldFetchError';
+}
+
+/**
+ * The user's farms, each farm's fields and, per field, every map layer the back end holds.
+ * Farms and fields are read from the database first and fetched only when it holds nothing
+ * usable; a field's maps are fetched on demand by {@link fetchField} and written to the
+ * database, which is what the screens then read.
+ */
+export class FarmRepository extends BffRepository {
+  /**
+   * @param today the current time, whose UTC date fixes the satellite windows; default the clock
+   */
+  constructor(
+    private readonly farmsDao: FarmsDao,
+    private readonly remote: FarmsRemoteDataSource,
+    private readonly userRepository: UserRepository,
+    private readonly satelliteRepository: SatelliteRepository,
+    private readonly today: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  /** The stored farms, or the server's when none are stored. */
+  async loadFarms(): Promise<FarmModel[]> {
+    const stored = await this.farmsDao.getFarms();
+    return stored.length > 0 ? stored : this.fetchUserFarms();
+  }
+
+  /** The server's farms, which replace the stored ones; an empty list (and nothing changed) on a failure. */
+  async fetchUserFarms(): Promise<FarmModel[]> {
+    const result = await this.guardApi(() => this.remote.getUserFarms());
+    if (!isDataResult(result) || result.data === undefined) return [];
+    const farms = present(result.data.getFarms).map(
+      (farm) => new FarmModel({ uuid: farm.uuid, userUuid: farm.userUuid, name: farm.name }),
+    );
+    await this.farmsDao.createOrUpdateUserFarms(farms);
+    return farms;
+  }
+
+  loadFarm(uuid: string): Promise<FarmModel | undefined> {
+    return this.farmsDao.getFarm(uuid);
+  }
+
+  getOfflineAvailableFarms(): Promise<Map<string, number>> {
+    return this.farmsDao.getOfflineAvailableFarms();
+  }
+
+  /**
+   * The farm's stored fields when at least one of them has a bounding box (fields without one
+   * cannot be placed on the map or sorted by distance); otherwise the server's.
+   */
+  async loadFieldsByFarmUuid(farmUuid: string): Promise<ShortFieldModel[]> {
+    const stored = await this.farmsDao.getShortFieldsModel(farmUuid);
+    if (stored.some((field) => field.boundingBox.length > 0)) return stored;
+    return (await this.fetchShortFields(farmUuid)).data ?? [];
+  }
+
+  /**
+   * The server's fields of the farm, written as the farm's fields and answered as the database
+   * then holds them; a failure (also an answer without the farm) carries an empty list.
+   */
+  async fetchShortFields(farmUuid: string): Promise<Result<ShortFieldModel[]>> {
+    const result = await this.guardApi(() => this.remote.getShortFields(farmUuid));
+    const farm = isDataResult(result) ? first(result.data?.getFarms) : undefined;
+    if (farm === undefined) return new FailureResult({ data: [] });
+    const fields = present(farm.fields).map((field) =>
+      ShortFieldModel.empty().copyWith({
+        uuid: field.uuid,
+        farmUuid: field.farmUuid,
+        name: field.name ?? '',
+        boundingBox: present(field.boundingBox),
+      }),
+    );
+    await this.farmsDao.createOrUpdateFarmShortFields(farmUuid, fields);
+    return new DataResult(await this.farmsDao.getShortFieldsModel(farmUuid));
+  }
+
+  getOfflineAvailableFields(): Promise<Map<string, number>> {
+    return this.farmsDao.getOfflineAvailableFields();
+  }
+
+  /** The field's stored summary; the empty summary when the field is not stored. */
+  loadShortFieldModel(fieldUuid: string): Promise<ShortFieldModel> {
+    return this.farmsDao.getShortFieldModel(fieldUuid);
+  }
+
+  loadCentroid(key: string): Promise<CentroidModel> {
+    return this.farmsDao.getCentroid(key);
+  }
+
+  loadGeoMaps(fieldUuid: string, key: string): Promise<GeoMapModel[]> {
+    return this.farmsDao.getGeoMaps(fieldUuid, key);
+  }
+
+  /** Drops the downloaded geometry of the given zones maps and soil datasets. */
+  removeGeoJsons(uuids: readonly string[]): Promise<void> {
+    return this.farmsDao.clearGeoJsons(uuids);
+  }
+
+  /**
+   * Refreshes the field's map data: one GetMaps and six GetSatelliteMaps requests at once (an
+   * open window before five years ago and one window per year since), all under one 60-second
+   * wait. Only when all seven succeed is anything written: the images of all windows together
+   * replace the field's stored images, and the field is written with all its other layers.
+   * Answers the field's summary as the database then holds it, or absent when the user's profile
+   * is missing or anything failed (logged).
+   */
+  async fetchField(farmUuid: string, fieldUuid: string): Promise<ShortFieldModel | undefined> {
+    try {
+      const user = await this.userRepository.loadUserData();
+      if (user === undefined) return undefined;
+      const satelliteCalls = satelliteWindows(this.today()).map(({ before, after }) =>
+        this.guardApi(() => this.remote.getSatelliteMaps(before, farmUuid, fieldUuid, after)),
+      );
+      const mapsCall = this.guardApi(() => this.remote.getMaps(schemaAreaUnitOf(user.areaUnit), farmUuid, fieldUuid));
+      const [maps, ...satellites] = await withTimeLimit(Promise.all([mapsCall, ...satelliteCalls]), serverCallLimitMs);
+      if (!isDataResult(maps) || !satellites.every(isDataResult)) return undefined;
+
+      const field = toFieldModel(fieldOf(maps.data, 'GetMaps'));
+      const images = satellites.map((result): FieldSatelliteImageModel[] =>
+        present(fieldOf(result.data, 'GetSatelliteMaps').satelliteImages).map(toFieldSatelliteImage),
+      );
+      // Both writes start before either is awaited; the field's own row is written first, since
+      // the images refer to it (a field fetched before its list was stored has no row yet).
+      const mapsWrite = this.farmsDao.createOrUpdateMapsExceptSatellite(field);
+      const imagesWrite = this.satelliteRepository.satelliteDao.createOrUpdateFieldImage(fieldUuid, images);
+      await Promise.all([mapsWrite, imagesWrite]);
+      return await this.farmsDao.getShortFieldModel(fieldUuid);
+    } catch (error) {
+      logger.e(() => `Field refresh failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+}
+
+/** The first farm's first field of an answer; an answer without them cannot be used. */
+function fieldOf<F>(data: { readonly getFarms: readonly ({ readonly fields: readonly (F | undefined)[] } | undefined)[] | undefined } | undefined, operation: string): F {
+  const field = first(first(data?.getFarms)?.fields);
+  if (field === undefined) throw new FieldFetchError(`${operation} answered without the field`);
+  return field;
+}
