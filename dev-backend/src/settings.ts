@@ -26,6 +26,12 @@ export interface DevBackendSettings {
   storageFormLifetimeSeconds: number;
   /** Origins allowed to call from a browser (CORS). */
   allowedOrigins: readonly string[];
+  /** How often the real-time channel sends its keep-alive, in milliseconds. */
+  realtimeKeepAliveMs: number;
+  /** The keep-alive limit the channel announces: a client that hears nothing for this long gives up. */
+  realtimeConnectionTimeoutMs: number;
+  /** Test-only routes that publish platform events and drop channel connections; off unless a test turns them on. */
+  testControls: boolean;
 }
 
 const list = (value: string | undefined, fallback: readonly string[]): readonly string[] =>
@@ -45,6 +51,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSe
     storageMaxPhotoBytes: Number(env['SOWMARK_STORAGE_MAX_PHOTO_BYTES'] ?? 10 * 1024 * 1024),
     storageFormLifetimeSeconds: Number(env['SOWMARK_STORAGE_FORM_LIFETIME_SECONDS'] ?? 900),
     demoTokens: list(env['SOWMARK_BACKEND_DEMO_TOKENS'], ['sowmark-demo-access-token']),
+    realtimeKeepAliveMs: Number(env['SOWMARK_REALTIME_KEEP_ALIVE_MS'] ?? 60_000),
+    realtimeConnectionTimeoutMs: Number(env['SOWMARK_REALTIME_CONNECTION_TIMEOUT_MS'] ?? 300_000),
+    testControls: env['SOWMARK_BACKEND_TEST_CONTROLS'] === '1',
     allowedOrigins: list(env['SOWMARK_APP_ORIGINS'], [
       'http://127.0.0.1:4173',
       'http://localhost:4173',

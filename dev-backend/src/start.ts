@@ -6,6 +6,8 @@ import { startDevBackend, type DevRoute } from './server';
 import { readSettings } from './settings';
 import { PlatformEvents } from './platformEvents';
 import { PhotoStorage } from './storage/PhotoStorage';
+import { createRealtimeRoute } from './realtime/realtimeRoute';
+import { createTestControlsRoute } from './realtime/testControls';
 
 const settings = readSettings();
 const data = createDemoData({ wmsBase: settings.wmsBase, apiKey: settings.demoApiKey });
@@ -15,6 +17,14 @@ const photoStorage = new PhotoStorage(settings, data, events);
 // Protocols beside GraphQL register here, each with its own route.
 const routes: DevRoute[] = [];
 routes.push(photoStorage.route);
+const realtime = createRealtimeRoute({
+  tokens,
+  events,
+  keepAliveMs: settings.realtimeKeepAliveMs,
+  connectionTimeoutMs: settings.realtimeConnectionTimeoutMs,
+});
+routes.push(realtime);
+if (settings.testControls) routes.push(createTestControlsRoute(events, tokens, realtime));
 const backend = await startDevBackend(settings, demoRoot(data, { presignPhotoUpload: photoStorage.presign }), tokens, routes);
 photoStorage.servedAt(backend.url);
 console.log(`SowMark stand-in back end listening on ${backend.url}`);
