@@ -32,6 +32,20 @@ export interface DevBackendSettings {
   realtimeConnectionTimeoutMs: number;
   /** Test-only routes that publish platform events and drop channel connections; off unless a test turns them on. */
   testControls: boolean;
+  /** The identity stand-in's user pool ("<region>_<name>") and app client, as the app is configured with. */
+  identityUserPoolId: string;
+  identityClientId: string;
+  /** Signs the tokens the identity stand-in issues. */
+  identityTokenSecret: string;
+  /** The demo user's sign-in: e-mail and password. */
+  demoUserEmail: string;
+  demoUserPassword: string;
+  /** Lifetimes of issued access tokens and of a session's refresh token, in seconds. */
+  identityAccessTokenSeconds: number;
+  identityRefreshTokenSeconds: number;
+  /** Where the hosted sign-in page may send the browser back after sign-in and after sign-out. */
+  identityCallbackUrls: readonly string[];
+  identitySignOutUrls: readonly string[];
 }
 
 const list = (value: string | undefined, fallback: readonly string[]): readonly string[] =>
@@ -54,6 +68,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSe
     realtimeKeepAliveMs: Number(env['SOWMARK_REALTIME_KEEP_ALIVE_MS'] ?? 60_000),
     realtimeConnectionTimeoutMs: Number(env['SOWMARK_REALTIME_CONNECTION_TIMEOUT_MS'] ?? 300_000),
     testControls: env['SOWMARK_BACKEND_TEST_CONTROLS'] === '1',
+    identityUserPoolId: env['SOWMARK_IDENTITY_USER_POOL_ID'] ?? 'eu-central-1_SowMarkDev',
+    identityClientId: env['SOWMARK_IDENTITY_CLIENT_ID'] ?? 'sowmark-dev-app-client',
+    identityTokenSecret: env['SOWMARK_IDENTITY_TOKEN_SECRET'] ?? 'sowmark-dev-identity-token-secret',
+    demoUserEmail: env['SOWMARK_DEMO_USER_EMAIL'] ?? 'demo@sowmark.local',
+    demoUserPassword: env['SOWMARK_DEMO_USER_PASSWORD'] ?? 'SowMark-demo-2024',
+    identityAccessTokenSeconds: Number(env['SOWMARK_IDENTITY_ACCESS_TOKEN_SECONDS'] ?? 3600),
+    identityRefreshTokenSeconds: Number(env['SOWMARK_IDENTITY_REFRESH_TOKEN_SECONDS'] ?? 30 * 24 * 3600),
+    identityCallbackUrls: list(env['SOWMARK_IDENTITY_CALLBACK_URLS'], ['myapp://callback/']),
+    identitySignOutUrls: list(env['SOWMARK_IDENTITY_SIGN_OUT_URLS'], ['myapp://signout/']),
     allowedOrigins: list(env['SOWMARK_APP_ORIGINS'], [
       'http://127.0.0.1:4173',
       'http://localhost:4173',

@@ -8,6 +8,7 @@ import { PlatformEvents } from './platformEvents';
 import { PhotoStorage } from './storage/PhotoStorage';
 import { createRealtimeRoute } from './realtime/realtimeRoute';
 import { createTestControlsRoute } from './realtime/testControls';
+import { createIdentityRoute } from './identity/identityRoute';
 
 const settings = readSettings();
 const data = createDemoData({ wmsBase: settings.wmsBase, apiKey: settings.demoApiKey });
@@ -17,6 +18,7 @@ const photoStorage = new PhotoStorage(settings, data, events);
 // Protocols beside GraphQL register here, each with its own route.
 const routes: DevRoute[] = [];
 routes.push(photoStorage.route);
+routes.push(createIdentityRoute(settings, tokens, data.userUuid));
 const realtime = createRealtimeRoute({
   tokens,
   events,

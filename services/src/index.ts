@@ -61,6 +61,24 @@ export { HttpClientWithToken } from './client/HttpClientWithToken';
 export { describeLinkException, type LinkException } from './client/LinkException';
 export { addTypename } from './client/addTypename';
 export { AppTokens, type TokenProvider } from './auth/AppTokens';
+export { AuthRemoteDataSource, hostedPageProvider, defaultSessionStorage, type AuthRemoteDataSourceOptions } from './auth/AuthRemoteDataSource';
+export {
+  defaultIdentitySettings,
+  identityConfiguration,
+  passwordAuthFlow,
+  requestedScopes,
+  signInRedirect,
+  signOutRedirect,
+  type IdentitySettings,
+} from './auth/identityConfiguration';
+export {
+  SealedKeyValueStorage,
+  MemorySealedRecordStore,
+  generateSealingKey,
+  type SealedRecordStore,
+  type SealingKeySource,
+} from './auth/SealedKeyValueStorage';
+export { indexedDbSessionStore } from './auth/indexedDbSessionStore';
 export * from './dataSources';
 export * from './realtime';
 export { PhotoSubmittedResult, InvalidUploadFormError, type PhotoUploadSettings } from './dataSources/photoUpload';

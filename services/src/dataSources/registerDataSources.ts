@@ -1,5 +1,8 @@
 import type { ServiceLocator } from '@sowmark/shared';
+import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 import type { TokenProvider } from '../auth/AppTokens';
+import { AuthRemoteDataSource } from '../auth/AuthRemoteDataSource';
+import { defaultIdentitySettings, type IdentitySettings } from '../auth/identityConfiguration';
 import { GraphQLClient } from '../client/GraphQLClient';
 import { FetchHttpClient, type HttpClient } from '../client/HttpClient';
 import { HttpClientWithToken } from '../client/HttpClientWithToken';
@@ -14,10 +17,14 @@ export interface DataSourceSettings {
   /** The back end's base URL (scheme, host and port); the GraphQL endpoint is its "/graphql". */
   readonly backendUrl: string;
   /**
-   * The signed-in user's tokens, asked before every request. Start-up passes a function that
-   * reaches the identity session through the locator, which may not be ready at registration.
+   * The signed-in user's tokens, asked before every request; by default the identity session's
+   * `getToken`, reached through the locator once the session is ready. Tests give their own.
    */
-  readonly tokenProvider: TokenProvider;
+  readonly tokenProvider?: TokenProvider;
+  /** The identity service; what is not given points at the local stand-in. */
+  readonly identity?: Partial<Omit<IdentitySettings, 'graphqlEndpoint'>>;
+  /** Where the identity session is kept; sealed in IndexedDB in a browser unless given. */
+  readonly sessionStorage?: KeyValueStorageInterface;
   /** What actually sends; the platform's `fetch` unless a test gives another. */
   readonly httpClient?: HttpClient;
   /** The WebSocket of the real-time channel; the platform's unless given (Node 20 has none). */
@@ -28,16 +35,26 @@ export interface DataSourceSettings {
 export const graphqlEndpointOf = (backendUrl: string): string => new URL('/graphql', backendUrl).href;
 
 /**
- * Registers the token-carrying HTTP client, the remote data sources and the GraphQL client,
- * all as lazy singletons: nothing is made until a data source is first asked for. The
- * identity session is registered on its own, once it exists.
+ * Registers the token-carrying HTTP client, the identity session, the remote data sources and
+ * the GraphQL client. All but the session are lazy singletons: nothing is made until a data
+ * source is first asked for. The session is created asynchronously, in a task queued behind
+ * the rest of start-up, and counts as ready once its `initialize` is done.
  */
 export function registerDataSources(locator: ServiceLocator, settings: DataSourceSettings): void {
   const endpoint = graphqlEndpointOf(settings.backendUrl);
+  // A request made before the session is ready waits for it rather than going out unsigned.
+  const tokenProvider: TokenProvider =
+    settings.tokenProvider ?? (async () => (await locator.getAsync(AuthRemoteDataSource)).getToken());
   locator.registerLazySingleton(
     HttpClientWithToken,
-    () => new HttpClientWithToken(settings.tokenProvider, settings.httpClient ?? new FetchHttpClient(), endpoint),
+    () => new HttpClientWithToken(tokenProvider, settings.httpClient ?? new FetchHttpClient(), endpoint),
   );
+  const identity: IdentitySettings = { ...defaultIdentitySettings, ...settings.identity, graphqlEndpoint: endpoint };
+  locator.registerSingletonAsync(AuthRemoteDataSource, async () => {
+    const session = new AuthRemoteDataSource({ settings: identity, storage: settings.sessionStorage });
+    await session.initialize();
+    return session;
+  });
   locator.registerLazySingleton(FarmsRemoteDataSource, () => new FarmsRemoteDataSource(locator.get(GraphQLClient)));
   locator.registerLazySingleton(NotesRemoteDataSource, () => new NotesRemoteDataSource(locator.get(GraphQLClient)));
   // Photo uploads go out through the plain client: the presigned form is their credential.
@@ -48,7 +65,7 @@ export function registerDataSources(locator: ServiceLocator, settings: DataSourc
   // The photo-event channel carries the access token in its own messages, not through the HTTP client.
   locator.registerLazySingleton(
     RealtimeClient,
-    () => new RealtimeClient({ endpoint, tokenProvider: settings.tokenProvider, webSocket: settings.webSocket }),
+    () => new RealtimeClient({ endpoint, tokenProvider, webSocket: settings.webSocket }),
   );
   locator.registerLazySingleton(UserRemoteDataSource, () => new UserRemoteDataSource(locator.get(GraphQLClient)));
   locator.registerLazySingleton(GraphQLClient, () => new GraphQLClient({ endpoint, httpClient: locator.get(HttpClientWithToken) }));
