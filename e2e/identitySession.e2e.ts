@@ -1,0 +1,96 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './browser';
+import { spawnDevBackend, type RunningBackend } from '@sowmark/dev-backend/spawnDevBackend';
+
+// The identity session in the browser: the real identity client signs in against the stand-in,
+// the session is kept sealed in IndexedDB (never in localStorage) and survives a reload. The
+// identity service is reached over HTTPS on its own host; Playwright routes that host to the
+// stand-in and answers the browser's CORS checks the way the service does.
+
+const email = 'browser@sowmark.test';
+const password = 'Browser-Horse-3';
+const identityHost = 'https://identity.sowmark.test';
+
+let browser: Browser;
+let backend: RunningBackend;
+const pageUrl = () => new URL('identity.html', inject('pagesUrl')).href;
+
+const corsHeaders = (route: Route) => ({
+  'access-control-allow-origin': route.request().headers()['origin'] ?? '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+  'access-control-allow-headers': 'content-type, x-amz-target, x-amz-user-agent, cache-control',
+  'access-control-expose-headers': 'x-amzn-errortype, x-amzn-requestid',
+});
+
+async function routeIdentityService(context: BrowserContext): Promise<void> {
+  await context.route(`${identityHost}/**`, async (route) => {
+    if (route.request().method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: corsHeaders(route) });
+      return;
+    }
+    const target = new URL(route.request().url());
+    const response = await route.fetch({ url: `${backend.url}${target.pathname}${target.search}`, headers: { ...route.request().headers(), origin: '' } });
+    await route.fulfill({ response, headers: { ...response.headers(), ...corsHeaders(route) } });
+  });
+}
+
+const load = async (page: Page): Promise<void> => {
+  await page.goto(pageUrl());
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  await page.evaluate((endpoint) => window.identityHarness.start({ userPoolEndpoint: endpoint }), `${identityHost}/identity`);
+};
+
+beforeAll(async () => {
+  [browser, backend] = await Promise.all([
+    launchChromium(),
+    spawnDevBackend({ SOWMARK_DEMO_USER_EMAIL: email, SOWMARK_DEMO_USER_PASSWORD: password }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), backend?.stop()]);
+});
+
+describe('the identity session in the browser', () => {
+  it('signs in, keeps the session sealed in IndexedDB across a reload, and empties it at sign-out', async () => {
+    const context = await browser.newContext();
+    await routeIdentityService(context);
+    const page = await context.newPage();
+    await load(page);
+    expect(await page.evaluate(() => window.identityHarness.isSignedIn())).toBe(false);
+    expect(await page.evaluate(([login, secret]) => window.identityHarness.signIn(login, secret), [email, password] as const)).toBe(true);
+    const accessToken = (await page.evaluate(() => window.identityHarness.accessToken())) ?? '';
+    expect(accessToken.split('.')).toHaveLength(3);
+
+    const stored = await page.evaluate(() => window.identityHarness.storedItems());
+    expect(Object.keys(stored).some((name) => name.endsWith('.accessToken'))).toBe(true);
+    for (const value of Object.values(stored)) {
+      expect(String(value)).toMatch(/^aesgcm1:/);
+      expect(String(value)).not.toContain(accessToken.split('.')[2]);
+    }
+    expect(await page.evaluate(() => window.identityHarness.localStorageText())).not.toContain(accessToken.split('.')[2]);
+
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate((endpoint) => window.identityHarness.start({ userPoolEndpoint: endpoint }), `${identityHost}/identity`);
+    expect(await page.evaluate(() => window.identityHarness.isSignedIn())).toBe(true);
+    expect(await page.evaluate(() => window.identityHarness.accessToken())).toBe(accessToken);
+
+    await page.evaluate(() => window.identityHarness.signOut());
+    expect(await page.evaluate(() => window.identityHarness.accessToken())).toBeUndefined();
+    // The client does not wait for its removals; they reach IndexedDB a moment later.
+    await expect.poll(() => page.evaluate(() => window.identityHarness.storedItems())).toEqual({});
+    await context.close();
+  });
+
+  it('answers false for a hosted-page sign-in whose return address a browser cannot take, and stays on the page', async () => {
+    const context = await browser.newContext();
+    await routeIdentityService(context);
+    const page = await context.newPage();
+    await load(page);
+    expect(await page.evaluate(() => window.identityHarness.signInWithProvider('johnDeere'))).toBe(false);
+    expect(page.url()).toBe(pageUrl());
+    await context.close();
+  });
+});
