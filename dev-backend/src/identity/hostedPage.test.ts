@@ -172,3 +172,41 @@ describe('the identity service actions', () => {
     expect(answer.headers.get('x-amzn-errortype')).toBe('SerializationException');
   });
 });
+
+describe('an issued access token', () => {
+  let shortLived: RunningBackend;
+
+  beforeAll(async () => {
+    shortLived = await spawnDevBackend({ SOWMARK_IDENTITY_CLIENT_ID: clientId, SOWMARK_IDENTITY_CALLBACK_URLS: callback, SOWMARK_IDENTITY_ACCESS_TOKEN_SECONDS: '1' });
+  });
+
+  afterAll(async () => {
+    await shortLived?.stop();
+  });
+
+  it('is refused by the GraphQL endpoint once it has expired, while its refresh token still renews', async () => {
+    const { verifier, challenge } = pkce();
+    const answer = await fetch(`${shortLived.url}/oauth2/authorize?${new URLSearchParams(authorizeParams(challenge))}`, { redirect: 'manual' });
+    const code = new URL(answer.headers.get('location') ?? '').searchParams.get('code') ?? '';
+    const post = (form: Record<string, string>) =>
+      fetch(`${shortLived.url}/oauth2/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      }).then((response) => response.json() as Promise<{ access_token: string; refresh_token: string }>);
+    const tokens = await post({ grant_type: 'authorization_code', client_id: clientId, redirect_uri: callback, code, code_verifier: verifier });
+    const status = async (accessToken: string) =>
+      (
+        await fetch(`${shortLived.url}/graphql`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: accessToken },
+          body: JSON.stringify({ query: '{ getUserData { uuid } }' }),
+        })
+      ).status;
+    expect(await status(tokens.access_token)).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(await status(tokens.access_token)).toBe(401);
+    const renewed = await post({ grant_type: 'refresh_token', client_id: clientId, refresh_token: tokens.refresh_token });
+    expect(await status(renewed.access_token)).toBe(200);
+  });
+});
