@@ -58,8 +58,11 @@ describe('the identity session against the stand-in', () => {
     expect((await user.getUserData()).hasErrors).toBe(true);
   });
 
-  it('refuses a wrong password with false and keeps nobody signed in', async () => {
-    expect(await auth.signInWithLoginPassword(email, 'Wrong-Horse-7')).toBe(false);
+  it.each([
+    ['a wrong password', email, 'Wrong-Horse-7'],
+    ['an unknown e-mail', 'nobody@sowmark.test', password],
+  ])('refuses %s with false and keeps nobody signed in', async (_what, login, secret) => {
+    expect(await auth.signInWithLoginPassword(login, secret)).toBe(false);
     expect(await auth.getToken()).toBeUndefined();
   });
 
