@@ -53,3 +53,4 @@ export {
 export { CleanupRepository } from './preferences/CleanupRepository';
 export { LastSelectedRepository } from './selection/LastSelectedRepository';
 export { LocalizationRepository } from './selection/LocalizationRepository';
+export { AuthRepository, type IdentitySession } from './auth/AuthRepository';

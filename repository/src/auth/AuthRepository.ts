@@ -1,0 +1,52 @@
+import type { AuthProviders } from '@sowmark/models';
+import type { AuthRemoteDataSource } from '@sowmark/services';
+import type { CleanupRepository } from '../preferences/CleanupRepository';
+import type { UserRepository } from '../user/UserRepository';
+
+/** What the session repository needs of the identity session. */
+export type IdentitySession = Pick<
+  AuthRemoteDataSource,
+  'isSignedIn' | 'signInWithLoginPassword' | 'signInWithProvider' | 'signOut' | 'resetPassword'
+>;
+
+/**
+ * Signing in and out. A sign-in counts only once the user's profile could be read (from the
+ * database or the server): without it no map or photo can be requested. Signing out forgets
+ * everything the device holds of the user first, then ends the session.
+ */
+export class AuthRepository {
+  constructor(
+    private readonly session: IdentitySession,
+    private readonly user: UserRepository,
+    private readonly cleanup: CleanupRepository,
+  ) {}
+
+  isSignedIn(): Promise<boolean> {
+    return this.session.isSignedIn();
+  }
+
+  async loginWithEmail(email: string, password: string): Promise<boolean> {
+    if (!(await this.session.signInWithLoginPassword(email, password))) return false;
+    return this.hasProfile();
+  }
+
+  async signInWithAuthProvider(provider: AuthProviders): Promise<boolean> {
+    if (!(await this.session.signInWithProvider(provider))) return false;
+    return this.hasProfile();
+  }
+
+  async signOut(): Promise<void> {
+    await this.cleanup.clear();
+    await this.session.signOut();
+  }
+
+  /** Starts a password reset; always answers false, the caller shows its own outcome. */
+  async restorePassword(login?: string): Promise<boolean> {
+    await this.session.resetPassword(login);
+    return false;
+  }
+
+  private async hasProfile(): Promise<boolean> {
+    return (await this.user.loadUserData()) !== undefined;
+  }
+}
