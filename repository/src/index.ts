@@ -54,3 +54,8 @@ export { CleanupRepository } from './preferences/CleanupRepository';
 export { LastSelectedRepository } from './selection/LastSelectedRepository';
 export { LocalizationRepository } from './selection/LocalizationRepository';
 export { AuthRepository, type IdentitySession } from './auth/AuthRepository';
+export { NoteRepository } from './sync/NoteRepository';
+export { OfflineRepository } from './sync/OfflineRepository';
+export { sendBatchSize } from './sync/batches';
+export { PhotosRepository, type PhotosRepositorySettings } from './photos/PhotosRepository';
+export { photoUrlOf, photoRequestUrl, photoApiKeyParameter, type PhotoLocation } from './photos/photoUrls';
