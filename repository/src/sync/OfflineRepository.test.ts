@@ -5,6 +5,8 @@ import { WebSocket } from 'ws';
 import { photoUrlOf } from '../photos/photoUrls';
 import { SendResult } from '../results/outcomes';
 import { startStandInBackend, type RunningStandIn } from '../testing/standInBackend';
+import { NoteRepository } from './NoteRepository';
+import { OfflineRepository } from './OfflineRepository';
 import { fetchedField, openedSockets, queuedPhoto, savedNote, syncRepositories, type SyncRepositories } from './testing';
 
 // The synchronisation against the stand-in back end as a process on loopback: notes and
@@ -280,5 +282,24 @@ describe('OfflineRepository.trySend', () => {
 
     expect((r.network.graphql[0]?.variables['input'] as { uuid?: string }[])[0]?.uuid).toBe(demo.uuid);
     expect(await r.db.notesDao.getNote(demo.uuid)).toMatchObject({ isLocal: false, completed: !demo.completed });
+  });
+});
+
+describe('OfflineRepository after an unexpected failure', () => {
+  it('ends the run with noteFailed, announces it and can run again', async () => {
+    const r = await repositories();
+    const failing = new (class extends NoteRepository {
+      override sendNotesWithComments(): Promise<boolean> {
+        return Promise.reject(new Error('database disk image is malformed'));
+      }
+    })(r.db.notesDao, r.notesRemote);
+    const offline = new OfflineRepository(failing, r.photos, r.connectivity);
+    const changes: boolean[] = [];
+    offline.changes.listen((value) => changes.push(value));
+
+    expect(await offline.trySend()).toBe(SendResult.noteFailed);
+    expect(offline.isSynchronizing).toBe(false);
+    expect(changes).toEqual([true]);
+    expect(await offline.trySend()).toBe(SendResult.noteFailed);
   });
 });

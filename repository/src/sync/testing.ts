@@ -95,7 +95,8 @@ export async function syncRepositories(options: SyncTestOptions) {
   const farmsRemote = locator.get(FarmsRemoteDataSource);
   const user = new UserRepository(db.userDao, locator.get(UserRemoteDataSource));
   const farms = new FarmRepository(db.farmsDao, farmsRemote, user, new SatelliteRepository(db.satelliteDao));
-  const notes = new NoteRepository(db.notesDao, locator.get(NotesRemoteDataSource));
+  const notesRemote = locator.get(NotesRemoteDataSource);
+  const notes = new NoteRepository(db.notesDao, notesRemote);
   const photos = new PhotosRepository(
     db.photosDao,
     locator.get(PhotosRemoteDataSource),
@@ -110,7 +111,7 @@ export async function syncRepositories(options: SyncTestOptions) {
   offline.changes.listen((value) => changes.push(value));
   const progress: PhotoSendingProgress[] = [];
   photos.photosSendingProgressStream.listen((report) => progress.push(report));
-  return { db, network, monitor, connectivity, farmsRemote, user, farms, notes, photos, offline, changes, progress };
+  return { db, network, monitor, connectivity, farmsRemote, notesRemote, user, farms, notes, photos, offline, changes, progress };
 }
 
 export type SyncRepositories = Awaited<ReturnType<typeof syncRepositories>>;
