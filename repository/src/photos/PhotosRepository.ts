@@ -146,7 +146,8 @@ export class PhotosRepository extends BffRepository {
       if (completer.isCompleted) return false;
 
       try {
-        await withTimeLimit(send.confirmations, this.confirmationLimitMs);
+        // A connection lost meanwhile ends the wait too: no confirmation can come any more.
+        await withTimeLimit(Promise.race([send.confirmations, completer.future]), this.confirmationLimitMs);
       } catch (error) {
         logger.e(() => String(error));
       }
@@ -154,6 +155,7 @@ export class PhotosRepository extends BffRepository {
       subscription = undefined;
       logger.d(() => `PROCESSING FINISHED:${now()}`);
       await send.writesDone();
+      if (completer.isCompleted) return false;
       return !(await this.photosDao.hasLocalPhotos());
     } catch (error) {
       logger.e(() => `Photo send failed: ${String(error)}`);

@@ -233,6 +233,23 @@ describe('PhotosRepository.sendPhotos with a scripted channel', () => {
     expect(await db.photosDao.countOfLocalPhotos()).toBe(3);
   });
 
+  it('stops waiting for confirmations when the connection is lost meanwhile', async () => {
+    const setup = await setUp(async (photo) => {
+      // Storage takes the photo, but its confirmation never comes: the network goes first.
+      setTimeout(() => setup.monitor.change(['none']), 20);
+      return new PhotoSubmittedResult(photo.id, serverUuid(photo));
+    });
+    const { monitor, remote, photos } = setup;
+    await photos.savePhotos([localPhoto('note-1')]);
+
+    expect(await photos.sendPhotos()).toBe(false);
+    monitor.change(['wifi']);
+    // This send starts once the cut-short one has ended, which is not at its 60-second limit.
+    expect(await photos.sendPhotos()).toBe(true);
+    expect(remote.cancelled).toBe(1);
+    expect(remote.subscriptions).toBe(1);
+  });
+
   it('uploads nothing when no subscription is established', async () => {
     const { db, remote, photos } = await setUp();
     remote.established = false;
