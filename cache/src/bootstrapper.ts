@@ -11,7 +11,7 @@ import { ScoutingDao } from './daos/ScoutingDao';
 import { SoilMapDao } from './daos/SoilMapDao';
 import { UserDao } from './daos/UserDao';
 import { VectorAnalysisMapDao } from './daos/VectorAnalysisMapDao';
-import { Database, type DaoClass } from './Database';
+import { Database, type DaoClass, type DatabaseOptions } from './Database';
 
 /** The data-access objects in the order they are registered. */
 export const cacheDaos: readonly DaoClass<unknown>[] = [
@@ -36,8 +36,9 @@ export function registerDaos(
   locator: ServiceLocator,
   openDriver: OpenDriver = openOpfsDriver,
   daoClasses: readonly DaoClass<unknown>[] = cacheDaos,
+  options: DatabaseOptions = {},
 ): void {
-  locator.registerLazySingleton(Database, () => Database.connect(openDriver));
+  locator.registerLazySingleton(Database, () => Database.connect(openDriver, options));
   for (const daoClass of daoClasses) {
     locator.registerLazySingleton(daoClass, () => locator.get(Database).dao(daoClass));
   }

@@ -59,3 +59,4 @@ export { OfflineRepository } from './sync/OfflineRepository';
 export { sendBatchSize } from './sync/batches';
 export { PhotosRepository, type PhotosRepositorySettings } from './photos/PhotosRepository';
 export { photoUrlOf, photoRequestUrl, photoApiKeyParameter, type PhotoLocation } from './photos/photoUrls';
+export { registerRepositories, type RepositorySettings } from './registerRepositories';

@@ -1,0 +1,106 @@
+import {
+  CurrentApplicationLanguagesDao,
+  Database,
+  FarmsDao,
+  LastSelectedDao,
+  NotesDao,
+  PhotosDao,
+  SatelliteDao,
+  SoilMapDao,
+  UserDao,
+  VectorAnalysisMapDao,
+  cacheDaos,
+  openOpfsDriver,
+  registerDaos,
+  type DatabaseOptions,
+  type OpenDriver,
+} from '@sowmark/cache';
+import { AuthRemoteDataSource, FarmsRemoteDataSource, NotesRemoteDataSource, PhotosRemoteDataSource, UserRemoteDataSource } from '@sowmark/services';
+import type { ServiceLocator } from '@sowmark/shared';
+import { AuthRepository } from './auth/AuthRepository';
+import { browserConnectivityMonitor, type ConnectivityMonitor } from './connectivity/ConnectivityMonitor';
+import { ConnectivityRepository } from './connectivity/ConnectivityRepository';
+import { FarmRepository } from './farms/FarmRepository';
+import { AsAppliedRepository } from './maps/AsAppliedRepository';
+import { SatelliteRepository } from './maps/SatelliteRepository';
+import { ScoutingRepository } from './maps/ScoutingRepository';
+import { SoilMapRepository } from './maps/SoilMapRepository';
+import { TopographyRepository } from './maps/TopographyRepository';
+import { VectorAnalysisMapRepository } from './maps/VectorAnalysisMapRepository';
+import { YieldRepository } from './maps/YieldRepository';
+import { PhotosRepository } from './photos/PhotosRepository';
+import { AppPreferencesRepository } from './preferences/AppPreferencesRepository';
+import { CleanupRepository } from './preferences/CleanupRepository';
+import { localStoragePreferenceStore, type PreferenceStore } from './preferences/PreferenceStore';
+import { LastSelectedRepository } from './selection/LastSelectedRepository';
+import { LocalizationRepository } from './selection/LocalizationRepository';
+import { NoteRepository } from './sync/NoteRepository';
+import { OfflineRepository } from './sync/OfflineRepository';
+import { UserRepository } from './user/UserRepository';
+
+export interface RepositorySettings {
+  /** Scheme and host of the photo service: photo URLs are "<photoBase>/photo/…". */
+  readonly photoBase: string;
+  /** How the database file is opened; default the worker on the origin-private file system. */
+  readonly openDriver?: OpenDriver;
+  readonly database?: DatabaseOptions;
+  /** Default the browser's localStorage. */
+  readonly preferenceStore?: () => PreferenceStore;
+  /** Default the browser's online flag and events. */
+  readonly connectivityMonitor?: () => ConnectivityMonitor;
+}
+
+/**
+ * Puts the database, its data-access objects and every repository into the locator as lazy
+ * singletons, each made at its first request from what the locator holds then, and starts
+ * watching connectivity. The remote data sources must be registered first.
+ */
+export function registerRepositories(locator: ServiceLocator, settings: RepositorySettings): void {
+  registerDaos(locator, settings.openDriver ?? openOpfsDriver, cacheDaos, settings.database);
+  const get = locator.get.bind(locator);
+  const lazy = locator.registerLazySingleton.bind(locator);
+
+  lazy(AuthRepository, () => new AuthRepository(get(AuthRemoteDataSource), get(UserRepository), get(CleanupRepository)));
+  lazy(AppPreferencesRepository, () => new AppPreferencesRepository((settings.preferenceStore ?? localStoragePreferenceStore)()));
+  lazy(AsAppliedRepository, () => new AsAppliedRepository(get(FarmsDao)));
+  lazy(ScoutingRepository, () => new ScoutingRepository(get(VectorAnalysisMapRepository), get(SoilMapRepository)));
+  lazy(
+    VectorAnalysisMapRepository,
+    () =>
+      new VectorAnalysisMapRepository(
+        get(FarmsRemoteDataSource),
+        get(NotesDao),
+        get(VectorAnalysisMapDao),
+        get(UserRepository),
+        get(ConnectivityRepository),
+      ),
+  );
+  lazy(SoilMapRepository, () => new SoilMapRepository(get(FarmsRemoteDataSource), get(SoilMapDao), get(NotesDao), get(ConnectivityRepository)));
+  lazy(OfflineRepository, () => new OfflineRepository(get(NoteRepository), get(PhotosRepository), get(ConnectivityRepository)));
+  lazy(UserRepository, () => new UserRepository(get(UserDao), get(UserRemoteDataSource)));
+  lazy(CleanupRepository, () => new CleanupRepository(get(Database), get(AppPreferencesRepository)));
+  lazy(ConnectivityRepository, () => new ConnectivityRepository((settings.connectivityMonitor ?? browserConnectivityMonitor)()));
+  lazy(NoteRepository, () => new NoteRepository(get(NotesDao), get(NotesRemoteDataSource)));
+  lazy(SatelliteRepository, () => new SatelliteRepository(get(SatelliteDao)));
+  lazy(
+    PhotosRepository,
+    () =>
+      new PhotosRepository(
+        get(PhotosDao),
+        get(PhotosRemoteDataSource),
+        get(FarmsDao),
+        get(NotesDao),
+        get(UserRepository),
+        get(ConnectivityRepository),
+        { photoBase: settings.photoBase },
+      ),
+  );
+  lazy(TopographyRepository, () => new TopographyRepository(get(FarmsDao)));
+  lazy(YieldRepository, () => new YieldRepository(get(FarmsDao)));
+  lazy(FarmRepository, () => new FarmRepository(get(FarmsDao), get(FarmsRemoteDataSource), get(UserRepository), get(SatelliteRepository)));
+  lazy(LastSelectedRepository, () => new LastSelectedRepository(get(LastSelectedDao)));
+  lazy(LocalizationRepository, () => new LocalizationRepository(get(CurrentApplicationLanguagesDao)));
+
+  // Connectivity is watched from start-up on: the flag is false until the monitor first answers.
+  get(ConnectivityRepository).initialize();
+}
