@@ -46,11 +46,17 @@ describe('ServiceLocator', () => {
     expect(locator.get(Counter)).toBe(await locator.getAsync(Counter));
   });
 
-  it('fails the readiness signal when an asynchronous singleton fails', async () => {
+  it.each([
+    ['rejects', async (): Promise<Counter> => Promise.reject(new Error('no storage'))],
+    [
+      'throws before answering',
+      (): Promise<Counter> => {
+        throw new Error('no storage');
+      },
+    ],
+  ])('fails the readiness signal when an asynchronous singleton %s', async (_how, create) => {
     const locator = new ServiceLocator();
-    locator.registerSingletonAsync(Counter, async () => {
-      throw new Error('no storage');
-    });
+    locator.registerSingletonAsync(Counter, create);
     await expect(locator.allReady()).rejects.toThrow('no storage');
     expect(() => locator.get(Counter)).toThrow('not ready');
   });

@@ -41,7 +41,14 @@ export class ServiceLocator {
     const registration: Extract<Registration, { kind: 'asyncSingleton' }> = {
       kind: 'asyncSingleton',
       ready: new Promise<T>((resolve, reject) => {
-        setTimeout(() => create().then(resolve, reject), 0);
+        // A factory that throws before its first await fails the readiness signal like one that rejects.
+        setTimeout(() => {
+          try {
+            create().then(resolve, reject);
+          } catch (error) {
+            reject(error);
+          }
+        }, 0);
       }).then((value) => {
         registration.instance = { value };
         return value;
