@@ -17,3 +17,5 @@ export { DateTimeExtensions } from './extensions/DateTimeExtensions';
 export { DoubleExtensions } from './extensions/DoubleExtensions';
 export { ListExtensions } from './extensions/ListExtensions';
 export { GlobalLogger, logger, type LogLevel, type LogOutput, type LoggerOptions } from './logger';
+export { generateSealingKey, openText, sealText, type SealingKeySource } from './sealing';
+export { idbDone, idbRequest } from './indexedDb';

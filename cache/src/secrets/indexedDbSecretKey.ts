@@ -1,4 +1,5 @@
 import { generateSecretKey, type SecretKeySource } from './ApiKeyCipher';
+import { idbDone, idbRequest } from '@sowmark/shared';
 
 // The sealing key of the browser lives in IndexedDB, which stores a CryptoKey as it is, without
 // ever exposing its bytes. Clearing the site's storage drops it; what it sealed then no longer
@@ -7,39 +8,26 @@ import { generateSecretKey, type SecretKeySource } from './ApiKeyCipher';
 const storeName = 'keys';
 const keyName = 'users.api_key';
 
-const request = <T>(req: IDBRequest<T>): Promise<T> =>
-  new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-
 const openKeyDatabase = (factory: IDBFactory, name: string): Promise<IDBDatabase> => {
   const opening = factory.open(name, 1);
   opening.onupgradeneeded = () => opening.result.createObjectStore(storeName);
-  return request(opening);
+  return idbRequest(opening);
 };
-
-const done = (tx: IDBTransaction): Promise<void> =>
-  new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
 
 async function loadOrCreate(factory: IDBFactory, name: string): Promise<CryptoKey> {
   const db = await openKeyDatabase(factory, name);
   try {
-    const stored: unknown = await request(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyName));
+    const stored: unknown = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyName));
     if (stored instanceof CryptoKey) return stored;
     // Made before the write transaction: an IndexedDB transaction ends at the first await of
     // anything else. Read and write then happen in one transaction, so two tabs agree on one key.
     const created = await generateSecretKey();
     const tx = db.transaction(storeName, 'readwrite');
     const store = tx.objectStore(storeName);
-    const raced: unknown = await request(store.get(keyName));
+    const raced: unknown = await idbRequest(store.get(keyName));
     const key = raced instanceof CryptoKey ? raced : created;
     if (key === created) store.put(created, keyName);
-    await done(tx);
+    await idbDone(tx);
     return key;
   } finally {
     db.close();

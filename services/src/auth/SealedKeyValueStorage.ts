@@ -1,4 +1,4 @@
-import { logger } from '@sowmark/shared';
+import { generateSealingKey, logger, openText, sealText, type SealingKeySource } from '@sowmark/shared';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 
 // The identity client's session (tokens, the last user, clock drift) is kept here instead of
@@ -8,7 +8,8 @@ import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 // without the key nor moves to another item.
 
 /** Where the sealing key comes from: IndexedDB in the browser, a generated key in tests. */
-export type SealingKeySource = () => Promise<CryptoKey>;
+export type { SealingKeySource };
+export { generateSealingKey, openText, sealText };
 
 /** Persistent records of sealed texts by item name. */
 export interface SealedRecordStore {
@@ -16,53 +17,6 @@ export interface SealedRecordStore {
   put(name: string, sealed: string): Promise<void>;
   remove(name: string): Promise<void>;
   clear(): Promise<void>;
-}
-
-const sealedPrefix = 'aesgcm1:';
-const ivBytes = 12;
-const utf8 = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-const toBase64 = (bytes: Uint8Array): string => {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-};
-
-const fromBase64 = (text: string): Uint8Array<ArrayBuffer> | undefined => {
-  try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return undefined;
-  }
-};
-
-/** A new sealing key that WebCrypto will not export. */
-export const generateSealingKey = (): Promise<CryptoKey> =>
-  crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-
-export async function sealText(key: CryptoKey, plain: string, name: string): Promise<string> {
-  const iv = crypto.getRandomValues(new Uint8Array(ivBytes));
-  const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8.encode(name) }, key, utf8.encode(plain));
-  return `${sealedPrefix}${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`;
-}
-
-/** The text sealed under `name`, or undefined when it does not open (another key, another name, damaged, foreign). */
-export async function openText(key: CryptoKey, stored: string, name: string): Promise<string | undefined> {
-  if (!stored.startsWith(sealedPrefix)) return undefined;
-  const [ivText, sealedText, ...rest] = stored.slice(sealedPrefix.length).split('.');
-  const iv = ivText === undefined ? undefined : fromBase64(ivText);
-  const sealed = sealedText === undefined ? undefined : fromBase64(sealedText);
-  if (rest.length > 0 || iv?.length !== ivBytes || sealed === undefined) return undefined;
-  try {
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: utf8.encode(name) }, key, sealed);
-    return utf8Decoder.decode(plain);
-  } catch {
-    return undefined;
-  }
 }
 
 /**
