@@ -52,7 +52,7 @@ import { indexedDbSecretKey } from './secrets/indexedDbSecretKey';
 import type { Insertable } from './table/Insertable';
 import type { SqlExpression } from './table/SqlExpression';
 import { Table, type UpsertOptions } from './table/Table';
-import type { ColumnSpecs } from './table/TableSchema';
+import type { ColumnDeclarations } from './table/TableSchema';
 
 /** A data-access object class: made once per database, over that database. */
 export type DaoClass<T> = new (database: Database) => T;
@@ -75,7 +75,7 @@ export class Database implements SqlExecutor {
   static readonly schemaVersion = 131;
 
   private connection: Promise<CacheDriver> | undefined;
-  private readonly tableObjects = new Map<AnyTableSchema, Table<ColumnSpecs, unknown>>();
+  private readonly tableObjects = new Map<AnyTableSchema, Table<ColumnDeclarations, unknown>>();
   private readonly daoObjects = new Map<DaoClass<unknown>, unknown>();
 
   /** Where the sealing key of the user's API key comes from; asked only when a user is read or saved. */
@@ -222,7 +222,7 @@ export class Database implements SqlExecutor {
   }
 
   /** Every table object, in schema order: the order of creation, re-creation and clearing. */
-  get allTables(): readonly Table<ColumnSpecs, unknown>[] {
+  get allTables(): readonly Table<ColumnDeclarations, unknown>[] {
     return allSchemas.map((schema) => this.table(schema));
   }
 
@@ -273,7 +273,7 @@ export class Database implements SqlExecutor {
    * one failing row leaves the whole call unwritten. A column a row leaves out keeps its stored
    * value in an existing row.
    */
-  async batchInsert<C extends ColumnSpecs, R>(
+  async batchInsert<C extends ColumnDeclarations, R>(
     table: Table<C, R>,
     rows: readonly Insertable<C>[],
     via: SqlExecutor = this,
@@ -295,7 +295,7 @@ export class Database implements SqlExecutor {
   }
 
   /** Deletes the rows of one table that match `where`, in one statement and one transaction; gives the rows deleted. */
-  async batchDelete<C extends ColumnSpecs, R>(
+  async batchDelete<C extends ColumnDeclarations, R>(
     table: Table<C, R>,
     where: SqlExpression,
     via: SqlExecutor = this,
@@ -347,7 +347,7 @@ export class Database implements SqlExecutor {
  * connection and off by default), and the version is written last, so a failure on the way
  * leaves the old version and the next run starts over.
  */
-export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnSpecs, unknown>[]): Promise<void> {
+export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnDeclarations, unknown>[]): Promise<void> {
   const stored = Number((await driver.query('PRAGMA user_version;'))[0]?.['user_version'] ?? 0);
   if (stored !== Database.schemaVersion) {
     // One transaction: a half-done wipe is never left behind, and one commit is far cheaper than forty.

@@ -9,7 +9,7 @@ import { SoilDatasetModelExt, VectorAnalysisMapModelExt } from './mappers/maps';
 import { CommentModelExt, NoteModelExt, RemotePhotoModelExt } from './mappers/notes';
 import type { Insertable } from './table/Insertable';
 import type { Table } from './table/Table';
-import type { ColumnSpecs } from './table/TableSchema';
+import type { ColumnDeclarations } from './table/TableSchema';
 import {
   comment,
   farm,
@@ -80,13 +80,13 @@ const remote = (photos: readonly PhotoModel[]): RemotePhotoModel[] =>
   photos.filter((photo): photo is RemotePhotoModel => photo instanceof RemotePhotoModel);
 
 interface TableRows {
-  readonly table: Table<ColumnSpecs, unknown>;
-  readonly rows: readonly Insertable<ColumnSpecs>[];
+  readonly table: Table<ColumnDeclarations, unknown>;
+  readonly rows: readonly Insertable<ColumnDeclarations>[];
 }
 
 /** The rows the write of `field` stores, table by table in the order it stores them. */
 function rowsOf(db: Database, field: FieldModel): TableRows[] {
-  const of = <C extends ColumnSpecs, R>(table: Table<C, R>, rows: readonly Insertable<C>[]): TableRows =>
+  const of = <C extends ColumnDeclarations, R>(table: Table<C, R>, rows: readonly Insertable<C>[]): TableRows =>
     ({ table, rows }) as unknown as TableRows;
   const layerRows = (uuid: string, owner: Parameters<typeof ownedBy>[0] | undefined, geoMaps: FieldModel['geoMaps']) =>
     geoMaps.map((g) => GeoMapModelExt.toDomain(g, field.uuid, uuid, owner === undefined ? {} : ownedBy(owner, uuid)));

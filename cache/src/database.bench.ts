@@ -8,7 +8,7 @@ import { SoilDatasetsCompanion, VectorAnalysisMapsCompanion } from './models/com
 import { Centroid, Farm, Field, GeoMap, YieldDataset } from './models/rows';
 import type { Insertable } from './table/Insertable';
 import type { Table } from './table/Table';
-import type { ColumnSpecs } from './table/TableSchema';
+import type { ColumnDeclarations } from './table/TableSchema';
 
 // What the table layer costs on top of the driver: one field's worth of rows written through
 // batchInsert, beside the same upserts sent as raw prepared statements, both in one transaction.
@@ -25,8 +25,8 @@ const LAYERS_PER_DATASET = 3;
 const ROUNDS = 15;
 
 interface TableRows {
-  readonly table: Table<ColumnSpecs, unknown>;
-  readonly rows: readonly Insertable<ColumnSpecs>[];
+  readonly table: Table<ColumnDeclarations, unknown>;
+  readonly rows: readonly Insertable<ColumnDeclarations>[];
 }
 
 function fieldRows(db: Database): TableRows[] {
@@ -35,7 +35,7 @@ function fieldRows(db: Database): TableRows[] {
   const datasets = kinds.flatMap((kind) => Array.from({ length: DATASETS_PER_KIND }, (_, i) => ({ kind, uuid: `${kind}-${i}` })));
   const owner = (kind: (typeof kinds)[number], uuid: string) =>
     kind === 'yield' ? { yieldUuid: uuid } : kind === 'soil' ? { soilDatasetUuid: uuid } : { vectorAnalysisMapUuid: uuid };
-  const of = <C extends ColumnSpecs, R>(table: Table<C, R>, rows: readonly Insertable<C>[]): TableRows =>
+  const of = <C extends ColumnDeclarations, R>(table: Table<C, R>, rows: readonly Insertable<C>[]): TableRows =>
     ({ table, rows }) as unknown as TableRows;
 
   return [

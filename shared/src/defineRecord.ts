@@ -7,7 +7,7 @@ export type FieldSpec = Readonly<Record<string, FieldKind<unknown>>>;
 
 type ValueOf<K> = K extends FieldKind<infer T> ? T : never;
 
-/** The fields of a record of the given spec, as the record holds them. */
+/** The fields of a record of the given shape, as the record holds them. */
 export type FieldValues<S extends FieldSpec> = { readonly [P in keyof S]: ValueOf<S[P]> };
 
 type OmittableKeys<S extends FieldSpec> = { [P in keyof S]: S[P] extends OmittableFieldKind<unknown> ? P : never }[keyof S];
@@ -58,11 +58,11 @@ export interface RecordClass<S extends FieldSpec> {
  * factories only: a class field or a constructor that assigns fails on the
  * frozen record, and `copyWith` calls the constructor with the full field set.
  */
-export function defineRecord<const S extends FieldSpec>(kindName: string, spec: S): RecordClass<S> {
-  const names = Object.keys(spec) as (keyof S & string)[];
-  const kinds: FieldKind<unknown>[] = names.map((name) => spec[name] as FieldKind<unknown>);
+export function defineRecord<const S extends FieldSpec>(kindName: string, shape: S): RecordClass<S> {
+  const names = Object.keys(shape) as (keyof S & string)[];
+  const kinds: FieldKind<unknown>[] = names.map((name) => shape[name] as FieldKind<unknown>);
   const kindHash = hashString(kindName);
-  const recordKind: RecordKind<S> = Object.freeze({ name: kindName, fieldNames: Object.freeze(names.slice()), fields: spec });
+  const recordKind: RecordKind<S> = Object.freeze({ name: kindName, fieldNames: Object.freeze(names.slice()), fields: shape });
 
   // Fields are read and written by name through this view; the declared types
   // of RecordClass describe the same object from outside.

@@ -3,7 +3,7 @@ import type { Column } from '../table/Column';
 import { sql, SqlExpression, type SqlFragment } from '../table/SqlExpression';
 import { quoteName } from '../table/sqlText';
 import type { Table } from '../table/Table';
-import type { ColumnSpecs } from '../table/TableSchema';
+import type { ColumnDeclarations } from '../table/TableSchema';
 
 // Small pieces of SQL the data-access objects share. Values are always bound; only table and
 // column names of this layer become statement text.
@@ -12,7 +12,7 @@ import type { ColumnSpecs } from '../table/TableSchema';
 export const byRowid = sql`rowid`;
 
 /** The table's name as statement text. */
-export const tableName = <C extends ColumnSpecs, R>(table: Table<C, R>): SqlExpression =>
+export const tableName = <C extends ColumnDeclarations, R>(table: Table<C, R>): SqlExpression =>
   new SqlExpression(quoteName(table.sqlName));
 
 /** A bound value standing where a column could: `isAvailable(uuid)` and the summary of every field share one probe. */
@@ -24,7 +24,7 @@ export const bound = (value: string): SqlExpression => sql`${value}`;
  * every row of an outer query costs one pass over the table, not one per outer row (the
  * columns probed have no index).
  */
-export const hasRowWith = <C extends ColumnSpecs, R>(
+export const hasRowWith = <C extends ColumnDeclarations, R>(
   table: Table<C, R>,
   column: Column<string>,
   value: SqlFragment | SqlExpression,

@@ -1,7 +1,7 @@
 import { defineCompanion } from '../table/defineCompanion';
 import type { Insertable } from '../table/Insertable';
 import type { ColumnValue } from '../table/sqlText';
-import type { ColumnSpecs, TableSchema } from '../table/TableSchema';
+import type { ColumnDeclarations, TableSchema } from '../table/TableSchema';
 import { Value } from '../table/Value';
 import { soilDatasets, vectorAnalysisMaps } from './datasetTables';
 import { fields } from './farmTables';
@@ -44,7 +44,7 @@ export interface GeojsonUpdate {
  * `uuid`, to the value it already has.
  */
 const customGeojson =
-  <C extends ColumnSpecs>(schema: TableSchema<C, unknown>, kindName: string) =>
+  <C extends ColumnDeclarations>(schema: TableSchema<C, unknown>, kindName: string) =>
   (values: GeojsonUpdate): Insertable<C> => {
     const columns = new Map<string, ColumnValue>([['uuid', values.uuid]]);
     if (values.geojson !== undefined) columns.set('geojson', values.geojson);

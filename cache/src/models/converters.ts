@@ -7,7 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@sowmark/shared';
-import type { TypeConverter } from '../table/ColumnSpec';
+import type { TypeConverter } from '../table/ColumnDeclaration';
 import { parseReal } from '../table/columnKinds';
 import { RowReadError } from '../table/errors';
 

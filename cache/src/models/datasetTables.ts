@@ -1,6 +1,6 @@
 import { AnalysisMapType, VectorAnalysisMapType } from '@sowmark/models';
 import { field } from '@sowmark/shared';
-import { dateTime, integer, real, text } from '../table/ColumnSpec';
+import { dateTime, integer, real, text } from '../table/ColumnDeclaration';
 import { defineTable } from '../table/defineTable';
 import { DoubleListConverter, EnumConverter, StringListConverter } from './converters';
 import { featuresConverter, featuresFieldKind } from './features';

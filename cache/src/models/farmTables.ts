@@ -1,5 +1,5 @@
 import { field, type Num } from '@sowmark/shared';
-import { real, text } from '../table/ColumnSpec';
+import { real, text } from '../table/ColumnDeclaration';
 import { defineTable } from '../table/defineTable';
 import { DoubleListConverter, NumConverter, StringListConverter } from './converters';
 

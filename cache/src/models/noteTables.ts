@@ -1,6 +1,6 @@
 import { NoteType } from '@sowmark/models';
 import { field } from '@sowmark/shared';
-import { blob, boolean, dateTime, integer, real, text } from '../table/ColumnSpec';
+import { blob, boolean, dateTime, integer, real, text } from '../table/ColumnDeclaration';
 import { defineTable } from '../table/defineTable';
 import { EnumConverter } from './converters';
 

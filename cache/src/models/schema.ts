@@ -1,5 +1,5 @@
 import type { Table } from '../table/Table';
-import type { ColumnSpecs, TableSchema } from '../table/TableSchema';
+import type { ColumnDeclarations, TableSchema } from '../table/TableSchema';
 import {
   asAppliedDatasets,
   attributesJsons,
@@ -15,7 +15,7 @@ import { centroids, farms, fields, geoMaps } from './farmTables';
 import { comments, notePhotos, notes, photos } from './noteTables';
 import { currentApplicationLanguages, lastSelected, users } from './userTables';
 
-export type AnyTableSchema = TableSchema<ColumnSpecs, unknown>;
+export type AnyTableSchema = TableSchema<ColumnDeclarations, unknown>;
 
 /** The table object type of a schema. */
 export type SchemaTables<S> = S extends TableSchema<infer C, infer R> ? Table<C, R> : never;

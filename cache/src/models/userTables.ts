@@ -1,6 +1,6 @@
 import { AreaUnit, Language, MapType, ScoutingMap, UserRegion } from '@sowmark/models';
 import { field } from '@sowmark/shared';
-import { boolean, real, secretText, text } from '../table/ColumnSpec';
+import { boolean, real, secretText, text } from '../table/ColumnDeclaration';
 import { defineTable } from '../table/defineTable';
 import { EnumConverter, NullableEnumConverter } from './converters';
 

@@ -1,6 +1,6 @@
 import type { SqlValue } from '../driver/CacheDriver';
 import { sqlTypeOf, type ColumnKind } from './columnKinds';
-import type { ColumnSpec } from './ColumnSpec';
+import type { ColumnDeclaration } from './ColumnDeclaration';
 import { RowReadError } from './errors';
 import { SqlExpression, type SqlFragment } from './SqlExpression';
 import { quoteName, type SqlLiteral } from './sqlText';
@@ -12,7 +12,7 @@ import { quoteName, type SqlLiteral } from './sqlText';
  */
 export class Column<T, N extends boolean = boolean> implements SqlFragment {
   constructor(
-    private readonly spec: ColumnSpec<T, N, boolean>,
+    private readonly shape: ColumnDeclaration<T, N, boolean>,
     /** The record field that names the value in rows, companions and integrity failures. */
     readonly field: string,
     /** The aliased name of the table object the column belongs to. */
@@ -20,11 +20,11 @@ export class Column<T, N extends boolean = boolean> implements SqlFragment {
   ) {}
 
   get sqlName(): string {
-    return this.spec.definition.sqlName;
+    return this.shape.definition.sqlName;
   }
 
   get kind(): ColumnKind {
-    return this.spec.definition.kind;
+    return this.shape.definition.kind;
   }
 
   get sqlType(): string {
@@ -32,28 +32,28 @@ export class Column<T, N extends boolean = boolean> implements SqlFragment {
   }
 
   get nullable(): boolean {
-    return this.spec.definition.nullable;
+    return this.shape.definition.nullable;
   }
 
   get requiredOnInsert(): boolean {
-    return this.spec.requiredOnInsert;
+    return this.shape.requiredOnInsert;
   }
 
   get defaultValue(): SqlLiteral | undefined {
-    return this.spec.definition.defaultValue;
+    return this.shape.definition.defaultValue;
   }
 
   get constraint(): string | undefined {
-    return this.spec.definition.constraint;
+    return this.shape.definition.constraint;
   }
 
   get autoIncrement(): boolean {
-    return this.spec.definition.autoIncrement;
+    return this.shape.definition.autoIncrement;
   }
 
   /** Converted columns are stored as TEXT through a converter and left out of the integrity check. */
   get converted(): boolean {
-    return this.spec.definition.converted;
+    return this.shape.definition.converted;
   }
 
   /** "qualifier"."column", as statements name it. */
@@ -63,7 +63,7 @@ export class Column<T, N extends boolean = boolean> implements SqlFragment {
 
   /** The column's definition in the CREATE TABLE statement. */
   get sqlDefinition(): string {
-    return this.spec.sqlDefinition(this.sqlType);
+    return this.shape.sqlDefinition(this.sqlType);
   }
 
   toExpression(): SqlExpression {
@@ -72,7 +72,7 @@ export class Column<T, N extends boolean = boolean> implements SqlFragment {
 
   /** The stored form of a value; no value (undefined) is SQL NULL. */
   encode(value: T | undefined): SqlValue {
-    return value === undefined ? null : this.spec.definition.encode(value);
+    return value === undefined ? null : this.shape.definition.encode(value);
   }
 
   /** The value of a stored form; a missing or NULL value fails unless the column is nullable, and is then undefined. */
@@ -83,7 +83,7 @@ export class Column<T, N extends boolean = boolean> implements SqlFragment {
       if (this.nullable) return undefined;
       throw new RowReadError(`${where} must hold a value but ${raw === null ? 'is NULL' : 'is missing from the row'}`);
     }
-    return this.spec.definition.decode(raw, where);
+    return this.shape.definition.decode(raw, where);
   }
 
   eq(value: T): SqlExpression {

@@ -5,10 +5,10 @@ import { IntegrityError, RowCountError, type IntegrityFailure } from './errors';
 import type { Insertable } from './Insertable';
 import { SqlExpression } from './SqlExpression';
 import { quoteName, type ColumnMap, type ColumnValue } from './sqlText';
-import type { ColumnSpecs, NullableOf, RecordFields, TableSchema, ValueOf } from './TableSchema';
+import type { ColumnDeclarations, NullableOf, RecordFields, TableSchema, ValueOf } from './TableSchema';
 
 /** The column objects of a table object, by record field name. */
-export type TableColumns<C extends ColumnSpecs> = {
+export type TableColumns<C extends ColumnDeclarations> = {
   readonly [K in keyof C]: Column<ValueOf<C[K]>, NullableOf<C[K]>>;
 };
 
@@ -43,7 +43,7 @@ export const excludedAlias = 'excluded';
  * One table of one database: the object through which the database and the data-access
  * objects write and read it. Its column objects are qualified by its aliased name.
  */
-export class Table<C extends ColumnSpecs, R> {
+export class Table<C extends ColumnDeclarations, R> {
   readonly columns: TableColumns<C>;
   /** The column objects in declaration order: the order of the CREATE statement and of the row mapping. */
   readonly columnList: readonly Column<unknown>[];
@@ -58,7 +58,7 @@ export class Table<C extends ColumnSpecs, R> {
   ) {
     const qualifier = alias ?? schema.sqlName;
     const entries = schema.fields.map((field) => [field, new Column(schema.columns[field]!, field, qualifier)] as const);
-    // The mapped type restates, per field, the value and nullability its spec declares.
+    // The mapped type restates, per field, the value and nullability its shape declares.
     this.columns = Object.freeze(Object.fromEntries(entries)) as unknown as TableColumns<C>;
     this.columnList = entries.map(([, column]) => column);
     this.bySqlName = new Map(this.columnList.map((column) => [column.sqlName, column]));

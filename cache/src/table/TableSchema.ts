@@ -1,22 +1,22 @@
-import type { ColumnSpec } from './ColumnSpec';
+import type { ColumnDeclaration } from './ColumnDeclaration';
 import { fieldNameOf } from './sqlText';
 
 /** The column descriptions of a table, keyed by record field name, in declaration order. */
-export type ColumnSpecs = { readonly [field: string]: ColumnSpec<unknown, boolean, boolean> };
+export type ColumnDeclarations = { readonly [field: string]: ColumnDeclaration<unknown, boolean, boolean> };
 
-export type ValueOf<S> = S extends ColumnSpec<infer T, boolean, boolean> ? T : never;
-export type NullableOf<S> = S extends ColumnSpec<unknown, infer N, boolean> ? N : never;
-export type RequiredOf<S> = S extends ColumnSpec<unknown, boolean, infer R> ? R : never;
+export type ValueOf<S> = S extends ColumnDeclaration<infer T, boolean, boolean> ? T : never;
+export type NullableOf<S> = S extends ColumnDeclaration<unknown, infer N, boolean> ? N : never;
+export type RequiredOf<S> = S extends ColumnDeclaration<unknown, boolean, infer R> ? R : never;
 
 /** A record field's value: the column's value, or undefined (SQL NULL) where the column is nullable. */
 export type FieldValue<S> = NullableOf<S> extends true ? ValueOf<S> | undefined : ValueOf<S>;
 
 /** Every field of a table's row record. */
-export type RecordFields<C extends ColumnSpecs> = { readonly [K in keyof C]: FieldValue<C[K]> };
+export type RecordFields<C extends ColumnDeclarations> = { readonly [K in keyof C]: FieldValue<C[K]> };
 
-export type FieldName<C extends ColumnSpecs> = keyof C & string;
+export type FieldName<C extends ColumnDeclarations> = keyof C & string;
 
-export interface TableDeclaration<C extends ColumnSpecs> {
+export interface TableDeclaration<C extends ColumnDeclarations> {
   /** The table's name in SQL. */
   readonly sqlName: string;
   /** The columns in declaration order, each under its record field name (`field_uuid` as `fieldUuid`). */
@@ -35,7 +35,7 @@ const camelCase = (sqlName: string): string => {
  * builds. Everything a table object does (CREATE text, upsert, integrity check, row mapping)
  * is derived from it.
  */
-export class TableSchema<out C extends ColumnSpecs, out R> {
+export class TableSchema<out C extends ColumnDeclarations, out R> {
   /** The table class's name: a dollar sign, the name in CamelCase and "Table" (`$NotesTable`). */
   readonly className: string;
   readonly sqlName: string;

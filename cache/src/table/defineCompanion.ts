@@ -2,36 +2,36 @@ import { defineRecord, field, type FieldKind, type RecordBase, type FieldSpec } 
 import type { DefinedTable } from './defineTable';
 import type { Insertable } from './Insertable';
 import type { ColumnMap, ColumnValue } from './sqlText';
-import type { ColumnSpecs, NullableOf, RequiredOf, TableSchema, ValueOf } from './TableSchema';
+import type { ColumnDeclarations, NullableOf, RequiredOf, TableSchema, ValueOf } from './TableSchema';
 import { Value, valueKind } from './Value';
 
 /** A companion's value for one column: the column's value, or undefined (SQL NULL) where it is nullable. */
 type ColumnValueOf<S> = NullableOf<S> extends true ? ValueOf<S> | undefined : ValueOf<S>;
 
 /** Every column of the table as a column value, absent unless given. */
-export type CompanionFields<C extends ColumnSpecs> = { readonly [K in keyof C]: Value<ColumnValueOf<C[K]>> };
+export type CompanionFields<C extends ColumnDeclarations> = { readonly [K in keyof C]: Value<ColumnValueOf<C[K]>> };
 
 /** Plain construction: every column value optional and absent unless given. */
-export type CompanionInit<C extends ColumnSpecs> = { readonly [K in keyof C]?: Value<ColumnValueOf<C[K]>> };
+export type CompanionInit<C extends ColumnDeclarations> = { readonly [K in keyof C]?: Value<ColumnValueOf<C[K]>> };
 
-type RequiredNames<C extends ColumnSpecs> = { [K in keyof C]: RequiredOf<C[K]> extends true ? K : never }[keyof C];
+type RequiredNames<C extends ColumnDeclarations> = { [K in keyof C]: RequiredOf<C[K]> extends true ? K : never }[keyof C];
 
 /**
  * The insert factory's argument: each column the table requires on insert as a plain value,
  * every other column (nullable, with a default, numbered by SQLite) as an optional column value.
  */
-export type CompanionInsert<C extends ColumnSpecs> = { readonly [K in RequiredNames<C>]: ValueOf<C[K]> } & {
+export type CompanionInsert<C extends ColumnDeclarations> = { readonly [K in RequiredNames<C>]: ValueOf<C[K]> } & {
   readonly [K in Exclude<keyof C, RequiredNames<C>>]?: Value<ColumnValueOf<C[K]>>;
 };
 
-export type Companion<C extends ColumnSpecs> = CompanionFields<C> &
+export type Companion<C extends ColumnDeclarations> = CompanionFields<C> &
   RecordBase<FieldSpec> &
   Insertable<C> & {
     /** SQLite's implicit row number; never given, so always absent (not on companions keyed by it). */
     readonly rowid?: Value<number>;
   };
 
-export interface CompanionClass<C extends ColumnSpecs> {
+export interface CompanionClass<C extends ColumnDeclarations> {
   new (init?: CompanionInit<C>): Companion<C>;
   /** The insert factory: every required column given, the rest absent unless given. */
   insert(init: CompanionInsert<C>): Companion<C>;
@@ -47,7 +47,7 @@ export interface CompanionOptions {
  * present, for writes that must keep a stored column (leave it absent), write NULL over one
  * (present undefined) or let SQLite number the row. Only present values enter its column map.
  */
-export function defineCompanion<C extends ColumnSpecs>(
+export function defineCompanion<C extends ColumnDeclarations>(
   name: string,
   table: DefinedTable<C>,
   options: CompanionOptions,
@@ -55,13 +55,13 @@ export function defineCompanion<C extends ColumnSpecs>(
   const schema: TableSchema<C, unknown> = table.schema;
   const names = schema.fields;
   const definitions = names.map((fieldName) => schema.columns[fieldName]!.definition);
-  const spec: Record<string, FieldKind<unknown>> = {};
+  const shape: Record<string, FieldKind<unknown>> = {};
   names.forEach((fieldName, i) => {
-    spec[fieldName] = valueKind(definitions[i]!.fieldKind);
+    shape[fieldName] = valueKind(definitions[i]!.fieldKind);
   });
-  if (options.rowid) spec['rowid'] = valueKind(field.int);
+  if (options.rowid) shape['rowid'] = valueKind(field.int);
 
-  const Base = defineRecord(name, spec);
+  const Base = defineRecord(name, shape);
   type Slots = Readonly<Record<string, unknown>>;
 
   class CompanionRow extends Base implements Insertable<C> {

@@ -10,18 +10,18 @@ import type { Insertable } from './Insertable';
 import type { ColumnMap, ColumnValue } from './sqlText';
 import {
   TableSchema,
-  type ColumnSpecs,
+  type ColumnDeclarations,
   type NullableOf,
   type RecordFields,
   type TableDeclaration,
   type ValueOf,
 } from './TableSchema';
 
-type RequiredFieldNames<C extends ColumnSpecs> = { [K in keyof C]: NullableOf<C[K]> extends true ? never : K }[keyof C];
-type NullableFieldNames<C extends ColumnSpecs> = Exclude<keyof C, RequiredFieldNames<C>>;
+type RequiredFieldNames<C extends ColumnDeclarations> = { [K in keyof C]: NullableOf<C[K]> extends true ? never : K }[keyof C];
+type NullableFieldNames<C extends ColumnDeclarations> = Exclude<keyof C, RequiredFieldNames<C>>;
 
 /** What a row record is made from: every field by name; a nullable one may be left out. */
-export type RowInit<C extends ColumnSpecs> = { readonly [K in RequiredFieldNames<C>]: ValueOf<C[K]> } & {
+export type RowInit<C extends ColumnDeclarations> = { readonly [K in RequiredFieldNames<C>]: ValueOf<C[K]> } & {
   readonly [K in NullableFieldNames<C>]?: ValueOf<C[K]>;
 };
 
@@ -29,19 +29,19 @@ export type RowInit<C extends ColumnSpecs> = { readonly [K in RequiredFieldNames
 export type RowJson = Record<string, unknown>;
 
 /** What every row record offers besides its fields and value semantics. */
-export interface RowRecordMethods<C extends ColumnSpecs> extends Insertable<C> {
+export interface RowRecordMethods<C extends ColumnDeclarations> extends Insertable<C> {
   /** The columns the record writes, in column order; a field that holds no value writes nothing. */
   toColumns(): ColumnMap;
   toJson(): RowJson;
 }
 
-export type RowRecord<C extends ColumnSpecs> = RecordFields<C> & RecordBase<FieldSpec> & RowRecordMethods<C>;
+export type RowRecord<C extends ColumnDeclarations> = RecordFields<C> & RecordBase<FieldSpec> & RowRecordMethods<C>;
 
-export interface RowRecordClass<C extends ColumnSpecs> {
+export interface RowRecordClass<C extends ColumnDeclarations> {
   new (init: RowInit<C>): RowRecord<C>;
 }
 
-export interface DefinedTable<C extends ColumnSpecs> {
+export interface DefinedTable<C extends ColumnDeclarations> {
   readonly schema: TableSchema<C, RowRecord<C>>;
   readonly Row: RowRecordClass<C>;
 }
@@ -54,12 +54,12 @@ export interface DefinedTable<C extends ColumnSpecs> {
  * A record never writes SQL NULL: a field without a value leaves its column out, so an
  * upsert over a stored row keeps the stored value (use a companion to write NULL).
  */
-export function defineTable<const C extends ColumnSpecs>(rowName: string, declaration: TableDeclaration<C>): DefinedTable<C> {
+export function defineTable<const C extends ColumnDeclarations>(rowName: string, declaration: TableDeclaration<C>): DefinedTable<C> {
   const names = Object.keys(declaration.columns);
-  const specs = names.map((name) => declaration.columns[name]!);
+  const columnDeclarations = names.map((name) => declaration.columns[name]!);
   const fieldSpec: Record<string, FieldKind<unknown>> = {};
   names.forEach((name, i) => {
-    const definition = specs[i]!.definition;
+    const definition = columnDeclarations[i]!.definition;
     fieldSpec[name] = definition.nullable ? field.omittable(definition.fieldKind) : definition.fieldKind;
   });
 
@@ -82,7 +82,7 @@ export function defineTable<const C extends ColumnSpecs>(rowName: string, declar
       names.forEach((name, i) => {
         const value = slots[name];
         if (value === undefined) return;
-        const definition = specs[i]!.definition;
+        const definition = columnDeclarations[i]!.definition;
         columns.set(definition.sqlName, definition.encode(value));
       });
       return columns;

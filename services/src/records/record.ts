@@ -115,15 +115,15 @@ function isRecordClass(type: FullType): type is AnyRecordClass {
   return !isListType(type) && 'Builder' in type;
 }
 
-function layoutOf(wireName: string, specs: readonly FieldSpec[]): Layout {
+function layoutOf(wireName: string, declarations: readonly FieldSpec[]): Layout {
   const names = new Set<string>();
-  const fields = specs.map((spec, index): Field => {
-    if (reservedFieldNames.has(spec.name) || names.has(spec.name)) {
-      throw new Error(`${wireName}: field name "${spec.name}" is reserved or repeated`);
+  const fields = declarations.map((declared, index): Field => {
+    if (reservedFieldNames.has(declared.name) || names.has(declared.name)) {
+      throw new Error(`${wireName}: field name "${declared.name}" is reserved or repeated`);
     }
-    names.add(spec.name);
-    const shape: Shape = isListType(spec.type) ? 'list' : isRecordClass(spec.type) ? 'record' : 'plain';
-    return { ...spec, index, shape };
+    names.add(declared.name);
+    const shape: Shape = isListType(declared.type) ? 'list' : isRecordClass(declared.type) ? 'record' : 'plain';
+    return { ...declared, index, shape };
   });
   const onWire = fields.filter((field) => field.key !== null);
   return {

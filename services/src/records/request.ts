@@ -127,13 +127,13 @@ export interface RequestSpec {
  * start with the operation's document and true in every new builder; `updateResult` and
  * `context` never travel in JSON.
  */
-function requestFields(spec: RequestSpec): FieldSpec[] {
+function requestFields(shape: RequestSpec): FieldSpec[] {
   return [
-    req('vars', spec.vars),
-    req('operation', OPERATION, { initial: new Operation(parse(spec.document), spec.operationName) }),
+    req('vars', shape.vars),
+    req('operation', OPERATION, { initial: new Operation(parse(shape.document), shape.operationName) }),
     opt('requestId', STRING),
     opt('updateResult', UPDATE_RESULT, { key: null }),
-    opt('optimisticResponse', spec.data),
+    opt('optimisticResponse', shape.data),
     opt('updateCacheHandlerKey', STRING),
     opt('updateCacheHandlerContext', JSON_MAP),
     opt('fetchPolicy', FETCH_POLICY),
@@ -158,16 +158,16 @@ type DefineRecord = <R extends BuiltRecord<R, B>, B extends RecordBuilder<R, B>>
 
 /**
  * Returns the factory of request classes for one generated module. A request is a record of
- * the ten request fields with the members of `OperationRequest`; `spec` is resolved at first
+ * the ten request fields with the members of `OperationRequest`; `shape` is resolved at first
  * use, as the records it names may be declared later.
  */
 export function requestDefiner(defineRecord: DefineRecord) {
   return function defineRequest<R extends BuiltRecord<R, B>, B extends RecordBuilder<R, B>>(
     wireName: string,
-    spec: () => RequestSpec,
+    shape: () => RequestSpec,
   ): RecordClass<R, B> {
     let resolved: RequestSpec | undefined;
-    const resolve = (): RequestSpec => (resolved ??= spec());
+    const resolve = (): RequestSpec => (resolved ??= shape());
     const members = {
       get execRequest(): ExecRequest {
         const self = this as unknown as RequestValue;

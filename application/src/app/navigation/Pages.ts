@@ -51,11 +51,11 @@ type PageMemberClass<S extends FieldSpec> = abstract new (
 ) => Omit<PageOperations, 'map'> & RecordBase<S> & FieldValues<S>;
 
 /** The record class of one member, with `id` and `isRoot` derived from the member's `map`. */
-function pageMember<const S extends FieldSpec>(kindName: string, spec: S): PageMemberClass<S> {
+function pageMember<const S extends FieldSpec>(kindName: string, shape: S): PageMemberClass<S> {
   // Seen through its value operations only: a class cannot extend a base whose
   // instance type is mapped over a type parameter. The returned type adds the
-  // fields back, resolved at each member where the spec is known.
-  const ValueRecord = defineRecord(kindName, spec) as new (init: RecordInit<S>) => RecordBase<S>;
+  // fields back, resolved at each member where the shape is known.
+  const ValueRecord = defineRecord(kindName, shape) as new (init: RecordInit<S>) => RecordBase<S>;
   abstract class PageMember extends ValueRecord implements PageOperations {
     abstract map<R>(handlers: PageHandlers<R>): R;
 

@@ -42,7 +42,7 @@ interface ColumnDefinition<T> {
  * carry what the row record and the insert companion derive from it: the value type, whether
  * the column may hold NULL, and whether an insert must supply it.
  */
-export class ColumnSpec<T, N extends boolean = false, R extends boolean = true> {
+export class ColumnDeclaration<T, N extends boolean = false, R extends boolean = true> {
   /** Only carries the type parameters; never set. */
   declare readonly types?: { value: T; nullable: N; required: R };
 
@@ -54,23 +54,23 @@ export class ColumnSpec<T, N extends boolean = false, R extends boolean = true> 
     return !d.nullable && d.defaultValue === undefined && !d.autoIncrement;
   }
 
-  nullable(): ColumnSpec<T, true, false> {
-    return new ColumnSpec<T, true, false>({ ...this.definition, nullable: true });
+  nullable(): ColumnDeclaration<T, true, false> {
+    return new ColumnDeclaration<T, true, false>({ ...this.definition, nullable: true });
   }
 
   /** A constant the database stores when an insert leaves the column out, in its stored form. */
-  withDefault(literal: SqlLiteral): ColumnSpec<T, N, false> {
-    return new ColumnSpec<T, N, false>({ ...this.definition, defaultValue: literal });
+  withDefault(literal: SqlLiteral): ColumnDeclaration<T, N, false> {
+    return new ColumnDeclaration<T, N, false>({ ...this.definition, defaultValue: literal });
   }
 
   /** A foreign key: `target` is the text after REFERENCES, as "fields (uuid) ON DELETE CASCADE". */
-  references(target: string): ColumnSpec<T, N, R> {
+  references(target: string): ColumnDeclaration<T, N, R> {
     return this.withConstraint(`REFERENCES ${target}`);
   }
 
   /** The table's integer key, numbered by SQLite and never reused while the table exists. */
-  autoIncrement(): ColumnSpec<T, N, false> {
-    return new ColumnSpec<T, N, false>({
+  autoIncrement(): ColumnDeclaration<T, N, false> {
+    return new ColumnDeclaration<T, N, false>({
       ...this.definition,
       autoIncrement: true,
       constraint: 'PRIMARY KEY AUTOINCREMENT',
@@ -81,8 +81,8 @@ export class ColumnSpec<T, N extends boolean = false, R extends boolean = true> 
    * Stores the column as TEXT through `converter`; the integrity check leaves such columns to
    * SQLite. `fieldKind` says how the row record compares, hashes and prints the value.
    */
-  convertedBy<D>(converter: TypeConverter<D>, fieldKind: FieldKind<D>): ColumnSpec<D, N, R> {
-    return new ColumnSpec<D, N, R>({
+  convertedBy<D>(converter: TypeConverter<D>, fieldKind: FieldKind<D>): ColumnDeclaration<D, N, R> {
+    return new ColumnDeclaration<D, N, R>({
       ...this.definition,
       kind: 'text',
       converted: true,
@@ -99,8 +99,8 @@ export class ColumnSpec<T, N extends boolean = false, R extends boolean = true> 
   convertedByNullable<D>(
     converter: TypeConverter<D | undefined, string | null>,
     fieldKind: FieldKind<D>,
-  ): ColumnSpec<D, true, false> {
-    return new ColumnSpec<D, true, false>({
+  ): ColumnDeclaration<D, true, false> {
+    return new ColumnDeclaration<D, true, false>({
       ...this.definition,
       kind: 'text',
       nullable: true,
@@ -120,11 +120,11 @@ export class ColumnSpec<T, N extends boolean = false, R extends boolean = true> 
     return text;
   }
 
-  private withConstraint(constraint: string): ColumnSpec<T, N, R> {
+  private withConstraint(constraint: string): ColumnDeclaration<T, N, R> {
     if (this.definition.constraint !== undefined) {
       throw new Error(`${this.definition.sqlName} already has the constraint ${this.definition.constraint}`);
     }
-    return new ColumnSpec<T, N, R>({ ...this.definition, constraint });
+    return new ColumnDeclaration<T, N, R>({ ...this.definition, constraint });
   }
 }
 
@@ -134,8 +134,8 @@ const column = <T>(
   codec: KindCodec<T>,
   fieldKind: FieldKind<T>,
   constraint?: string,
-): ColumnSpec<T> =>
-  new ColumnSpec<T>({
+): ColumnDeclaration<T> =>
+  new ColumnDeclaration<T>({
     sqlName,
     kind,
     nullable: false,
@@ -148,19 +148,19 @@ const column = <T>(
     decode: (raw, where) => codec.decode(raw, where),
   });
 
-export const text = (sqlName: string): ColumnSpec<string> => column(sqlName, 'text', textCodec, field.string);
-export const integer = (sqlName: string): ColumnSpec<number> => column(sqlName, 'integer', integerCodec, field.int);
-export const real = (sqlName: string): ColumnSpec<number> => column(sqlName, 'real', realCodec, field.double);
-export const blob = (sqlName: string): ColumnSpec<Uint8Array> => column(sqlName, 'blob', blobCodec, field.bytes);
-export const dateTime = (sqlName: string): ColumnSpec<DateTime> =>
+export const text = (sqlName: string): ColumnDeclaration<string> => column(sqlName, 'text', textCodec, field.string);
+export const integer = (sqlName: string): ColumnDeclaration<number> => column(sqlName, 'integer', integerCodec, field.int);
+export const real = (sqlName: string): ColumnDeclaration<number> => column(sqlName, 'real', realCodec, field.double);
+export const blob = (sqlName: string): ColumnDeclaration<Uint8Array> => column(sqlName, 'blob', blobCodec, field.bytes);
+export const dateTime = (sqlName: string): ColumnDeclaration<DateTime> =>
   column(sqlName, 'dateTime', dateTimeCodec, field.dateTime);
 
 /** A flag, stored as 0 or 1 and checked to be one of them. */
-export const boolean = (sqlName: string): ColumnSpec<boolean> =>
+export const boolean = (sqlName: string): ColumnDeclaration<boolean> =>
   column(sqlName, 'boolean', booleanCodec, field.bool, `CHECK (${quoteName(sqlName)} IN (0, 1))`);
 
 /**
  * A text column whose record field hides its value in text forms and logs (an API key).
  * Stored and compared like any text.
  */
-export const secretText = (sqlName: string): ColumnSpec<string> => column(sqlName, 'text', textCodec, field.secret);
+export const secretText = (sqlName: string): ColumnDeclaration<string> => column(sqlName, 'text', textCodec, field.secret);
