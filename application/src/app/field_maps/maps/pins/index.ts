@@ -1,0 +1,20 @@
+export {
+  minimumPinSpacingMetres,
+  isNoPosition,
+  getNearestNote,
+  decidePinAdding,
+  putEditedNote,
+  findNoteAt,
+  type NearestNote,
+  type PinAddingDecision,
+} from './pinAdding';
+export {
+  getPinAssetName,
+  pinLabel,
+  pinClusterOptions,
+  pinMarkerBox,
+  clusterTapZoom,
+  newPinZoom,
+  clusterTapTarget,
+  type CameraTarget,
+} from './pinLayer';
