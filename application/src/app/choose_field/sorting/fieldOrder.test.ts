@@ -1,7 +1,14 @@
 import { ShortFieldModel } from '@sowmark/models';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { geodesicDistance } from '../../../core/extensions/geodesicDistance';
 import { LatLng } from '../../../core/models/LatLng';
 import { fieldDistanceKey, sortByGps, sortByName } from './fieldOrder';
+
+// The real distance, counted.
+vi.mock('../../../core/extensions/geodesicDistance', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../core/extensions/geodesicDistance')>();
+  return { geodesicDistance: vi.fn(original.geodesicDistance) };
+});
 
 const field = (name: string, boundingBox: number[] = []): ShortFieldModel =>
   ShortFieldModel.empty().copyWith({ uuid: name, name, boundingBox });
@@ -77,6 +84,15 @@ describe('sortByGps', () => {
     ];
     sortByGps(rows, at(0, 0));
     expect(names(rows)).toEqual(['near', 'far', 'antipodal', 'no box', 'short box']);
+  });
+
+  it('measures each field once before sorting: five distances per field, none in the comparison', () => {
+    const rows = Array.from({ length: 40 }, (_, index) => row(`f${index}`, [index * 0.01, 52, index * 0.01 + 0.005, 52.005]));
+    rows.reverse();
+    vi.mocked(geodesicDistance).mockClear();
+    sortByGps(rows, at(52, 0));
+    expect(vi.mocked(geodesicDistance)).toHaveBeenCalledTimes(5 * 40);
+    expect(names(rows).slice(0, 3)).toEqual(['f0', 'f1', 'f2']);
   });
 
   it('measures from (0, 0) while no position has been reported', () => {
