@@ -1,0 +1,127 @@
+import { t } from '@sowmark/localization';
+import type { PhotoSendingProgress } from '@sowmark/models';
+import { SendResult, type Listenable, type OfflineRepository, type Subscription } from '@sowmark/repository';
+import { ofType } from '../base/BaseEvent';
+import { BaseBloc, type BaseBlocOptions } from '../base/BaseBloc';
+import type { Emitter } from '../base/Bloc';
+import { SyncEvent, SyncSendLocalDataEvent, SyncUpdateLoadedStateEvent } from './SyncEvent';
+import { SyncState } from './SyncState';
+
+/** What the screen needs of the offline repository. */
+export interface SyncSource {
+  isOfflineDataAvailable(): Promise<boolean>;
+  trySend(): Promise<SendResult>;
+  readonly photosRepository: { readonly photosSendingProgressStream: Listenable<PhotoSendingProgress> };
+}
+
+// The real repository must keep fitting the narrow view the controller is written against.
+const _offlineRepositoryFits = (repository: OfflineRepository): SyncSource => repository;
+void _offlineRepositoryFits;
+
+/**
+ * The confirmation dialog the outcomes are reported in: the texts as given, an accept
+ * button, and a decline button only when `declineText` is given and not empty. Completes
+ * with true on accept, false on decline or back.
+ */
+export interface SyncDialogs {
+  showDialog(body: string, acceptText: string, title: string, options?: { readonly declineText?: string }): Promise<boolean>;
+}
+
+export type SyncBlocOptions = Pick<BaseBlocOptions<SyncEvent>, 'sources' | 'logger'>;
+
+/**
+ * The synchronisation tab's controller: tells whether offline data waits, starts a send,
+ * follows its photo progress and reports a failed outcome in a dialog.
+ */
+export class SyncBloc extends BaseBloc<SyncEvent, SyncState> {
+  #isOfflineDataToSendAvailable = false;
+  #isBusy = false;
+  #photoLoadingResult: PhotoSendingProgress | undefined;
+  readonly #progressSubscription: Subscription;
+
+  constructor(
+    private readonly offlineRepository: SyncSource,
+    private readonly dialogs: SyncDialogs,
+    options: SyncBlocOptions = {},
+  ) {
+    super(SyncState.loaded(false, false, undefined), {
+      name: 'SyncBloc',
+      events: ofType(SyncSendLocalDataEvent, SyncUpdateLoadedStateEvent),
+      ...options,
+    });
+    this.#progressSubscription = offlineRepository.photosRepository.photosSendingProgressStream.listen((progress) => {
+      this.#photoLoadingResult = progress;
+      this.#addSelf(SyncEvent.updateLoadedState());
+    });
+    // Not waited for: progress and update events are handled while a run goes on.
+    this.on(ofType(SyncSendLocalDataEvent), () => void this.#send());
+    this.on(ofType(SyncUpdateLoadedStateEvent), (_event, emit) => this.#emitLoaded(emit));
+  }
+
+  protected async initialize(emit: Emitter<SyncState>): Promise<void> {
+    this.handleNotesChanged(() => {
+      // During a run the repository's own announcements would only flicker the banner; the
+      // run's end decides the flag, and the change after it is read again.
+      if (this.#isBusy) return;
+      void this.#readOfflineFlag().then(() => this.#addSelf(SyncEvent.updateLoadedState()));
+    });
+    this.#isOfflineDataToSendAvailable = await this.offlineRepository.isOfflineDataAvailable();
+    this.#emitLoaded(emit);
+  }
+
+  override close(): Promise<void> {
+    this.#progressSubscription.cancel();
+    return super.close();
+  }
+
+  async #send(): Promise<void> {
+    this.#isBusy = true;
+    this.#addSelf(SyncEvent.updateLoadedState());
+    const outcome = await this.offlineRepository.trySend();
+    this.#report(outcome);
+    this.#isBusy = false;
+    this.#photoLoadingResult = undefined;
+    this.#addSelf(SyncEvent.updateLoadedState());
+  }
+
+  /** Shows the outcome's dialog without waiting for it; a success clears the banner at once. */
+  #report(outcome: SendResult): void {
+    switch (outcome) {
+      case SendResult.noteFailed:
+        this.#show(t.filter_page.pins_not_send_error.header, t.filter_page.pins_not_send_error.body);
+        return;
+      case SendResult.photosFailed:
+        this.#show(t.filter_page.pins_not_send_error.photo_header, t.filter_page.pins_not_send_error.body);
+        return;
+      case SendResult.internetConnection:
+        this.#show(t.filter_page.pins_not_send_error.header, t.download_failed.body);
+        return;
+      case SendResult.success:
+        this.#isOfflineDataToSendAvailable = false;
+        return;
+    }
+  }
+
+  #show(title: string, body: string): void {
+    this.dialogs.showDialog(body, t.ok, title).catch((error: unknown) => {
+      this.log.e(() => `SyncBloc: the outcome dialog failed: ${String(error)}`);
+    });
+  }
+
+  async #readOfflineFlag(): Promise<void> {
+    try {
+      this.#isOfflineDataToSendAvailable = await this.offlineRepository.isOfflineDataAvailable();
+    } catch (error) {
+      this.log.e(() => `SyncBloc: offline data could not be read: ${String(error)}`);
+    }
+  }
+
+  #emitLoaded(emit: Emitter<SyncState>): void {
+    emit(SyncState.loaded(this.#isOfflineDataToSendAvailable, this.#isBusy, this.#photoLoadingResult));
+  }
+
+  /** A run or a stream may end after the screen went; the controller then takes no events. */
+  #addSelf(event: SyncEvent): void {
+    if (!this.isClosed) this.add(event);
+  }
+}
