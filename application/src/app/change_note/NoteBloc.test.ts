@@ -1,0 +1,340 @@
+import { countRows, fieldRow } from '@sowmark/cache/testing/fixtures';
+import { CentroidModel, LocalPhotoModel, NoteModel, NoteType, RemotePhotoModel, type PhotoModel } from '@sowmark/models';
+import { Completer } from '@sowmark/repository/photos/Completer';
+import { DateTime } from '@sowmark/shared';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { BaseBloc } from '../base/BaseBloc';
+import { SharedErrorState } from '../base/SharedState';
+import { settle } from '../base/testing';
+import { Locale } from '../../core/services/Locale';
+import { PagesImageViewer } from '../navigation/Pages';
+import { ChangeNoteEvents } from './ChangeNoteEvents';
+import { LoadedState, NoteDraft } from './ChangeNoteState';
+import { saveFailedMessage, type NoteBloc } from './NoteBloc';
+import { editorRepositories, openEditor, type EditorRepositories, type OpenedEditor } from './testing';
+
+const position = new CentroidModel({ latitude: 47.05, longitude: 12.55 });
+const newPin = (fieldUuid = 'field-1'): NoteModel => NoteModel.createNewVector(position, fieldUuid, 'zones-1');
+const image = (...bytes: number[]): Uint8Array => Uint8Array.from(bytes);
+const compressed = (...bytes: number[]): Uint8Array => Uint8Array.of(0xff, ...bytes);
+
+const storedNote = (uuid: string, changes: Partial<ConstructorParameters<typeof NoteModel>[0]> = {}): NoteModel =>
+  new NoteModel({
+    isLocal: false,
+    uuid,
+    title: 'Weeds',
+    comment: 'By the gate',
+    type: NoteType.real,
+    createdDate: DateTime.utc(2024, 3, 5, 14, 7, 9),
+    updatedDate: DateTime.utc(2024, 3, 6, 8, 0, 0),
+    centroid: position,
+    vectorAnalysisMap: 'zones-1',
+    comments: [],
+    soilDataset: '',
+    fieldUuid: 'field-1',
+    photos: [],
+    completed: false,
+    ...changes,
+  });
+
+function loaded(bloc: NoteBloc): LoadedState {
+  const state = bloc.state;
+  if (!(state instanceof LoadedState)) throw new Error(`not loaded: ${state.toString()}`);
+  return state;
+}
+
+/** Waits until the editor shows its note, not busy. */
+async function ready(editor: OpenedEditor): Promise<LoadedState> {
+  await vi.waitFor(() => expect(loaded(editor.bloc).isBusy).toBe(false));
+  return loaded(editor.bloc);
+}
+
+/** Sends the event and lets every handler it started finish. */
+async function send(editor: OpenedEditor, event: Parameters<NoteBloc['add']>[0]): Promise<void> {
+  editor.bloc.add(event);
+  await settle();
+  await settle();
+}
+
+describe('NoteBloc', () => {
+  beforeAll(() => BaseBloc.init());
+  let r: EditorRepositories;
+
+  describe('saving', () => {
+    it('stores a new pin as a local note under its "local-" identifier with title, description, flag and photos, announces it and closes with it', async () => {
+      r = await editorRepositories();
+      const pin = newPin();
+      const editor = openEditor(r, pin);
+      expect(loaded(editor.bloc).isBusy).toBe(true);
+      await ready(editor);
+
+      await send(editor, ChangeNoteEvents.addPhotoToMain([image(1), image(2)]));
+      await send(editor, ChangeNoteEvents.pinCompleteChanged());
+      expect(loaded(editor.bloc).completed).toBe(true);
+      editor.bloc.add(ChangeNoteEvents.saveNote('Dry patch', 'North corner, no rain since May'));
+      await editor.navigation.back;
+
+      const stored = await r.notes.getNote(pin.uuid);
+      expect(stored?.uuid).toMatch(/^local-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(stored).toMatchObject({ isLocal: true, title: 'Dry patch', comment: 'North corner, no rain since May', completed: true });
+      const queued = await r.photos.loadPhotos(pin.uuid);
+      expect(queued.map((photo) => [...photo.data])).toEqual([[...compressed(1)], [...compressed(2)]]);
+      expect(r.changes.length).toBeGreaterThanOrEqual(2);
+      expect(r.changes.every((change) => change)).toBe(true);
+
+      const [result] = editor.navigation.results;
+      expect(result).toBeInstanceOf(NoteModel);
+      expect(result).toMatchObject({ uuid: pin.uuid, title: 'Dry patch', isLocal: true, completed: true });
+      expect((result as NoteModel).createdDate.equals(pin.createdDate)).toBe(true);
+      expect((result as NoteModel).updatedDate.equals(pin.updatedDate)).toBe(true);
+    });
+
+    it('adds a comment with its photo to the stored note when the pin is opened again, and re-reading keeps each queued photo once', async () => {
+      r = await editorRepositories();
+      const pin = newPin();
+      const first = openEditor(r, pin);
+      await ready(first);
+      await send(first, ChangeNoteEvents.addPhotoToMain([image(1)]));
+      first.bloc.add(ChangeNoteEvents.saveNote('Dry patch', 'North corner'));
+      await first.navigation.back;
+      await first.bloc.close();
+
+      // The map screen reopens the pin with the note it got back.
+      const editor = openEditor(r, first.navigation.results[0] as NoteModel);
+      const opened = await ready(editor);
+      expect(opened.note.photos).toHaveLength(1);
+      expect(opened.isAddPhotosEnabled).toBe(true);
+
+      await send(editor, ChangeNoteEvents.addPhotoToComment([image(9)]));
+      expect(loaded(editor.bloc).commentImages).toHaveLength(1);
+      await send(editor, ChangeNoteEvents.saveComment('  Looks dry  '));
+      await vi.waitFor(() => expect(loaded(editor.bloc).note.comments).toHaveLength(1));
+
+      const stored = await r.notes.getNote(pin.uuid);
+      const [comment] = stored?.comments ?? [];
+      expect(comment).toMatchObject({ text: 'Looks dry', isLocal: true, noteUuid: pin.uuid });
+      expect(comment?.uuid).not.toMatch(/^local-/);
+      const queued = await r.photos.loadPhotos(pin.uuid);
+      expect(queued.map((photo) => [photo.comment ?? '', [...photo.data]])).toEqual([
+        ['', [...compressed(1)]],
+        [comment?.uuid, [...compressed(9)]],
+      ]);
+      expect(loaded(editor.bloc).commentImages).toHaveLength(0);
+
+      // A new interface language loads the note again: the queued photos are not added twice.
+      editor.sources.locales.add(Locale.of('de', 'DE'));
+      await settle();
+      await settle();
+      const reloaded = loaded(editor.bloc).note;
+      expect(reloaded.photos).toHaveLength(1);
+      expect(reloaded.comments[0]?.photos).toHaveLength(1);
+    });
+
+    it('keeps the identifier and both dates of a stored note it edits, and marks it local to send again', async () => {
+      r = await editorRepositories();
+      await r.notes.createOrUpdateNote(storedNote('note-7'));
+      // As the map screen has it: read back, at the database's precision of dates.
+      const note = (await r.notes.getNote('note-7')) as NoteModel;
+      const editor = openEditor(r, note);
+      await ready(editor);
+      editor.bloc.add(ChangeNoteEvents.saveNote('Weeds gone', 'Sprayed on Monday'));
+      await editor.navigation.back;
+
+      const stored = await r.notes.getNote('note-7');
+      expect(stored).toMatchObject({ uuid: 'note-7', isLocal: true, title: 'Weeds gone', comment: 'Sprayed on Monday' });
+      expect(stored?.createdDate.equals(note.createdDate)).toBe(true);
+      expect(stored?.updatedDate.equals(note.updatedDate)).toBe(true);
+      expect(await countRows(r.db, 'notes')).toBe(1);
+    });
+
+    it('refuses to save or comment while a synchronisation runs, stores nothing and keeps the edit in the state', async () => {
+      r = await editorRepositories();
+      await r.notes.createOrUpdateNote(storedNote('local-earlier', { isLocal: true }));
+      const run = r.offline.trySend();
+      await vi.waitFor(() => expect(r.network.requests).toBeGreaterThan(0));
+      expect(r.offline.isSynchronizing).toBe(true);
+
+      const pin = newPin();
+      const editor = openEditor(r, pin);
+      await ready(editor);
+      await send(editor, ChangeNoteEvents.addPhotoToMain([image(3)]));
+      await send(editor, ChangeNoteEvents.saveNote('Typed title', 'Typed description'));
+      await send(editor, ChangeNoteEvents.saveComment('Typed comment'));
+
+      expect(editor.dialogs.synchronizationDialogs).toBe(2);
+      expect(editor.navigation.results).toEqual([]);
+      expect(await r.notes.getNote(pin.uuid)).toBeUndefined();
+      expect(await countRows(r.db, 'photos')).toBe(0);
+      const refused = loaded(editor.bloc);
+      expect(refused.draft?.equals(new NoteDraft({ title: 'Typed title', description: 'Typed description' }))).toBe(true);
+      expect(refused.isBusy).toBe(false);
+      expect(refused.note.photos).toHaveLength(1);
+
+      // Once the run is over, the same edit saves.
+      r.network.open();
+      await run;
+      editor.bloc.add(ChangeNoteEvents.saveNote('Typed title', 'Typed description'));
+      await editor.navigation.back;
+      expect(await r.notes.getNote(pin.uuid)).toMatchObject({ title: 'Typed title', comment: 'Typed description' });
+      expect(await r.photos.loadPhotos(pin.uuid)).toHaveLength(1);
+    });
+
+    it('shows a failed database write as an error state, keeps the typed note and saves it on a later try', async () => {
+      r = await editorRepositories();
+      // The note's field is not stored (it was removed meanwhile): the note row is refused.
+      const pin = newPin('field-gone');
+      const editor = openEditor(r, pin);
+      await ready(editor);
+      await send(editor, ChangeNoteEvents.addPhotoToMain([image(4)]));
+      await send(editor, ChangeNoteEvents.saveNote('Typed title', 'Typed description'));
+
+      await vi.waitFor(() => expect(editor.states.some((state) => state instanceof SharedErrorState)).toBe(true));
+      expect(editor.states.find((state) => state instanceof SharedErrorState)?.message).toBe(saveFailedMessage);
+      await vi.waitFor(() => expect(editor.bloc.state).toBeInstanceOf(LoadedState));
+      const kept = loaded(editor.bloc);
+      expect(kept.isBusy).toBe(false);
+      expect(kept.draft).toMatchObject({ title: 'Typed title', description: 'Typed description' });
+      expect(kept.note.photos).toHaveLength(1);
+      expect(editor.navigation.results).toEqual([]);
+      expect(await countRows(r.db, 'notes')).toBe(0);
+
+      await r.db.batchInsert(r.db.fields, [fieldRow('field-gone')]);
+      editor.bloc.add(ChangeNoteEvents.saveNote('Typed title', 'Typed description'));
+      await editor.navigation.back;
+      expect(await r.notes.getNote(pin.uuid)).toMatchObject({ title: 'Typed title' });
+      expect(await r.photos.loadPhotos(pin.uuid)).toHaveLength(1);
+    });
+
+    it('deletes the removed stored photos at the save, and never queues a photo removed before it was stored', async () => {
+      r = await editorRepositories();
+      const note = await r.notes.createOrUpdateNote(storedNote('note-8'));
+      await r.photos.savePhotos([new LocalPhotoModel({ data: image(5), note: 'note-8', comment: '', id: -1 })]);
+      const editor = openEditor(r, note);
+      const opened = await ready(editor);
+      const [queued] = opened.note.photos;
+      expect(queued).toBeInstanceOf(LocalPhotoModel);
+
+      await send(editor, ChangeNoteEvents.addPhotoToMain([image(6)]));
+      const picked = loaded(editor.bloc).note.photos[1] as PhotoModel;
+      await send(editor, ChangeNoteEvents.removeMainPhoto(picked));
+      await send(editor, ChangeNoteEvents.removeMainPhoto(queued as PhotoModel));
+      expect(loaded(editor.bloc).note.photos).toEqual([]);
+      editor.bloc.add(ChangeNoteEvents.saveNote('Weeds', 'By the gate'));
+      await editor.navigation.back;
+
+      expect(await countRows(r.db, 'photos')).toBe(0);
+      expect(editor.dialogs.shown).toEqual([]);
+    });
+
+    it('offers to try a refused server-photo deletion again, and still stores the note and closes when declined', async () => {
+      r = await editorRepositories();
+      const remote = new RemotePhotoModel({ uuid: 'photo-1', url: 'https://photos.test/1.jpg', note: 'note-9', comment: undefined });
+      const note = await r.notes.createOrUpdateNote(storedNote('note-9', { photos: [remote] }));
+      const editor = openEditor(r, note);
+      await ready(editor);
+      await send(editor, ChangeNoteEvents.removeMainPhoto(remote));
+      editor.dialogs.answers.push(true, false);
+      editor.bloc.add(ChangeNoteEvents.saveNote('Weeds', 'By the gate'));
+      r.network.open();
+      await editor.navigation.back;
+
+      expect(editor.dialogs.shown.map((dialog) => [dialog.title, dialog.acceptText, dialog.declineText])).toEqual([
+        ['Deletion failed', 'Try again', 'Cancel'],
+        ['Deletion failed', 'Try again', 'Cancel'],
+      ]);
+      expect(await countRows(r.db, 'notes')).toBe(1);
+      // The server photo stays; the note row no longer lists it.
+      expect((await r.notes.getNote('note-9'))?.photos).toEqual([]);
+    }, 15_000);
+  });
+
+  describe('photos', () => {
+    it('takes at most five photos for the note and five for the comment, refusing the sixth', async () => {
+      r = await editorRepositories();
+      const editor = openEditor(r, newPin());
+      await ready(editor);
+      await send(editor, ChangeNoteEvents.addPhotoToMain([image(1), image(2), image(3)]));
+      expect(loaded(editor.bloc).isAddPhotosEnabled).toBe(true);
+      await send(editor, ChangeNoteEvents.addPhotoToMain([image(4), image(5), image(6)]));
+      const full = loaded(editor.bloc);
+      expect(full.note.photos.map((photo) => [...(photo as LocalPhotoModel).data])).toEqual([1, 2, 3, 4, 5].map((b) => [...compressed(b)]));
+      expect(full.isAddPhotosEnabled).toBe(false);
+
+      const emitted = editor.states.length;
+      await send(editor, ChangeNoteEvents.addPhotoToMain([image(7)]));
+      expect(loaded(editor.bloc).note.photos).toHaveLength(5);
+      expect(editor.states).toHaveLength(emitted);
+
+      await send(editor, ChangeNoteEvents.addPhotoToComment([1, 2, 3, 4, 5, 6].map((b) => image(b))));
+      expect(loaded(editor.bloc).commentImages).toHaveLength(5);
+    });
+
+    it('leaves out an image the compressor cannot read and adds the others', async () => {
+      r = await editorRepositories();
+      const editor = openEditor(r, newPin(), (bytes) => (bytes[0] === 0 ? Promise.reject(new Error('not an image')) : Promise.resolve(bytes)));
+      await ready(editor);
+      await send(editor, ChangeNoteEvents.addPhotoToMain([image(0), image(8)]));
+      const state = loaded(editor.bloc);
+      expect(state.isBusy).toBe(false);
+      expect(state.note.photos.map((photo) => [...(photo as LocalPhotoModel).data])).toEqual([[8]]);
+    });
+
+    it('handles the events of one kind in arrival order, a slow one holding back the next', async () => {
+      r = await editorRepositories();
+      const slow = new Completer<void>();
+      const editor = openEditor(r, newPin(), async (bytes) => {
+        if (bytes[0] === 1) await slow.future;
+        return bytes;
+      });
+      await ready(editor);
+      editor.bloc.add(ChangeNoteEvents.addPhotoToComment([image(1), image(2), image(3)]));
+      editor.bloc.add(ChangeNoteEvents.addPhotoToComment([image(4), image(5), image(6)]));
+      await settle();
+      expect(loaded(editor.bloc).commentImages).toHaveLength(0);
+      slow.complete();
+      await vi.waitFor(() => expect(loaded(editor.bloc).commentImages).toHaveLength(5));
+      // The second request got only the room the first one left.
+      expect(loaded(editor.bloc).commentImages.map((photo) => photo.data[0])).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it('opens the photo viewer on the tapped photo without waiting', async () => {
+      r = await editorRepositories();
+      const editor = openEditor(r, newPin());
+      await ready(editor);
+      const photos = [new LocalPhotoModel({ data: image(1), note: 'n', comment: '', id: -1 })];
+      await send(editor, ChangeNoteEvents.openViewer(photos, photos[0] as PhotoModel));
+      const [page] = editor.navigation.opened;
+      expect(page).toBeInstanceOf(PagesImageViewer);
+      expect((page as PagesImageViewer).parameter.selectedImage.equals(photos[0])).toBe(true);
+    });
+  });
+
+  describe('leaving', () => {
+    it.each([
+      ['a new pin, even with a typed title', () => newPin(), false],
+      ['a stored note without description or comments', () => storedNote('note-1', { comment: '' }), false],
+      ['a stored note with a description', () => storedNote('note-2'), true],
+    ])('goes back from %s with the note only when it has content', async (_name, make, withNote) => {
+      r = await editorRepositories();
+      const note = make();
+      if (!note.uuid.startsWith('local-')) await r.notes.createOrUpdateNote(note);
+      const editor = openEditor(r, note);
+      await ready(editor);
+      editor.bloc.add(ChangeNoteEvents.goBack());
+      await editor.navigation.back;
+      const [result] = editor.navigation.results;
+      if (withNote) expect((result as NoteModel).uuid).toBe(note.uuid);
+      else expect(result).toBeUndefined();
+    });
+
+    it('refuses an empty comment with a dialog and stores nothing', async () => {
+      r = await editorRepositories();
+      const note = await r.notes.createOrUpdateNote(storedNote('note-3'));
+      const editor = openEditor(r, note);
+      await ready(editor);
+      await send(editor, ChangeNoteEvents.saveComment('   '));
+      expect(editor.dialogs.shown.map((dialog) => dialog.title)).toEqual(['Comment cannot be empty']);
+      expect(await countRows(r.db, 'comments')).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,301 @@
+import { t } from '@sowmark/localization';
+import { LocalPhotoModel, RemotePhotoModel, type CommentModel, type NoteModel, type PhotoModel } from '@sowmark/models';
+import type { NoteRepository, OfflineRepository, PhotosRepository, UserRepository } from '@sowmark/repository';
+import type { GlobalLogger } from '@sowmark/shared';
+import { ofType } from '../base/BaseEvent';
+import { BaseBloc } from '../base/BaseBloc';
+import type { Emitter } from '../base/Bloc';
+import { sequential } from '../base/eventTransformers';
+import { SharedState } from '../base/SharedState';
+import type { SubscriptionSources } from '../base/SubscriptionHandler';
+import { Pages } from '../navigation/Pages';
+import { ImageViewerParameter } from '../navigation/parameters/ImageViewerParameter';
+import {
+  ChangeNoteAddPhotoToCommentEvent,
+  ChangeNoteAddPhotoToMainEvent,
+  ChangeNoteGoBackEvent,
+  ChangeNoteOpenViewerEvent,
+  ChangeNotePinCompleteChangedEvent,
+  ChangeNoteRemoveCommentPhotoEvent,
+  ChangeNoteRemoveMainPhotoEvent,
+  ChangeNoteSaveCommentEvent,
+  ChangeNoteSaveNoteEvent,
+  changeNoteEventMembers,
+  type ChangeNoteEvents,
+} from './ChangeNoteEvents';
+import { LoadedState, NoteDraft, StateKey, type ChangeNoteState } from './ChangeNoteState';
+import type { CompressImage, NoteEditorDialogs, NoteEditorNavigation } from './NoteEditorPorts';
+
+/** A note holds at most this many photos of its own, and a comment as many. */
+export const maxPhotos = 5;
+
+/** Shown when the note or a comment could not be written to the device. */
+export const saveFailedMessage = 'The note could not be saved on this device. Please try again.';
+
+export interface NoteBlocOptions {
+  readonly note: NoteModel;
+  readonly noteRepository: NoteRepository;
+  readonly photosRepository: PhotosRepository;
+  readonly offlineRepository: OfflineRepository;
+  /** Read for its API key whenever a state is built. */
+  readonly userRepository: UserRepository;
+  readonly navigation: NoteEditorNavigation;
+  readonly dialogs: NoteEditorDialogs;
+  readonly compress: CompressImage;
+  readonly sources?: SubscriptionSources;
+  readonly logger?: GlobalLogger;
+}
+
+/**
+ * The note's photo and comment lists are working lists: the editor changes them in place, and
+ * the map screen that opened it sees the changes through the same note. The models declare
+ * them read-only for everybody else.
+ */
+const workingList = <T>(list: readonly T[]): T[] => list as T[];
+
+function removeFirstEqual<T extends PhotoModel>(list: T[], photo: PhotoModel): void {
+  const index = list.findIndex((entry) => entry.equals(photo));
+  if (index >= 0) list.splice(index, 1);
+}
+
+/** What a removed photo leaves to delete at the next save; nothing for one that was never stored. */
+function deletionOf(photo: PhotoModel): PhotoModel | undefined {
+  if (photo instanceof RemotePhotoModel) return photo;
+  if (photo.id === -1) return undefined;
+  // The queue row goes by its id; its bytes need not be held until the save.
+  return photo.copyWith({ data: new Uint8Array() });
+}
+
+/**
+ * The note (pin) editor: title, description and completed flag of one scouting note, its
+ * photos, and new comments with photos. Everything is stored on the device only; the
+ * synchronisation sends it later. Only the deletion of photos that are on the server goes to
+ * the back end, when the note is saved.
+ *
+ * A save is refused while a synchronisation runs, since the run re-keys the notes it sends.
+ * A refused or failed save keeps what was typed in the state's `draft`.
+ */
+export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
+  private note: NoteModel;
+  private readonly commentPhotos: LocalPhotoModel[] = [];
+  private readonly photosToDelete: PhotoModel[] = [];
+  /** Photos picked here that a save has queued already; a save tried again must not queue them twice. */
+  private readonly queuedPhotos = new Set<PhotoModel>();
+  private completedFlag: boolean | undefined;
+  private draft: NoteDraft | undefined;
+  private isSaving = false;
+  private readonly repositories: Pick<NoteBlocOptions, 'noteRepository' | 'photosRepository' | 'offlineRepository' | 'userRepository'>;
+  private readonly navigation: NoteEditorNavigation;
+  private readonly dialogs: NoteEditorDialogs;
+  private readonly compress: CompressImage;
+
+  constructor(options: NoteBlocOptions) {
+    super(
+      new LoadedState({
+        note: options.note,
+        commentImages: [],
+        isBusy: true,
+        completed: options.note.completed,
+        isAddPhotosEnabled: false,
+        apiKey: options.userRepository.apiKey,
+        key: new StateKey(),
+      }),
+      { name: 'NoteBloc', events: ofType(...changeNoteEventMembers), sources: options.sources, logger: options.logger },
+    );
+    this.note = options.note;
+    this.repositories = options;
+    this.navigation = options.navigation;
+    this.dialogs = options.dialogs;
+    this.compress = options.compress;
+
+    this.on(ofType(ChangeNoteSaveCommentEvent), (event, emit) => this.saveComment(event.comment, emit), sequential);
+    this.on(ofType(ChangeNoteSaveNoteEvent), (event, emit) => this.saveNote(event.title, event.description, emit), sequential);
+    this.on(ofType(ChangeNoteGoBackEvent), () => this.goBack(), sequential);
+    this.on(ofType(ChangeNoteAddPhotoToMainEvent), (event, emit) => this.addPhotos(workingList(this.note.photos), event.images, emit), sequential);
+    this.on(ofType(ChangeNoteAddPhotoToCommentEvent), (event, emit) => this.addPhotos(this.commentPhotos, event.images, emit), sequential);
+    this.on(ofType(ChangeNotePinCompleteChangedEvent), (_event, emit) => this.toggleCompleted(emit), sequential);
+    this.on(ofType(ChangeNoteRemoveMainPhotoEvent), (event, emit) => this.removeMainPhoto(event.photo, emit), sequential);
+    this.on(ofType(ChangeNoteRemoveCommentPhotoEvent), (event, emit) => this.removeCommentPhoto(event.photo, emit), sequential);
+    this.on(ofType(ChangeNoteOpenViewerEvent), (event) => this.openViewer(event), sequential);
+  }
+
+  /** The completed switch: taken from the working note when first read, then the user's. */
+  private get completed(): boolean {
+    this.completedFlag ??= this.note.completed;
+    return this.completedFlag;
+  }
+
+  protected async initialize(emit: Emitter<ChangeNoteState>): Promise<void> {
+    const stored = await this.repositories.noteRepository.getNote(this.note.uuid);
+    if (stored !== undefined) this.note = stored;
+    const queued = await this.repositories.photosRepository.loadPhotos(this.note.uuid);
+    const byKey = groupByKey(queued);
+    appendMissing(workingList(this.note.photos), byKey.get(this.note.uuid));
+    for (const comment of this.note.comments) appendMissing(workingList(comment.photos), byKey.get(comment.uuid));
+    emit(this.loadedState());
+  }
+
+  private async saveNote(title: string, description: string, emit: Emitter<ChangeNoteState>): Promise<void> {
+    if (this.isSaving) return;
+    this.draft = new NoteDraft({ title, description });
+    if (this.repositories.offlineRepository.isSynchronizing) {
+      void this.dialogs.synchronizationInProgress();
+      emit(this.loadedState());
+      return;
+    }
+    this.isSaving = true;
+    // Marked local again so that the next synchronisation sends the change; both dates stay.
+    const saved = this.note.copyWith({ isLocal: true, title, comment: description, completed: this.completed });
+    try {
+      await this.repositories.noteRepository.createOrUpdateNote(saved);
+      // The stored note is the working one from here on; it shares the working lists.
+      this.note = saved;
+      const fresh = saved.photos.filter(
+        (photo): photo is LocalPhotoModel => photo instanceof LocalPhotoModel && photo.id === -1 && !this.queuedPhotos.has(photo),
+      );
+      if (fresh.length > 0) {
+        await this.repositories.photosRepository.savePhotos(fresh);
+        for (const photo of fresh) this.queuedPhotos.add(photo);
+      }
+      await this.tryToDeletePhotosIfNeeded(emit);
+    } catch (error) {
+      this.isSaving = false;
+      this.reportFailure('Saving the note failed', error, emit);
+      return;
+    }
+    this.commentPhotos.length = 0;
+    this.draft = undefined;
+    this.isSaving = false;
+    await this.navigation.navigateBack(saved);
+  }
+
+  /** Deletes the removed photos; on a refusal the user may try again as often as they like, or give up. */
+  private async tryToDeletePhotosIfNeeded(emit: Emitter<ChangeNoteState>): Promise<void> {
+    for (;;) {
+      if (this.photosToDelete.length === 0) return;
+      emit(this.loadedState(true));
+      if (await this.repositories.photosRepository.deletePhotos(this.photosToDelete)) {
+        this.photosToDelete.length = 0;
+        emit(this.loadedState());
+        return;
+      }
+      const again = await this.dialogs.showDialog(
+        t.change_note.deletion_failed.title,
+        t.change_note.deletion_failed.body,
+        t.try_again,
+        t.cancel,
+      );
+      // Declined: the save goes on with the busy overlay, and the editor closes without deleting.
+      if (!again) return;
+    }
+  }
+
+  private async goBack(): Promise<void> {
+    const note = this.note;
+    const result = note.comment === '' && note.comments.length === 0 ? undefined : note;
+    await this.navigation.navigateBack(result);
+  }
+
+  private async addPhotos(target: LocalPhotoModel[] | PhotoModel[], images: readonly Uint8Array[], emit: Emitter<ChangeNoteState>): Promise<void> {
+    const room = maxPhotos - target.length;
+    if (room <= 0) return;
+    emit(this.loadedState(true));
+    const added: LocalPhotoModel[] = [];
+    for (const image of images.slice(0, room)) {
+      try {
+        const data = await this.compress(image);
+        added.push(new LocalPhotoModel({ data, note: this.note.uuid, comment: '', id: -1 }));
+      } catch (error) {
+        // An image the compressor cannot read is left out; the others are still added.
+        this.log.e(() => `NoteBloc: a picked image could not be compressed: ${String(error)}`);
+      }
+    }
+    target.push(...added);
+    emit(this.loadedState());
+  }
+
+  private removeMainPhoto(photo: PhotoModel, emit: Emitter<ChangeNoteState>): void {
+    const deletion = deletionOf(photo);
+    if (deletion !== undefined) this.photosToDelete.push(deletion);
+    removeFirstEqual(workingList(this.note.photos), photo);
+    emit(this.loadedState());
+  }
+
+  private removeCommentPhoto(photo: PhotoModel, emit: Emitter<ChangeNoteState>): void {
+    removeFirstEqual(this.commentPhotos, photo);
+    emit(this.loadedState());
+  }
+
+  private toggleCompleted(emit: Emitter<ChangeNoteState>): void {
+    this.completedFlag = !this.completed;
+    emit(this.loadedState());
+  }
+
+  private async saveComment(typed: string, emit: Emitter<ChangeNoteState>): Promise<void> {
+    if (this.repositories.offlineRepository.isSynchronizing) {
+      void this.dialogs.synchronizationInProgress();
+      return;
+    }
+    const text = typed.trim();
+    if (text === '' && this.commentPhotos.length === 0) {
+      void this.dialogs.showDialog(t.empty_comment_dialog.header, t.empty_comment_dialog.body, t.ok);
+      return;
+    }
+    let comment: CommentModel | undefined;
+    try {
+      comment = await this.repositories.noteRepository.createComment(this.note, text);
+      const photos = this.commentPhotos.map((photo) => photo.copyWith({ comment: comment?.uuid }));
+      if (photos.length > 0) await this.repositories.photosRepository.savePhotos(photos);
+      workingList(comment.photos).push(...photos);
+    } catch (error) {
+      // A comment that was stored is shown; its photos stay picked for the next comment.
+      if (comment !== undefined) workingList(this.note.comments).push(comment);
+      this.reportFailure('Saving the comment failed', error, emit);
+      return;
+    }
+    workingList(this.note.comments).push(comment);
+    this.commentPhotos.length = 0;
+    emit(this.loadedState());
+  }
+
+  private openViewer(event: ChangeNoteOpenViewerEvent): void {
+    this.navigation.navigateTo(Pages.imageViewer(new ImageViewerParameter({ photos: event.photos, selectedImage: event.selectedImage })));
+  }
+
+  /** The error reaches the screen; then the editor is usable again with everything it held. */
+  private reportFailure(what: string, error: unknown, emit: Emitter<ChangeNoteState>): void {
+    this.log.e(() => `NoteBloc: ${what}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    emit(SharedState.error(saveFailedMessage));
+    emit(this.loadedState());
+  }
+
+  private loadedState(isBusy = false): LoadedState {
+    return new LoadedState({
+      note: this.note,
+      commentImages: this.commentPhotos.slice(),
+      isBusy,
+      completed: this.completed,
+      isAddPhotosEnabled: this.note.photos.length < maxPhotos,
+      apiKey: this.repositories.userRepository.apiKey,
+      key: new StateKey(),
+      draft: this.draft,
+    });
+  }
+}
+
+/** Queued photos by where they belong: their comment's uuid, else their note's. */
+function groupByKey(photos: readonly LocalPhotoModel[]): Map<string, LocalPhotoModel[]> {
+  const groups = new Map<string, LocalPhotoModel[]>();
+  for (const photo of photos) {
+    const group = groups.get(photo.key);
+    if (group === undefined) groups.set(photo.key, [photo]);
+    else group.push(photo);
+  }
+  return groups;
+}
+
+function appendMissing<T extends PhotoModel>(list: PhotoModel[], photos: readonly T[] | undefined): void {
+  for (const photo of photos ?? []) {
+    if (!list.some((entry) => entry.equals(photo))) list.push(photo);
+  }
+}
