@@ -272,5 +272,7 @@ export const pt: TranslationTree = {
   },
   local_database: {
     already_open_in_another_tab: 'O SowMark já está aberto em outra aba. Feche-o lá para usá-lo aqui.',
+    // Shown when a note could not be written to the local database; what the user typed stays on screen.
+    note_not_saved: 'Não foi possível salvar o ponto neste dispositivo. Tente novamente.',
   },
 };

@@ -272,5 +272,7 @@ export const uk: TranslationTree = {
   local_database: {
     already_open_in_another_tab:
       'SowMark уже відкрито в іншій вкладці. Закрийте його там, щоб працювати тут.',
+    // Shown when a note could not be written to the local database; what the user typed stays on screen.
+    note_not_saved: 'Не вдалося зберегти точку на цьому пристрої. Спробуйте ще раз.',
   },
 };

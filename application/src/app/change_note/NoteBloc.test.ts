@@ -189,7 +189,7 @@ describe('NoteBloc', () => {
       await send(editor, ChangeNoteEvents.saveNote('Typed title', 'Typed description'));
 
       await vi.waitFor(() => expect(editor.states.some((state) => state instanceof SharedErrorState)).toBe(true));
-      expect(editor.states.find((state) => state instanceof SharedErrorState)?.message).toBe(saveFailedMessage);
+      expect(editor.states.find((state) => state instanceof SharedErrorState)?.message).toBe(saveFailedMessage());
       await vi.waitFor(() => expect(editor.bloc.state).toBeInstanceOf(LoadedState));
       const kept = loaded(editor.bloc);
       expect(kept.isBusy).toBe(false);

@@ -30,7 +30,8 @@ import type { CompressImage, NoteEditorDialogs, NoteEditorNavigation } from './N
 export const maxPhotos = 5;
 
 /** Shown when the note or a comment could not be written to the device. */
-export const saveFailedMessage = 'The note could not be saved on this device. Please try again.';
+/** The error text of a failed save, in the current interface language. */
+export const saveFailedMessage = (): string => t.local_database.note_not_saved;
 
 export interface NoteBlocOptions {
   readonly note: NoteModel;
@@ -265,7 +266,7 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   /** The error reaches the screen; then the editor is usable again with everything it held. */
   private reportFailure(what: string, error: unknown, emit: Emitter<ChangeNoteState>): void {
     this.log.e(() => `NoteBloc: ${what}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-    emit(SharedState.error(saveFailedMessage));
+    emit(SharedState.error(saveFailedMessage()));
     emit(this.loadedState());
   }
 
