@@ -23,7 +23,7 @@ export {
 } from './guard/guardApi';
 export { withTimeLimit, delay } from './guard/timeLimit';
 export { BffRepository } from './guard/BffRepository';
-export { Broadcast, type Listenable, type Subscription } from './streams/Broadcast';
+export { Broadcast, Completer, type Listenable, type Subscription } from '@sowmark/shared';
 export {
   browserConnectivityMonitor,
   type ConnectionKind,

@@ -1,5 +1,5 @@
 import { Database } from '@sowmark/cache';
-import { openMemoryDriver } from '@sowmark/cache/driver/memoryDriver';
+import { openMemoryDriver } from '@sowmark/cache/testing/fixtures';
 import { testSecretKey } from '@sowmark/cache/testing/fixtures';
 import { farm, note, shortField } from '@sowmark/cache/testing/models';
 import { AppTokens, registerDataSources } from '@sowmark/services';

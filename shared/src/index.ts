@@ -19,3 +19,5 @@ export { ListExtensions } from './extensions/ListExtensions';
 export { GlobalLogger, logger, type LogLevel, type LogOutput, type LoggerOptions } from './logger';
 export { generateSealingKey, openText, sealText, type SealingKeySource } from './sealing';
 export { idbDone, idbRequest } from './indexedDb';
+export { Broadcast, type Listenable, type Subscription } from './Broadcast';
+export { Completer } from './Completer';

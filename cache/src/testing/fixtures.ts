@@ -17,6 +17,8 @@ import type { CompanionInsert } from '../table/defineCompanion';
 import { generateSecretKey, type SecretKeySource } from '../secrets/ApiKeyCipher';
 import { Value } from '../table/Value';
 
+export { openMemoryDriver };
+
 // Small rows for tests of the database and of the data-access objects built on it.
 
 /** A sealing key made once per source, as the browser's key store would hand it out. */

@@ -1,4 +1,4 @@
-import type { Subscription } from '../streams/Broadcast';
+import type { Subscription } from '@sowmark/shared';
 
 /** A kind of network connection; `none` stands for no connection at all. */
 export type ConnectionKind = 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'bluetooth' | 'other' | 'none';

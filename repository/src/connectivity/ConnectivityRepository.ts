@@ -1,5 +1,4 @@
-import { logger } from '@sowmark/shared';
-import { Broadcast, type Listenable } from '../streams/Broadcast';
+import { Broadcast, type Listenable, logger } from '@sowmark/shared';
 import type { ConnectionKind, ConnectivityMonitor } from './ConnectivityMonitor';
 
 const hasConnection = (kinds: readonly ConnectionKind[]): boolean => kinds.some((kind) => kind !== 'none');

@@ -1,6 +1,6 @@
 import { PhotoSendingProgress } from '@sowmark/models';
 import { Entity, type PhotoSubscriptionData, type PhotoSubmittedResult } from '@sowmark/services';
-import { Completer } from './Completer';
+import { Completer } from '@sowmark/shared';
 
 /**
  * What each photo adds to the progress counter when its upload succeeds, and again when the

@@ -7,14 +7,12 @@ import {
   type PhotosRemoteDataSource,
   type Subscription as PhotoEventSubscription,
 } from '@sowmark/services';
-import { DateTime, logger } from '@sowmark/shared';
+import { Broadcast, Completer, DateTime, type Listenable, logger } from '@sowmark/shared';
 import type { ConnectivityRepository } from '../connectivity/ConnectivityRepository';
 import { BffRepository } from '../guard/BffRepository';
 import { withTimeLimit } from '../guard/timeLimit';
 import { isDataResult } from '../results/Result';
-import { Broadcast, type Listenable } from '../streams/Broadcast';
 import type { UserRepository } from '../user/UserRepository';
-import { Completer } from './Completer';
 import { eventTargetOf, PhotoSend, type ConfirmedPhoto } from './PhotoSend';
 import { photoRequestUrl, photoUrlOf } from './photoUrls';
 

@@ -1,11 +1,10 @@
 import type { NotesDao } from '@sowmark/cache';
 import { CommentModel, type NoteModel } from '@sowmark/models';
 import type { NotesRemoteDataSource } from '@sowmark/services';
-import { DateTime, logger } from '@sowmark/shared';
+import { Broadcast, DateTime, type Listenable, logger } from '@sowmark/shared';
 import { BffRepository } from '../guard/BffRepository';
 import type { GuardedResponse } from '../guard/guardApi';
 import { isDataResult } from '../results/Result';
-import { Broadcast, type Listenable } from '../streams/Broadcast';
 import { batchesOf, confirmedIdentifiers } from './batches';
 
 /**

@@ -1,8 +1,7 @@
-import { logger } from '@sowmark/shared';
+import { Broadcast, type Listenable, logger } from '@sowmark/shared';
 import type { ConnectivityRepository } from '../connectivity/ConnectivityRepository';
 import type { PhotosRepository } from '../photos/PhotosRepository';
 import { SendResult } from '../results/outcomes';
-import { Broadcast, type Listenable } from '../streams/Broadcast';
 import type { NoteRepository } from './NoteRepository';
 
 /**

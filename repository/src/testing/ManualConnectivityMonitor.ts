@@ -1,5 +1,5 @@
 import type { ConnectionKind, ConnectivityMonitor } from '../connectivity/ConnectivityMonitor';
-import { Broadcast, type Subscription } from '../streams/Broadcast';
+import { Broadcast, type Subscription } from '@sowmark/shared';
 
 /**
  * A connectivity monitor that a test drives: `current` is what the check answers (held back

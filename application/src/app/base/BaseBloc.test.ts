@@ -1,8 +1,7 @@
 import { openTestDatabase } from '@sowmark/cache/testing/fixtures';
 import { LocaleSettings } from '@sowmark/localization';
 import { LocalizationRepository } from '@sowmark/repository';
-import { Completer } from '@sowmark/repository/photos/Completer';
-import { defineRecord, field, GlobalLogger, ServiceLocator, type LogLevel } from '@sowmark/shared';
+import { Completer, defineRecord, field, GlobalLogger, type LogLevel, ServiceLocator } from '@sowmark/shared';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Locale } from '../../core/services/Locale';
 import { LocalizationService } from '../../core/services/LocalizationService';

@@ -1,5 +1,4 @@
-import { Completer } from '@sowmark/repository/photos/Completer';
-import { logger as processLogger, type GlobalLogger } from '@sowmark/shared';
+import { Completer, type GlobalLogger, logger as processLogger } from '@sowmark/shared';
 import { ofType, type BaseEvent, type BaseState, type EventMatcher } from './BaseEvent';
 import { Bloc, type Emitter } from './Bloc';
 import { sequential } from './eventTransformers';

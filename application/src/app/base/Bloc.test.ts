@@ -1,5 +1,4 @@
-import { Completer } from '@sowmark/repository/photos/Completer';
-import { defineRecord, field, GlobalLogger } from '@sowmark/shared';
+import { Completer, defineRecord, field, GlobalLogger } from '@sowmark/shared';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ofType } from './BaseEvent';
 import { Bloc, BlocClosedError, EmitAfterHandlerError, type Emitter } from './Bloc';

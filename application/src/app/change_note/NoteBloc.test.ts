@@ -1,7 +1,6 @@
 import { countRows, fieldRow } from '@sowmark/cache/testing/fixtures';
 import { CentroidModel, LocalPhotoModel, NoteModel, NoteType, RemotePhotoModel, type PhotoModel } from '@sowmark/models';
-import { Completer } from '@sowmark/repository/photos/Completer';
-import { DateTime } from '@sowmark/shared';
+import { Completer, DateTime } from '@sowmark/shared';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../base/BaseBloc';
 import { SharedErrorState } from '../base/SharedState';

@@ -1,8 +1,7 @@
 import { PhotoSendingProgress } from '@sowmark/models';
 import { Broadcast, ConnectivityRepository, OfflineRepository, type NoteRepository, type PhotosRepository } from '@sowmark/repository';
-import { Completer } from '@sowmark/repository/photos/Completer';
+import { Completer, GlobalLogger } from '@sowmark/shared';
 import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
-import { GlobalLogger } from '@sowmark/shared';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BaseBloc } from '../base/BaseBloc';
 import { ManualSources, settle } from '../base/testing';

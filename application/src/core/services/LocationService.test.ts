@@ -1,5 +1,4 @@
-import { Completer } from '@sowmark/repository/photos/Completer';
-import { GlobalLogger } from '@sowmark/shared';
+import { Completer, GlobalLogger } from '@sowmark/shared';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../app/base/testing';
 import { LatLng } from '../models/LatLng';
