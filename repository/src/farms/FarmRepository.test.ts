@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FailureResult, isDataResult } from '../results/Result';
 import { testRepositories, type TestRepositoryOptions } from '../testing/repositories';
 import { RecordingHttpClient } from '../testing/RecordingHttpClient';
+import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
 import { startStandInBackend, type RunningStandIn } from '../testing/standInBackend';
 
 // The farm repository over a fresh in-memory database, its data sources talking to the
@@ -58,6 +59,28 @@ describe('FarmRepository farms', () => {
     r.http.failing = new Set(['GetFarms']);
     expect(await r.farms.fetchUserFarms()).toEqual([]);
     expect(await r.db.farmsDao.getFarms()).toEqual(stored);
+  });
+});
+
+describe('FarmRepository.fetchUserFarmsResult', () => {
+  it('tells an account without farms from a failed fetch, which keeps the stored farms', async () => {
+    const r = await repositories();
+    const stored = await r.farms.fetchUserFarms();
+    r.http.failing = new Set(['GetFarms']);
+    const failed = await r.farms.fetchUserFarmsResult();
+    expect(failed).toBeInstanceOf(FailureResult);
+    expect(failed.data).toEqual([]);
+    expect(await r.db.farmsDao.getFarms()).toEqual(stored);
+
+    r.http.failing = new Set();
+    const fetched = await r.farms.fetchUserFarmsResult();
+    expect(isDataResult(fetched) && fetched.data).toEqual(stored);
+
+    const empty = await testRepositories({ http: new ScriptedHttpClient(() => ({ getFarms: [] })) });
+    await empty.db.farmsDao.createOrUpdateUserFarms(stored);
+    const none = await empty.farms.fetchUserFarmsResult();
+    expect(isDataResult(none) && none.data).toEqual([]);
+    expect(await empty.db.farmsDao.getFarms()).toEqual([]);
   });
 });
 

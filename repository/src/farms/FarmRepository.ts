@@ -6,7 +6,15 @@ import { BffRepository } from '../guard/BffRepository';
 import { serverCallLimitMs } from '../guard/guardApi';
 import { withTimeLimit } from '../guard/timeLimit';
 import type { SatelliteRepository } from '../maps/SatelliteRepository';
-import { DataResult, FailureResult, isDataResult, type Result } from '../results/Result';
+import {
+  DataResult,
+  FailureResult,
+  NetworkFailureResult,
+  isDataResult,
+  isFailureResult,
+  isNetworkFailureResult,
+  type Result,
+} from '../results/Result';
 import type { UserRepository } from '../user/UserRepository';
 import { schemaAreaUnitOf } from '../user/userMapping';
 import { toFieldModel, toFieldSatelliteImage } from './fieldMapping';
@@ -46,13 +54,25 @@ export class FarmRepository extends BffRepository {
 
   /** The server's farms, which replace the stored ones; an empty list (and nothing changed) on a failure. */
   async fetchUserFarms(): Promise<FarmModel[]> {
+    return (await this.fetchUserFarmsResult()).data ?? [];
+  }
+
+  /**
+   * The server's farms, which replace the stored ones, as a `DataResult` (an account without
+   * farms gets an empty list); a failure, with nothing changed, as a `FailureResult` carrying an
+   * empty list. Unlike {@link fetchUserFarms}, a caller can tell an empty account from a failure.
+   */
+  async fetchUserFarmsResult(): Promise<Result<FarmModel[]>> {
     const result = await this.guardApi(() => this.remote.getUserFarms());
-    if (!isDataResult(result) || result.data === undefined) return [];
+    if (!isDataResult(result) || result.data === undefined) {
+      const message = isFailureResult(result) ? result.message : undefined;
+      return isNetworkFailureResult(result) ? new NetworkFailureResult({ message, data: [] }) : new FailureResult({ message, data: [] });
+    }
     const farms = present(result.data.getFarms).map(
       (farm) => new FarmModel({ uuid: farm.uuid, userUuid: farm.userUuid, name: farm.name }),
     );
     await this.farmsDao.createOrUpdateUserFarms(farms);
-    return farms;
+    return new DataResult(farms);
   }
 
   loadFarm(uuid: string): Promise<FarmModel | undefined> {

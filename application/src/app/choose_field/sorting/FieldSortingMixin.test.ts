@@ -21,13 +21,13 @@ class ScriptedChooser implements SortingChooser {
   }
 }
 
-function setUp(stored: string | undefined, answer?: SortingType) {
+function setUp(stored: string | undefined, answer?: SortingType, position: LatLng | 'none' = new LatLng({ latitude: 51.5, longitude: 3.6 })) {
   const store = new MemoryPreferenceStore();
   if (stored !== undefined) store.entries.set(sortingTypeKey, stored);
   const chooser = new ScriptedChooser(answer);
   const sorting = new FieldSortingMixin({
     preferences: new AppPreferencesRepository(store),
-    location: { lastReportedLocation: new LatLng({ latitude: 51.5, longitude: 3.6 }) },
+    location: { lastReportedLocationNullable: position === 'none' ? undefined : position },
     dialogs: chooser,
   });
   const emitted: string[] = [];
@@ -52,6 +52,15 @@ describe('FieldSortingMixin.sort', () => {
     expect(setup.sorting.sortingType).toBe(order);
     expect(names(setup.rows)).toEqual(expected);
     expect(setup.emitted).toEqual(emitted);
+  });
+
+  it('keeps the name order for the distance order while no position has been reported', async () => {
+    const setup = setUp('gps', undefined, 'none');
+    setup.rows.reverse();
+    await setup.sort();
+    expect(setup.sorting.sortingType).toBe(SortingType.gps);
+    expect(names(setup.rows)).toEqual(byName);
+    expect(setup.emitted).toEqual(['busy', 'loaded']);
   });
 
   it('follows a given order over the stored one', async () => {

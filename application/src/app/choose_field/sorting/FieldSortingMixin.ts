@@ -5,9 +5,9 @@ import { logger as processLogger, type GlobalLogger } from '@sowmark/shared';
 import type { LatLng } from '../../../core/models/LatLng';
 import { sortByGps, sortByName, type FieldRow } from './fieldOrder';
 
-/** What the sorting reads of the device position: the last reported one, (0, 0) before any. */
+/** What the sorting reads of the device position: the last reported one, absent before any. */
 export interface SortingPosition {
-  readonly lastReportedLocation: LatLng;
+  readonly lastReportedLocationNullable: LatLng | undefined;
 }
 
 /** The single-choice sheet: completes with the item still marked when dismissed, or nothing. */
@@ -44,14 +44,18 @@ export class FieldSortingMixin {
   /**
    * Sorts `rows` (the controller's own list) in place, by `type` or else by the stored order.
    * Measuring distances may take a moment, so that order shows the busy state first; the
-   * name order is immediate.
+   * name order is immediate. The distance order without a reported position keeps the names' order.
    */
   async sort<R extends FieldRow>(rows: R[], onBusy: SortCallback, onLoaded: SortCallback, type?: SortingType): Promise<void> {
     const order = type ?? (await this.#storedSortingType());
     this.sortingType = order;
     if (order === SortingType.gps) {
       onBusy();
-      sortByGps(rows, this.#dependencies.location.lastReportedLocation);
+      // Before the first reported position there is nothing to measure from: measuring from
+      // latitude 0, longitude 0 would give an order that means nothing, so the names decide.
+      const position = this.#dependencies.location.lastReportedLocationNullable;
+      if (position === undefined) sortByName(rows);
+      else sortByGps(rows, position);
     } else {
       sortByName(rows);
     }
