@@ -1,6 +1,8 @@
 import { accessSync, constants } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -22,18 +24,46 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-/** A headless Chromium that stays off the closed network's background services. */
+const launchOptions = (): LaunchOptions => ({
+  executablePath: findChromium(),
+  headless: true,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--disable-gpu',
+  ],
+});
+
+/**
+ * A headless Chromium that stays off the closed network's background services. Its
+ * `newContext()` and `newPage()` are incognito: the origin-private file system lives in
+ * memory there and is many times slower than on disk, so persistence and speed are tried on
+ * a profile ({@link launchProfile}).
+ */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
+  return chromium.launch(launchOptions());
+}
+
+/** A new, empty profile folder; remove it with {@link removeProfile}. */
+export function newProfile(): Promise<string> {
+  return mkdtemp(join(tmpdir(), 'sowmark-profile-'));
+}
+
+export function removeProfile(profile: string): Promise<void> {
+  return rm(profile, { recursive: true, force: true });
+}
+
+/**
+ * Chromium on an ordinary on-disk profile, phone-sized (390 × 844). Closing the context ends
+ * the browser and keeps the profile, so launching again on the same folder reads back what
+ * the pages stored.
+ */
+export function launchProfile(profile: string, options: { viewport?: { width: number; height: number } } = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    ...launchOptions(),
+    viewport: options.viewport ?? { width: 390, height: 844 },
   });
 }

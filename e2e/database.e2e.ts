@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './browser';
+import { launchChromium, launchProfile, newProfile, removeProfile } from './browser';
 
 let browser: Browser;
 const harnessUrl = () => new URL('harness.html', inject('pagesUrl')).href;
@@ -19,26 +19,33 @@ afterAll(async () => {
 });
 
 describe('database in the browser worker', () => {
-  it('keeps rows on the origin-private file system across a reload', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await openHarness(page);
-    expect(await page.evaluate(() => window.harness.open('e2e.sqlite'))).toBe('open');
-    await page.evaluate(async () => {
-      await window.harness.exec('CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY, title TEXT)');
-      await window.harness.run('INSERT INTO notes VALUES (?, ?)', ['local-1', 'Weeds by the gate']);
-      await window.harness.run('INSERT INTO notes VALUES (?, ?)', ['local-2', 'Ponding']);
-    });
+  it('keeps rows on the origin-private file system when the browser is closed and launched again', async () => {
+    const profile = await newProfile();
+    try {
+      let context = await launchProfile(profile);
+      let page = context.pages()[0] ?? (await context.newPage());
+      await openHarness(page);
+      expect(await page.evaluate(() => window.harness.open('e2e.sqlite'))).toBe('open');
+      await page.evaluate(async () => {
+        await window.harness.exec('CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY, title TEXT)');
+        await window.harness.run('INSERT INTO notes VALUES (?, ?)', ['local-1', 'Weeds by the gate']);
+        await window.harness.run('INSERT INTO notes VALUES (?, ?)', ['local-2', 'Ponding']);
+      });
+      await context.close();
 
-    await page.reload();
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    expect(await page.evaluate(() => window.harness.open('e2e.sqlite'))).toBe('open');
-    const rows = await page.evaluate(() => window.harness.query('SELECT id, title FROM notes ORDER BY id'));
-    expect(rows).toEqual([
-      { id: 'local-1', title: 'Weeds by the gate' },
-      { id: 'local-2', title: 'Ponding' },
-    ]);
-    await context.close();
+      context = await launchProfile(profile);
+      page = context.pages()[0] ?? (await context.newPage());
+      await openHarness(page);
+      expect(await page.evaluate(() => window.harness.open('e2e.sqlite'))).toBe('open');
+      const rows = await page.evaluate(() => window.harness.query('SELECT id, title FROM notes ORDER BY id'));
+      expect(rows).toEqual([
+        { id: 'local-1', title: 'Weeds by the gate' },
+        { id: 'local-2', title: 'Ponding' },
+      ]);
+      await context.close();
+    } finally {
+      await removeProfile(profile);
+    }
   });
 
   it('shows a message in a second tab instead of failing', async () => {

@@ -1,4 +1,4 @@
-import type { CacheDriver, OpenDriver, RunResult, SqlExecutor, SqlParams, SqlRow } from './driver/CacheDriver';
+import { sqlStep, type CacheDriver, type OpenDriver, type RunResult, type SqlExecutor, type SqlParams, type SqlRow, type SqlStep } from './driver/CacheDriver';
 import { openOpfsDriver } from './driver/opfsDriver';
 import { CurrentApplicationLanguagesDao } from './daos/CurrentApplicationLanguagesDao';
 import { FarmsDao } from './daos/FarmsDao';
@@ -263,6 +263,11 @@ export class Database implements SqlExecutor {
     return this.open().then((driver) => driver.batch(sql, rows));
   }
 
+  write(steps: readonly SqlStep[]): Promise<RunResult[]> {
+    if (steps.length === 0) return Promise.resolve([]);
+    return this.open().then((driver) => driver.write(steps));
+  }
+
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.open().then((driver) => driver.transaction(fn));
   }
@@ -279,19 +284,7 @@ export class Database implements SqlExecutor {
     via: SqlExecutor = this,
     options?: UpsertOptions,
   ): Promise<void> {
-    const statements = rows.map((row) => table.upsertStatement(table.validatedColumns(row, true), options));
-    if (statements.length === 0) return;
-    await via.transaction(async (tx) => {
-      // Consecutive rows that write the same columns share one prepared statement.
-      let start = 0;
-      while (start < statements.length) {
-        const sql = statements[start]!.sql;
-        let end = start + 1;
-        while (end < statements.length && statements[end]!.sql === sql) end++;
-        await tx.batch(sql, statements.slice(start, end).map((statement) => statement.params));
-        start = end;
-      }
-    });
+    await via.write(this.upsertSteps(table, rows, options));
   }
 
   /** Deletes the rows of one table that match `where`, in one statement and one transaction; gives the rows deleted. */
@@ -300,8 +293,37 @@ export class Database implements SqlExecutor {
     where: SqlExpression,
     via: SqlExecutor = this,
   ): Promise<number> {
+    const [result] = await via.write([this.deleteStep(table, where)]);
+    return result?.changes ?? 0;
+  }
+
+  /**
+   * The steps of {@link batchInsert}, for a write that sends several tables' rows at once. The
+   * rows are checked here, so a failing row fails before anything is sent.
+   */
+  upsertSteps<C extends ColumnDeclarations, R>(
+    table: Table<C, R>,
+    rows: readonly Insertable<C>[],
+    options?: UpsertOptions,
+  ): SqlStep[] {
+    const statements = rows.map((row) => table.upsertStatement(table.validatedColumns(row, true), options));
+    // Consecutive rows that write the same columns share one prepared statement.
+    const steps: SqlStep[] = [];
+    let start = 0;
+    while (start < statements.length) {
+      const sql = statements[start]!.sql;
+      let end = start + 1;
+      while (end < statements.length && statements[end]!.sql === sql) end++;
+      steps.push({ sql, rows: statements.slice(start, end).map((statement) => statement.params) });
+      start = end;
+    }
+    return steps;
+  }
+
+  /** The step of {@link batchDelete}. */
+  deleteStep<C extends ColumnDeclarations, R>(table: Table<C, R>, where?: SqlExpression): SqlStep {
     const { sql, params } = table.deleteStatement(where);
-    return via.transaction(async (tx) => (await tx.run(sql, params)).changes);
+    return sqlStep(sql, params);
   }
 
   /**
@@ -309,13 +331,7 @@ export class Database implements SqlExecutor {
    * AUTOINCREMENT keeps its counter, so queued photo identifiers are not handed out again.
    */
   async deleteAllData(via: SqlExecutor = this): Promise<void> {
-    const tables = this.allTables;
-    await via.transaction(async (tx) => {
-      for (const table of tables) {
-        const { sql, params } = table.deleteStatement();
-        await tx.run(sql, params);
-      }
-    });
+    await via.write(this.allTables.map((table) => this.deleteStep(table)));
   }
 
   /** Opens the file once, on the first statement; a failed opening is tried again by the next statement. */

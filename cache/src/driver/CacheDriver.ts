@@ -13,6 +13,18 @@ export interface RunResult {
   readonly lastInsertRowId: number;
 }
 
+/**
+ * One statement of a write sent whole: it runs once per parameter row, prepared once
+ * (a statement without parameters has one empty row).
+ */
+export interface SqlStep {
+  readonly sql: string;
+  readonly rows: readonly SqlParams[];
+}
+
+/** A step that runs its statement once with these parameters. */
+export const sqlStep = (sql: string, params: SqlParams = []): SqlStep => ({ sql, rows: [params] });
+
 export type UpdateOperation = 'insert' | 'update' | 'delete';
 
 export interface UpdateEvent {
@@ -40,7 +52,15 @@ export interface SqlExecutor {
    */
   batch(sql: string, rows: readonly SqlParams[]): Promise<RunResult>;
   /**
-   * Runs `fn` in a transaction. Called on the driver, it waits for the running transaction
+   * Runs the steps in order as one transaction sent to the engine in one message, and gives
+   * each step's result. The way to make a write whose statements are all known before it
+   * starts (a transaction of several messages pays a worker round trip for each). When a step
+   * fails, every step of the call is undone, also when the call joins a transaction's
+   * executor (which then goes on); an empty list does nothing.
+   */
+  write(steps: readonly SqlStep[]): Promise<RunResult[]>;
+  /**
+   * Runs `fn` in a transaction, for a write that reads before it decides what to write. Called on the driver, it waits for the running transaction
    * and every earlier statement; called on a transaction's executor, it joins that transaction.
    * Commits when `fn` resolves, rolls back and rethrows when it rejects.
    */

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlParams, SqlRow, SqlValue, UpdateEvent, UpdateOperation } from './CacheDriver';
+import type { RunResult, SqlParams, SqlRow, SqlStep, SqlValue, UpdateEvent, UpdateOperation } from './CacheDriver';
 import type { CommandArgs, CommandName, CommandResult } from './commands';
 import { DatabaseError } from './errors';
 
@@ -41,6 +41,24 @@ export function createCommandHandler(
   };
 
   const bind = (params: SqlParams) => (params.length > 0 ? [...params] : undefined);
+
+  const runStep = (conn: Database, { sql, rows }: SqlStep): RunResult => {
+    let changes = 0;
+    if (rows.length > 0) {
+      const statement = conn.prepare(sql);
+      try {
+        for (const row of rows) {
+          if (row.length > 0) statement.bind([...row]);
+          statement.stepReset();
+          changes += conn.changes();
+          statement.clearBindings();
+        }
+      } finally {
+        statement.finalize();
+      }
+    }
+    return { changes, lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(conn)) };
+  };
 
   const handlers: { [K in CommandName]: (args: CommandArgs<K>) => CommandResult<K> | Promise<CommandResult<K>> } = {
     'db.open': async ({ file }) => {
@@ -84,22 +102,26 @@ export function createCommandHandler(
     },
     'sql.batch': ({ sql, rows, txId }) => {
       checkTx(txId);
+      return runStep(connection(), { sql, rows });
+    },
+    'tx.write': ({ steps, txId }) => {
+      checkTx(txId);
       const conn = connection();
-      let changes = 0;
-      if (rows.length > 0) {
-        const statement = conn.prepare(sql);
-        try {
-          for (const row of rows) {
-            if (row.length > 0) statement.bind([...row]);
-            statement.stepReset();
-            changes += conn.changes();
-            statement.clearBindings();
-          }
-        } finally {
-          statement.finalize();
+      // Inside an open transaction the steps stand under a savepoint, so that a failing step
+      // undoes this call's earlier steps and leaves the transaction's own work alone.
+      const joined = txId !== undefined;
+      conn.exec(joined ? 'SAVEPOINT "write_steps"' : 'BEGIN');
+      try {
+        const results = steps.map((step) => runStep(conn, step));
+        conn.exec(joined ? 'RELEASE "write_steps"' : 'COMMIT');
+        return results;
+      } catch (error) {
+        // A failed COMMIT or a full disk can have ended the transaction already.
+        if (!sqlite3.capi.sqlite3_get_autocommit(conn)) {
+          conn.exec(joined ? 'ROLLBACK TO "write_steps"; RELEASE "write_steps"' : 'ROLLBACK');
         }
+        throw error;
       }
-      return { changes, lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(conn)) };
     },
     'tx.begin': ({ txId }) => {
       if (openTx !== undefined) throw new DatabaseError(`Transaction ${openTx} is still open`);

@@ -1,9 +1,10 @@
-import type { RunResult, SqlParams, SqlRow, UpdateEvent } from './CacheDriver';
+import type { RunResult, SqlParams, SqlRow, SqlStep, UpdateEvent } from './CacheDriver';
 
 /**
  * Every request the page can make of the database engine, in the worker or in process.
  * A transaction spans several requests under one transaction id: a write may read before
- * it decides what to write, so the page cannot send the whole transaction at once.
+ * it decides what to write, so the page cannot always send the whole transaction at once.
+ * A write whose statements are known before it starts goes as one `tx.write`.
  */
 export type WorkerCommands = {
   'db.open': { args: { file: string }; result: void };
@@ -12,6 +13,7 @@ export type WorkerCommands = {
   'sql.query': { args: { sql: string; params: SqlParams; txId?: number }; result: SqlRow[] };
   'sql.run': { args: { sql: string; params: SqlParams; txId?: number }; result: RunResult };
   'sql.batch': { args: { sql: string; rows: readonly SqlParams[]; txId?: number }; result: RunResult };
+  'tx.write': { args: { steps: readonly SqlStep[]; txId?: number }; result: RunResult[] };
   'tx.begin': { args: { txId: number }; result: void };
   'tx.commit': { args: { txId: number }; result: void };
   'tx.rollback': { args: { txId: number }; result: void };

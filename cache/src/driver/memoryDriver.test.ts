@@ -1,6 +1,10 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CacheDriver, UpdateEvent } from './CacheDriver';
+import { sqlStep, type CacheDriver, type UpdateEvent } from './CacheDriver';
+import { createCommandHandler } from './commandHandler';
+import type { CommandName } from './commands';
 import { openMemoryDriver } from './memoryDriver';
+import { createQueuedDriver } from './queuedDriver';
 
 let db: CacheDriver;
 
@@ -123,5 +127,64 @@ describe('memory driver', () => {
     await db.run('INSERT INTO t (name) VALUES (?)', ['only here']);
     await expect(other.query('SELECT * FROM t')).rejects.toThrow(/no such table/);
     await other.close();
+  });
+
+  describe('a write sent whole', () => {
+    const insert = 'INSERT INTO t (name) VALUES (?)';
+
+    it('runs its steps in order in one message and gives each step its result', async () => {
+      const sqlite3 = await sqlite3InitModule();
+      const handle = createCommandHandler(sqlite3, async () => new sqlite3.oo1.DB(':memory:', 'c'), () => undefined);
+      const sent: CommandName[] = [];
+      const { driver } = createQueuedDriver({
+        send: (command, args) => {
+          sent.push(command);
+          return handle(command, args);
+        },
+        dispose: () => undefined,
+      });
+      await handle('db.open', { file: 'counted.sqlite' });
+      await driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
+      sent.length = 0;
+
+      const results = await driver.write([
+        { sql: insert, rows: [['a'], ['b'], ['c']] },
+        sqlStep('DELETE FROM t WHERE name <> ?', ['b']),
+        sqlStep("INSERT INTO t (name) VALUES ('d')"),
+      ]);
+      expect(sent).toEqual(['tx.write']);
+      expect(results.map((result) => result.changes)).toEqual([3, 2, 1]);
+      expect(await names(driver)).toEqual(['b', 'd']);
+      await driver.close();
+    });
+
+    it('undoes every step when one fails', async () => {
+      await db.run(insert, ['kept']);
+      await expect(
+        db.write([sqlStep(insert, ['new']), sqlStep('DELETE FROM t WHERE name = ?', ['kept']), sqlStep(insert, ['new'])]),
+      ).rejects.toThrow(/UNIQUE/);
+      expect(await names()).toEqual(['kept']);
+      // The connection is usable afterwards, outside any transaction.
+      await db.write([sqlStep(insert, ['after'])]);
+      expect(await names()).toEqual(['kept', 'after']);
+    });
+
+    it('joins a transaction, undoing only its own steps when one fails', async () => {
+      await db.transaction(async (tx) => {
+        await tx.run(insert, ['before']);
+        await expect(tx.write([sqlStep(insert, ['step']), sqlStep(insert, ['before'])])).rejects.toThrow(/UNIQUE/);
+        expect(await names(tx)).toEqual(['before']);
+        await tx.write([sqlStep(insert, ['joined'])]);
+      });
+      expect(await names()).toEqual(['before', 'joined']);
+
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.write([sqlStep(insert, ['undone with the transaction'])]);
+          throw new Error('abandon');
+        }),
+      ).rejects.toThrow('abandon');
+      expect(await names()).toEqual(['before', 'joined']);
+    });
   });
 });

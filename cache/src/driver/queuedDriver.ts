@@ -1,4 +1,4 @@
-import type { CacheDriver, RunResult, SqlExecutor, SqlParams, SqlRow, UpdateEvent } from './CacheDriver';
+import type { CacheDriver, RunResult, SqlExecutor, SqlParams, SqlRow, SqlStep, UpdateEvent } from './CacheDriver';
 import type { SendCommand } from './commands';
 import { DatabaseError } from './errors';
 
@@ -45,6 +45,13 @@ export function createQueuedDriver(transport: DriverTransport): {
     return last;
   };
 
+  const writeVia = async (steps: readonly SqlStep[], txId?: number): Promise<RunResult[]> => {
+    if (steps.length === 0) return [];
+    const results = await send('tx.write', { steps, txId });
+    last = results[results.length - 1] ?? last;
+    return results;
+  };
+
   const txExecutor = (txId: number, isOpen: () => boolean): SqlExecutor => {
     const guard = (): void => {
       if (!isOpen()) throw new DatabaseError(`Transaction ${txId} has ended`);
@@ -66,6 +73,10 @@ export function createQueuedDriver(transport: DriverTransport): {
         guard();
         return batchVia(sql, rows, txId);
       },
+      write: async (steps) => {
+        guard();
+        return writeVia(steps, txId);
+      },
       // A nested transaction joins the outer one: it commits or rolls back with it.
       transaction: async (fn) => {
         guard();
@@ -80,6 +91,7 @@ export function createQueuedDriver(transport: DriverTransport): {
     query: (sql: string, params: SqlParams = []): Promise<SqlRow[]> => schedule(() => send('sql.query', { sql, params })),
     run: (sql, params = []) => schedule(() => runVia(sql, params)),
     batch: (sql, rows) => schedule(() => batchVia(sql, rows)),
+    write: (steps) => schedule(() => writeVia(steps)),
     transaction: (fn) =>
       schedule(async () => {
         const txId = nextTxId++;
