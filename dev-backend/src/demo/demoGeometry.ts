@@ -61,7 +61,11 @@ export function attributesJson(map: DemoZonesMap, unit: string | null | undefine
   return JSON.stringify({ type: 'FeatureCollection', features, totalFeatures: features.length });
 }
 
-/** The soil dataset's sampled cells as GeoJSON, one value per attribute and cell. */
+/**
+ * The soil dataset's sampled cells as GeoJSON, one value per attribute and cell. The
+ * cells' values fall into different classes of the layers' breaks (10, 20, 30, 40), so
+ * each cell shows in its own colour.
+ */
 export function soilVectorGeojson(dataset: DemoDataset): string {
   const { west, south, east, north } = boxOf(dataset.boundingBox);
   const midX = (west + east) / 2;
@@ -75,7 +79,7 @@ export function soilVectorGeojson(dataset: DemoDataset): string {
   const features = cells.map(([w, s, e, n], i) => ({
     type: 'Feature',
     geometry: rectangle(w, s, e, n),
-    properties: Object.fromEntries(dataset.attributes.map((attribute, a) => [attribute, round(5 + a * 1.5 + i * 0.3, 2)])),
+    properties: Object.fromEntries(dataset.attributes.map((attribute, a) => [attribute, round(5 + i * 10 + a * 1.5, 2)])),
   }));
   return JSON.stringify({ type: 'FeatureCollection', features });
 }
