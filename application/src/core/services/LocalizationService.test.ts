@@ -23,6 +23,8 @@ describe('LocalizationService', () => {
     expect(LocaleSettings.instance.currentLocale).toBe(AppLocale.en);
     expect(defaultFormattingLocale()).toBe('en_US');
     expect(await repository.getCurrentApplicationLanguage()).toEqual(storedLanguage('US', 'en'));
+    // Stored now, but not chosen: a profile's language may still replace it.
+    expect(service.wasLanguageStored).toBe(false);
   });
 
   it('starts in the stored language, with its translations and formatting locale', async () => {
@@ -34,6 +36,7 @@ describe('LocalizationService', () => {
     expect(LocaleSettings.instance.currentLocale).toBe(AppLocale.nl);
     expect(t.rateUnits.lbAc).toBe('pond / ac');
     expect(defaultFormattingLocale()).toBe('nl_NL');
+    expect(service.wasLanguageStored).toBe(true);
   });
 
   it('switches Ukrainian to the translation and Intl locale "uk", never "ua"', async () => {

@@ -33,6 +33,7 @@ const languageCodeOf = (language: Language): string => (language.name === 'ua' ?
  */
 export class LocalizationService {
   #currentLocale: Locale | undefined;
+  #wasLanguageStored = false;
   readonly #localeChanged = new Broadcast<Locale>();
 
   /** The seven locales, in the order the language screen lists them. */
@@ -53,6 +54,14 @@ export class LocalizationService {
     return this.#currentLocale;
   }
 
+  /**
+   * Whether a language had been stored when the service started. False on a first start and
+   * after a sign-out has erased the device's data: the signed-in user's profile then decides.
+   */
+  get wasLanguageStored(): boolean {
+    return this.#wasLanguageStored;
+  }
+
   /** Every locale set from now on, also one equal to the current locale. */
   get localeChanged(): Listenable<Locale> {
     return this.#localeChanged;
@@ -61,6 +70,7 @@ export class LocalizationService {
   /** Applies the stored language, which is thereby written back; its first query opens the database. */
   async initialize(): Promise<void> {
     const stored = await this.repository.getCurrentApplicationLanguage();
+    this.#wasLanguageStored = stored !== undefined;
     await this.setLocale(stored === undefined ? englishUs : Locale.of(stored.language, stored.country === '' ? undefined : stored.country));
   }
 
