@@ -1,5 +1,6 @@
 // Benchmarks print figures; they never pass or fail, and they are not part of the tests.
 import { databaseBench } from '@sowmark/cache/database.bench';
+import { refreshBench } from '@sowmark/cache/refresh.bench';
 import { driverBench } from './driver.bench';
 import { getMapsBench } from './getMaps.bench';
 import { printResults, type BenchResult } from './report';
@@ -7,6 +8,7 @@ import { printResults, type BenchResult } from './report';
 const suites: Record<string, () => Promise<BenchResult[]>> = {
   driver: driverBench,
   database: databaseBench,
+  refresh: refreshBench,
   getMaps: getMapsBench,
 };
 

@@ -76,10 +76,13 @@ describe('opening', () => {
       ...driver,
       exec: (sql) => (statements.push(sql), driver.exec(sql)),
       transaction: (fn) => (statements.push('BEGIN'), driver.transaction(fn)),
+      write: (steps) => (statements.push(...steps.map((step) => step.sql.split(' ON ')[0]!)), driver.write(steps)),
     };
     const reopened = Database.connect(existingFile(spying));
     expect(await reopened.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
-    expect(statements).toEqual(['PRAGMA foreign_keys = ON']);
+    const indexStep = reopened.allTables.flatMap((table) => table.indexStatements).map((sql) => sql.split(' ON ')[0]!);
+    expect(statements).toEqual([...indexStep, 'PRAGMA foreign_keys = ON']);
+    expect(indexStep.every((sql) => sql.startsWith('CREATE INDEX IF NOT EXISTS'))).toBe(true);
     expect((await reopened.fields.select()).map((field) => field.uuid)).toEqual(['field-1']);
     await expect(reopened.batchInsert(reopened.fields, [fieldRow('orphan', 'no-such-farm')])).rejects.toThrow(/FOREIGN KEY/);
   });
@@ -116,6 +119,58 @@ describe('opening', () => {
     await driver.exec('DROP INDEX users');
     expect(await db.farms.select()).toEqual([]);
     expect(await userVersion(driver)).toBe(131);
+  });
+});
+
+describe('indexes of foreign keys', () => {
+  /** Every child column of every foreign key in the file, as PRAGMA foreign_key_list gives them. */
+  const childColumns = async (driver: CacheDriver): Promise<{ table: string; column: string }[]> => {
+    const found: { table: string; column: string }[] = [];
+    for (const table of await tableNames(driver)) {
+      for (const key of await driver.query(`SELECT "from" FROM pragma_foreign_key_list('${table}')`)) {
+        found.push({ table, column: String(key['from']) });
+      }
+    }
+    return found;
+  };
+
+  /** The first column of each index of the table. */
+  const indexedColumns = async (driver: CacheDriver, table: string): Promise<string[]> =>
+    (
+      await driver.query(
+        `SELECT ii.name AS "column" FROM pragma_index_list('${table}') AS il, pragma_index_info(il.name) AS ii WHERE ii.seqno = 0`,
+      )
+    ).map((row) => String(row['column']));
+
+  /** A file already at our version, with a note in it, whose tables were made before the indexes existed. */
+  const fileWithoutIndexes = async (): Promise<CacheDriver> => {
+    const driver = await openMemoryDriver('db55.sqlite');
+    const seeding = Database.connect(existingFile(driver));
+    await seedField(seeding);
+    await seeding.batchInsert(seeding.notes, [noteRow('note-1')]);
+    const indexes = await driver.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE '%\\_index' ESCAPE '\\'");
+    expect(indexes.length).toBeGreaterThan(0);
+    await driver.exec(indexes.map((row) => `DROP INDEX "${String(row['name'])}";`).join('\n'));
+    return driver;
+  };
+
+  it.each([
+    ['a new file', () => openMemoryDriver('db55.sqlite')],
+    ['a file already at version 131, which keeps its rows', fileWithoutIndexes],
+  ])('gives every child column an index on %s, used by a lookup of the parent', async (kind, makeFile) => {
+    const driver = await makeFile();
+    const kept = kind !== 'a new file';
+    const db = Database.connect(existingFile(driver));
+    await db.query('SELECT 1');
+    if (kept) expect(await countRows(db, 'notes')).toBe(1);
+
+    const children = await childColumns(driver);
+    expect(children.length).toBeGreaterThanOrEqual(30);
+    for (const { table, column } of children) {
+      expect(await indexedColumns(driver, table), `${table}.${column}`).toContain(column);
+      const plan = await driver.query(`EXPLAIN QUERY PLAN SELECT 1 FROM "${table}" WHERE "${column}" = ?`, ['x']);
+      expect(String(plan[0]?.['detail']), `${table}.${column}`).toMatch(new RegExp(`USING (COVERING )?INDEX \\S+ \\(${column}=\\?\\)`));
+    }
   });
 });
 

@@ -359,9 +359,10 @@ export class Database implements SqlExecutor {
 /**
  * The version check on an open connection, before any other statement: a new file gets the
  * tables; a file of any other version than ours loses every table of the schema, which is
- * created again empty; ours is left alone. Foreign keys are then switched on (they are per
- * connection and off by default), and the version is written last, so a failure on the way
- * leaves the old version and the next run starts over.
+ * created again empty; ours is left alone. Then, at every opening, the index of each child
+ * column of a foreign key is created where it is missing (see `Table.indexStatements`), and
+ * foreign keys are switched on (they are per connection and off by default). The version is
+ * written last, so a failure on the way leaves the old version and the next run starts over.
  */
 export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnDeclarations, unknown>[]): Promise<void> {
   const stored = Number((await driver.query('PRAGMA user_version;'))[0]?.['user_version'] ?? 0);
@@ -380,6 +381,8 @@ export async function migrate(driver: CacheDriver, tables: readonly Table<Column
       }
     });
   }
+  // Every opening, whatever the version: a file kept at our version gets the indexes it lacks.
+  await driver.write(tables.flatMap((table) => table.indexStatements).map((statement) => sqlStep(statement)));
   await driver.exec('PRAGMA foreign_keys = ON');
   if (stored !== Database.schemaVersion) await driver.exec(`PRAGMA user_version = ${Database.schemaVersion};`);
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Database } from '../Database';
-import { countRows, fieldRow, openTestDatabase, seedField, soilDatasetRow, zonesMapRow } from '../testing/fixtures';
+import type { CacheDriver } from '../driver/CacheDriver';
+import { openMemoryDriver } from '../driver/memoryDriver';
+import { Database } from '../Database';
+import { countRows, existingFile, fieldRow, openTestDatabase, seedField, soilDatasetRow, zonesMapRow } from '../testing/fixtures';
 import { comment, localPhoto, note, remotePhoto } from '../testing/models';
 
 /** A farm with fields 1 and 2; field 1 has zones map zones-1 and soil dataset soil-1, field 2 zones map zones-2. */
@@ -207,5 +209,56 @@ describe('NotesDao re-keying', () => {
     expect(sent).toMatchObject({ uuid: 'c-server', isLocal: false });
     expect(sent?.photos).toEqual([remotePhoto('p', 'n', 'c-server')]);
     expect((await db.photosDao.loadPhotos('n'))[0]?.comment).toBe('c-server');
+  });
+});
+
+describe('saving a note', () => {
+  /** The notes database, with every request the data-access objects make of the driver listed. */
+  async function listedDatabase(): Promise<{ db: Database; requests: string[] }> {
+    const requests: string[] = [];
+    const driver = await openMemoryDriver(Database.fileName);
+    const listed: CacheDriver = {
+      ...driver,
+      query: (sql, params) => (requests.push('query'), driver.query(sql, params)),
+      run: (sql, params) => (requests.push('run'), driver.run(sql, params)),
+      batch: (sql, rows) => (requests.push('batch'), driver.batch(sql, rows)),
+      write: (steps) => (requests.push('write'), driver.write(steps)),
+      transaction: (fn) => (requests.push('transaction'), driver.transaction(fn)),
+    };
+    const db = Database.connect(existingFile(listed));
+    await seedField(db);
+    await db.batchInsert(db.vectorAnalysisMaps, [zonesMapRow()]);
+    requests.length = 0;
+    return { db, requests };
+  }
+
+  const edited = (title: string, commentPhoto = 'c-1') =>
+    note('n-1', {
+      isLocal: true,
+      title,
+      comments: [comment('c-1', 'n-1', { photos: [remotePhoto('p-c', 'n-1', commentPhoto)] })],
+      photos: [remotePhoto('p-1', 'n-1')],
+    });
+
+  it('stores the note, its comments and photos as one write, and the queued photos as another', async () => {
+    const { db, requests } = await listedDatabase();
+    await db.notesDao.createOrUpdateNotes([edited('Weeds')]);
+    await db.photosDao.savePhotos([localPhoto('n-1'), localPhoto('n-1', 'c-1')]);
+    expect(requests).toEqual(['write', 'write']);
+    const stored = await db.notesDao.getNote('n-1');
+    expect(stored?.title).toBe('Weeds');
+    expect(stored?.comments.map((c) => c.photos.length)).toEqual([1]);
+    expect(await countRows(db, 'photos')).toBe(2);
+  });
+
+  it('keeps the stored note whole when a later step of the save fails', async () => {
+    const { db } = await listedDatabase();
+    await db.notesDao.createOrUpdateNotes([edited('Weeds')]);
+    // A comment photo naming a comment that does not exist fails the last step.
+    await expect(db.notesDao.createOrUpdateNotes([edited('Ponding', 'no-such-comment')])).rejects.toThrow(/FOREIGN KEY/);
+    const stored = await db.notesDao.getNote('n-1');
+    expect(stored?.title).toBe('Weeds');
+    expect(stored?.photos).toEqual([remotePhoto('p-1', 'n-1')]);
+    expect(stored?.comments[0]?.photos).toEqual([remotePhoto('p-c', 'n-1', 'c-1')]);
   });
 });

@@ -1,5 +1,5 @@
 import { RemotePhotoModel, type CommentModel, type NoteModel, type PhotoModel } from '@sowmark/models';
-import type { SqlExecutor } from '../driver/CacheDriver';
+import type { SqlExecutor, SqlStep } from '../driver/CacheDriver';
 import { CommentExt, CommentModelExt, NoteExt, NoteModelExt, NotePhotoExt, RemotePhotoModelExt } from '../mappers/notes';
 import type { Comment, Note } from '../models/rows';
 import { and, or, sql, type SqlExpression } from '../table/SqlExpression';
@@ -34,52 +34,33 @@ export class NotesDao extends Dao {
    * Makes the stored server notes of the fields the given notes name equal to the given notes,
    * then stores them. A note that carries unsent work (it is local, or has a local comment or
    * queued photos) is never deleted; notes of fields that no given note names are untouched,
-   * and an empty list deletes nothing. One transaction.
+   * and an empty list deletes nothing. One transaction, sent as one write.
    */
   async createOrUpdateNotesWithDelete(notes: readonly NoteModel[], via: SqlExecutor = this.db): Promise<void> {
     if (notes.length === 0) return;
     const { fieldUuid, uuid } = this.notes.columns;
-    await via.transaction(async (tx) => {
-      await this.attachedDatabase.batchDelete(
-        this.notes,
-        and(
-          fieldUuid.isIn(notes.map((note) => note.fieldUuid)),
-          uuid.isNotIn(notes.map((note) => note.uuid)),
-          noteCarriesUnsentWork(this.attachedDatabase).not(),
-        ),
-        tx,
-      );
-      await this.createOrUpdateNotes(notes, tx);
-    });
+    const stale = this.attachedDatabase.deleteStep(
+      this.notes,
+      and(
+        fieldUuid.isIn(notes.map((note) => note.fieldUuid)),
+        uuid.isNotIn(notes.map((note) => note.uuid)),
+        noteCarriesUnsentWork(this.attachedDatabase).not(),
+      ),
+    );
+    await via.write([stale, ...this.noteSteps(notes)]);
   }
 
   /**
-   * Stores the notes, their own server photos and their comments, in one transaction. A stored
-   * note marked local is not overwritten by an incoming one that is not (a refresh): the
-   * device's edit stays, still to be sent; the user's own saves, which are local, write as
-   * usual. The notes' own server photos are replaced by theirs; the photos of comments are left
-   * to the comments' write, so a comment missing from a note's list keeps its photos.
+   * Stores the notes, their own server photos and their comments, in one transaction sent as
+   * one write (the user's save of a note is one message to the database). A stored note
+   * marked local is not overwritten by an incoming one that is not (a refresh): the device's
+   * edit stays, still to be sent; the user's own saves, which are local, write as usual. The
+   * notes' own server photos are replaced by theirs; the photos of comments are left to the
+   * comments' write, so a comment missing from a note's list keeps its photos.
    */
   async createOrUpdateNotes(notes: readonly NoteModel[], via: SqlExecutor = this.db): Promise<void> {
     if (notes.length === 0) return;
-    const database = this.attachedDatabase;
-    await via.transaction(async (tx) => {
-      await database.batchInsert(this.notes, notes.map(NoteModelExt.toDomain), tx, this.keepLocal('notes'));
-      const { noteUuid, commentUuid } = this.notePhotos.columns;
-      await database.batchDelete(
-        this.notePhotos,
-        and(noteUuid.isIn(notes.map((note) => note.uuid)), commentUuid.isNull()),
-        tx,
-      );
-      await this.createOrUpdateRemotePhoto(
-        notes.flatMap((note) => note.photos),
-        tx,
-      );
-      await this.createOrUpdateComments(
-        notes.flatMap((note) => note.comments),
-        tx,
-      );
-    });
+    await via.write(this.noteSteps(notes));
   }
 
   /**
@@ -87,15 +68,7 @@ export class NotesDao extends Dao {
    * transaction. A stored local comment is not overwritten by an incoming one that is not.
    */
   async createOrUpdateComments(comments: readonly CommentModel[], via: SqlExecutor = this.db): Promise<void> {
-    if (comments.length === 0) return;
-    await via.transaction(async (tx) => {
-      await this.attachedDatabase.batchInsert(this.comments, comments.map(CommentModelExt.toDomain), tx, this.keepLocal('comments'));
-      await this.createOrUpdateRemotePhotoWithDelete(
-        comments.flatMap((comment) => comment.photos),
-        new Set(comments.map((comment) => comment.uuid)),
-        tx,
-      );
-    });
+    await via.write(this.commentSteps(comments));
   }
 
   /** One upsert of the comment's row (the user adds a comment); its photos are not touched. */
@@ -109,19 +82,12 @@ export class NotesDao extends Dao {
     owners: ReadonlySet<string>,
     via: SqlExecutor = this.db,
   ): Promise<void> {
-    await via.transaction(async (tx) => {
-      if (owners.size > 0) {
-        const { noteUuid, commentUuid } = this.notePhotos.columns;
-        await this.attachedDatabase.batchDelete(this.notePhotos, or(noteUuid.isIn(owners), commentUuid.isIn(owners)), tx);
-      }
-      await this.createOrUpdateRemotePhoto(photos, tx);
-    });
+    await via.write(this.remotePhotoStepsWithDelete(photos, owners));
   }
 
   /** Upserts the server photos among `photos`; photos still on the device are skipped. Deletes nothing. */
   async createOrUpdateRemotePhoto(photos: readonly PhotoModel[], via: SqlExecutor = this.db): Promise<void> {
-    const remote = photos.filter((photo): photo is RemotePhotoModel => photo instanceof RemotePhotoModel);
-    await this.attachedDatabase.batchInsert(this.notePhotos, remote.map(RemotePhotoModelExt.toDomain), via);
+    await via.write(this.remotePhotoSteps(photos));
   }
 
   /** Deletes the server photos with these uuids (the server has deleted them). */
@@ -226,6 +192,39 @@ export class NotesDao extends Dao {
     if (commentUuids.length === 0) return [];
     const rows = await this.notePhotos.select({ where: this.notePhotos.columns.commentUuid.isIn(commentUuids), orderBy: byRowid, via });
     return rows.map(NotePhotoExt.toModel);
+  }
+
+  private noteSteps(notes: readonly NoteModel[]): SqlStep[] {
+    const database = this.attachedDatabase;
+    const { noteUuid, commentUuid } = this.notePhotos.columns;
+    return [
+      ...database.upsertSteps(this.notes, notes.map(NoteModelExt.toDomain), this.keepLocal('notes')),
+      database.deleteStep(this.notePhotos, and(noteUuid.isIn(notes.map((note) => note.uuid)), commentUuid.isNull())),
+      ...this.remotePhotoSteps(notes.flatMap((note) => note.photos)),
+      ...this.commentSteps(notes.flatMap((note) => note.comments)),
+    ];
+  }
+
+  private commentSteps(comments: readonly CommentModel[]): SqlStep[] {
+    if (comments.length === 0) return [];
+    return [
+      ...this.attachedDatabase.upsertSteps(this.comments, comments.map(CommentModelExt.toDomain), this.keepLocal('comments')),
+      ...this.remotePhotoStepsWithDelete(
+        comments.flatMap((comment) => comment.photos),
+        new Set(comments.map((comment) => comment.uuid)),
+      ),
+    ];
+  }
+
+  private remotePhotoStepsWithDelete(photos: readonly PhotoModel[], owners: ReadonlySet<string>): SqlStep[] {
+    const { noteUuid, commentUuid } = this.notePhotos.columns;
+    const stale = owners.size > 0 ? [this.attachedDatabase.deleteStep(this.notePhotos, or(noteUuid.isIn(owners), commentUuid.isIn(owners)))] : [];
+    return [...stale, ...this.remotePhotoSteps(photos)];
+  }
+
+  private remotePhotoSteps(photos: readonly PhotoModel[]): SqlStep[] {
+    const remote = photos.filter((photo): photo is RemotePhotoModel => photo instanceof RemotePhotoModel);
+    return this.attachedDatabase.upsertSteps(this.notePhotos, remote.map(RemotePhotoModelExt.toDomain));
   }
 
   /**

@@ -47,6 +47,10 @@ export class Column<T, N extends boolean = boolean> implements SqlFragment {
     return this.shape.definition.constraint;
   }
 
+  get foreignKey(): boolean {
+    return this.shape.definition.foreignKey;
+  }
+
   get autoIncrement(): boolean {
     return this.shape.definition.autoIncrement;
   }

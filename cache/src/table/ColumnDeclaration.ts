@@ -29,6 +29,8 @@ interface ColumnDefinition<T> {
   readonly defaultValue: SqlLiteral | undefined;
   readonly constraint: string | undefined;
   readonly autoIncrement: boolean;
+  /** Whether the column is the child column of a foreign key (its constraint is a REFERENCES). */
+  readonly foreignKey: boolean;
   readonly converted: boolean;
   /** How the row record compares, hashes and prints the field. */
   readonly fieldKind: FieldKind<T>;
@@ -65,7 +67,7 @@ export class ColumnDeclaration<T, N extends boolean = false, R extends boolean =
 
   /** A foreign key: `target` is the text after REFERENCES, as "fields (uuid) ON DELETE CASCADE". */
   references(target: string): ColumnDeclaration<T, N, R> {
-    return this.withConstraint(`REFERENCES ${target}`);
+    return new ColumnDeclaration<T, N, R>({ ...this.withConstraint(`REFERENCES ${target}`).definition, foreignKey: true });
   }
 
   /** The table's integer key, numbered by SQLite and never reused while the table exists. */
@@ -142,6 +144,7 @@ const column = <T>(
     defaultValue: undefined,
     constraint,
     autoIncrement: false,
+    foreignKey: false,
     converted: false,
     fieldKind,
     encode: (value) => codec.encode(value),

@@ -92,6 +92,24 @@ export class Table<C extends ColumnDeclarations, R> {
   }
 
   /**
+   * One index per child column of a foreign key, created if missing. Writing a parent key, as
+   * every upsert does (it sets the key columns too), makes SQLite look up the parent's rows
+   * in each child table, for the ON UPDATE actions and the checks alike; without an index
+   * each lookup scans the child table and a refresh grows with the square of its rows. A
+   * child column that leads the table's primary key has the key's index already.
+   */
+  get indexStatements(): readonly string[] {
+    const keyLead = this.primaryKey[0];
+    return this.columnList
+      .filter((column) => column.foreignKey && column !== keyLead)
+      .map(
+        (column) =>
+          `CREATE INDEX IF NOT EXISTS ${quoteName(`${this.sqlName}_${column.sqlName}_index`)}` +
+          ` ON ${quoteName(this.sqlName)} (${quoteName(column.sqlName)});`,
+      );
+  }
+
+  /**
    * The failures of a write's column map. Converted columns are not looked at (SQLite's
    * NOT NULL checks them); a column given as NULL that may not hold NULL fails, and on an
    * insert so does a required column that is left out.

@@ -1,0 +1,82 @@
+import type { NoteModel, ShortFieldModel } from '@sowmark/models';
+import { openMemoryDriver } from './driver/memoryDriver';
+import { Database } from './Database';
+import type { BenchFigure } from './database.bench';
+import { testSecretKey } from './testing/fixtures';
+import { comment, farm, note, remotePhoto, shortField } from './testing/models';
+
+// A refresh writes again rows that are already stored. Its cost per row must not grow with
+// the number of stored rows: each figure is printed for a tenth as many rows beside it, first
+// written into empty tables, then written again into the full ones, as a refresh does.
+
+const NOTES = 10_000;
+const FIELDS = 2_000;
+
+async function openBenchDatabase(): Promise<Database> {
+  const driver = await openMemoryDriver(Database.fileName);
+  const db = Database.connect(() => Promise.resolve(driver), { secretKey: testSecretKey() });
+  await db.farmsDao.createOrUpdateUserFarms([farm()]);
+  await db.farmsDao.createOrUpdateFarmShortFields('farm-1', [shortField()]);
+  return db;
+}
+
+/** A note as the server sends it: two comments with a photo each, and two photos of its own. */
+function serverNote(i: number): NoteModel {
+  const uuid = `note-${i}`;
+  const comments = [0, 1].map((c) =>
+    comment(`comment-${i}-${c}`, uuid, { photos: [remotePhoto(`photo-${i}-${c}`, uuid, `comment-${i}-${c}`)] }),
+  );
+  return note(uuid, { zones: '', comments, photos: [remotePhoto(`photo-${i}-a`, uuid), remotePhoto(`photo-${i}-b`, uuid)] });
+}
+
+async function time(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+interface Pass {
+  readonly firstMs: number;
+  readonly againMs: number;
+}
+
+async function notesPass(count: number): Promise<Pass> {
+  const db = await openBenchDatabase();
+  const notes = Array.from({ length: count }, (_, i) => serverNote(i));
+  const firstMs = await time(() => db.notesDao.createOrUpdateNotesWithDelete(notes));
+  const againMs = await time(() => db.notesDao.createOrUpdateNotesWithDelete(notes));
+  return { firstMs, againMs };
+}
+
+async function fieldsPass(count: number): Promise<Pass> {
+  const db = await openBenchDatabase();
+  const fields: ShortFieldModel[] = Array.from({ length: count }, (_, i) => shortField(`field-${i}`));
+  const firstMs = await time(() => db.farmsDao.createOrUpdateFarmShortFields('farm-1', fields));
+  const againMs = await time(() => db.farmsDao.createOrUpdateFarmShortFields('farm-1', fields));
+  return { firstMs, againMs };
+}
+
+async function scaling(what: string, unit: string, count: number, pass: (count: number) => Promise<Pass>): Promise<BenchFigure[]> {
+  const small = await pass(count / 10);
+  const large = await pass(count);
+  const perRow = (ms: number, rows: number) => (ms * 1000) / rows;
+  return [
+    { name: `${what}: ${count / 10} written into empty tables, per ${unit}`, value: perRow(small.firstMs, count / 10), unit: 'µs' },
+    { name: `${what}: ${count} written into empty tables, per ${unit}`, value: perRow(large.firstMs, count), unit: 'µs' },
+    { name: `${what}: ${count / 10} stored, refreshed, per ${unit}`, value: perRow(small.againMs, count / 10), unit: 'µs' },
+    { name: `${what}: ${count} stored, refreshed, per ${unit}`, value: perRow(large.againMs, count), unit: 'µs' },
+    { name: `${what}: ${count} refreshed, whole refresh`, value: large.againMs, unit: 'ms' },
+    {
+      name: `${what}: refresh per row, ${count} / ${count / 10} (goal at most 1.5)`,
+      value: perRow(large.againMs, count) / perRow(small.againMs, count / 10),
+      unit: '×',
+    },
+  ];
+}
+
+export async function refreshBench(): Promise<BenchFigure[]> {
+  return [
+    ...(await scaling('notes with 2 comments and 4 photos', 'note', NOTES, notesPass)),
+    ...(await scaling('short fields of one farm', 'field', FIELDS, fieldsPass)),
+  ];
+}
