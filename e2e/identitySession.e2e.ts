@@ -30,21 +30,37 @@ async function routeIdentityService(context: BrowserContext): Promise<void> {
       return;
     }
     const target = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backend.url}${target.pathname}${target.search}`, headers: { ...route.request().headers(), origin: '' } });
+    // The hosted page answers with redirects, which the browser must follow itself.
+    const response = await route.fetch({
+      url: `${backend.url}${target.pathname}${target.search}`,
+      headers: { ...route.request().headers(), origin: '' },
+      maxRedirects: 0,
+    });
     await route.fulfill({ response, headers: { ...response.headers(), ...corsHeaders(route) } });
   });
 }
 
-const load = async (page: Page): Promise<void> => {
+const start = (page: Page, settings: Record<string, string> = {}) =>
+  page.evaluate((given) => window.identityHarness.start(given), { userPoolEndpoint: `${identityHost}/identity`, ...settings });
+
+const load = async (page: Page, settings: Record<string, string> = {}): Promise<void> => {
   await page.goto(pageUrl());
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-  await page.evaluate((endpoint) => window.identityHarness.start({ userPoolEndpoint: endpoint }), `${identityHost}/identity`);
+  await start(page, settings);
 };
+
+/** The page's own address as the hosted page's return and sign-out address. */
+const returningHere = () => ({ hostedDomain: new URL(identityHost).host, signInRedirect: pageUrl(), signOutRedirect: pageUrl() });
 
 beforeAll(async () => {
   [browser, backend] = await Promise.all([
     launchChromium(),
-    spawnDevBackend({ SOWMARK_DEMO_USER_EMAIL: email, SOWMARK_DEMO_USER_PASSWORD: password }),
+    spawnDevBackend({
+      SOWMARK_DEMO_USER_EMAIL: email,
+      SOWMARK_DEMO_USER_PASSWORD: password,
+      SOWMARK_IDENTITY_CALLBACK_URLS: `myapp://callback/,${pageUrl()}`,
+      SOWMARK_IDENTITY_SIGN_OUT_URLS: `myapp://signout/,${pageUrl()}`,
+    }),
   ]);
 });
 
@@ -91,6 +107,31 @@ describe('the identity session in the browser', () => {
     await load(page);
     expect(await page.evaluate(() => window.identityHarness.signInWithProvider('johnDeere'))).toBe(false);
     expect(page.url()).toBe(pageUrl());
+    await context.close();
+  });
+
+  it('signs in through the hosted page, which returns to the page with a code the client exchanges, and signs out through it', async () => {
+    const context = await browser.newContext();
+    await routeIdentityService(context);
+    const page = await context.newPage();
+    await load(page, returningHere());
+    // The page leaves for the hosted page, so the call never answers here.
+    void page.evaluate(() => window.identityHarness.signInWithProvider('google')).catch(() => undefined);
+    await page.waitForURL((url) => url.searchParams.has('code'));
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await start(page, returningHere());
+    // The check waits for the exchange the client starts at its configuration.
+    expect(await page.evaluate(() => window.identityHarness.isSignedIn())).toBe(true);
+    expect(new URL(page.url()).searchParams.has('code')).toBe(false);
+    expect((await page.evaluate(() => window.identityHarness.accessToken()))?.split('.')).toHaveLength(3);
+
+    const leftForSignOut = page.waitForResponse((response) => response.url().startsWith(`${identityHost}/logout`));
+    void page.evaluate(() => window.identityHarness.signOut()).catch(() => undefined);
+    expect((await leftForSignOut).status()).toBe(302);
+    await page.waitForURL(pageUrl());
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await start(page, returningHere());
+    expect(await page.evaluate(() => window.identityHarness.isSignedIn())).toBe(false);
     await context.close();
   });
 });

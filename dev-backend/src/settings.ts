@@ -40,6 +40,8 @@ export interface DevBackendSettings {
   /** The demo user's sign-in: e-mail and password. */
   demoUserEmail: string;
   demoUserPassword: string;
+  /** The demo user's profile language as the API spells it ("en", "ua", …). */
+  demoUserLanguage: string;
   /** Lifetimes of issued access tokens and of a session's refresh token, in seconds. */
   identityAccessTokenSeconds: number;
   identityRefreshTokenSeconds: number;
@@ -51,7 +53,12 @@ export interface DevBackendSettings {
 const list = (value: string | undefined, fallback: readonly string[]): readonly string[] =>
   value ? value.split(',').map((item) => item.trim()).filter(Boolean) : fallback;
 
+/** The app's own origins in a browser: where the hosted page may send it back. */
+const defaultAppOrigins = ['http://127.0.0.1:4173', 'http://localhost:4173', 'http://127.0.0.1:5173', 'http://localhost:5173'];
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSettings {
+  const allowedOrigins = list(env['SOWMARK_APP_ORIGINS'], defaultAppOrigins);
+  const appPages = allowedOrigins.map((origin) => `${origin}/`);
   return {
     host: env['SOWMARK_BACKEND_HOST'] ?? '127.0.0.1',
     port: Number(env['SOWMARK_BACKEND_PORT'] ?? 4000),
@@ -73,15 +80,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSe
     identityTokenSecret: env['SOWMARK_IDENTITY_TOKEN_SECRET'] ?? 'sowmark-dev-identity-token-secret',
     demoUserEmail: env['SOWMARK_DEMO_USER_EMAIL'] ?? 'demo@sowmark.local',
     demoUserPassword: env['SOWMARK_DEMO_USER_PASSWORD'] ?? 'SowMark-demo-2024',
+    demoUserLanguage: env['SOWMARK_DEMO_USER_LANGUAGE'] ?? 'en',
     identityAccessTokenSeconds: Number(env['SOWMARK_IDENTITY_ACCESS_TOKEN_SECONDS'] ?? 3600),
     identityRefreshTokenSeconds: Number(env['SOWMARK_IDENTITY_REFRESH_TOKEN_SECONDS'] ?? 30 * 24 * 3600),
-    identityCallbackUrls: list(env['SOWMARK_IDENTITY_CALLBACK_URLS'], ['myapp://callback/']),
-    identitySignOutUrls: list(env['SOWMARK_IDENTITY_SIGN_OUT_URLS'], ['myapp://signout/']),
-    allowedOrigins: list(env['SOWMARK_APP_ORIGINS'], [
-      'http://127.0.0.1:4173',
-      'http://localhost:4173',
-      'http://127.0.0.1:5173',
-      'http://localhost:5173',
-    ]),
+    identityCallbackUrls: list(env['SOWMARK_IDENTITY_CALLBACK_URLS'], ['myapp://callback/', ...appPages]),
+    identitySignOutUrls: list(env['SOWMARK_IDENTITY_SIGN_OUT_URLS'], ['myapp://signout/', ...appPages]),
+    allowedOrigins,
   };
 }

@@ -11,7 +11,12 @@ import { createTestControlsRoute } from './realtime/testControls';
 import { createIdentityRoute } from './identity/identityRoute';
 
 const settings = readSettings();
-const data = createDemoData({ wmsBase: settings.wmsBase, apiKey: settings.demoApiKey });
+const data = createDemoData({
+  wmsBase: settings.wmsBase,
+  apiKey: settings.demoApiKey,
+  email: settings.demoUserEmail,
+  language: settings.demoUserLanguage,
+});
 const tokens = new AccessTokens(settings.demoTokens, data.userUuid);
 const events = new PlatformEvents();
 const photoStorage = new PhotoStorage(settings, data, events);

@@ -67,8 +67,6 @@ export {
   identityConfiguration,
   passwordAuthFlow,
   requestedScopes,
-  signInRedirect,
-  signOutRedirect,
   type IdentitySettings,
 } from './auth/identityConfiguration';
 export {

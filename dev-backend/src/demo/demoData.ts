@@ -154,6 +154,10 @@ export interface DemoDataOptions {
   apiKey: string;
   /** The moment the notes and satellite images are dated from; now unless a test fixes it. */
   now?: Date;
+  /** The profile's e-mail: the one the demo user signs in with. */
+  email?: string;
+  /** The profile's interface language as the API spells it ("en", "ua", "pt_br", …). */
+  language?: string;
 }
 
 /** A version-4-shaped identifier made from a kind tag and a number: stable across runs. */
@@ -201,12 +205,12 @@ const plans: { name: string; fields: FieldPlan[] }[] = [
   },
 ];
 
-export function createDemoData({ wmsBase, apiKey, now = new Date() }: DemoDataOptions): DemoData {
+export function createDemoData({ wmsBase, apiKey, now = new Date(), email = 'demo.farmer@example.com', language = 'en' }: DemoDataOptions): DemoData {
   const userUuid = demoUuid(1, 1);
   const farmAreaHectares = plans.flatMap((farm) => farm.fields).reduce((sum, field) => sum + field.hectares, 0);
   const user: DemoUser = {
     uuid: userUuid,
-    email: 'demo.farmer@example.com',
+    email,
     region: 'EU_O_DE',
     vatNumber: null,
     identity: `demo:${userUuid}`,
@@ -215,7 +219,7 @@ export function createDemoData({ wmsBase, apiKey, now = new Date() }: DemoDataOp
     maxArea: 5_000_000,
     reachedAreaLimit: false,
     areaUnit: 'HECTARES',
-    language: 'en',
+    language,
     apiKey,
   };
   let serial = 0;

@@ -18,6 +18,8 @@ beforeAll(async () => {
     SOWMARK_IDENTITY_CLIENT_ID: clientId,
     SOWMARK_IDENTITY_CALLBACK_URLS: `myapp://callback/,${callback}`,
     SOWMARK_IDENTITY_SIGN_OUT_URLS: signedOut,
+    SOWMARK_DEMO_USER_EMAIL: 'hosted@sowmark.test',
+    SOWMARK_DEMO_USER_LANGUAGE: 'ua',
   });
 });
 
@@ -61,14 +63,14 @@ const codeFor = async (challenge: string): Promise<string> => {
   return location.searchParams.get('code') ?? '';
 };
 
-const graphqlStatus = async (accessToken: string): Promise<number> =>
-  (
-    await fetch(`${backend.url}/graphql`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: accessToken },
-      body: JSON.stringify({ query: '{ getUserData { uuid } }' }),
-    })
-  ).status;
+const userQuery = (accessToken: string) =>
+  fetch(`${backend.url}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: accessToken },
+    body: JSON.stringify({ query: '{ getUserData { uuid email language } }' }),
+  });
+
+const graphqlStatus = async (accessToken: string): Promise<number> => (await userQuery(accessToken)).status;
 
 const rpc = (action: string, body: unknown) =>
   fetch(`${backend.url}/identity`, {
@@ -88,7 +90,10 @@ describe('the hosted sign-in page', () => {
     const claims = JSON.parse(Buffer.from(tokens.access_token.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
     expect(claims).toMatchObject({ sub: demo.userUuid, client_id: clientId, token_use: 'access' });
     expect(claims['username']).toMatch(/^johndeere_/);
-    expect(await graphqlStatus(tokens.access_token)).toBe(200);
+    // The profile of the signed-in user is the demo user's as the stand-in is set up.
+    expect(await (await userQuery(tokens.access_token)).json()).toEqual({
+      data: { getUserData: { uuid: demo.userUuid, email: 'hosted@sowmark.test', language: 'ua' } },
+    });
 
     // A code works once.
     expect((await tokenRequest(exchange)).status).toBe(400);

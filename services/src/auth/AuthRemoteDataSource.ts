@@ -105,6 +105,7 @@ export class AuthRemoteDataSource {
    */
   async isSignedIn(): Promise<boolean> {
     try {
+      await this.hostedPageReturn();
       if (!(await this.hasStoredSession())) return false;
       const { tokens } = await fetchAuthSession();
       if (tokens) return true;
@@ -165,6 +166,18 @@ export class AuthRemoteDataSource {
     }
     await this.signOutQuietly();
     return false;
+  }
+
+  /**
+   * In a browser the hosted page answers by loading the app at the sign-in address with its
+   * code; the identity client exchanges it once configured. Until that is done the session
+   * is not stored yet, so a start-up check waits for it (the session fetch does).
+   */
+  private async hostedPageReturn(): Promise<void> {
+    if (typeof window === 'undefined' || window.location === undefined) return;
+    const answer = new URL(window.location.href).searchParams;
+    if (!answer.has('state') || !(answer.has('code') || answer.has('error'))) return;
+    await fetchAuthSession().catch(() => undefined);
   }
 
   private async hasStoredSession(): Promise<boolean> {

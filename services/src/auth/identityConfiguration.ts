@@ -13,6 +13,12 @@ export interface IdentitySettings {
   readonly userPoolEndpoint: string;
   /** The managed GraphQL API, the same endpoint as the GraphQL client's. */
   readonly graphqlEndpoint: string;
+  /**
+   * Where the hosted page returns after a sign-in, and after a sign-out. An installed app
+   * takes its own scheme; a browser can only come back to a page of the app's own origin.
+   */
+  readonly signInRedirect: string;
+  readonly signOutRedirect: string;
 }
 
 /** Defaults that point at the local stand-in back end as `npm start` runs it. */
@@ -23,11 +29,11 @@ export const defaultIdentitySettings: IdentitySettings = {
   hostedDomain: 'auth.sowmark.localhost',
   userPoolEndpoint: 'http://127.0.0.1:4000/identity',
   graphqlEndpoint: 'http://127.0.0.1:4000/graphql',
+  signInRedirect: 'myapp://callback/',
+  signOutRedirect: 'myapp://signout/',
 };
 
 // Fixed by the app's registration with the identity service, not by the deployment.
-export const signInRedirect = 'myapp://callback/';
-export const signOutRedirect = 'myapp://signout/';
 export const requestedScopes = ['aws.cognito.signin.user.admin', 'email', 'openid', 'phone', 'profile'] as const;
 /** E-mail and password sign in by the secure-remote-password flow: the password never leaves the device. */
 export const passwordAuthFlow = 'USER_SRP_AUTH';
@@ -48,8 +54,8 @@ export function identityConfiguration(settings: IdentitySettings): ResourcesConf
           oauth: {
             domain: settings.hostedDomain,
             scopes: [...requestedScopes],
-            redirectSignIn: [signInRedirect],
-            redirectSignOut: [signOutRedirect],
+            redirectSignIn: [settings.signInRedirect],
+            redirectSignOut: [settings.signOutRedirect],
             responseType: 'code',
           },
         },
