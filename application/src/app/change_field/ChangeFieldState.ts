@@ -1,0 +1,26 @@
+import type { LastSelectedMapModel } from '@sowmark/models';
+import { defineRecord, field } from '@sowmark/shared';
+import type { BaseState } from '../base/BaseEvent';
+import type { ChooseFieldViewModel } from '../choose_field/ChooseFieldViewModel';
+import type { Choice } from '../field_maps/entries/Choice';
+
+/** The field switcher: its rows, the stored selection (whose field is highlighted), the title-bar actions and the busy flag. */
+export class ChangeFieldLoadedState
+  extends defineRecord('ChangeFieldState.loaded', {
+    fields: field.frozenList(field.value<ChooseFieldViewModel>()),
+    lastSelectedMap: field.record<LastSelectedMapModel>(),
+    actions: field.frozenList(field.value<Choice>()),
+    isBusy: field.bool,
+  })
+  implements BaseState {}
+
+export type ChangeFieldState = ChangeFieldLoadedState;
+
+export const ChangeFieldState = {
+  loaded: (
+    fields: readonly ChooseFieldViewModel[],
+    lastSelectedMap: LastSelectedMapModel,
+    actions: readonly Choice[],
+    isBusy: boolean,
+  ): ChangeFieldLoadedState => new ChangeFieldLoadedState({ fields, lastSelectedMap, actions, isBusy }),
+} as const;

@@ -1,0 +1,22 @@
+import { defineRecord, field } from '@sowmark/shared';
+import type { BaseState } from '../base/BaseEvent';
+import type { ChooseFarmViewModel } from './ChooseFarmViewModel';
+
+/**
+ * The farm chooser: its rows (a copy taken when the state was made), whether a field has been
+ * chosen before (which decides the title bar) and whether the list is busy.
+ */
+export class ChooseFarmLoadedState
+  extends defineRecord('ChooseFarmState.loaded', {
+    farms: field.frozenList(field.value<ChooseFarmViewModel>()),
+    isFieldAvailable: field.bool,
+    isBusy: field.bool,
+  })
+  implements BaseState {}
+
+export type ChooseFarmState = ChooseFarmLoadedState;
+
+export const ChooseFarmState = {
+  loaded: (farms: readonly ChooseFarmViewModel[], isFieldAvailable: boolean, isBusy: boolean): ChooseFarmLoadedState =>
+    new ChooseFarmLoadedState({ farms, isFieldAvailable, isBusy }),
+} as const;
