@@ -7,7 +7,8 @@
 export class MultipleSelectItem<T> {
   readonly value: T;
   readonly title: string;
-  readonly selected: boolean;
+  /** Flipped in place by the selection sheets; the list that holds the item sees the change. */
+  selected: boolean;
 
   constructor(init: { readonly value: T; readonly title: string; readonly selected: boolean }) {
     this.value = init.value;

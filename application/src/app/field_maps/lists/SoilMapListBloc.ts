@@ -1,0 +1,80 @@
+import { t } from '@sowmark/localization';
+import { LastSelectedMapModel, MapType, type SoilDatasetModel } from '@sowmark/models';
+import type { SoilMapRepository } from '@sowmark/repository';
+import { defineRecord, field } from '@sowmark/shared';
+import { ofType, type BaseState } from '../../base/BaseEvent';
+import { identityField } from '../../base/identityField';
+import { SharedSection } from '../../filter/SharedSection';
+import { MapParameter, Pages } from '../../navigation';
+import { DownloadableDatasetViewModel, type Choice } from '../entries';
+import { MapListBloc, type MapListBlocOptions, type MapListServices } from './MapListBloc';
+
+type SoilEntry = DownloadableDatasetViewModel<SoilDatasetModel>;
+
+export class SoilMapListSelectedEvent extends defineRecord('SoilMapListEvent.selected', { model: identityField<SoilEntry>() }) {}
+export class SoilMapListCancelDownloadingAllEvent extends defineRecord('SoilMapListEvent.cancelDownloadingAll', {}) {}
+
+export type SoilMapListEvent = SoilMapListSelectedEvent | SoilMapListCancelDownloadingAllEvent;
+
+export const SoilMapListEvent = {
+  selected: (model: SoilEntry) => new SoilMapListSelectedEvent({ model }),
+  cancelDownloadingAll: () => new SoilMapListCancelDownloadingAllEvent({}),
+} as const;
+
+export class SoilMapListBusyState extends defineRecord('SoilMapListState.busy', {}) implements BaseState {}
+export class SoilMapListLoadedState
+  extends defineRecord('SoilMapListState.loaded', {
+    section: identityField<SharedSection<SoilEntry>>(),
+    settingsActions: field.list(field.record<Choice>()),
+    isBusy: field.bool,
+    busyText: field.string,
+    selectedMapUuid: field.string,
+    downloadProgress: field.optional(field.double),
+  })
+  implements BaseState {}
+
+export type SoilMapListState = SoilMapListBusyState | SoilMapListLoadedState;
+
+type SoilSource = Pick<SoilMapRepository, 'loadMaps' | 'cancelDownloading'>;
+
+/** A field's soil datasets, in stored order, opened on the soil map screen; taken offline from the maps tab only. */
+export class SoilMapListBloc extends MapListBloc<SoilMapListEvent, SoilMapListState, SharedSection<SoilEntry>> {
+  constructor(fieldUuid: string, private readonly soil: SoilSource, services: MapListServices, options: MapListBlocOptions = {}) {
+    super(
+      new SoilMapListBusyState({}),
+      { name: 'SoilMapListBloc', events: ofType(SoilMapListSelectedEvent, SoilMapListCancelDownloadingAllEvent), ...options },
+      fieldUuid,
+      services,
+      { firstLoadDelayMs: 0, refreshWaits: false },
+    );
+    this.on(ofType(SoilMapListSelectedEvent), (event, emit) => {
+      const dataset = event.model.map;
+      const field = this.shortField;
+      this.openMap(
+        LastSelectedMapModel.map(field.farmUuid, field.uuid, dataset.uuid, MapType.soil),
+        Pages.soilMap(new MapParameter({ fieldUuid: field.uuid, mapUuid: dataset.uuid, mapType: MapType.soil, header: '' })),
+      );
+      emit(this.loadedState());
+    });
+    this.on(ofType(SoilMapListCancelDownloadingAllEvent), async (_event, emit) => {
+      await this.soil.cancelDownloading();
+      await this.load(emit);
+    });
+  }
+
+  protected async loadSection(): Promise<SharedSection<SoilEntry>> {
+    const datasets = await this.soil.loadMaps(this.fieldUuid);
+    return new SharedSection(datasets.map(DownloadableDatasetViewModel.soil), t.soil_data, (entry) => entry.map.name);
+  }
+
+  protected loadedState(): SoilMapListLoadedState {
+    return new SoilMapListLoadedState({
+      section: this.section,
+      settingsActions: [],
+      isBusy: false,
+      busyText: '',
+      selectedMapUuid: this.selectedMapUuid,
+      downloadProgress: undefined,
+    });
+  }
+}
