@@ -1,10 +1,11 @@
 import { t } from '@sowmark/localization';
-import { DownloadingResult, type Result } from '@sowmark/repository';
+import type { DownloadingResult, Result } from '@sowmark/repository';
 import { ofType, type BaseEvent, type BaseState } from '../../base/BaseEvent';
 import type { Emitter } from '../../base/Bloc';
 import type { BaseSection, DownloadFilter } from '../../common/sections';
-import { DownloadAssetsMixin } from '../download/DownloadAssetsMixin';
-import type { DownloadAssetEvent } from '../download/DownloadAssetEvent';
+import { bulkDownloadOutcome, type BulkDownloadOutcome, type StoredMapCounts } from '../downloads/bulkDownloadOutcome';
+import { DownloadAssetsMixin } from '../downloads/DownloadAssetsMixin';
+import type { DownloadAssetEvent } from '../downloads/DownloadAssetEvent';
 import { Choice, type DownloadableDataset, type DownloadableDatasetViewModel } from '../entries';
 import type { DownloadableListEvent, DownloadableListEvents } from './downloadableListEvents';
 import { MapListBloc, type MapListBlocOptions, type MapListServices } from './MapListBloc';
@@ -107,8 +108,8 @@ export abstract class DownloadableMapListBloc<
 
   protected abstract cancelDownloading(): Promise<void>;
 
-  /** Whether every map the bulk download covers is stored, read from the device. */
-  protected abstract isEveryMapStored(): Promise<boolean>;
+  /** What tells, after a bulk download, how many of the maps it covers are stored. */
+  protected abstract storedMapCounts(): readonly StoredMapCounts[];
 
   /** The loaded state with the given overlay. */
   protected abstract loadedStateWith(busy: BusyReport): S;
@@ -135,18 +136,18 @@ export abstract class DownloadableMapListBloc<
     const result = await this.downloadItems(this.shortField.farmUuid, (done) => {
       this.addSelf(new this.events.DownloadAllUpdate({ text: `${done} / ${total}`, progress: total === 0 ? 0 : done / total }));
     });
-    if (result === DownloadingResult.cancelled) return;
-    const complete = result === DownloadingResult.success && (await this.#isEveryMapStoredQuietly());
-    this.#show(complete ? this.services.dialogs.mapsDownloaded() : this.services.dialogs.showDownloadingFailedDialog());
+    const outcome = await this.#outcomeOf(result);
+    if (outcome === 'cancelled') return;
+    this.#show(outcome === 'downloaded' ? this.services.dialogs.mapsDownloaded() : this.services.dialogs.showDownloadingFailedDialog());
     this.addSelf(new this.events.Reinitialize({}));
   }
 
-  async #isEveryMapStoredQuietly(): Promise<boolean> {
+  async #outcomeOf(result: DownloadingResult): Promise<BulkDownloadOutcome> {
     try {
-      return await this.isEveryMapStored();
+      return await bulkDownloadOutcome([result], this.fieldUuid, this.storedMapCounts());
     } catch (error) {
       this.log.e(() => `${this.name}: the stored maps could not be counted: ${String(error)}`);
-      return false;
+      return 'failed';
     }
   }
 

@@ -8,6 +8,7 @@ import type { DownloadFilter } from '../../common/sections';
 import { ScoutingSection } from '../../filter/ScoutingSection';
 import { MapParameter, Pages } from '../../navigation';
 import { DownloadableDatasetViewModel, type Choice } from '../entries';
+import type { StoredMapCounts } from '../downloads/bulkDownloadOutcome';
 import { DownloadableMapListBloc, type BusyReport } from './DownloadableMapListBloc';
 import { downloadableListEvents, type DownloadableListEvent } from './downloadableListEvents';
 import type { MapListBlocOptions, MapListServices } from './MapListBloc';
@@ -92,7 +93,13 @@ export class ScoutingMapListBloc extends DownloadableMapListBloc<ScoutingMapList
   }
 
   /** Counts the list's own entries: the zones and soil maps that carry notes. */
-  protected async isEveryMapStored(): Promise<boolean> {
-    return (await this.scouting.loadMaps(this.fieldUuid)).every((map) => map.isDownloaded);
+  protected storedMapCounts(): readonly StoredMapCounts[] {
+    const maps = () => this.scouting.loadMaps(this.fieldUuid);
+    return [
+      {
+        loadOfflineMaps: async () => (await maps()).filter((map) => map.isDownloaded).map((map) => map.uuid),
+        getTotalMapsCount: async () => (await maps()).length,
+      },
+    ];
   }
 }

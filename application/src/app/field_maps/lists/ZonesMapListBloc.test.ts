@@ -6,7 +6,7 @@ import { SharedEvent } from '../../base/SharedEvent';
 import { settle } from '../../base/testing';
 import { DownloadFilter, NoteFilter } from '../../common/sections';
 import { MapParameter, Pages } from '../../navigation';
-import { DownloadAssetEvent } from '../download/DownloadAssetEvent';
+import { DownloadAssetEvent } from '../downloads/DownloadAssetEvent';
 import { listWorld, stateWhere, zonesGeometry, type ListWorld } from './testing';
 import { ZonesMapListBloc, ZonesMapListEvent, ZonesMapListLoadedState, type ZonesMapListState } from './ZonesMapListBloc';
 

@@ -8,6 +8,7 @@ import { NoteFilter, type DownloadFilter } from '../../common/sections';
 import { ZonesMapsSection } from '../../filter/ZonesMapsSection';
 import { MapParameter, Pages } from '../../navigation';
 import { DownloadableDatasetViewModel, type Choice } from '../entries';
+import type { StoredMapCounts } from '../downloads/bulkDownloadOutcome';
 import { DownloadableMapListBloc, type BusyReport } from './DownloadableMapListBloc';
 import { downloadableListEvents, type DownloadableListEvent } from './downloadableListEvents';
 import type { MapListBlocOptions, MapListServices } from './MapListBloc';
@@ -102,8 +103,7 @@ export class ZonesMapListBloc extends DownloadableMapListBloc<
     return this.zones.cancelDownloading();
   }
 
-  protected async isEveryMapStored(): Promise<boolean> {
-    const [stored, total] = await Promise.all([this.zones.loadOfflineMaps(this.fieldUuid), this.zones.getTotalMapsCount(this.fieldUuid)]);
-    return stored.length >= total;
+  protected storedMapCounts(): readonly StoredMapCounts[] {
+    return [this.zones];
   }
 }

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../../base/BaseBloc';
 import { CloudFilter } from '../../filter/CloudFilter';
 import { MapParameter, Pages } from '../../navigation';
-import { DownloadAssetEvent } from '../download/DownloadAssetEvent';
+import { DownloadAssetEvent } from '../downloads/DownloadAssetEvent';
 import {
   asAppliedListKind,
   AsAppliedMapListBloc,
