@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { DatabaseLockedError, openOpfsDriver } from '@sowmark/cache';
-import { t } from '@sowmark/localization';
+import { appTexts } from '@sowmark/localization';
 
 type DatabaseState = 'opening' | 'open' | 'locked' | 'failed';
 
 const message = (state: DatabaseState): string => {
   switch (state) {
     case 'locked':
-      return t.local_database.already_open_in_another_tab;
+      return appTexts.app.already_open_in_another_tab;
     case 'opening':
       return 'Opening the local database…';
     case 'open':

@@ -268,10 +268,4 @@ export const en = {
     gps: 'Closest to the current GPS location',
     a_z: 'Name(A to Z)',
   },
-  local_database: {
-    // Shown by a second browser tab: the local database can be open in one tab only.
-    already_open_in_another_tab: 'SowMark is already open in another tab. Close it there to use it here.',
-    // Shown when a note could not be written to the local database; what the user typed stays on screen.
-    note_not_saved: 'The pin could not be saved on this device. Please try again.',
-  },
 };

@@ -265,9 +265,4 @@ export const es: TranslationTree = {
     gps: 'Más cercanos a la ubicación GPS actual',
     a_z: 'Nombre (A-Z)',
   },
-  local_database: {
-    already_open_in_another_tab: 'SowMark ya está abierto en otra pestaña. Ciérrelo allí para usarlo aquí.',
-    // Shown when a note could not be written to the local database; what the user typed stays on screen.
-    note_not_saved: 'No se pudo guardar el pin en este dispositivo. Inténtelo de nuevo.',
-  },
 };

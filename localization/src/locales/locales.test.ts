@@ -90,11 +90,11 @@ const deliveredPaths = new Set([
 ]);
 
 describe('coverage of the sets', () => {
-  it('has the eleven root texts, 34 sections and 177 keys in English', () => {
+  it('has the eleven root texts, 33 sections and 175 keys in English', () => {
     const rootTexts = Object.values(en).filter((value) => typeof value === 'string');
     expect(rootTexts).toHaveLength(11);
-    expect(Object.keys(en)).toHaveLength(11 + 34);
-    expect(englishPaths).toHaveLength(177);
+    expect(Object.keys(en)).toHaveLength(11 + 33);
+    expect(englishPaths).toHaveLength(175);
   });
 
   it.each(fullSetNames)('gives %s its own entry for every English key path, in the English order', (name) => {
@@ -190,8 +190,8 @@ describe('texts written for the full sets', () => {
       .map(([path, text]) => ({ name, path, text, english: englishTexts.get(path) ?? '' })),
   );
 
-  it('covers the 111 keys per set that were not delivered', () => {
-    expect(written).toHaveLength(4 * 111);
+  it('covers the 109 keys per set that were not delivered', () => {
+    expect(written).toHaveLength(4 * 109);
   });
 
   it('keep every bold tag, line break and outer blank of the English text', () => {

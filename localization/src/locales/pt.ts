@@ -270,9 +270,4 @@ export const pt: TranslationTree = {
     gps: 'Mais próximos da localização GPS atual',
     a_z: 'Nome (A-Z)',
   },
-  local_database: {
-    already_open_in_another_tab: 'O SowMark já está aberto em outra aba. Feche-o lá para usá-lo aqui.',
-    // Shown when a note could not be written to the local database; what the user typed stays on screen.
-    note_not_saved: 'Não foi possível salvar o ponto neste dispositivo. Tente novamente.',
-  },
 };

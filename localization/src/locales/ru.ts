@@ -267,10 +267,4 @@ export const ru: TranslationTree = {
     gps: 'Ближайшие к текущему местоположению GPS',
     a_z: 'Название (А–Я)',
   },
-  local_database: {
-    already_open_in_another_tab:
-      'SowMark уже открыт в другой вкладке. Закройте его там, чтобы работать здесь.',
-    // Shown when a note could not be written to the local database; what the user typed stays on screen.
-    note_not_saved: 'Не удалось сохранить точку на этом устройстве. Попробуйте ещё раз.',
-  },
 };

@@ -269,10 +269,4 @@ export const uk: TranslationTree = {
     gps: 'Найближчі до поточного розташування GPS',
     a_z: 'Назва (А–Я)',
   },
-  local_database: {
-    already_open_in_another_tab:
-      'SowMark уже відкрито в іншій вкладці. Закрийте його там, щоб працювати тут.',
-    // Shown when a note could not be written to the local database; what the user typed stays on screen.
-    note_not_saved: 'Не вдалося зберегти точку на цьому пристрої. Спробуйте ще раз.',
-  },
 };

@@ -237,7 +237,7 @@ describe('NoteBloc', () => {
       r.network.open();
       await editor.navigation.back;
 
-      expect(editor.dialogs.shown.map((dialog) => [dialog.title, dialog.acceptText, dialog.declineText])).toEqual([
+      expect(editor.dialogs.shown.map((dialog) => [dialog.title, dialog.accept, dialog.decline])).toEqual([
         ['Deletion failed', 'Try again', 'Cancel'],
         ['Deletion failed', 'Try again', 'Cancel'],
       ]);

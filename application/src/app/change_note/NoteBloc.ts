@@ -1,4 +1,4 @@
-import { t } from '@sowmark/localization';
+import { appTexts, t } from '@sowmark/localization';
 import { LocalPhotoModel, RemotePhotoModel, type CommentModel, type NoteModel, type PhotoModel } from '@sowmark/models';
 import type { NoteRepository, OfflineRepository, PhotosRepository, UserRepository } from '@sowmark/repository';
 import type { GlobalLogger } from '@sowmark/shared';
@@ -31,7 +31,7 @@ export const maxPhotos = 5;
 
 /** Shown when the note or a comment could not be written to the device. */
 /** The error text of a failed save, in the current interface language. */
-export const saveFailedMessage = (): string => t.local_database.note_not_saved;
+export const saveFailedMessage = (): string => appTexts.app.note_not_saved;
 
 export interface NoteBlocOptions {
   readonly note: NoteModel;
@@ -180,12 +180,12 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
         emit(this.loadedState());
         return;
       }
-      const again = await this.dialogs.showDialog(
-        t.change_note.deletion_failed.title,
-        t.change_note.deletion_failed.body,
-        t.try_again,
-        t.cancel,
-      );
+      const again = await this.dialogs.showDialog({
+        title: t.change_note.deletion_failed.title,
+        body: t.change_note.deletion_failed.body,
+        accept: t.try_again,
+        decline: t.cancel,
+      });
       // Declined: the save goes on with the busy overlay, and the editor closes without deleting.
       if (!again) return;
     }
@@ -239,7 +239,7 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
     }
     const text = typed.trim();
     if (text === '' && this.commentPhotos.length === 0) {
-      void this.dialogs.showDialog(t.empty_comment_dialog.header, t.empty_comment_dialog.body, t.ok);
+      void this.dialogs.showDialog({ title: t.empty_comment_dialog.header, body: t.empty_comment_dialog.body, accept: t.ok });
       return;
     }
     let comment: CommentModel | undefined;

@@ -1,4 +1,5 @@
 import type { Pages } from '../navigation/Pages';
+import type { DialogService } from '../services/dialogs/DialogService';
 
 /** Turns the bytes of a picked image into the JPEG that is stored and uploaded. */
 export type CompressImage = (bytes: Uint8Array) => Promise<Uint8Array>;
@@ -10,10 +11,8 @@ export interface NoteEditorNavigation {
   navigateTo(page: Pages): unknown;
 }
 
-/** The dialogs the editor shows. */
-export interface NoteEditorDialogs {
-  /** "Sync in progress"; completes when it is closed. */
-  synchronizationInProgress(): Promise<void>;
-  /** A confirmation with a marked-up body; true on accept, false on decline (shown only with `declineText`). */
-  showDialog(title: string, body: string, acceptText: string, declineText?: string): Promise<boolean>;
-}
+/**
+ * The dialogs the editor shows (the dialog service's): "Sync in progress", which completes when
+ * closed, and a confirmation that is true on accept and false on decline or back.
+ */
+export type NoteEditorDialogs = Pick<DialogService, 'synchronizationInProgress' | 'showDialog'>;

@@ -10,6 +10,7 @@ import type { Pages } from '../navigation/Pages';
 import type { ChangeNoteState } from './ChangeNoteState';
 import { NoteBloc } from './NoteBloc';
 import type { CompressImage, NoteEditorDialogs, NoteEditorNavigation } from './NoteEditorPorts';
+import type { DialogTexts } from '../services/dialogs/DialogService';
 
 /**
  * A network that holds every request until it is opened, then fails it the way fetch fails
@@ -57,7 +58,7 @@ export class RecordingNavigation implements NoteEditorNavigation {
 /** Dialogs answered from a script; every one shown is recorded. */
 export class ScriptedDialogs implements NoteEditorDialogs {
   synchronizationDialogs = 0;
-  readonly shown: { title: string; body: string; acceptText: string; declineText?: string }[] = [];
+  readonly shown: DialogTexts[] = [];
   readonly answers: boolean[] = [];
 
   synchronizationInProgress(): Promise<void> {
@@ -65,8 +66,8 @@ export class ScriptedDialogs implements NoteEditorDialogs {
     return Promise.resolve();
   }
 
-  showDialog(title: string, body: string, acceptText: string, declineText?: string): Promise<boolean> {
-    this.shown.push({ title, body, acceptText, declineText });
+  showDialog(texts: DialogTexts): Promise<boolean> {
+    this.shown.push(texts);
     return Promise.resolve(this.answers.shift() ?? false);
   }
 }

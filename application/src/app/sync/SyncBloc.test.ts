@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { BaseBloc } from '../base/BaseBloc';
 import { ManualSources, settle } from '../base/testing';
 import { SyncBloc, type SyncDialogs } from './SyncBloc';
+import type { DialogTexts } from '../services/dialogs/DialogService';
 import { SyncEvent } from './SyncEvent';
 import { SyncState } from './SyncState';
 
@@ -32,9 +33,9 @@ class Stages {
 }
 
 class RecordedDialogs implements SyncDialogs {
-  readonly shown: { title: string; body: string; accept: string; decline: string | undefined }[] = [];
-  showDialog(body: string, acceptText: string, title: string, options?: { readonly declineText?: string }): Promise<boolean> {
-    this.shown.push({ title, body, accept: acceptText, decline: options?.declineText });
+  readonly shown: DialogTexts[] = [];
+  showDialog(texts: DialogTexts): Promise<boolean> {
+    this.shown.push(texts);
     // Left open: the run must not wait for it.
     return new Promise<boolean>(() => {});
   }
@@ -83,7 +84,7 @@ describe('SyncBloc', () => {
     stages.notesGate.complete(notesOk);
     stages.photosGate.complete(photosOk);
     await settle();
-    expect(dialogs.shown).toEqual([{ title, body, accept: 'OK', decline: undefined }]);
+    expect(dialogs.shown).toEqual([{ title, body, accept: 'OK' }]);
     expect(bloc.state.equals(loaded(banner, false, undefined))).toBe(true);
   });
 
@@ -105,7 +106,7 @@ describe('SyncBloc', () => {
     await settle();
     expect(stages.noteSends).toBe(0);
     expect(dialogs.shown).toEqual([
-      { title: 'Some pins are not sent', body: 'Please check the internet connection and try again', accept: 'OK', decline: undefined },
+      { title: 'Some pins are not sent', body: 'Please check the internet connection and try again', accept: 'OK' },
     ]);
     expect(bloc.state.equals(loaded(true, false, undefined))).toBe(true);
   });

@@ -6,6 +6,7 @@ import { BaseBloc, type BaseBlocOptions } from '../base/BaseBloc';
 import type { Emitter } from '../base/Bloc';
 import { SyncEvent, SyncSendLocalDataEvent, SyncUpdateLoadedStateEvent } from './SyncEvent';
 import { SyncState } from './SyncState';
+import type { DialogService } from '../services/dialogs/DialogService';
 
 /** What the screen needs of the offline repository. */
 export interface SyncSource {
@@ -23,9 +24,8 @@ void _offlineRepositoryFits;
  * button, and a decline button only when `declineText` is given and not empty. Completes
  * with true on accept, false on decline or back.
  */
-export interface SyncDialogs {
-  showDialog(body: string, acceptText: string, title: string, options?: { readonly declineText?: string }): Promise<boolean>;
-}
+/** The dialog the outcome is shown in (the dialog service's). */
+export type SyncDialogs = Pick<DialogService, 'showDialog'>;
 
 export type SyncBlocOptions = Pick<BaseBlocOptions<SyncEvent>, 'sources' | 'logger'>;
 
@@ -103,7 +103,7 @@ export class SyncBloc extends BaseBloc<SyncEvent, SyncState> {
   }
 
   #show(title: string, body: string): void {
-    this.dialogs.showDialog(body, t.ok, title).catch((error: unknown) => {
+    this.dialogs.showDialog({ title, body, accept: t.ok }).catch((error: unknown) => {
       this.log.e(() => `SyncBloc: the outcome dialog failed: ${String(error)}`);
     });
   }

@@ -1,0 +1,23 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import styles from './AppTitle.module.css';
+
+/** The title of app bars; a title too long for the bar fades out at its end. */
+export function AppTitle({ text }: { readonly text: string }) {
+  const title = useRef<HTMLHeadingElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const element = title.current;
+    if (element === null) return;
+    const measure = (): void => setOverflows(element.scrollWidth > element.clientWidth + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <h1 ref={title} className={overflows ? `${styles.title} ${styles.fading}` : styles.title}>
+      {text}
+    </h1>
+  );
+}

@@ -1,0 +1,89 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './browser';
+
+const screens = fileURLToPath(new URL('../test-report/screens/', import.meta.url));
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  mkdirSync(screens, { recursive: true });
+  browser = await launchChromium();
+  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(view: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(new URL(`gallery.html?view=${view}`, inject('pagesUrl')).href);
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${screens}${name}.png` });
+
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+describe('common screen elements', () => {
+  it('draws rows, buttons and icons with names, and answers a confirmation', async () => {
+    const page = await open('elements');
+    await expect.poll(() => page.getByRole('button', { name: 'Back' }).count()).toBe(1);
+    await shot(page, 'elements');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Too close' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'You are too close to the existing pin' });
+    await expect.poll(() => dialog.locator('b').allTextContents()).toEqual(['OK', 'Cancel']);
+    await shot(page, 'dialog-confirmation');
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('status').filter({ hasText: 'answer' }).textContent()).toBe('answer: false');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Too close');
+  });
+
+  it('keeps the page under a dialog when the browser goes back', async () => {
+    const page = await open('elements');
+    // As the router does for a page opened above the tabs.
+    await page.evaluate(() => history.pushState({ page: 'Map' }, '', '?view=elements#/Map'));
+    const before = page.url();
+    await page.getByRole('button', { name: 'Ask a question' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: 'answer' }).textContent()).toBe('answer: false');
+    expect(page.url()).toBe(before);
+    expect(await page.evaluate(() => (history.state as { page?: string } | null)?.page)).toBe('Map');
+  });
+
+  it('chooses in the single-choice sheet and closes it by a tap above', async () => {
+    const page = await open('elements');
+    await page.getByRole('button', { name: 'Sort order' }).click();
+    await page.getByRole('option', { name: 'Closest to the current GPS location' }).click();
+    await shot(page, 'sheet-single-choice');
+    await expectAccessible(page);
+    await page.mouse.click(195, 100);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: 'answer' }).textContent()).toBe(
+      'answer: Closest to the current GPS location',
+    );
+  });
+
+  it('draws the splash and the progress overlay', async () => {
+    const splash = await open('splash');
+    await splash.getByRole('status', { name: 'SowMark' }).waitFor();
+    await shot(splash, 'splash');
+    const progress = await open('progress');
+    await expect.poll(() => progress.getByRole('progressbar').getAttribute('aria-valuetext')).toBe('3/10');
+    await shot(progress, 'progress');
+    await expectAccessible(progress);
+  });
+});

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocale } from '../AppLocale';
+import { LocaleSettings } from '../LocaleSettings';
+import { appTexts, appTextsOf } from './appTexts';
+
+const leaves = (node: object, prefix = ''): [string, unknown][] =>
+  Object.entries(node).flatMap(([key, value]) =>
+    typeof value === 'object' && value !== null ? leaves(value, `${prefix}${key}.`) : [[`${prefix}${key}`, value]],
+  );
+
+const englishPaths = leaves(appTextsOf('en')).map(([path]) => path);
+
+describe('app texts', () => {
+  afterEach(() => LocaleSettings.setLocale(AppLocale.en));
+
+  it.each(AppLocale.values.filter((locale) => locale !== AppLocale.en).map((locale) => [locale.name]))(
+    'has every key in %s, each with a text',
+    (name) => {
+      const entries = leaves(appTextsOf(name));
+      expect(entries.map(([path]) => path)).toEqual(englishPaths);
+      for (const [path, text] of entries) {
+        expect(typeof text === 'string' && text.trim() !== '', path).toBe(true);
+      }
+    },
+  );
+
+  it('follows the current locale like the translations', () => {
+    expect(appTexts.a11y.back).toBe('Back');
+    LocaleSettings.setLocale(AppLocale.uk);
+    expect(appTexts.a11y.back).toBe('Назад');
+    expect(appTexts.app.update_now).toBe('Оновити');
+  });
+});

@@ -1,0 +1,28 @@
+import type { AppTexts } from './appTexts';
+
+export const de: AppTexts = {
+  app: {
+    already_open_in_another_tab: 'SowMark ist bereits in einem anderen Tab geöffnet. Schließen Sie es dort, um es hier zu verwenden.',
+    note_not_saved: 'Der Pin konnte auf diesem Gerät nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+    startup_failed:
+      'SowMark konnte nicht starten. Prüfen Sie, ob dieser Browser Daten für die Seite speichern darf, und versuchen Sie es erneut.',
+    update_available: 'Eine neue Version von SowMark ist bereit.',
+    update_now: 'Aktualisieren',
+  },
+  a11y: {
+    back: 'Zurück',
+    close: 'Schließen',
+    sort: 'Sortieren',
+    menu: 'Menü',
+    clear_search: 'Suche löschen',
+    fit: 'Ganzes Feld zeigen',
+    locate_me: 'Meinen Standort zeigen',
+    show_layers: 'Ebenen zeigen',
+    hide_layers: 'Ebenen ausblenden',
+    remove_photo: 'Foto entfernen',
+    download: 'Herunterladen',
+    chooser: 'Auswählen',
+    map_layers: 'Kartenebenen',
+    busy: 'Bitte warten',
+  },
+};

@@ -1,0 +1,33 @@
+/**
+ * Texts the app needs beside the translation tree: messages of the platform (a second tab, a
+ * failed start, a new version) and the names screen readers give controls that show only an
+ * icon. Every language has all of them; keep the table small and reuse a tree text where one fits.
+ */
+export const en = {
+  app: {
+    // Shown by a second browser tab: the local database can be open in one tab only.
+    already_open_in_another_tab: 'SowMark is already open in another tab. Close it there to use it here.',
+    // Shown when a note could not be written to the local database; what the user typed stays on screen.
+    note_not_saved: 'The pin could not be saved on this device. Please try again.',
+    // The start-up failed (database, storage or a service); shown with the tree's "try again".
+    startup_failed: 'SowMark could not start. Check that this browser may store data for the site, then try again.',
+    update_available: 'A new version of SowMark is ready.',
+    update_now: 'Update',
+  },
+  a11y: {
+    back: 'Back',
+    close: 'Close',
+    sort: 'Sort',
+    menu: 'Menu',
+    clear_search: 'Clear search',
+    fit: 'Show the whole field',
+    locate_me: 'Show my location',
+    show_layers: 'Show layers',
+    hide_layers: 'Hide layers',
+    remove_photo: 'Remove photo',
+    download: 'Download',
+    chooser: 'Choose',
+    map_layers: 'Map layers',
+    busy: 'Please wait',
+  },
+};

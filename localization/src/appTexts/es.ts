@@ -1,0 +1,28 @@
+import type { AppTexts } from './appTexts';
+
+export const es: AppTexts = {
+  app: {
+    already_open_in_another_tab: 'SowMark ya está abierto en otra pestaña. Ciérrelo allí para usarlo aquí.',
+    note_not_saved: 'No se pudo guardar el pin en este dispositivo. Inténtelo de nuevo.',
+    startup_failed:
+      'SowMark no pudo iniciarse. Compruebe que este navegador puede guardar datos del sitio e inténtelo de nuevo.',
+    update_available: 'Hay una nueva versión de SowMark lista.',
+    update_now: 'Actualizar',
+  },
+  a11y: {
+    back: 'Atrás',
+    close: 'Cerrar',
+    sort: 'Ordenar',
+    menu: 'Menú',
+    clear_search: 'Borrar búsqueda',
+    fit: 'Mostrar todo el campo',
+    locate_me: 'Mostrar mi ubicación',
+    show_layers: 'Mostrar capas',
+    hide_layers: 'Ocultar capas',
+    remove_photo: 'Quitar foto',
+    download: 'Descargar',
+    chooser: 'Elegir',
+    map_layers: 'Capas del mapa',
+    busy: 'Espere, por favor',
+  },
+};

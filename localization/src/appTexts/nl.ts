@@ -1,0 +1,28 @@
+import type { AppTexts } from './appTexts';
+
+export const nl: AppTexts = {
+  app: {
+    already_open_in_another_tab: 'SowMark is al geopend in een ander tabblad. Sluit het daar om het hier te gebruiken.',
+    note_not_saved: 'De pin kon niet op dit apparaat worden opgeslagen. Probeer het opnieuw.',
+    startup_failed:
+      'SowMark kon niet starten. Controleer of deze browser gegevens voor de site mag opslaan en probeer het opnieuw.',
+    update_available: 'Er is een nieuwe versie van SowMark klaar.',
+    update_now: 'Bijwerken',
+  },
+  a11y: {
+    back: 'Terug',
+    close: 'Sluiten',
+    sort: 'Sorteren',
+    menu: 'Menu',
+    clear_search: 'Zoekopdracht wissen',
+    fit: 'Hele perceel tonen',
+    locate_me: 'Mijn locatie tonen',
+    show_layers: 'Lagen tonen',
+    hide_layers: 'Lagen verbergen',
+    remove_photo: 'Foto verwijderen',
+    download: 'Downloaden',
+    chooser: 'Kiezen',
+    map_layers: 'Kaartlagen',
+    busy: 'Even geduld',
+  },
+};

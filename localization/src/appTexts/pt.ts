@@ -1,0 +1,28 @@
+import type { AppTexts } from './appTexts';
+
+export const pt: AppTexts = {
+  app: {
+    already_open_in_another_tab: 'O SowMark já está aberto em outra aba. Feche-o lá para usá-lo aqui.',
+    note_not_saved: 'Não foi possível salvar o ponto neste dispositivo. Tente novamente.',
+    startup_failed:
+      'Não foi possível iniciar o SowMark. Verifique se este navegador pode salvar dados do site e tente novamente.',
+    update_available: 'Uma nova versão do SowMark está pronta.',
+    update_now: 'Atualizar',
+  },
+  a11y: {
+    back: 'Voltar',
+    close: 'Fechar',
+    sort: 'Ordenar',
+    menu: 'Menu',
+    clear_search: 'Limpar pesquisa',
+    fit: 'Mostrar o talhão inteiro',
+    locate_me: 'Mostrar minha localização',
+    show_layers: 'Mostrar camadas',
+    hide_layers: 'Ocultar camadas',
+    remove_photo: 'Remover foto',
+    download: 'Baixar',
+    chooser: 'Escolher',
+    map_layers: 'Camadas do mapa',
+    busy: 'Aguarde',
+  },
+};

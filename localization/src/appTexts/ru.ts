@@ -1,0 +1,28 @@
+import type { AppTexts } from './appTexts';
+
+export const ru: AppTexts = {
+  app: {
+    already_open_in_another_tab: 'SowMark уже открыт в другой вкладке. Закройте его там, чтобы работать здесь.',
+    note_not_saved: 'Не удалось сохранить точку на этом устройстве. Попробуйте ещё раз.',
+    startup_failed:
+      'Не удалось запустить SowMark. Проверьте, что браузеру разрешено хранить данные этого сайта, и попробуйте ещё раз.',
+    update_available: 'Готова новая версия SowMark.',
+    update_now: 'Обновить',
+  },
+  a11y: {
+    back: 'Назад',
+    close: 'Закрыть',
+    sort: 'Сортировка',
+    menu: 'Меню',
+    clear_search: 'Очистить поиск',
+    fit: 'Показать всё поле',
+    locate_me: 'Показать моё местоположение',
+    show_layers: 'Показать слои',
+    hide_layers: 'Скрыть слои',
+    remove_photo: 'Удалить фото',
+    download: 'Скачать',
+    chooser: 'Выбор',
+    map_layers: 'Слои карты',
+    busy: 'Подождите',
+  },
+};

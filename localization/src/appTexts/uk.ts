@@ -1,0 +1,28 @@
+import type { AppTexts } from './appTexts';
+
+export const uk: AppTexts = {
+  app: {
+    already_open_in_another_tab: 'SowMark уже відкрито в іншій вкладці. Закрийте його там, щоб працювати тут.',
+    note_not_saved: 'Не вдалося зберегти точку на цьому пристрої. Спробуйте ще раз.',
+    startup_failed:
+      'Не вдалося запустити SowMark. Перевірте, чи браузеру дозволено зберігати дані цього сайту, і спробуйте ще раз.',
+    update_available: 'Нова версія SowMark готова.',
+    update_now: 'Оновити',
+  },
+  a11y: {
+    back: 'Назад',
+    close: 'Закрити',
+    sort: 'Сортування',
+    menu: 'Меню',
+    clear_search: 'Очистити пошук',
+    fit: 'Показати все поле',
+    locate_me: 'Показати моє місцезнаходження',
+    show_layers: 'Показати шари',
+    hide_layers: 'Сховати шари',
+    remove_photo: 'Видалити фото',
+    download: 'Завантажити',
+    chooser: 'Вибір',
+    map_layers: 'Шари карти',
+    busy: 'Зачекайте',
+  },
+};
