@@ -8,8 +8,8 @@ export interface DevBackendSettings {
   port: number;
   /** Access tokens accepted beside those the identity stand-in issues (tests, scripts). */
   demoTokens: readonly string[];
-  /** Where the demo maps' WMS layers are served. */
-  wmsBase: string;
+  /** Where the demo maps' WMS layers are served; the stand-in's own /wms when unset. */
+  wmsBase: string | undefined;
   /** The demo user's API key, which map and photo requests carry as sowmarkApiKey. */
   demoApiKey: string;
   /** Where presigned photo upload forms point; the stand-in's own /storage when unset. */
@@ -62,7 +62,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSe
   return {
     host: env['SOWMARK_BACKEND_HOST'] ?? '127.0.0.1',
     port: Number(env['SOWMARK_BACKEND_PORT'] ?? 4000),
-    wmsBase: env['SOWMARK_WMS_BASE'] ?? 'http://127.0.0.1:4000/wms',
+    wmsBase: env['SOWMARK_WMS_BASE'] || undefined,
     demoApiKey: env['SOWMARK_BACKEND_DEMO_API_KEY'] ?? 'sowmark-demo-api-key',
     storageUrl: env['SOWMARK_STORAGE_URL'] || undefined,
     storageBucket: env['SOWMARK_STORAGE_BUCKET'] ?? 'sowmark-photos',

@@ -9,10 +9,12 @@ import { PhotoStorage } from './storage/PhotoStorage';
 import { createRealtimeRoute } from './realtime/realtimeRoute';
 import { createTestControlsRoute } from './realtime/testControls';
 import { createIdentityRoute } from './identity/identityRoute';
+import { demoLayerPlans, serveDemoLayersAt } from './maps/demoLayers';
+import { createMapsRoute } from './maps/mapsRoute';
 
 const settings = readSettings();
 const data = createDemoData({
-  wmsBase: settings.wmsBase,
+  wmsBase: settings.wmsBase ?? 'http://stand-in/wms',
   apiKey: settings.demoApiKey,
   email: settings.demoUserEmail,
   language: settings.demoUserLanguage,
@@ -31,9 +33,11 @@ const realtime = createRealtimeRoute({
   connectionTimeoutMs: settings.realtimeConnectionTimeoutMs,
 });
 routes.push(realtime);
+routes.push(createMapsRoute({ layers: demoLayerPlans(data), apiKey: settings.demoApiKey, testControls: settings.testControls }));
 if (settings.testControls) routes.push(createTestControlsRoute(events, tokens, realtime));
 const backend = await startDevBackend(settings, demoRoot(data, { presignPhotoUpload: photoStorage.presign }), tokens, routes);
 photoStorage.servedAt(backend.url);
+if (settings.wmsBase === undefined) serveDemoLayersAt(data, `${backend.url}/wms`);
 console.log(`SowMark stand-in back end listening on ${backend.url}`);
 
 const stop = () => void backend.close().then(() => process.exit(0));

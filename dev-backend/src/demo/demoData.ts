@@ -167,7 +167,7 @@ export const demoUuid = (kind: number, n: number): string =>
 const palette = ['#d7191c', '#fdae61', '#ffffbf', '#a6d96a', '#1a9641'];
 
 const layer = (wmsBase: string, name: string, shortName: string, classes: number[]): DemoGeoMap => ({
-  url: `${wmsBase}?layers=${encodeURIComponent(name)}`,
+  url: `${wmsBase}?LAYERS=${encodeURIComponent(name)}`,
   shortName,
   classes,
   hexColorCodes: palette.slice(0, classes.length + 1),
@@ -343,7 +343,12 @@ export function createDemoData({ wmsBase, apiKey, now = new Date(), email = 'dem
             provider: month === 6 ? 'L8' : 'S2',
             recomendedForMutliYearAnalytics: month === 6,
             centroid,
-            geoMaps: [layer(wmsBase, `ndvi:${uuid}`, 'ndvi', [0.2, 0.4, 0.6, 0.8])],
+            // Stored in this order; the map screen lists them as NIR, RGB, NDVI.
+            geoMaps: [
+              layer(wmsBase, `rgb:${uuid}`, 'rgb', [0.25, 0.5, 0.75]),
+              layer(wmsBase, `ndvi:${uuid}`, 'ndvi', [0.2, 0.4, 0.6, 0.8]),
+              layer(wmsBase, `nir:${uuid}`, 'nir', [0.25, 0.5, 0.75]),
+            ],
           });
         }
       }
