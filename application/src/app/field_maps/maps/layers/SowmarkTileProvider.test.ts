@@ -40,7 +40,7 @@ describe('tileServerNumber', () => {
 });
 
 describe('SowmarkTileProvider', () => {
-  const provider = new SowmarkTileProvider({}, { hostTemplate: 'imagery{n}.example.test' });
+  const provider = new SowmarkTileProvider({}, { hostTemplate: 'imagery{n}.example.test', scheme: 'https' });
 
   it.each([
     [{ x: 3, y: 5, z: 3 }, 'https://imagery2.example.test/tiles/h213.jpeg?g=1'],
@@ -51,7 +51,7 @@ describe('SowmarkTileProvider', () => {
   });
 
   it('asks for the image at scale 1 with the headers it was given, none of its own', () => {
-    const withHeaders = new SowmarkTileProvider({ 'X-Trace': '1' }, { hostTemplate: 'imagery{n}.example.test' });
+    const withHeaders = new SowmarkTileProvider({ 'X-Trace': '1' }, { hostTemplate: 'imagery{n}.example.test', scheme: 'https' });
     expect(withHeaders.getImage({ x: 6, y: 0, z: 3 })).toEqual({
       url: 'https://imagery7.example.test/tiles/h110.jpeg?g=1',
       headers: { 'X-Trace': '1' },
@@ -61,7 +61,18 @@ describe('SowmarkTileProvider', () => {
   });
 
   it('sends every server to a template without a server number', () => {
-    const single = new SowmarkTileProvider({}, { hostTemplate: 'localhost:8443' });
+    const single = new SowmarkTileProvider({}, { hostTemplate: 'localhost:8443', scheme: 'https' });
     expect(single.tileUrl({ x: 1, y: 0, z: 1 })).toBe('https://localhost:8443/tiles/h1.jpeg?g=1');
+  });
+
+  it.each([
+    ['127.0.0.1:4000', 'http://127.0.0.1:4000/tiles/h1.jpeg?g=1'],
+    ['localhost', 'http://localhost/tiles/h1.jpeg?g=1'],
+    ['[::1]:4000', 'http://[::1]:4000/tiles/h1.jpeg?g=1'],
+    // Plain http is for the loopback only: a look-alike name or another host is asked over https.
+    ['127.0.0.1.example.test', 'https://127.0.0.1.example.test/tiles/h1.jpeg?g=1'],
+    ['imagery.example.test', 'https://imagery.example.test/tiles/h1.jpeg?g=1'],
+  ])('fetches tiles of %s set to http as %s', (hostTemplate, url) => {
+    expect(new SowmarkTileProvider({}, { hostTemplate, scheme: 'http' }).tileUrl({ x: 1, y: 0, z: 1 })).toBe(url);
   });
 });

@@ -1,4 +1,4 @@
-import { defaultAerialImagerySettings, serverNumberPlaceholder, type AerialImagerySettings } from './aerialImagerySettings';
+import { defaultAerialImagerySettings, imageryScheme, serverNumberPlaceholder, type AerialImagerySettings } from './aerialImagerySettings';
 
 /** A tile of the spherical Mercator tiling (256-pixel tiles): column, row and zoom. */
 export interface TileCoordinates {
@@ -52,10 +52,10 @@ export class SowmarkTileProvider {
     this.#settings = settings;
   }
 
-  /** The address of a tile: "/tiles/h" + quadkey + ".jpeg?g=1" on its server. */
+  /** The address of a tile: "/tiles/h" + quadkey + ".jpeg?g=1" on its server, over https but on the loopback. */
   tileUrl({ x, y, z }: TileCoordinates): string {
     const host = this.#settings.hostTemplate.replaceAll(serverNumberPlaceholder, String(tileServerNumber(x, y)));
-    return `https://${host}/tiles/h${toQuadKeyWithDigit(x, y, z)}.jpeg?g=1`;
+    return `${imageryScheme(this.#settings, host)}://${host}/tiles/h${toQuadKeyWithDigit(x, y, z)}.jpeg?g=1`;
   }
 
   /** The image of a tile, at scale 1. A tile that fails to load stays empty; nothing retries it. */

@@ -68,6 +68,14 @@ describe('buildWms', () => {
     expect(request.startsWith('https://maps.example.test/tiles/EPSG:900913/wms?&service=WMS')).toBe(true);
   });
 
+  it.each([
+    ['http://maps.example.test/wms?LAYERS=a', 'https://maps.example.test/wms?'],
+    ['http://127.0.0.1:4000/wms?LAYERS=a', 'http://127.0.0.1:4000/wms?'],
+    ['http://localhost:8080/wms?LAYERS=a', 'http://localhost:8080/wms?'],
+  ])('sends the key of %s over %s', (url, base) => {
+    expect(buildWms(url, 'key').tileUrl(zoom1NorthEast).startsWith(`${base}&service=WMS`)).toBe(true);
+  });
+
   it('keeps the port of the layer URL and drops its fragment', () => {
     const request = buildWms('http://127.0.0.1:4000/wms?LAYERS=a#top', 'key').tileUrl(zoom1NorthEast);
     expect(request.startsWith('http://127.0.0.1:4000/wms?&service=WMS')).toBe(true);

@@ -1,4 +1,5 @@
 import { Epsg900913 } from './Epsg900913';
+import { secureMapUrl } from './loopback';
 import type { TileCoordinates } from './SowmarkTileProvider';
 import { transparentTilePng } from './transparentTile';
 
@@ -106,7 +107,8 @@ export function getMapUrl(options: WmsLayerOptions, tile: TileCoordinates): stri
  * @param opacity 0–1, default 1; the map managers pass 0 while layers are hidden.
  */
 export function buildWms(url: string, apiKey: string, { opacity = 1.0 }: { opacity?: number } = {}): WmsMapLayer {
-  const parsed = new URL(url.replaceAll('EPSG:3857', 'EPSG:900913'));
+  // The requests carry the user's key: plain http only to the loopback.
+  const parsed = secureMapUrl(new URL(url.replaceAll('EPSG:3857', 'EPSG:900913')));
   const ignored = new Set(ignoredFields);
   const otherParameters = new Map([...splitQuery(queryOf(url))].filter(([key]) => !ignored.has(key.toUpperCase())));
   otherParameters.set('exceptions', blankExceptions);

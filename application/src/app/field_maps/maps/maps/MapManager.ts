@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
+import type { MapLayerSpec } from './mapLayers';
+
+/**
+ * What turns a map screen's state into its own map layer; each map screen keeps one for its
+ * life. The zones and soil screens add their controls (the add-pin button) and markers.
+ */
+export interface MapManager {
+  /** The layer in the map layer's place of the stack; none for a map without a selected layer. */
+  getMapLayer(controls: ControlsLoadedState): MapLayerSpec | undefined;
+  /** Controls of the screen's own beside the shared column. */
+  buildMapControls?(): ReactNode;
+  /** Marker layers between the boundary and the position marker. */
+  buildMarkers?(): readonly MapLayerSpec[];
+}

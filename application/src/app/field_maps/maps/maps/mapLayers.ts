@@ -1,0 +1,44 @@
+import type { ShortFieldModel } from '@sowmark/models';
+import { buildWms, type WmsMapLayer } from '../layers/buildWms';
+import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
+
+/**
+ * One layer of a map view as the screen's state describes it. The map component adds a
+ * layer for a key it has not drawn yet, removes one whose key is gone, and otherwise only
+ * updates its opacity and place: a key names exactly one source (the layer's URL is in it).
+ */
+export type MapLayerSpec =
+  | { readonly key: string; readonly kind: 'imagery'; readonly provider: SowmarkTileProvider }
+  | { readonly key: string; readonly kind: 'wms'; readonly layer: WmsMapLayer }
+  | { readonly key: string; readonly kind: 'marker' };
+
+export const imageryLayer = (provider: SowmarkTileProvider): MapLayerSpec => ({ key: 'imagery', kind: 'imagery', provider });
+
+/** A server-rendered layer under `key`; the key changes with the URL, never with the opacity. */
+export const wmsLayer = (key: string, url: string, apiKey: string, opacity = 1): MapLayerSpec => ({
+  key: `${key}:${url}`,
+  kind: 'wms',
+  layer: buildWms(url, apiKey, { opacity }),
+});
+
+/** The field's outline: its first layer that is not the thumbnail, at full opacity; none without one. */
+export function boundaryLayer(field: ShortFieldModel, apiKey: string): MapLayerSpec | undefined {
+  const boundary = field.boundaryGeoMap;
+  return boundary === undefined ? undefined : wmsLayer('boundary', boundary.url, apiKey);
+}
+
+export const markerLayer: MapLayerSpec = { key: 'marker', kind: 'marker' };
+
+export interface MapLayerStack {
+  readonly imagery: MapLayerSpec;
+  /** The screen's own map layer (the selected geo map, the zones or soil layer). */
+  readonly mapLayer?: MapLayerSpec | undefined;
+  readonly boundary?: MapLayerSpec | undefined;
+  /** Above the boundary, below the position marker: the pins of the zones and soil screens. */
+  readonly overlays?: readonly MapLayerSpec[];
+}
+
+/** The layers of every map screen, bottom to top: imagery, map layer, boundary, overlays, position marker. */
+export function mapLayerStack({ imagery, mapLayer, boundary, overlays = [] }: MapLayerStack): MapLayerSpec[] {
+  return [imagery, mapLayer, boundary, ...overlays, markerLayer].filter((layer): layer is MapLayerSpec => layer !== undefined);
+}
