@@ -27,6 +27,8 @@ export interface DataSourceSettings {
   readonly sessionStorage?: KeyValueStorageInterface;
   /** What actually sends; the platform's `fetch` unless a test gives another. */
   readonly httpClient?: HttpClient;
+  /** The real-time channel's address when it is not the one derived from the GraphQL endpoint. */
+  readonly realtimeUrl?: string;
   /** The WebSocket of the real-time channel; the platform's unless given (Node 20 has none). */
   readonly webSocket?: WebSocketConstructor;
 }
@@ -65,7 +67,7 @@ export function registerDataSources(locator: ServiceLocator, settings: DataSourc
   // The photo-event channel carries the access token in its own messages, not through the HTTP client.
   locator.registerLazySingleton(
     RealtimeClient,
-    () => new RealtimeClient({ endpoint, tokenProvider, webSocket: settings.webSocket }),
+    () => new RealtimeClient({ endpoint, realtimeEndpoint: settings.realtimeUrl, tokenProvider, webSocket: settings.webSocket }),
   );
   locator.registerLazySingleton(UserRemoteDataSource, () => new UserRemoteDataSource(locator.get(GraphQLClient)));
   locator.registerLazySingleton(GraphQLClient, () => new GraphQLClient({ endpoint, httpClient: locator.get(HttpClientWithToken) }));

@@ -2,8 +2,10 @@ import type { TokenProvider } from '../auth/AppTokens';
 import { platformWebSocket, type WebSocketConstructor, type WebSocketLike } from './webSocket';
 
 export interface RealtimeClientConfig {
-  /** The back end's GraphQL endpoint; the channel is its "/realtime" path over ws:// or wss://. */
+  /** The back end's GraphQL endpoint; the channel's address is derived from it (see {@link realtimeUrl}). */
   readonly endpoint: string;
+  /** The channel's address (ws:// or wss://) when it is not the one derived from the endpoint. */
+  readonly realtimeEndpoint?: string;
   /** The signed-in user's tokens, asked once per subscription. */
   readonly tokenProvider: TokenProvider;
   /** The WebSocket to open; default: the platform's, looked up when a subscription starts. */
@@ -71,10 +73,28 @@ export class RealtimeClient {
   }
 }
 
-/** The channel's address: the endpoint's path plus "/realtime", http(s) rewritten to ws(s). */
-export function realtimeUrl(endpoint: string): string {
+/** The managed API's default domain: "<id>.appsync-api.<region>.amazonaws.com", or under ".amazonaws.com.cn". */
+const managedDomain = /^([a-z0-9]+)\.appsync-api\.([a-z0-9-]+)\.(amazonaws\.com(?:\.cn)?)$/;
+
+/**
+ * The channel's address for a GraphQL endpoint. On the managed API's default domain the
+ * channel has a host of its own, "wss://<id>.appsync-realtime-api.<region>.amazonaws.com/graphql"
+ * (".amazonaws.com.cn" kept); on a custom domain (the stand-in's too) it is the endpoint's
+ * path plus "/realtime", http(s) rewritten to ws(s). `override`, a setting, wins over both.
+ */
+export function realtimeUrl(endpoint: string, override?: string): string {
+  if (override !== undefined && override !== '') {
+    const url = new URL(override);
+    if (url.protocol !== 'wss:' && url.protocol !== 'ws:') throw new RealtimeError(`not a WebSocket address: ${url.protocol}`);
+    return url.href;
+  }
   const url = new URL(endpoint);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new RealtimeError(`not an HTTP endpoint: ${url.protocol}`);
+  const managed = managedDomain.exec(url.hostname);
+  if (managed !== null && url.pathname.replace(/\/$/, '') === '/graphql') {
+    const [, id, region, domain] = managed;
+    return `wss://${id}.appsync-realtime-api.${region}.${domain}/graphql`;
+  }
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   url.pathname = `${url.pathname.replace(/\/$/, '')}/realtime`;
   return url.href;
@@ -151,7 +171,7 @@ class ChannelSubscription implements RealtimeStream {
       if (webSocket === undefined) throw new RealtimeError('this platform has no WebSocket');
       const authorization: Authorization = { Authorization: token, host: new URL(this.config.endpoint).host };
       this.authorization = authorization;
-      const socket = new webSocket(realtimeUrl(this.config.endpoint), ['graphql-ws', headerProtocol(authorization)]);
+      const socket = new webSocket(realtimeUrl(this.config.endpoint, this.config.realtimeEndpoint), ['graphql-ws', headerProtocol(authorization)]);
       this.socket = socket;
       this.phase = 'acknowledging';
       this.ackTimer = setTimeout(

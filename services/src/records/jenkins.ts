@@ -18,4 +18,4 @@ export function jenkinsFinish(hash: number): number {
 }
 
 /** Hash that an absent field or list element contributes. */
-export const ABSENT_HASH = 0;
+export const ABSENT_HASH = 2011;

@@ -74,9 +74,16 @@ describe('record runtime', () => {
       h = h ^ Math.floor(h / 2048);
       return (h + (h % 2 ** 14) * 32768) % modulo;
     };
-    const absent = 0;
+    const absent = 2011;
     expect(point(2.5).hashCode()).toBe(mix([hashNumber(2.5), absent]));
     expect(point(-7).hashCode()).toBe(mix([hashNumber(-7), absent]));
+    // A list hashes its items by the same rule, an absent item counting as an absent field.
+    const shape = Shape.create((b) => {
+      b.kind = 'Shape';
+      b.points.add(point(1)).add(undefined);
+    });
+    const points = mix([point(1).hashCode(), absent]);
+    expect(shape.hashCode()).toBe(mix([hashString('Shape'), points, absent, absent]));
   });
 
   it('starts builders with a field\'s initial value and keeps unwired fields off the JSON', () => {
