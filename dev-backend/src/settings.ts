@@ -30,6 +30,8 @@ export interface DevBackendSettings {
   realtimeKeepAliveMs: number;
   /** The keep-alive limit the channel announces: a client that hears nothing for this long gives up. */
   realtimeConnectionTimeoutMs: number;
+  /** Fields of a third, large demo farm (tests and benchmarks of long lists); 0 leaves it out. */
+  demoLargeFarmFields: number;
   /** Test-only routes that publish platform events and drop channel connections; off unless a test turns them on. */
   testControls: boolean;
   /** The identity stand-in's user pool ("<region>_<name>") and app client, as the app is configured with. */
@@ -74,6 +76,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSe
     demoTokens: list(env['SOWMARK_BACKEND_DEMO_TOKENS'], ['sowmark-demo-access-token']),
     realtimeKeepAliveMs: Number(env['SOWMARK_REALTIME_KEEP_ALIVE_MS'] ?? 60_000),
     realtimeConnectionTimeoutMs: Number(env['SOWMARK_REALTIME_CONNECTION_TIMEOUT_MS'] ?? 300_000),
+    demoLargeFarmFields: Number(env['SOWMARK_DEMO_LARGE_FARM_FIELDS'] ?? 0),
     testControls: env['SOWMARK_BACKEND_TEST_CONTROLS'] === '1',
     identityUserPoolId: env['SOWMARK_IDENTITY_USER_POOL_ID'] ?? 'eu-central-1_SowMarkDev',
     identityClientId: env['SOWMARK_IDENTITY_CLIENT_ID'] ?? 'sowmark-dev-app-client',

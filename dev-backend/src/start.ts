@@ -2,6 +2,7 @@
 import { AccessTokens } from './accessTokens';
 import { createDemoData } from './demo/demoData';
 import { demoRoot } from './demo/demoRoot';
+import { MapLatency } from './demo/MapLatency';
 import { startDevBackend, type DevRoute } from './server';
 import { readSettings } from './settings';
 import { PlatformEvents } from './platformEvents';
@@ -18,7 +19,9 @@ const data = createDemoData({
   apiKey: settings.demoApiKey,
   email: settings.demoUserEmail,
   language: settings.demoUserLanguage,
+  largeFarmFields: settings.demoLargeFarmFields,
 });
+const mapLatency = new MapLatency();
 const tokens = new AccessTokens(settings.demoTokens, data.userUuid);
 const events = new PlatformEvents();
 const photoStorage = new PhotoStorage(settings, data, events);
@@ -34,8 +37,8 @@ const realtime = createRealtimeRoute({
 });
 routes.push(realtime);
 routes.push(createMapsRoute({ layers: demoLayerPlans(data), apiKey: settings.demoApiKey, testControls: settings.testControls }));
-if (settings.testControls) routes.push(createTestControlsRoute(events, tokens, realtime));
-const backend = await startDevBackend(settings, demoRoot(data, { presignPhotoUpload: photoStorage.presign }), tokens, routes);
+if (settings.testControls) routes.push(createTestControlsRoute(events, tokens, realtime, mapLatency));
+const backend = await startDevBackend(settings, demoRoot(data, { presignPhotoUpload: photoStorage.presign, mapLatency }), tokens, routes);
 photoStorage.servedAt(backend.url);
 if (settings.wmsBase === undefined) serveDemoLayersAt(data, `${backend.url}/wms`);
 console.log(`SowMark stand-in back end listening on ${backend.url}`);

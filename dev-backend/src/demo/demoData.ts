@@ -150,6 +150,11 @@ export interface DemoData {
 export interface DemoDataOptions {
   /** Where the demo maps' WMS layers are served. */
   wmsBase: string;
+  /**
+   * Fields of a third, large farm beside the two small ones (for tests and benchmarks of long
+   * lists); 0, the default, leaves it out.
+   */
+  largeFarmFields?: number;
   /** The demo user's key for map and photo requests: a setting, like the demo token. */
   apiKey: string;
   /** The moment the notes and satellite images are dated from; now unless a test fixes it. */
@@ -185,7 +190,7 @@ interface FieldPlan {
   status?: string;
 }
 
-const plans: { name: string; fields: FieldPlan[] }[] = [
+const smallPlans: { name: string; fields: FieldPlan[] }[] = [
   {
     name: 'Green Valley Farm',
     fields: [
@@ -205,8 +210,37 @@ const plans: { name: string; fields: FieldPlan[] }[] = [
   },
 ];
 
-export function createDemoData({ wmsBase, apiKey, now = new Date(), email = 'demo.farmer@example.com', language = 'en' }: DemoDataOptions): DemoData {
+/** The name of the large farm, when the settings ask for one. */
+export const largeFarmName = 'Prairie Holdings';
+
+const largeFieldWords = ['Aster', 'Birch', 'Clover', 'Dune', 'Elm', 'Fern', 'Gorse', 'Heath', 'Iris', 'Juniper', 'Kale', 'Linden', 'Maple'];
+
+/**
+ * The large farm's fields: names that do not follow the fields' places (a word picked by a
+ * stride, then the number), on a grid of 40 columns south-west of Krakow, about 2 km apart.
+ */
+function largeFarmPlan(fields: number): { name: string; fields: FieldPlan[] } {
+  return {
+    name: largeFarmName,
+    fields: Array.from({ length: fields }, (_, index): FieldPlan => ({
+      name: `${largeFieldWords[(index * 7) % largeFieldWords.length] ?? 'Field'} ${String(index + 1).padStart(4, '0')}`,
+      latitude: 49.5 + Math.floor(index / 40) * 0.018,
+      longitude: 19.0 + (index % 40) * 0.028,
+      hectares: 5 + (index % 17),
+    })),
+  };
+}
+
+export function createDemoData({
+  wmsBase,
+  apiKey,
+  now = new Date(),
+  email = 'demo.farmer@example.com',
+  language = 'en',
+  largeFarmFields = 0,
+}: DemoDataOptions): DemoData {
   const userUuid = demoUuid(1, 1);
+  const plans = largeFarmFields > 0 ? [...smallPlans, largeFarmPlan(largeFarmFields)] : smallPlans;
   const farmAreaHectares = plans.flatMap((farm) => farm.fields).reduce((sum, field) => sum + field.hectares, 0);
   const user: DemoUser = {
     uuid: userUuid,
@@ -228,7 +262,8 @@ export function createDemoData({ wmsBase, apiKey, now = new Date(), email = 'dem
   const farms = plans.map((farmPlan, farmIndex): DemoFarm => {
     const farmUuid = demoUuid(2, farmIndex + 1);
     const fields = farmPlan.fields.map((plan, fieldIndex): DemoField => {
-      const fieldUuid = demoUuid(3, farmIndex * 10 + fieldIndex + 1);
+      // The small farms number their fields by tens; the large farm's come after all of theirs.
+      const fieldUuid = demoUuid(3, farmIndex < smallPlans.length ? farmIndex * 10 + fieldIndex + 1 : 1000 + fieldIndex);
       // About 0.009° of latitude per kilometre; a square of the field's area around its centre.
       const half = Math.sqrt(plan.hectares * 10_000) / 2 / 111_000;
       const centroid = { latitude: plan.latitude, longitude: plan.longitude };

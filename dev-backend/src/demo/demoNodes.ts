@@ -1,5 +1,6 @@
 import type { DemoComment, DemoDataset, DemoField, DemoGeoMap, DemoNote, DemoZonesMap } from './demoData';
 import { areaIn, attributesJson, soilVectorGeojson, zonesMapGeojson } from './demoGeometry';
+import { MapLatency } from './MapLatency';
 
 // The demo store as graphql-js root-value resolvers see it: a property that is a function is
 // called with the field's arguments, so nested fields with arguments are functions too. Nodes
@@ -17,17 +18,25 @@ const withStatus = <T extends { status: string }>(items: readonly T[], statuses:
 export const selected = <T extends { uuid: string }>(items: readonly T[], uuids: Uuids) =>
   items.filter((item) => !uuids || uuids.includes(item.uuid));
 
-export const datasetNode = (dataset: DemoDataset) => ({
+const noLatency = new MapLatency();
+
+export const datasetNode = (dataset: DemoDataset, latency: MapLatency = noLatency) => ({
   ...dataset,
   geoMaps: (args: { geoMapType?: string }) => ofType(dataset.geoMaps, args),
-  vectorDataGeojson: () => soilVectorGeojson(dataset),
+  vectorDataGeojson: async () => {
+    await latency.wait();
+    return soilVectorGeojson(dataset);
+  },
 });
 
-export const zonesNode = (map: DemoZonesMap) => ({
+export const zonesNode = (map: DemoZonesMap, latency: MapLatency = noLatency) => ({
   ...map,
   area: ({ unit }: { unit?: string | null }) => areaIn(map.areaSquareMeters, unit),
   geoMaps: (args: { geoMapType?: string }) => ofType(map.geoMaps, args),
-  zonesMapGeojson: ({ unit }: { unit?: string | null }) => zonesMapGeojson(map, unit),
+  zonesMapGeojson: async ({ unit }: { unit?: string | null }) => {
+    await latency.wait();
+    return zonesMapGeojson(map, unit);
+  },
   attributesJson: ({ unit }: { unit?: string | null }) => attributesJson(map, unit),
 });
 
@@ -44,7 +53,7 @@ export const noteNode = (note: DemoNote, field: DemoField) => {
   };
 };
 
-export const fieldNode = (field: DemoField) => ({
+export const fieldNode = (field: DemoField, latency: MapLatency = noLatency) => ({
   uuid: field.uuid,
   farmUuid: field.farmUuid,
   name: field.name,
@@ -53,16 +62,16 @@ export const fieldNode = (field: DemoField) => ({
   geoMaps: (args: { geoMapType?: string }) => ofType(field.geoMaps, args),
   notes: () => field.notes.map((note) => noteNode(note, field)),
   vectorAnalysisMaps: (args: { vectorAnalysisMapUuids?: Uuids; statuses?: string[] | null }) =>
-    withStatus(selected(field.zonesMaps, args.vectorAnalysisMapUuids), args.statuses).map(zonesNode),
+    withStatus(selected(field.zonesMaps, args.vectorAnalysisMapUuids), args.statuses).map((map) => zonesNode(map, latency)),
   soilDatasets: (args: { soilDatasetUuids?: Uuids; statuses?: string[] | null }) =>
-    withStatus(selected(field.soilDatasets, args.soilDatasetUuids), args.statuses).map(datasetNode),
-  yieldDatasets: (args: { statuses?: string[] | null }) => withStatus(field.yieldDatasets, args.statuses).map(datasetNode),
-  asAppliedDatasets: (args: { statuses?: string[] | null }) => withStatus(field.asAppliedDatasets, args.statuses).map(datasetNode),
+    withStatus(selected(field.soilDatasets, args.soilDatasetUuids), args.statuses).map((dataset) => datasetNode(dataset, latency)),
+  yieldDatasets: (args: { statuses?: string[] | null }) => withStatus(field.yieldDatasets, args.statuses).map((dataset) => datasetNode(dataset)),
+  asAppliedDatasets: (args: { statuses?: string[] | null }) => withStatus(field.asAppliedDatasets, args.statuses).map((dataset) => datasetNode(dataset)),
   topographyMaps: (args: { statuses?: string[] | null }) =>
     withStatus(
       field.topographyMaps.map((map) => ({ ...map, status: 'SAVED' })),
       args.statuses,
-    ).map(datasetNode),
+    ).map((dataset) => datasetNode(dataset)),
   satelliteImages: ({ threshold, before, after }: { threshold?: number | null; before?: string | null; after?: string | null }) =>
     field.satelliteImages
       .filter((image) => threshold == null || image.cloudFreeLand >= threshold)

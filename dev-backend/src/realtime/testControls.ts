@@ -2,11 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccessTokens } from '../accessTokens';
 import { readBody, sendJson } from '../http';
 import type { PlatformEvent, PlatformEvents } from '../platformEvents';
+import type { MapLatency } from '../demo/MapLatency';
 import type { DevRoute } from '../server';
 
 export const testEventsPath = '/test/platform-events';
 export const testDropConnectionsPath = '/test/realtime/drop-connections';
 export const testTokensPath = '/test/tokens';
+export const testMapLatencyPath = '/test/map-latency';
 
 const actions: readonly string[] = ['INSERT', 'MODIFY', 'REMOVE'];
 
@@ -43,9 +45,15 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
  * Test-only controls, mounted only when the stand-in's test setting is on (never by default:
  * they let anyone publish events and mint tokens). POST a platform event to publish it as the
  * back end would; POST {token, userUuid} to have a token accepted for any user, odd
- * identifiers included; POST to drop every real-time connection as a lost network would.
+ * identifiers included; POST to drop every real-time connection as a lost network would; POST
+ * {delayMs} to pause every later map geometry answer that long (0 ends the pauses).
  */
-export function createTestControlsRoute(events: PlatformEvents, tokens: AccessTokens, realtime: { dropConnections(): void }): DevRoute {
+export function createTestControlsRoute(
+  events: PlatformEvents,
+  tokens: AccessTokens,
+  realtime: { dropConnections(): void },
+  mapLatency: MapLatency,
+): DevRoute {
   return {
     async handle(request: IncomingMessage, response: ServerResponse, path: string): Promise<boolean> {
       if (request.method !== 'POST') return false;
@@ -60,6 +68,16 @@ export function createTestControlsRoute(events: PlatformEvents, tokens: AccessTo
             return true;
           }
           tokens.issue(issued.token, issued.userUuid);
+          break;
+        }
+        case testMapLatencyPath: {
+          const body = await readJson(request);
+          const delayMs = isRecord(body) ? body['delayMs'] : undefined;
+          if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
+            sendJson(response, 400, { errors: [{ message: 'not a delay in milliseconds' }] });
+            return true;
+          }
+          mapLatency.delayMs = delayMs;
           break;
         }
         case testEventsPath: {
