@@ -63,6 +63,14 @@ export interface DatabaseOptions {
    * kept in the browser's IndexedDB. Tests inject one.
    */
   readonly secretKey?: SecretKeySource;
+  /**
+   * Called whenever the database holds nothing of what it held: after its tables were
+   * created (a new file, or a file of another version wiped and re-created) and before any
+   * other statement runs, and after {@link Database.deleteAllData}. What the device keeps
+   * about rows of the database outside it (queued photo identifiers restart with a new
+   * table) is forgotten here. A failure fails the opening, or the emptying.
+   */
+  readonly onEmptied?: () => Promise<void>;
 }
 
 /**
@@ -84,7 +92,7 @@ export class Database implements SqlExecutor {
   /** Prefer {@link Database.connect}; the constructor is public so that the class can key the service locator. */
   constructor(
     private readonly openDriver: OpenDriver,
-    options: DatabaseOptions = {},
+    private readonly options: DatabaseOptions = {},
   ) {
     this.secretKey = options.secretKey ?? indexedDbSecretKey();
   }
@@ -332,6 +340,7 @@ export class Database implements SqlExecutor {
    */
   async deleteAllData(via: SqlExecutor = this): Promise<void> {
     await via.write(this.allTables.map((table) => this.deleteStep(table)));
+    await this.options.onEmptied?.();
   }
 
   /** Opens the file once, on the first statement; a failed opening is tried again by the next statement. */
@@ -346,7 +355,7 @@ export class Database implements SqlExecutor {
   private async openAndMigrate(): Promise<CacheDriver> {
     const driver = await this.openDriver(Database.fileName);
     try {
-      await migrate(driver, this.allTables);
+      if (await migrate(driver, this.allTables)) await this.options.onEmptied?.();
     } catch (error) {
       // Free the file (in the browser, the worker's hold on it) so that the next attempt can open it.
       await driver.close().catch(() => undefined);
@@ -363,8 +372,9 @@ export class Database implements SqlExecutor {
  * column of a foreign key is created where it is missing (see `Table.indexStatements`), and
  * foreign keys are switched on (they are per connection and off by default). The version is
  * written last, so a failure on the way leaves the old version and the next run starts over.
+ * Answers whether the tables were created.
  */
-export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnDeclarations, unknown>[]): Promise<void> {
+export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnDeclarations, unknown>[]): Promise<boolean> {
   const stored = Number((await driver.query('PRAGMA user_version;'))[0]?.['user_version'] ?? 0);
   if (stored !== Database.schemaVersion) {
     // One transaction: a half-done wipe is never left behind, and one commit is far cheaper than forty.
@@ -385,4 +395,5 @@ export async function migrate(driver: CacheDriver, tables: readonly Table<Column
   await driver.write(tables.flatMap((table) => table.indexStatements).map((statement) => sqlStep(statement)));
   await driver.exec('PRAGMA foreign_keys = ON');
   if (stored !== Database.schemaVersion) await driver.exec(`PRAGMA user_version = ${Database.schemaVersion};`);
+  return stored !== Database.schemaVersion;
 }

@@ -7,7 +7,7 @@ export { FarmsDao } from './daos/FarmsDao';
 export { PhotosDao } from './daos/PhotosDao';
 export { CurrentApplicationLanguagesDao } from './daos/CurrentApplicationLanguagesDao';
 export { LastSelectedDao } from './daos/LastSelectedDao';
-export { NotesDao } from './daos/NotesDao';
+export { NotesDao, type NoteRekey, type RekeyOutcome } from './daos/NotesDao';
 export { SoilMapDao } from './daos/SoilMapDao';
 export { VectorAnalysisMapDao } from './daos/VectorAnalysisMapDao';
 export { ScoutingDao } from './daos/ScoutingDao';

@@ -53,9 +53,13 @@ export {
 export { CleanupRepository } from './preferences/CleanupRepository';
 export { LastSelectedRepository } from './selection/LastSelectedRepository';
 export { LocalizationRepository } from './selection/LocalizationRepository';
-export { AuthRepository, type IdentitySession } from './auth/AuthRepository';
+export { AuthRepository, type IdentitySession, type SignOutOutcome } from './auth/AuthRepository';
 export { NoteRepository } from './sync/NoteRepository';
 export { OfflineRepository } from './sync/OfflineRepository';
+export { SyncActivity } from './sync/SyncActivity';
+export { SyncJournal } from './sync/SyncJournal';
+export { ServerNotes } from './sync/ServerNotes';
+export { indexedDbDeviceStore, MemoryDeviceStore, type DeviceStore } from './sync/DeviceStore';
 export { sendBatchSize } from './sync/batches';
 export { PhotosRepository, type PhotosRepositorySettings } from './photos/PhotosRepository';
 export { photoUrlOf, photoRequestUrl, photoApiKeyParameter, type PhotoLocation } from './photos/photoUrls';

@@ -14,7 +14,9 @@ import { AppPreferencesRepository } from './preferences/AppPreferencesRepository
 import { MemoryPreferenceStore } from './preferences/PreferenceStore';
 import { registerRepositories } from './registerRepositories';
 import { NoteRepository } from './sync/NoteRepository';
+import { MemoryDeviceStore } from './sync/DeviceStore';
 import { OfflineRepository } from './sync/OfflineRepository';
+import { SyncActivity } from './sync/SyncActivity';
 import { ManualConnectivityMonitor } from './testing/ManualConnectivityMonitor';
 
 function filledLocator() {
@@ -25,14 +27,16 @@ function filledLocator() {
     tokenProvider: async () => new AppTokens({ accessToken: 'unused', refreshToken: 'unused' }),
   });
   const monitor = new ManualConnectivityMonitor(['wifi']);
+  const deviceStore = new MemoryDeviceStore();
   registerRepositories(locator, {
     photoBase: backendUrl,
     openDriver: openMemoryDriver,
     database: { secretKey: testSecretKey() },
     preferenceStore: () => new MemoryPreferenceStore(),
     connectivityMonitor: () => monitor,
+    deviceStore: () => deviceStore,
   });
-  return { locator, monitor };
+  return { locator, monitor, deviceStore };
 }
 
 describe('registerRepositories', () => {
@@ -59,5 +63,21 @@ describe('registerRepositories', () => {
 
     expect(changes).toEqual([true]);
     expect(await offline.isOfflineDataAvailable()).toBe(true);
+  });
+
+  it('forgets what the synchronisation remembers when the database file is created and when it is emptied, not at each statement', async () => {
+    const { locator, deviceStore } = filledLocator();
+    const journal = locator.get(SyncActivity).journal;
+    await journal.setCommentDatesKept(true);
+    const db = locator.get(Database);
+
+    await db.farmsDao.getFarms();
+    expect(await journal.commentDatesKept()).toBeUndefined();
+    await journal.setCommentDatesKept(true);
+    await db.farmsDao.getFarms();
+    expect(await journal.commentDatesKept()).toBe(true);
+
+    await db.deleteAllData();
+    expect(deviceStore.size).toBe(0);
   });
 });

@@ -35,7 +35,11 @@ import { localStoragePreferenceStore, type PreferenceStore } from './preferences
 import { LastSelectedRepository } from './selection/LastSelectedRepository';
 import { LocalizationRepository } from './selection/LocalizationRepository';
 import { NoteRepository } from './sync/NoteRepository';
+import { indexedDbDeviceStore, type DeviceStore } from './sync/DeviceStore';
 import { OfflineRepository } from './sync/OfflineRepository';
+import { ServerNotes } from './sync/ServerNotes';
+import { SyncActivity } from './sync/SyncActivity';
+import { SyncJournal } from './sync/SyncJournal';
 import { UserRepository } from './user/UserRepository';
 
 export interface RepositorySettings {
@@ -48,6 +52,8 @@ export interface RepositorySettings {
   readonly preferenceStore?: () => PreferenceStore;
   /** Default the browser's online flag and events. */
   readonly connectivityMonitor?: () => ConnectivityMonitor;
+  /** What the synchronisation remembers between runs of the app; default IndexedDB. */
+  readonly deviceStore?: () => DeviceStore;
 }
 
 /**
@@ -56,11 +62,21 @@ export interface RepositorySettings {
  * watching connectivity. The remote data sources must be registered first.
  */
 export function registerRepositories(locator: ServiceLocator, settings: RepositorySettings): void {
-  registerDaos(locator, settings.openDriver ?? openOpfsDriver, cacheDaos, settings.database);
   const get = locator.get.bind(locator);
   const lazy = locator.registerLazySingleton.bind(locator);
+  // What the device remembers names rows of the database: it goes whenever the database is new or emptied.
+  registerDaos(locator, settings.openDriver ?? openOpfsDriver, cacheDaos, {
+    ...settings.database,
+    onEmptied: async () => {
+      await settings.database?.onEmptied?.();
+      await get(SyncActivity).clear();
+    },
+  });
 
-  lazy(AuthRepository, () => new AuthRepository(get(AuthRemoteDataSource), get(UserRepository), get(CleanupRepository)));
+  lazy(SyncActivity, () => new SyncActivity(new SyncJournal((settings.deviceStore ?? indexedDbDeviceStore)())));
+  lazy(ServerNotes, () => new ServerNotes(get(FarmsDao), get(FarmsRemoteDataSource), get(UserRepository)));
+
+  lazy(AuthRepository, () => new AuthRepository(get(AuthRemoteDataSource), get(UserRepository), get(CleanupRepository), get(SyncActivity)));
   lazy(AppPreferencesRepository, () => new AppPreferencesRepository((settings.preferenceStore ?? localStoragePreferenceStore)()));
   lazy(AsAppliedRepository, () => new AsAppliedRepository(get(FarmsDao)));
   lazy(ScoutingRepository, () => new ScoutingRepository(get(VectorAnalysisMapRepository), get(SoilMapRepository)));
@@ -76,11 +92,11 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
       ),
   );
   lazy(SoilMapRepository, () => new SoilMapRepository(get(FarmsRemoteDataSource), get(SoilMapDao), get(NotesDao), get(ConnectivityRepository)));
-  lazy(OfflineRepository, () => new OfflineRepository(get(NoteRepository), get(PhotosRepository), get(ConnectivityRepository)));
+  lazy(OfflineRepository, () => new OfflineRepository(get(NoteRepository), get(PhotosRepository), get(ConnectivityRepository), get(SyncActivity)));
   lazy(UserRepository, () => new UserRepository(get(UserDao), get(UserRemoteDataSource)));
-  lazy(CleanupRepository, () => new CleanupRepository(get(Database), get(AppPreferencesRepository)));
+  lazy(CleanupRepository, () => new CleanupRepository(get(Database), get(AppPreferencesRepository), get(SyncActivity)));
   lazy(ConnectivityRepository, () => new ConnectivityRepository((settings.connectivityMonitor ?? browserConnectivityMonitor)()));
-  lazy(NoteRepository, () => new NoteRepository(get(NotesDao), get(NotesRemoteDataSource)));
+  lazy(NoteRepository, () => new NoteRepository(get(NotesDao), get(NotesRemoteDataSource), get(SyncActivity), get(ServerNotes)));
   lazy(SatelliteRepository, () => new SatelliteRepository(get(SatelliteDao)));
   lazy(
     PhotosRepository,
@@ -92,12 +108,15 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
         get(NotesDao),
         get(UserRepository),
         get(ConnectivityRepository),
-        { photoBase: settings.photoBase },
+        { photoBase: settings.photoBase, activity: get(SyncActivity) },
       ),
   );
   lazy(TopographyRepository, () => new TopographyRepository(get(FarmsDao)));
   lazy(YieldRepository, () => new YieldRepository(get(FarmsDao)));
-  lazy(FarmRepository, () => new FarmRepository(get(FarmsDao), get(FarmsRemoteDataSource), get(UserRepository), get(SatelliteRepository)));
+  lazy(
+    FarmRepository,
+    () => new FarmRepository(get(FarmsDao), get(FarmsRemoteDataSource), get(UserRepository), get(SatelliteRepository), undefined, get(SyncActivity)),
+  );
   lazy(LastSelectedRepository, () => new LastSelectedRepository(get(LastSelectedDao)));
   lazy(LocalizationRepository, () => new LocalizationRepository(get(CurrentApplicationLanguagesDao)));
 

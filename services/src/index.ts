@@ -79,4 +79,10 @@ export {
 export { indexedDbSessionStore } from './auth/indexedDbSessionStore';
 export * from './dataSources';
 export * from './realtime';
-export { PhotoSubmittedResult, InvalidUploadFormError, type PhotoUploadSettings } from './dataSources/photoUpload';
+export {
+  PhotoSubmittedResult,
+  InvalidUploadFormError,
+  type IssuedUploadForm,
+  type PhotoUploadSettings,
+  type UploadFormKeeper,
+} from './dataSources/photoUpload';

@@ -161,6 +161,9 @@ describe('NotesDao reads', () => {
   });
 });
 
+/** The re-keying of a fixture note sent as `note(from, changes)` made it. */
+const sentAsIs = (from: string, to: string, changes: Parameters<typeof note>[1] = {}) => ({ from, to, sent: note(from, changes) });
+
 describe('NotesDao re-keying', () => {
   it('moves a sent note to the server identifier with its comments and queued photos', async () => {
     const db = await notesDatabase();
@@ -168,7 +171,7 @@ describe('NotesDao re-keying', () => {
     await dao.createOrUpdateNotes([note('local-n', { isLocal: true, comments: [comment('c', 'local-n', { isLocal: true })] })]);
     await db.photosDao.savePhotos([localPhoto('local-n'), localPhoto('local-n', 'c')]);
 
-    await dao.updateLocalToRemoteNotes(new Map([['local-n', 'server-n']]));
+    expect(await dao.rekeyNotes([sentAsIs('local-n', 'server-n')])).toEqual(new Map([['local-n', 'sent']]));
 
     const sent = await dao.getNote('server-n');
     expect(sent).toMatchObject({ uuid: 'server-n', isLocal: false });
@@ -178,37 +181,66 @@ describe('NotesDao re-keying', () => {
     expect(await dao.getNote('local-n')).toBeUndefined();
   });
 
-  it('keeps the pairs before a conflicting one re-keyed and reports the conflict', async () => {
+  it('merges a note into its server row already stored: device values, comments and photos move, the server comments stay', async () => {
     const db = await notesDatabase();
     const dao = db.notesDao;
-    await dao.createOrUpdateNotes([note('local-a', { isLocal: true }), note('local-b', { isLocal: true }), note('taken')]);
-    const pairs = new Map([
-      ['local-a', 'server-a'],
-      ['local-b', 'taken'],
+    await dao.createOrUpdateNotes([
+      note('local-n', { isLocal: true, title: 'typed on the device', comments: [comment('c-local', 'local-n', { isLocal: true })] }),
+      note('server-n', { title: 'as refreshed', comments: [comment('c-server', 'server-n')] }),
     ]);
-    await expect(dao.updateLocalToRemoteNotes(pairs)).rejects.toThrow(/UNIQUE|PRIMARY KEY/);
-    expect(uuidsOf(await dao.getNotes('field-1'))).toEqual(['local-b', 'server-a', 'taken']);
+    await db.photosDao.savePhotos([localPhoto('local-n', 'c-local')]);
+
+    await dao.rekeyNotes([sentAsIs('local-n', 'server-n', { title: 'typed on the device' })]);
+
+    expect(uuidsOf(await dao.getNotes('field-1'))).toEqual(['server-n']);
+    const merged = await dao.getNote('server-n');
+    expect(merged).toMatchObject({ title: 'typed on the device', isLocal: false });
+    expect(uuidsOf(merged?.comments ?? [])).toEqual(['c-local', 'c-server']);
+    expect((await db.photosDao.loadPhotos('server-n')).map((p) => p.comment)).toEqual(['c-local']);
   });
 
-  it('marks an edited server note as sent by re-keying it to its own identifier, server photos and all', async () => {
+  it('keeps a note edited since it was sent local under its new identifier, and reports a vanished note', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    await dao.createOrUpdateNotes([note('local-a', { isLocal: true, title: 'edited' })]);
+
+    const outcomes = await dao.rekeyNotes([
+      sentAsIs('local-a', 'server-a', { title: 'as sent' }),
+      sentAsIs('local-gone', 'server-gone'),
+    ]);
+
+    expect(outcomes).toEqual(new Map([['local-a', 'changed'], ['local-gone', 'gone']]));
+    expect(await dao.getNote('server-a')).toMatchObject({ title: 'edited', isLocal: true });
+  });
+
+  it('marks an edited server note as sent in place, server photos and all', async () => {
     const db = await notesDatabase();
     await db.notesDao.createOrUpdateNotes([note('n', { isLocal: true, photos: [remotePhoto('p', 'n')] })]);
-    await db.notesDao.updateLocalToRemoteNotes(new Map([['n', 'n']]));
+    await db.notesDao.rekeyNotes([sentAsIs('n', 'n')]);
     expect(await db.notesDao.getNote('n')).toMatchObject({ isLocal: false, photos: [remotePhoto('p', 'n')] });
   });
 
-  it('moves a sent comment to the server identifier with its queued and server photos', async () => {
+  it('moves a sent comment to the server identifier with its queued and server photos, or onto the stored server comment', async () => {
     const db = await notesDatabase();
     const dao = db.notesDao;
-    await dao.createOrUpdateNotes([note('n', { comments: [comment('c-tmp', 'n', { isLocal: true, photos: [remotePhoto('p', 'n', 'c-tmp')] })] })]);
-    await db.photosDao.savePhotos([localPhoto('n', 'c-tmp')]);
+    await dao.createOrUpdateNotes([
+      note('n', {
+        comments: [
+          comment('c-tmp', 'n', { isLocal: true, photos: [remotePhoto('p', 'n', 'c-tmp')] }),
+          comment('c-tmp2', 'n', { isLocal: true }),
+          comment('c-stored', 'n'),
+        ],
+      }),
+    ]);
+    await db.photosDao.savePhotos([localPhoto('n', 'c-tmp'), localPhoto('n', 'c-tmp2')]);
 
-    await dao.replaceComments(new Map([['c-tmp', 'c-server']]));
+    const gone = await dao.rekeyComments(new Map([['c-tmp', 'c-server'], ['c-tmp2', 'c-stored'], ['c-missing', 'c-x']]));
 
-    const [sent] = await dao.getCommentsForNote('n');
-    expect(sent).toMatchObject({ uuid: 'c-server', isLocal: false });
-    expect(sent?.photos).toEqual([remotePhoto('p', 'n', 'c-server')]);
-    expect((await db.photosDao.loadPhotos('n'))[0]?.comment).toBe('c-server');
+    expect(gone).toEqual(new Set(['c-missing']));
+    const comments = await dao.getCommentsForNote('n');
+    expect(comments.map((c) => [c.uuid, c.isLocal]).sort()).toEqual([['c-server', false], ['c-stored', false]]);
+    expect(comments.find((c) => c.uuid === 'c-server')?.photos).toEqual([remotePhoto('p', 'n', 'c-server')]);
+    expect((await db.photosDao.loadPhotos('n')).map((p) => p.comment)).toEqual(['c-server', 'c-stored']);
   });
 });
 

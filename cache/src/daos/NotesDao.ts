@@ -1,13 +1,29 @@
 import { RemotePhotoModel, type CommentModel, type NoteModel, type PhotoModel } from '@sowmark/models';
-import type { SqlExecutor, SqlStep } from '../driver/CacheDriver';
+import { sqlStep, type SqlExecutor, type SqlStep } from '../driver/CacheDriver';
 import { CommentExt, CommentModelExt, NoteExt, NoteModelExt, NotePhotoExt, RemotePhotoModelExt } from '../mappers/notes';
 import type { Comment, Note } from '../models/rows';
 import { and, or, sql, type SqlExpression } from '../table/SqlExpression';
-import type { ColumnMap } from '../table/sqlText';
 import type { UpsertOptions } from '../table/Table';
 import { Dao } from './Dao';
 import { byRowid, groupBy } from './queries';
 import { noteCarriesUnsentWork } from './unsentWork';
+
+/** One sent note to re-key: its temporary (or own) identifier, the server's, and the note as it was sent. */
+export interface NoteRekey {
+  readonly from: string;
+  readonly to: string;
+  /** Only the values `SaveNotes` sends are compared: field, position, type, completed flag, title, description, creation date, map links. */
+  readonly sent: NoteModel;
+}
+
+export type RekeyOutcome = 'sent' | 'changed' | 'gone';
+
+/** The steps of one re-keying, and which of them tell that the row was there and that it was marked sent. */
+interface RekeyPlan {
+  readonly steps: SqlStep[];
+  readonly moved: number;
+  readonly cleared: number;
+}
 
 /**
  * Scouting notes, their comments and their server photos (the queued photo bytes are the
@@ -97,34 +113,125 @@ export class NotesDao extends Dao {
   }
 
   /**
-   * Re-keys sent notes from their temporary identifier to the server's and clears their local
-   * flag, one statement per pair in the map's order; their comments and queued photos follow
-   * by cascade. Not one transaction: when a pair fails (the server identifier is taken), the
-   * pairs before it stay re-keyed, which is true, and the error reaches the caller.
+   * Re-keys sent notes to the identifiers the server stored them under, in one write sent
+   * whole: a stop midway leaves none of them re-keyed rather than some, which the next run
+   * would send again as new. The local flag is cleared only where the stored note still holds
+   * every value it was sent with; an edit saved meanwhile keeps it local, to go at the next
+   * run. When the server identifier is already stored (a refresh brought the note in), the two
+   * are merged into the server row: it takes the device's values, comments, queued and server
+   * photos. Never an UPDATE of the key: note photos do not follow a changed note identifier.
+   * Answers per temporary identifier whether the note was marked sent, kept local as changed,
+   * or was gone.
    */
-  async updateLocalToRemoteNotes(pairs: ReadonlyMap<string, string>, via: SqlExecutor = this.db): Promise<void> {
-    const { uuid, isLocal } = this.notes.columns;
-    for (const [temporary, server] of pairs) {
-      const values: ColumnMap = new Map([
-        [uuid.sqlName, uuid.encode(server)],
-        [isLocal.sqlName, isLocal.encode(false)],
-      ]);
-      const { sql: text, params } = this.notes.updateStatement(values, uuid.eq(temporary));
-      await via.run(text, params);
-    }
+  async rekeyNotes(rekeys: readonly NoteRekey[], via: SqlExecutor = this.db): Promise<Map<string, RekeyOutcome>> {
+    const plans = rekeys.map((rekey) => this.noteRekeySteps(rekey));
+    const results = await via.write(plans.flatMap((plan) => plan.steps));
+    const outcomes = new Map<string, RekeyOutcome>();
+    let offset = 0;
+    rekeys.forEach((rekey, index) => {
+      const plan = plans[index]!;
+      const moved = results[offset + plan.moved]!.changes > 0;
+      const sent = results[offset + plan.cleared]!.changes > 0;
+      outcomes.set(rekey.from, !moved ? 'gone' : sent ? 'sent' : 'changed');
+      offset += plan.steps.length;
+    });
+    return outcomes;
   }
 
-  /** Re-keys sent comments as {@link updateLocalToRemoteNotes} does notes; their photos follow. */
-  async replaceComments(pairs: ReadonlyMap<string, string>, via: SqlExecutor = this.db): Promise<void> {
-    const { uuid, isLocal } = this.comments.columns;
-    for (const [temporary, server] of pairs) {
-      const values: ColumnMap = new Map([
-        [uuid.sqlName, uuid.encode(server)],
-        [isLocal.sqlName, isLocal.encode(false)],
-      ]);
-      const { sql: text, params } = this.comments.updateStatement(values, uuid.eq(temporary));
-      await via.run(text, params);
-    }
+  /**
+   * Re-keys sent comments as {@link rekeyNotes} does notes, in one write, clearing their local
+   * flag; their queued and server photos follow. A server comment already stored keeps its
+   * values and takes the device comment's photos. Answers the temporary identifiers of
+   * comments that were gone.
+   */
+  async rekeyComments(pairs: ReadonlyMap<string, string>, via: SqlExecutor = this.db): Promise<Set<string>> {
+    const plans = [...pairs].map(([from, to]) => this.commentRekeySteps(from, to));
+    const results = await via.write(plans.flatMap((plan) => plan.steps));
+    const gone = new Set<string>();
+    let offset = 0;
+    [...pairs.keys()].forEach((from, index) => {
+      const plan = plans[index]!;
+      if (results[offset + plan.moved]!.changes === 0) gone.add(from);
+      offset += plan.steps.length;
+    });
+    return gone;
+  }
+
+  private noteRekeySteps({ from, to, sent }: NoteRekey): RekeyPlan {
+    const c = this.notes.columns;
+    const asSent = [
+      [c.fieldUuid, c.fieldUuid.encode(sent.fieldUuid)],
+      [c.centroidLatitude, c.centroidLatitude.encode(sent.centroid.latitude)],
+      [c.centroidLongitude, c.centroidLongitude.encode(sent.centroid.longitude)],
+      [c.type, c.type.encode(sent.type)],
+      [c.completed, c.completed.encode(sent.completed)],
+      [c.title, c.title.encode(sent.title)],
+      [c.comment, c.comment.encode(sent.comment)],
+      [c.createdDate, c.createdDate.encode(sent.createdDate)],
+      [c.vectorAnalysisMap, c.vectorAnalysisMap.encode(sent.vectorAnalysisMap || undefined)],
+      [c.soilDataset, c.soilDataset.encode(sent.soilDataset || undefined)],
+    ] as const;
+    const unchanged = asSent.map(([column]) => `"${column.sqlName}" IS ?`).join(' AND ');
+    const clear = sqlStep(
+      `UPDATE "notes" SET "is_local" = 0 WHERE "uuid" = ? AND ${unchanged} AND EXISTS (SELECT 1 FROM "notes" WHERE "uuid" = ?)`,
+      [to, ...asSent.map(([, value]) => value), from],
+    );
+    if (from === to) return { steps: [sqlStep('UPDATE "notes" SET "is_local" = 1 WHERE "uuid" = ?', [from]), clear], moved: 0, cleared: 1 };
+    return {
+      steps: [
+        ...this.copySteps('notes', from, to, 1),
+        clear,
+        sqlStep('UPDATE "comments" SET "note_uuid" = ? WHERE "note_uuid" = ?', [to, from]),
+        sqlStep('UPDATE "photos" SET "note_uuid" = ? WHERE "note_uuid" = ?', [to, from]),
+        sqlStep('UPDATE "note_photos" SET "note_uuid" = ? WHERE "note_uuid" = ?', [to, from]),
+        sqlStep('DELETE FROM "notes" WHERE "uuid" = ?', [from]),
+      ],
+      moved: 1,
+      cleared: 2,
+    };
+  }
+
+  private commentRekeySteps(from: string, to: string): RekeyPlan {
+    if (from === to) return { steps: [sqlStep('UPDATE "comments" SET "is_local" = 0 WHERE "uuid" = ?', [from])], moved: 0, cleared: 0 };
+    return {
+      steps: [
+        ...this.copySteps('comments', from, to, 0),
+        sqlStep('UPDATE "photos" SET "comment_uuid" = ? WHERE "comment_uuid" = ?', [to, from]),
+        sqlStep('UPDATE "note_photos" SET "comment_uuid" = ? WHERE "comment_uuid" = ?', [to, from]),
+        sqlStep('DELETE FROM "comments" WHERE "uuid" = ?', [from]),
+      ],
+      moved: 1,
+      cleared: 1,
+    };
+  }
+
+  /**
+   * The row `from` written under `to` with the given local flag: a copy when `to` is not
+   * stored, otherwise (notes only) over the stored row. The second step changes a row only
+   * when `from` exists, which tells the caller whether there was anything to move.
+   */
+  private copySteps(table: 'notes' | 'comments', from: string, to: string, isLocal: 0 | 1): SqlStep[] {
+    const others = Object.values(this.attachedDatabase[table].columns)
+      .map((column) => column.sqlName)
+      .filter((name) => name !== 'uuid' && name !== 'is_local')
+      .map((name) => `"${name}"`)
+      .join(', ');
+    const exists = `EXISTS (SELECT 1 FROM "${table}" WHERE "uuid" = ?)`;
+    const copy = sqlStep(
+      `INSERT INTO "${table}" ("uuid", "is_local", ${others}) SELECT ?, ?, ${others} FROM "${table}" WHERE "uuid" = ? AND NOT ${exists}`,
+      [to, isLocal, from, to],
+    );
+    // A server comment already stored keeps its own values; a server note takes the device's.
+    const over =
+      table === 'notes'
+        ? sqlStep(`UPDATE "notes" SET (${others}) = (SELECT ${others} FROM "notes" WHERE "uuid" = ?), "is_local" = ? WHERE "uuid" = ? AND ${exists}`, [
+            from,
+            isLocal,
+            to,
+            from,
+          ])
+        : sqlStep(`UPDATE "comments" SET "is_local" = ? WHERE "uuid" = ? AND ${exists}`, [isLocal, to, from]);
+    return [copy, over];
   }
 
   // Reads.

@@ -1,6 +1,7 @@
 import type { AuthProviders } from '@sowmark/models';
 import type { AuthRemoteDataSource } from '@sowmark/services';
 import type { CleanupRepository } from '../preferences/CleanupRepository';
+import type { SyncActivity } from '../sync/SyncActivity';
 import type { UserRepository } from '../user/UserRepository';
 
 /** What the session repository needs of the identity session. */
@@ -9,16 +10,21 @@ export type IdentitySession = Pick<
   'isSignedIn' | 'signInWithLoginPassword' | 'signInWithProvider' | 'signOut' | 'resetPassword'
 >;
 
+/** How a sign-out ended: done, or refused because a synchronisation is sending the user's work. */
+export type SignOutOutcome = 'signedOut' | 'synchronizationInProgress';
+
 /**
  * Signing in and out. A sign-in counts only once the user's profile could be read (from the
  * database or the server): without it no map or photo can be requested. Signing out forgets
- * everything the device holds of the user first, then ends the session.
+ * everything the device holds of the user first, then ends the session; never while a
+ * synchronisation runs, which would report as sent work that the sign-out throws away.
  */
 export class AuthRepository {
   constructor(
     private readonly session: IdentitySession,
     private readonly user: UserRepository,
     private readonly cleanup: CleanupRepository,
+    private readonly activity?: SyncActivity,
   ) {}
 
   isSignedIn(): Promise<boolean> {
@@ -35,9 +41,15 @@ export class AuthRepository {
     return this.hasProfile();
   }
 
-  async signOut(): Promise<void> {
+  /**
+   * Signs out, or answers `synchronizationInProgress` and changes nothing while a
+   * synchronisation runs: the caller shows the synchronisation-in-progress dialog.
+   */
+  async signOut(): Promise<SignOutOutcome> {
+    if (this.activity?.isRunning) return 'synchronizationInProgress';
     await this.cleanup.clear();
     await this.session.signOut();
+    return 'signedOut';
   }
 
   /** Starts a password reset; always answers false, the caller shows its own outcome. */

@@ -1,5 +1,5 @@
 import type { FarmsDao } from '@sowmark/cache';
-import { FarmModel, ShortFieldModel, type CentroidModel, type FieldSatelliteImageModel, type GeoMapModel } from '@sowmark/models';
+import { FarmModel, ShortFieldModel, type CentroidModel, type FieldModel, type FieldSatelliteImageModel, type GeoMapModel } from '@sowmark/models';
 import type { FarmsRemoteDataSource } from '@sowmark/services';
 import { logger } from '@sowmark/shared';
 import { BffRepository } from '../guard/BffRepository';
@@ -15,6 +15,7 @@ import {
   isNetworkFailureResult,
   type Result,
 } from '../results/Result';
+import type { SyncActivity } from '../sync/SyncActivity';
 import type { UserRepository } from '../user/UserRepository';
 import { schemaAreaUnitOf } from '../user/userMapping';
 import { toFieldModel, toFieldSatelliteImage } from './fieldMapping';
@@ -35,6 +36,7 @@ export class FieldFetchError extends Error {
 export class FarmRepository extends BffRepository {
   /**
    * @param today the current time, whose UTC date fixes the satellite windows; default the clock
+   * @param activity the synchronisation's state: a refresh leaves the notes alone while it needs them so
    */
   constructor(
     private readonly farmsDao: FarmsDao,
@@ -42,6 +44,7 @@ export class FarmRepository extends BffRepository {
     private readonly userRepository: UserRepository,
     private readonly satelliteRepository: SatelliteRepository,
     private readonly today: () => Date = () => new Date(),
+    private readonly activity?: SyncActivity,
   ) {
     super();
   }
@@ -154,7 +157,7 @@ export class FarmRepository extends BffRepository {
       const [maps, ...satellites] = await withTimeLimit(Promise.all([mapsCall, ...satelliteCalls]), serverCallLimitMs);
       if (!isDataResult(maps) || !satellites.every(isDataResult)) return undefined;
 
-      const field = toFieldModel(fieldOf(maps.data, 'GetMaps'));
+      const field = await this.withoutNotesIfHeld(farmUuid, toFieldModel(fieldOf(maps.data, 'GetMaps')));
       const images = satellites.map((result): FieldSatelliteImageModel[] =>
         present(fieldOf(result.data, 'GetSatelliteMaps').satelliteImages).map(toFieldSatelliteImage),
       );
@@ -168,6 +171,19 @@ export class FarmRepository extends BffRepository {
       logger.e(() => `Field refresh failed: ${String(error)}`);
       return undefined;
     }
+  }
+
+  /**
+   * The field as a refresh may write it now: without its notes while the synchronisation
+   * holds them (a run is re-keying them, or notes sent without an answer seen wait to be
+   * matched, and their server copies must not come in beside them); the field is then
+   * fetched again once the next run has ended.
+   */
+  private async withoutNotesIfHeld(farmUuid: string, field: FieldModel): Promise<FieldModel> {
+    const activity = this.activity;
+    if (activity === undefined || !(await activity.holdsNotesOf(field.uuid))) return field;
+    activity.whenEnded(`field ${field.uuid}`, () => void this.fetchField(farmUuid, field.uuid));
+    return field.copyWith({ notes: [] });
   }
 }
 

@@ -6,9 +6,11 @@ import { first } from '../farms/listParts';
 import { BffRepository } from '../guard/BffRepository';
 import type { DownloadingResult } from '../results/outcomes';
 import { DataResult, FailureResult, NetworkFailureResult, isDataResult, type Result } from '../results/Result';
+import { decodeObject } from './attributesMapping';
 import { DownloadJobs, type DownloadProgress } from './DownloadJobs';
 
 export const noConnectionMessage = 'No connection available';
+export const cannotParseGeojson = 'Cannot parse geojson';
 
 /**
  * A field's soil datasets from the database, and their geometry downloaded for offline use:
@@ -62,7 +64,8 @@ export class SoilMapRepository extends BffRepository {
    * Downloads one dataset's geometry and stores it; the payload is the geometry. Offline:
    * "No connection available"; any failure of the request: "Cannot fetch data" (both network
    * failures, which the lists answer with the download-failed dialog); an answer without the
-   * geometry: a failure without message.
+   * geometry: a failure without message; one whose geometry is not a GeoJSON object: "Cannot
+   * parse geojson", the stored geometry kept.
    */
   async fetchGeojson(farmUuid: string, fieldUuid: string, uuid: string): Promise<Result<string>> {
     if (!this.connectivity.isConnected) return new NetworkFailureResult({ message: noConnectionMessage });
@@ -70,6 +73,8 @@ export class SoilMapRepository extends BffRepository {
     if (!isDataResult(result)) return new NetworkFailureResult({ message: 'Cannot fetch data' });
     const geojson = first(first(first(result.data?.getFarms)?.fields)?.soilDatasets)?.vectorDataGeojson;
     if (geojson === undefined) return new FailureResult();
+    // Text that is not a GeoJSON object would replace a good offline copy with nothing drawable.
+    if (decodeObject(geojson) === undefined) return new FailureResult({ message: cannotParseGeojson });
     await this.soilMapDao.saveGeojson(geojson, uuid);
     return new DataResult(geojson);
   }

@@ -11,9 +11,8 @@ import type { UserRepository } from '../user/UserRepository';
 import { schemaAreaUnitOf } from '../user/userMapping';
 import { decodeObject, readAttributeTable } from './attributesMapping';
 import { DownloadJobs, type DownloadProgress } from './DownloadJobs';
-import { noConnectionMessage } from './SoilMapRepository';
+import { noConnectionMessage, cannotParseGeojson } from './SoilMapRepository';
 
-const cannotParse = 'Cannot parse geojson';
 
 /**
  * A field's zones maps from the database; their geometry downloaded for offline use (one map,
@@ -85,9 +84,9 @@ export class VectorAnalysisMapRepository extends BffRepository {
     if (!isDataResult(result)) return new NetworkFailureResult({ message: 'Cannot download' });
     const geojson = first(first(first(result.data?.getFarms)?.fields)?.vectorAnalysisMaps)?.zonesMapGeojson;
     const json = geojson === undefined ? undefined : decodeObject(geojson);
-    if (geojson === undefined || json === undefined) return new FailureResult({ message: cannotParse });
+    if (geojson === undefined || json === undefined) return new FailureResult({ message: cannotParseGeojson });
     const attributes = readAttributeTable(json);
-    if (attributes === undefined) return new FailureResult({ message: cannotParse });
+    if (attributes === undefined) return new FailureResult({ message: cannotParseGeojson });
     try {
       await this.vectorAnalysisMapDao.createOrUpdateAttributedJson(uuid, attributes, geojson);
     } catch (error) {

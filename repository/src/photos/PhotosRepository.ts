@@ -1,8 +1,9 @@
 import type { FarmsDao, NotesDao, PhotosDao } from '@sowmark/cache';
-import { LocalPhotoModel, RemotePhotoModel, type PhotoModel, type PhotoSendingProgress } from '@sowmark/models';
+import { LocalPhotoModel, RemotePhotoModel, type NoteModel, type PhotoModel, type PhotoSendingProgress } from '@sowmark/models';
 import {
   Action,
   type PhotoSubmittedResult,
+  type UploadFormKeeper,
   type PhotoSubscriptionData,
   type PhotosRemoteDataSource,
   type Subscription as PhotoEventSubscription,
@@ -15,12 +16,18 @@ import { isDataResult } from '../results/Result';
 import type { UserRepository } from '../user/UserRepository';
 import { eventTargetOf, PhotoSend, type ConfirmedPhoto } from './PhotoSend';
 import { photoRequestUrl, photoUrlOf } from './photoUrls';
+import { SyncActivity } from '../sync/SyncActivity';
+import { formExpiry, formExpiryMarginMs } from './uploadForms';
 
 export interface PhotosRepositorySettings {
   /** Scheme and host of the photo service: photo URLs are "<photoBase>/photo/…". */
   readonly photoBase: string;
   /** How long a send waits for the back end to confirm its uploads; default 60 000 ms. */
   readonly confirmationLimitMs?: number;
+  /** Where the upload form of each queued photo is kept between attempts; default one of its own. */
+  readonly activity?: SyncActivity;
+  /** The clock that judges whether a kept upload form has expired; default the system's. */
+  readonly now?: () => number;
 }
 
 const defaultConfirmationLimitMs = 60_000;
@@ -44,6 +51,8 @@ export class PhotosRepository extends BffRepository {
   /** The latest photo send; settles when it has ended, also after a lost connection ended its answer early. */
   private lastPhotoSend: Promise<unknown> = Promise.resolve();
   private readonly confirmationLimitMs: number;
+  private readonly activity: SyncActivity;
+  private readonly clock: () => number;
 
   constructor(
     private readonly photosDao: PhotosDao,
@@ -56,6 +65,8 @@ export class PhotosRepository extends BffRepository {
   ) {
     super();
     this.confirmationLimitMs = settings.confirmationLimitMs ?? defaultConfirmationLimitMs;
+    this.activity = settings.activity ?? new SyncActivity();
+    this.clock = settings.now ?? Date.now;
     connectivity.connectionChanges.listen((connected) => {
       if (connected !== true) this.running?.complete(false);
     });
@@ -164,19 +175,22 @@ export class PhotosRepository extends BffRepository {
   }
 
   /**
-   * Uploads the queued photos of one note. Nothing is uploaded for a note that is gone or whose
-   * field has no map data stored: those photos stay queued. Offline, the note's remaining
-   * photos are left for the next send.
+   * Uploads the queued photos of one note. Nothing is uploaded for a note that is gone, that
+   * the server does not know yet (it was not sent, or was refused), or whose field has no map
+   * data stored, nor for a comment not sent yet: those photos stay queued. Offline, the note's
+   * remaining photos are left for the next send.
    */
   private async uploadPhotosOf(noteUuid: string, send: PhotoSend, userUuid: string): Promise<void> {
     const note = await this.notesDao.getNote(noteUuid);
-    if (note === undefined) return;
+    if (note === undefined || note.isLocalUuid) return;
     const field = await this.farmsDao.getShortFieldModel(note.fieldUuid);
     if (field.isEmpty) return;
-    const photos = await this.photosDao.loadPhotos(noteUuid);
+    const unsentComments = new Set(note.comments.filter((comment) => comment.isLocal).map((comment) => comment.uuid));
+    const photos = (await this.photosDao.loadPhotos(noteUuid)).filter((photo) => !photo.comment || !unsentComments.has(photo.comment));
     logger.d(() => `PHOTOS TO LOAD: ${photos.length}`);
+    const keeper = this.formKeeper(note);
     for (const [index, photo] of photos.entries()) {
-      const answer = await this.remote.load(photo.comment, field.farmUuid, note.fieldUuid, note.uuid, photo);
+      const answer = await this.remote.load(photo.comment, field.farmUuid, note.fieldUuid, note.uuid, photo, keeper);
       if (answer === undefined) {
         if (!this.connectivity.isConnected) {
           logger.d(() => 'CONNECTION ISSUE');
@@ -190,11 +204,35 @@ export class PhotosRepository extends BffRepository {
     }
   }
 
+  /**
+   * Keeps each queued photo's upload form in the device store until the photo leaves the
+   * queue: until the form expires, every attempt (also after a stop of the app between
+   * storage's answer and the queue update) posts to the same object key, and storage replaces
+   * that object instead of storing the photo twice. A form for another note or comment than
+   * the photo's now (the row was reused), or one about to expire, is given up.
+   */
+  private formKeeper(note: NoteModel): UploadFormKeeper {
+    const journal = this.activity.journal;
+    return {
+      kept: async (photo) => {
+        const form = await journal.uploadForm(photo.id);
+        if (form === undefined) return undefined;
+        const valid = form.noteUuid === note.uuid && form.commentUuid === (photo.comment || undefined) && form.expiresAt - formExpiryMarginMs > this.clock();
+        if (valid) return form;
+        await journal.forgetUploadForm(photo.id);
+        return undefined;
+      },
+      keep: ({ id, comment }, { uuid, s3Url, s3Fields }) =>
+        journal.keepUploadForm(id, { uuid, noteUuid: note.uuid, commentUuid: comment || undefined, s3Url, s3Fields, expiresAt: formExpiry(s3Fields, this.clock()) }),
+    };
+  }
+
   private async uploaded(answer: PhotoSubmittedResult, send: PhotoSend, userUuid: string): Promise<void> {
     // Taken in before the first wait, so that a confirmation arriving meanwhile finds it.
     const confirmedFirst = send.uploaded(answer);
     // Storage holds the photo now: it leaves the queue, or the next send would upload it again.
     await this.photosDao.deletePhotos(new Set([answer.localId]));
+    await this.activity.journal.forgetUploadForm(answer.localId);
     send.advance();
     if (confirmedFirst !== undefined) this.storeConfirmed(confirmedFirst, send, userUuid);
   }

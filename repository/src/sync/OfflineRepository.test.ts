@@ -165,7 +165,7 @@ describe('OfflineRepository.trySend', () => {
     expect(await r.db.photosDao.loadNewNotePhotos()).toEqual([notes[1]!.uuid]);
   });
 
-  it('stops at a failed note batch, re-keying only the notes the server stored, and sends them once', async () => {
+  it('holds back only a refused note: later batches, the comments and photos of sent notes still go, and the outcome says pins were not sent', async () => {
     const r = await repositories();
     const { field, zonesMapUuid } = await fetchedField(r);
     const other = await fetchedField(r, 1);
@@ -175,34 +175,29 @@ describe('OfflineRepository.trySend', () => {
       const map = i === 30 ? other.zonesMapUuid : zonesMapUuid;
       notes.push(await savedNote(r, field, map, `Partial ${i}`));
     }
-    const comment = await r.notes.createComment(notes[0]!, 'Waits for the notes');
-    await r.photos.savePhotos([queuedPhoto(notes[0]!.uuid, 5)]);
+    await r.notes.createComment(notes[0]!, 'Goes with its note');
+    await r.notes.createComment(notes[30]!, 'Waits for its refused note');
+    await r.photos.savePhotos([queuedPhoto(notes[0]!.uuid, 5), queuedPhoto(notes[30]!.uuid, 6)]);
 
     expect(await r.offline.trySend()).toBe(SendResult.noteFailed);
 
-    expect(batchSizes(r, 'SaveNotes')).toEqual([25, 25]);
-    expect(r.network.operations).toEqual(['SaveNotes', 'SaveNotes']);
-    // The refused note and the whole third batch keep their temporary identifiers.
-    const local = await r.db.notesDao.getLocalNotes();
-    expect(local.map((note) => note.uuid)).toEqual([notes[30]!.uuid, notes[50]!.uuid]);
-    const first = await r.db.notesDao.getNote(notes[0]!.uuid);
-    expect(first).toBeUndefined();
-    // The comment and the photo followed their note to its server identifier, still to be sent.
-    const [pendingComment] = await r.db.notesDao.getLocalComments();
-    expect(pendingComment?.uuid).toBe(comment.uuid);
-    expect(pendingComment?.noteUuid).not.toMatch(/^local-/);
-    expect(await r.db.photosDao.loadNewNotePhotos()).toEqual([pendingComment?.noteUuid]);
-    expect(await serverNotesTitled(r, field.farmUuid, field.uuid, 'Partial ')).toHaveLength(49);
+    expect(batchSizes(r, 'SaveNotes')).toEqual([25, 25, 1]);
+    expect(batchSizes(r, 'AddNoteComments')).toEqual([1]);
+    expect((await r.db.notesDao.getLocalNotes()).map((note) => note.uuid)).toEqual([notes[30]!.uuid]);
+    expect((await r.db.notesDao.getLocalComments()).map((comment) => comment.text)).toEqual(['Waits for its refused note']);
+    expect(await r.db.photosDao.loadNewNotePhotos()).toEqual([notes[30]!.uuid]);
+    expect(await serverNotesTitled(r, field.farmUuid, field.uuid, 'Partial ')).toHaveLength(50);
 
     // The next run sends only what is left: nothing the server stored goes a second time.
     r.network.graphql.length = 0;
     expect(await r.offline.trySend()).toBe(SendResult.noteFailed);
-    expect(batchSizes(r, 'SaveNotes')).toEqual([2]);
+    expect(batchSizes(r, 'SaveNotes')).toEqual([1]);
+    expect(r.network.operations).not.toContain('AddNoteComments');
     expect(await localTitles(r)).toEqual(['Partial 30']);
     expect(await serverNotesTitled(r, field.farmUuid, field.uuid, 'Partial ')).toHaveLength(50);
   });
 
-  it('sends the other comment batches when one fails, then answers noteFailed without photos', async () => {
+  it('sends the other comment batches when one fails and the photos of sent notes, then answers noteFailed', async () => {
     const r = await repositories();
     const { field, zonesMapUuid } = await fetchedField(r);
     // A note the device holds as sent, which the server no longer knows: its comment is refused.
@@ -220,7 +215,7 @@ describe('OfflineRepository.trySend', () => {
 
     expect(await r.offline.trySend()).toBe(SendResult.noteFailed);
 
-    expect(r.network.operations).toEqual(['SaveNotes', 'AddNoteComments', 'AddNoteComments']);
+    expect(r.network.operations.slice(0, 3)).toEqual(['SaveNotes', 'AddNoteComments', 'AddNoteComments']);
     expect(batchSizes(r, 'AddNoteComments')).toEqual([25, 1]);
     expect((await r.db.notesDao.getLocalComments()).map((comment) => comment.uuid)).toEqual([lost.uuid]);
     const [sentThread] = (await r.db.notesDao.getNotes(field.uuid)).filter((note) => note.title === 'Thread');
@@ -232,7 +227,7 @@ describe('OfflineRepository.trySend', () => {
     expect(sentThread.comments.every((comment) => !comment.isLocal && !replies.includes(comment.uuid))).toBe(true);
     const [onServer] = await serverNotesTitled(r, field.farmUuid, field.uuid, 'Thread');
     expect(onServer?.comments?.map((comment) => comment?.uuid).sort()).toEqual(sentThread.comments.map((comment) => comment.uuid).sort());
-    expect(await r.db.photosDao.countOfLocalPhotos()).toBe(1);
+    expect(await r.db.photosDao.countOfLocalPhotos()).toBe(0);
   });
 
   it('answers photosFailed and keeps the photo storage refused queued, the notes staying sent', async () => {

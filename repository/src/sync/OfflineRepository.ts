@@ -3,6 +3,7 @@ import type { ConnectivityRepository } from '../connectivity/ConnectivityReposit
 import type { PhotosRepository } from '../photos/PhotosRepository';
 import { SendResult } from '../results/outcomes';
 import type { NoteRepository } from './NoteRepository';
+import type { SyncActivity } from './SyncActivity';
 
 /**
  * The explicit synchronisation of what was made offline: local notes, then local comments,
@@ -14,10 +15,15 @@ export class OfflineRepository {
   private readonly changed = new Broadcast<boolean>();
   private running: Promise<SendResult> | undefined;
 
+  /**
+   * @param activity where the run is announced to the other repositories (the field refresh,
+   *   signing out); default the note repository's
+   */
   constructor(
     private readonly noteRepository: NoteRepository,
     readonly photosRepository: PhotosRepository,
     private readonly connectivity: ConnectivityRepository,
+    private readonly activity: SyncActivity | undefined = noteRepository.activity,
   ) {
     noteRepository.notesChanged.listen(() => this.changed.add(true));
     photosRepository.photosChanged.listen(() => this.changed.add(true));
@@ -55,21 +61,31 @@ export class OfflineRepository {
       return outcome;
     });
     this.running = run;
+    this.activity?.started(run);
     return run;
   }
 
+  /**
+   * Notes and comments first, then photos. A note or comment that failed does not hold the
+   * photos back: those of notes and comments the server knows still go, and the outcome
+   * still says that some pins were not sent.
+   */
   private async synchronize(): Promise<SendResult> {
+    let notesSent: boolean;
     try {
-      if (!(await this.noteRepository.sendNotesWithComments())) return SendResult.noteFailed;
+      notesSent = await this.noteRepository.sendNotesWithComments();
     } catch (error) {
       logger.e(() => `Sending notes failed: ${String(error)}`);
-      return SendResult.noteFailed;
+      notesSent = false;
     }
+    let photosSent: boolean;
     try {
-      return (await this.photosRepository.sendPhotos()) ? SendResult.success : SendResult.photosFailed;
+      photosSent = await this.photosRepository.sendPhotos();
     } catch (error) {
       logger.e(() => `Sending photos failed: ${String(error)}`);
-      return SendResult.photosFailed;
+      photosSent = false;
     }
+    if (!notesSent) return SendResult.noteFailed;
+    return photosSent ? SendResult.success : SendResult.photosFailed;
   }
 }

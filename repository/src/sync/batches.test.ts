@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { batchesOf, confirmedIdentifiers } from './batches';
+import { batchesOf, judgedAnswer } from './batches';
 
 describe('batchesOf', () => {
   it.each([
@@ -15,15 +15,14 @@ describe('batchesOf', () => {
   });
 });
 
-describe('confirmedIdentifiers', () => {
-  const sent = ['local-a', 'local-b', 'local-c'];
-  it.each<[string, ({ uuid: string } | null | undefined)[] | undefined, [string, string][]]>([
-    ['every position stored', [{ uuid: 'a' }, { uuid: 'b' }, { uuid: 'c' }], [['local-a', 'a'], ['local-b', 'b'], ['local-c', 'c']]],
-    ['a position the server refused', [{ uuid: 'a' }, null, { uuid: 'c' }], [['local-a', 'a'], ['local-c', 'c']]],
-    ['a record without an identifier', [{ uuid: '' }, { uuid: 'b' }, undefined], [['local-b', 'b']]],
-    ['an answer shorter than the batch', [{ uuid: 'a' }, { uuid: 'b' }], []],
-    ['no answer', undefined, []],
-  ])('pairs by position: %s', (_case, answered, pairs) => {
-    expect([...confirmedIdentifiers(sent, answered)]).toEqual(pairs);
+describe('judgedAnswer', () => {
+  it.each<[string, ({ uuid: string } | null | undefined)[] | undefined, (string | undefined)[] | undefined]>([
+    ['every position stored', [{ uuid: 'a' }, { uuid: 'b' }, { uuid: 'c' }], ['a', 'b', 'c']],
+    ['a position the server refused', [{ uuid: 'a' }, null, { uuid: 'c' }], ['a', undefined, 'c']],
+    ['a record without an identifier counts as refused', [{ uuid: '' }, { uuid: 'b' }, undefined], [undefined, 'b', undefined]],
+    ['an answer shorter than the batch: unknown', [{ uuid: 'a' }, { uuid: 'b' }], undefined],
+    ['no answer: unknown', undefined, undefined],
+  ])('%s', (_case, answered, judged) => {
+    expect(judgedAnswer(3, answered)?.map((element) => element?.uuid)).toEqual(judged);
   });
 });

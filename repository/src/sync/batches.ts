@@ -9,20 +9,15 @@ export function batchesOf<T>(items: readonly T[], size: number = sendBatchSize):
 }
 
 /**
- * Pairs each sent identifier with the identifier the server stored it under, by position: the
- * server answers one element per input, in input order, and an element it could not store as
- * null. Only positions that hold a stored record are paired; an answer of another length
- * cannot be paired at all.
+ * The server's answer to one batch, judged per position: the server answers one element per
+ * input, in input order, and null where it refused that input. Only such a list says what
+ * happened; any other answer (none, or a list of another length) leaves the outcome of the
+ * whole batch unknown, and answers undefined. Refused positions answer undefined.
  */
-export function confirmedIdentifiers(
-  sent: readonly string[],
-  answered: readonly ({ readonly uuid: string } | null | undefined)[] | undefined,
-): Map<string, string> {
-  const pairs = new Map<string, string>();
-  if (answered === undefined || answered.length !== sent.length) return pairs;
-  sent.forEach((uuid, position) => {
-    const stored = answered[position]?.uuid;
-    if (stored) pairs.set(uuid, stored);
-  });
-  return pairs;
+export function judgedAnswer<T extends { readonly uuid: string }>(
+  batchLength: number,
+  answered: readonly (T | null | undefined)[] | undefined,
+): (T | undefined)[] | undefined {
+  if (answered === undefined || answered.length !== batchLength) return undefined;
+  return answered.map((element) => (element?.uuid ? element : undefined));
 }

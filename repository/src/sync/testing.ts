@@ -21,6 +21,8 @@ import { ManualConnectivityMonitor } from '../testing/ManualConnectivityMonitor'
 import { UserRepository } from '../user/UserRepository';
 import { NoteRepository } from './NoteRepository';
 import { OfflineRepository } from './OfflineRepository';
+import { ServerNotes } from './ServerNotes';
+import { SyncActivity } from './SyncActivity';
 
 // The synchronisation's repositories over a fresh in-memory database and the real data
 // sources, talking to the stand-in back end: GraphQL and photo uploads through a network that
@@ -96,7 +98,8 @@ export async function syncRepositories(options: SyncTestOptions) {
   const user = new UserRepository(db.userDao, locator.get(UserRemoteDataSource));
   const farms = new FarmRepository(db.farmsDao, farmsRemote, user, new SatelliteRepository(db.satelliteDao));
   const notesRemote = locator.get(NotesRemoteDataSource);
-  const notes = new NoteRepository(db.notesDao, notesRemote);
+  const activity = new SyncActivity();
+  const notes = new NoteRepository(db.notesDao, notesRemote, activity, new ServerNotes(db.farmsDao, farmsRemote, user));
   const photos = new PhotosRepository(
     db.photosDao,
     locator.get(PhotosRemoteDataSource),
@@ -104,14 +107,14 @@ export async function syncRepositories(options: SyncTestOptions) {
     db.notesDao,
     user,
     connectivity,
-    { photoBase: options.backendUrl, confirmationLimitMs: options.confirmationLimitMs },
+    { photoBase: options.backendUrl, confirmationLimitMs: options.confirmationLimitMs, activity },
   );
   const offline = new OfflineRepository(notes, photos, connectivity);
   const changes: boolean[] = [];
   offline.changes.listen((value) => changes.push(value));
   const progress: PhotoSendingProgress[] = [];
   photos.photosSendingProgressStream.listen((report) => progress.push(report));
-  return { db, network, monitor, connectivity, farmsRemote, notesRemote, user, farms, notes, photos, offline, changes, progress };
+  return { db, network, monitor, connectivity, farmsRemote, notesRemote, user, farms, notes, photos, offline, activity, changes, progress };
 }
 
 export type SyncRepositories = Awaited<ReturnType<typeof syncRepositories>>;

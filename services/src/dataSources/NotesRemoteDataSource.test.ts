@@ -85,13 +85,14 @@ describe('NotesRemoteDataSource.saveNotes', () => {
 });
 
 describe('NotesRemoteDataSource.saveComments', () => {
-  it('sends exactly the note, the field and the text of each comment, in order', async () => {
+  it('sends the note, the field, the text and the creation date (UTC) of each comment, in order, never its identifier', async () => {
     const { client, lastBody } = recordingClient();
-    await new NotesRemoteDataSource(client).saveComments([comment(), comment({ noteUuid: 'note-2', text: 'Again' })]);
+    const local = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 4, 4, 8, 15));
+    await new NotesRemoteDataSource(client).saveComments([comment(), comment({ noteUuid: 'note-2', text: 'Again', createdDate: local })]);
     expect(lastBody().operationName).toBe('AddNoteComments');
     expect(JSON.stringify(lastBody().variables)).toBe(
-      '{"input":[{"noteUuid":"note-server-1","fieldUuid":"field-1","text":"Sprayed on the 12th"},' +
-        '{"noteUuid":"note-2","fieldUuid":"field-1","text":"Again"}]}',
+      '{"input":[{"noteUuid":"note-server-1","fieldUuid":"field-1","text":"Sprayed on the 12th","createdDate":"2025-05-03T00:00:00.000Z"},' +
+        '{"noteUuid":"note-2","fieldUuid":"field-1","text":"Again","createdDate":"2025-05-04T08:15:00.000Z"}]}',
     );
   });
 

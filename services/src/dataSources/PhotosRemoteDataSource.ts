@@ -7,7 +7,7 @@ import type { PhotoSubscriptionData } from '../realtime/PhotoSubscriptionData';
 import type { RealtimeClient } from '../realtime/RealtimeClient';
 import { subscribeToPhotoEvents, type PhotoEventOptions } from '../realtime/subscribeToPhotoEvents';
 import type { Subscription } from '../realtime/Subscription';
-import { PhotoSubmittedResult, pushPhoto, type PhotoUploadSettings } from './photoUpload';
+import { PhotoSubmittedResult, pushPhoto, type PhotoUploadSettings, type UploadFormKeeper } from './photoUpload';
 
 /** Uploaded photos of notes and comments: their deletion and the forms to upload new ones. */
 export class PhotosRemoteDataSource {
@@ -32,7 +32,10 @@ export class PhotosRemoteDataSource {
    * Uploads one queued photo of the note, or of the comment when `commentUuid` is given: a
    * presigned form from the back end, then the bytes to object storage with that form. Answers
    * the photo's queue row and its server identifier once storage has taken it; nothing on any
-   * failure, leaving the photo queued.
+   * failure, leaving the photo queued. With a `keeper`, a form it still holds for the photo is
+   * posted again instead of asking for a new one, and a new one is handed to it before its
+   * first post: storage then replaces one object under one key, however often the answer to
+   * a post is lost.
    */
   async load(
     commentUuid: string | undefined,
@@ -40,12 +43,17 @@ export class PhotosRemoteDataSource {
     fieldUuid: string,
     noteUuid: string,
     photo: LocalPhotoModel,
+    keeper?: UploadFormKeeper,
   ): Promise<PhotoSubmittedResult | undefined> {
     try {
       // A note's own photo may carry "" as its comment: ask for the note's form then.
-      const response = await this.requestUploadForm(farmUuid, fieldUuid, noteUuid, commentUuid || undefined);
-      const form = response.data?.generatePresignedPostPhotoData;
-      if (form === undefined) return undefined;
+      let form = await keeper?.kept(photo);
+      if (form === undefined) {
+        const response = await this.requestUploadForm(farmUuid, fieldUuid, noteUuid, commentUuid || undefined);
+        form = response.data?.generatePresignedPostPhotoData;
+        if (form === undefined) return undefined;
+        await keeper?.keep(photo, form);
+      }
       return (await pushPhoto(form, photo.data, this.upload)) ? new PhotoSubmittedResult(photo.id, form.uuid) : undefined;
     } catch {
       return undefined;

@@ -39,11 +39,16 @@ export function saveNoteInput(note: NoteModel): GSaveNoteInput {
   });
 }
 
-/** One comment as `AddNoteComments` sends it: the back end gives it its identifier and dates. */
+/**
+ * One comment as `AddNoteComments` sends it: the back end gives it its identifier. Its
+ * creation date goes with it, so that a comment sent again after an answer that never came
+ * can be recognised among the server's by its date as well as its text.
+ */
 export function addNoteCommentInput(comment: CommentModel): GAddNoteCommentInput {
   return GAddNoteCommentInput.create((b) => {
     b.text = comment.text;
     b.noteUuid = comment.noteUuid;
     b.fieldUuid = comment.fieldUuid;
+    b.createdDate = comment.createdDate.toUtc();
   });
 }

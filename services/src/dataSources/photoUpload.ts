@@ -1,3 +1,4 @@
+import type { LocalPhotoModel } from '@sowmark/models';
 import { FetchHttpClient, type HttpClient } from '../client/HttpClient';
 
 /** One photo that object storage accepted. */
@@ -16,6 +17,19 @@ export interface PresignedUploadForm {
   readonly s3Url: string;
   /** The form's fields as the text of one JSON object: member names are field names. */
   readonly s3Fields: string;
+}
+
+/** A presigned form with the identifier the back end gave the photo it admits. */
+export interface IssuedUploadForm extends PresignedUploadForm {
+  readonly uuid: string;
+}
+
+/** Keeps the upload form of each queued photo between attempts, as long as the form is valid. */
+export interface UploadFormKeeper {
+  /** The form kept for the photo, if it still admits it. */
+  kept(photo: LocalPhotoModel): Promise<IssuedUploadForm | undefined>;
+  /** Keeps a new form; settles once it is kept, before the first post. */
+  keep(photo: LocalPhotoModel, form: IssuedUploadForm): Promise<void>;
 }
 
 export interface PhotoUploadSettings {

@@ -48,7 +48,7 @@ class World {
         this.calls.push('signOut');
         if (this.signOutFails) return Promise.reject(new Error('no connection'));
         this.signedIn = false;
-        return Promise.resolve();
+        return Promise.resolve('signedOut' as const);
       },
     },
     users: {

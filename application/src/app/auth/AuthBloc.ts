@@ -140,7 +140,12 @@ export class AuthBloc extends BaseBloc<AuthenticationEvent, AuthState> {
     if (!accepted || this.#refuseDuringSynchronization()) return;
     emit(AuthState.busy());
     try {
-      await session.signOut();
+      // The repository refuses too, should a run have started since the check.
+      if ((await session.signOut()) === 'synchronizationInProgress') {
+        this.#refuseDuringSynchronization(true);
+        await this.initialize(emit);
+        return;
+      }
     } catch (error) {
       this.log.e(() => `AuthBloc: signing out failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
       await this.initialize(emit);
@@ -150,8 +155,8 @@ export class AuthBloc extends BaseBloc<AuthenticationEvent, AuthState> {
     emit(AuthState.unauthenticated());
   }
 
-  #refuseDuringSynchronization(): boolean {
-    if (!this.deps.synchronization.isSynchronizing) return false;
+  #refuseDuringSynchronization(refused = false): boolean {
+    if (!refused && !this.deps.synchronization.isSynchronizing) return false;
     this.deps.dialogs.synchronizationInProgress().catch((error: unknown) => {
       this.log.e(() => `AuthBloc: the synchronisation dialog failed: ${String(error)}`);
     });

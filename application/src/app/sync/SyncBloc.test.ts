@@ -143,6 +143,7 @@ describe('SyncBloc', () => {
     bloc.add(SyncEvent.sendLocalData());
     await settle();
     stages.notesGate.complete(false);
+    stages.photosGate.complete(true);
     await settle();
     expect(stages.noteSends).toBe(1);
     expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(['Some pins are not sent', 'Some pins are not sent']);
@@ -164,6 +165,7 @@ describe('SyncBloc', () => {
     expect(bloc.state.equals(loaded(false, true, undefined))).toBe(true);
     // The failed run's announcement arrives before the busy flag clears; a later change is read.
     stages.notesGate.complete(false);
+    stages.photosGate.complete(true);
     await settle();
     expect(bloc.state.equals(loaded(false, false, undefined))).toBe(true);
     stages.notesChanged.add(true);

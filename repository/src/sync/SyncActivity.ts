@@ -1,0 +1,72 @@
+import { MemoryDeviceStore } from './DeviceStore';
+import { SyncJournal } from './SyncJournal';
+
+/**
+ * What the repositories share about the synchronisation: whether a run goes on, work to do
+ * once it has ended, the identifiers it re-keyed, and its journal in the device store.
+ * The field refresh reads it to keep its notes out of a running re-keying; signing out reads
+ * it to refuse while a run goes on.
+ */
+export class SyncActivity {
+  private running: Promise<unknown> | undefined;
+  private readonly afterRun = new Map<string, () => void>();
+  /** Temporary note and comment identifiers a run re-keyed, to the server's. */
+  private readonly rekeys = new Map<string, string>();
+
+  constructor(readonly journal: SyncJournal = new SyncJournal(new MemoryDeviceStore())) {}
+
+  get isRunning(): boolean {
+    return this.running !== undefined;
+  }
+
+  /** The running run, if any: settles when it has ended. */
+  get run(): Promise<unknown> | undefined {
+    return this.running;
+  }
+
+  /** Registers a run; once it settles, the work queued for its end runs. */
+  started(run: Promise<unknown>): void {
+    this.running = run;
+    const ended = () => {
+      if (this.running !== run) return;
+      this.running = undefined;
+      const work = [...this.afterRun.values()];
+      this.afterRun.clear();
+      for (const item of work) item();
+    };
+    run.then(ended, ended);
+  }
+
+  /** Runs `work` once the next run has ended; a second request under the same key replaces the first. */
+  whenEnded(key: string, work: () => void): void {
+    this.afterRun.set(key, work);
+  }
+
+  /**
+   * Whether a refresh must leave the field's notes alone now: while a run goes on (it would
+   * race the re-keying), and while notes of the field were sent without an answer seen (the
+   * server's copy must not come in beside the device's before the next run has matched it).
+   */
+  async holdsNotesOf(fieldUuid: string): Promise<boolean> {
+    return this.isRunning || (await this.journal.hasAttemptsIn(fieldUuid));
+  }
+
+  rekeyed(from: string, to: string): void {
+    if (from !== to) this.rekeys.set(from, to);
+  }
+
+  /** The identifier a write addressed to `uuid` must use now: the server's, when a run re-keyed it. */
+  resolve(uuid: string): string {
+    return this.rekeys.get(uuid) ?? uuid;
+  }
+
+  wasRekeyed(uuid: string): boolean {
+    return this.rekeys.has(uuid);
+  }
+
+  /** Forgets everything of the signed-in user (signing out). */
+  async clear(): Promise<void> {
+    this.rekeys.clear();
+    await this.journal.clear();
+  }
+}

@@ -1,0 +1,192 @@
+import { CentroidModel, NoteModel, NoteType, type CommentModel } from '@sowmark/models';
+import { DateTime } from '@sowmark/shared';
+import type { DeviceStore } from './DeviceStore';
+
+/** A note as one `SaveNotes` sent it: every value the request carried, keyed by the device's identifier. */
+export interface SentNote {
+  readonly uuid: string;
+  readonly fieldUuid: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly type: string;
+  readonly completed: boolean;
+  readonly title: string;
+  readonly comment: string;
+  /** Milliseconds since the epoch; the device stores whole seconds. */
+  readonly createdDate: number;
+  readonly vectorAnalysisMap: string;
+  readonly soilDataset: string;
+}
+
+/** A comment as one `AddNoteComments` sent it. */
+export interface SentComment {
+  readonly uuid: string;
+  readonly noteUuid: string;
+  readonly fieldUuid: string;
+  readonly text: string;
+  readonly createdDate: number;
+}
+
+/** A presigned upload form kept with its queued photo, so that every attempt posts the same object. */
+export interface KeptUploadForm {
+  /** The identifier the back end gave the photo: the object key ends in it. */
+  readonly uuid: string;
+  readonly noteUuid: string;
+  readonly commentUuid: string | undefined;
+  readonly s3Url: string;
+  readonly s3Fields: string;
+  /** Milliseconds since the epoch after which storage refuses the form. */
+  readonly expiresAt: number;
+}
+
+export const sentNoteOf = (note: NoteModel): SentNote => ({
+  uuid: note.uuid,
+  fieldUuid: note.fieldUuid,
+  latitude: note.centroid.latitude,
+  longitude: note.centroid.longitude,
+  type: note.type.name,
+  completed: note.completed,
+  title: note.title,
+  comment: note.comment,
+  createdDate: note.createdDate.millisecondsSinceEpoch,
+  vectorAnalysisMap: note.vectorAnalysisMap,
+  soilDataset: note.soilDataset,
+});
+
+export const sentCommentOf = (comment: CommentModel): SentComment => ({
+  uuid: comment.uuid,
+  noteUuid: comment.noteUuid,
+  fieldUuid: comment.fieldUuid,
+  text: comment.text,
+  createdDate: comment.createdDate.millisecondsSinceEpoch,
+});
+
+/** Whole seconds: the device stores dates so, and a match compares them so. */
+export const wholeSeconds = (milliseconds: number): number => Math.floor(milliseconds / 1000);
+
+/** The sent values as a note, for the re-keying's check that the stored note still holds them. */
+export const noteAsSent = (sent: SentNote): NoteModel => {
+  const createdDate = DateTime.fromMillisecondsSinceEpoch(sent.createdDate, { isUtc: true });
+  return new NoteModel({
+    isLocal: true,
+    uuid: sent.uuid,
+    title: sent.title,
+    comment: sent.comment,
+    type: NoteType.byName(sent.type) ?? NoteType.unknown,
+    createdDate,
+    updatedDate: createdDate,
+    centroid: new CentroidModel({ latitude: sent.latitude, longitude: sent.longitude }),
+    vectorAnalysisMap: sent.vectorAnalysisMap,
+    comments: [],
+    soilDataset: sent.soilDataset,
+    fieldUuid: sent.fieldUuid,
+    photos: [],
+    completed: sent.completed,
+  });
+};
+
+const keys = {
+  notes: 'sync.attemptedNotes',
+  comments: 'sync.attemptedComments',
+  commentDatesKept: 'sync.commentDatesKept',
+  forms: 'photos.uploadForms',
+} as const;
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/**
+ * What the synchronisation remembers across stops of the app, in the device store: the notes
+ * and comments sent whose answer was never seen (so a later run looks for them on the server
+ * before sending them again), whether the server keeps a comment's sent date, and the upload
+ * form of each queued photo. Each record is written before the request it guards. Everything
+ * goes at sign-out and when the database is created or wiped: the records name rows of it.
+ */
+export class SyncJournal {
+  /** Read-modify-writes one after another, so that two never lose each other's change. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly store: DeviceStore) {}
+
+  async attemptedNotes(): Promise<SentNote[]> {
+    return listOf<SentNote>(await this.store.get(keys.notes));
+  }
+
+  async attemptedComments(): Promise<SentComment[]> {
+    return listOf<SentComment>(await this.store.get(keys.comments));
+  }
+
+  rememberNotes(sent: readonly SentNote[]): Promise<void> {
+    return this.add(keys.notes, sent);
+  }
+
+  rememberComments(sent: readonly SentComment[]): Promise<void> {
+    return this.add(keys.comments, sent);
+  }
+
+  forgetNotes(uuids: Iterable<string>): Promise<void> {
+    return this.remove(keys.notes, new Set(uuids));
+  }
+
+  forgetComments(uuids: Iterable<string>): Promise<void> {
+    return this.remove(keys.comments, new Set(uuids));
+  }
+
+  /** Whether notes of the field wait for a reconciling read. */
+  async hasAttemptsIn(fieldUuid: string): Promise<boolean> {
+    const [notes, comments] = await Promise.all([this.attemptedNotes(), this.attemptedComments()]);
+    return notes.some((note) => note.fieldUuid === fieldUuid) || comments.some((comment) => comment.fieldUuid === fieldUuid);
+  }
+
+  /** Undefined until a confirmed answer has shown whether the server keeps the date a comment is sent with. */
+  async commentDatesKept(): Promise<boolean | undefined> {
+    const value = await this.store.get(keys.commentDatesKept);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  setCommentDatesKept(kept: boolean): Promise<void> {
+    return this.store.set(keys.commentDatesKept, kept);
+  }
+
+  async uploadForm(photoId: number): Promise<KeptUploadForm | undefined> {
+    const forms = await this.store.get(keys.forms);
+    return forms instanceof Map ? (forms.get(photoId) as KeptUploadForm | undefined) : undefined;
+  }
+
+  keepUploadForm(photoId: number, form: KeptUploadForm): Promise<void> {
+    return this.update(keys.forms, (forms: Map<number, KeptUploadForm>) => forms.set(photoId, form), () => new Map());
+  }
+
+  forgetUploadForm(photoId: number): Promise<void> {
+    return this.update(keys.forms, (forms: Map<number, KeptUploadForm>) => (forms.delete(photoId), forms), () => new Map());
+  }
+
+  /** Forgets everything (signing out, a new or wiped database). */
+  clear(): Promise<void> {
+    return this.serially(() => this.store.clear());
+  }
+
+  private add<T extends { readonly uuid: string }>(key: string, items: readonly T[]): Promise<void> {
+    if (items.length === 0) return Promise.resolve();
+    const added = new Set(items.map((item) => item.uuid));
+    return this.update(key, (list: T[]) => [...list.filter((item) => !added.has(item.uuid)), ...items], () => []);
+  }
+
+  private remove(key: string, uuids: ReadonlySet<string>): Promise<void> {
+    if (uuids.size === 0) return Promise.resolve();
+    return this.update(key, (list: { uuid: string }[]) => list.filter((item) => !uuids.has(item.uuid)), () => []);
+  }
+
+  private update<T>(key: string, change: (value: T) => T, empty: () => T): Promise<void> {
+    return this.serially(async () => {
+      const stored = await this.store.get(key);
+      const value = stored === undefined || (Array.isArray(empty()) && !Array.isArray(stored)) ? empty() : (stored as T);
+      await this.store.set(key, change(value));
+    });
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
