@@ -66,7 +66,7 @@ describe('ChooseFieldBloc', () => {
     });
     await loaded(bloc);
     expect(rows(bloc.state)).toEqual(['Achterhoek:0', 'betuwe:0', 'Zeeland:3']);
-    expect(bloc.state.actions.map((action) => [action.title, action.icon])).toEqual([['', 'swapVert']]);
+    expect(bloc.state.actions.map((action) => [action.title, action.icon])).toEqual([['', 'swap_vert']]);
   });
 
   it.each([

@@ -44,8 +44,8 @@ export interface FieldMapsDependencies {
 export type FieldMapsBlocOptions = Pick<BaseBlocOptions<FieldMapsEvent>, 'sources' | 'logger'>;
 
 /** Icons of the menu entries: an arrow down onto a line, and an outlined bin. */
-export const downloadAllIcon = 'fileDownload';
-export const removeAllDownloadsIcon = 'deleteOutline';
+export const downloadAllIcon = 'download';
+export const removeAllDownloadsIcon = 'delete';
 
 /**
  * The fields tab: the current field (from the stored selection) with one row per kind of map
