@@ -9,5 +9,5 @@ export interface ChooserNavigation {
 /** The dialogs of the choosers and the fields tab. */
 export interface ChooserDialogs {
   /** "Downloading failed"; completes when it is closed. */
-  showDownloadingFailedDialog(): Promise<void>;
+  showDownloadingFailedDialog(): Promise<unknown>;
 }

@@ -38,7 +38,7 @@ export interface FieldMapsDependencies {
     navigateTo(page: Pages): unknown;
     navigateAndWait<T>(page: Pages): Promise<T | undefined>;
   };
-  readonly dialogs: ChooserDialogs & { mapsDownloaded(): Promise<void> };
+  readonly dialogs: ChooserDialogs & { mapsDownloaded(): Promise<unknown> };
 }
 
 export type FieldMapsBlocOptions = Pick<BaseBlocOptions<FieldMapsEvent>, 'sources' | 'logger'>;
@@ -201,7 +201,7 @@ export class FieldMapsBloc extends BaseBloc<FieldMapsEvent, FieldMapsState> {
   }
 
   /** Dialogs are shown without waiting for them. */
-  #show(dialog: Promise<void>): void {
+  #show(dialog: Promise<unknown>): void {
     dialog.catch((error: unknown) => this.log.e(() => `FieldMapsBloc: a dialog failed: ${String(error)}`));
   }
 

@@ -58,3 +58,10 @@ export function mapListPage(type: MapType, fieldUuid: string): Pages | undefined
 
 /** The progress text of a bulk download: "done / total". */
 export const progressText = (done: number, total: number): string => `${done} / ${total}`;
+
+/**
+ * The progress ring's fraction: a download over no maps at all has no fraction (0 / 0), and
+ * is shown as plain waiting instead of a ring at NaN.
+ */
+export const shownProgress = (progress: number | undefined): number | undefined =>
+  progress === undefined || !Number.isFinite(progress) ? undefined : Math.min(1, Math.max(0, progress));
