@@ -62,6 +62,15 @@ export class TabManagementService {
     listen: (listener) => this.streamControllers[tab.name].listen(listener),
   }));
 
+  /**
+   * Calls `onChange` after every push and pop of `tab`; answers the call that stops it. With
+   * {@link currentConfigurationOf} this is the store a tab's navigator renders from.
+   */
+  subscribe(tab: MainPages, onChange: () => void): () => void {
+    const subscription = this.streamControllers[tab.name].listen(() => onChange());
+    return () => subscription.cancel();
+  }
+
   /** A copy of the stack of `tab`, oldest first. */
   configurationsOf(tab: MainPages): readonly CustomNavigationConfiguration[] {
     return this.tabConfigurations[tab.name].slice();

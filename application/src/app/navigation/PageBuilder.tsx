@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from './PlaceholderPage';
+import type { PageHandlers, Pages } from './Pages';
+import { pageKeys } from './routeLocation';
+
+/** How a page is shown: an ordinary page, or a full-screen dialog (a close control instead of back). */
+export type PageKind = 'page' | 'dialog';
+
+/** One page of a navigator: its key among its siblings, its name (the page id), its kind and its screen. */
+export interface RoutingPage {
+  readonly key: string;
+  readonly name: string;
+  readonly kind: PageKind;
+  readonly build: () => ReactNode;
+}
+
+interface Built {
+  readonly kind: PageKind;
+  readonly build: () => ReactNode;
+}
+
+const page = (build: () => ReactNode): Built => ({ kind: 'page', build });
+const dialog = (build: () => ReactNode): Built => ({ kind: 'dialog', build });
+/** A page whose screen is not built yet: its id and a way back. */
+const placeholder = (kind: PageKind) => (value: Pages): Built => ({
+  kind,
+  build: () => <PlaceholderPage pageId={value.id} kind={kind} />,
+});
+
+/**
+ * The screen of every member. The home builder gives the main page's screen: the root page
+ * in the root navigator, the tab's first screen in a tab navigator.
+ */
+function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
+  return {
+    main: () => page(homeBuilder),
+    changeField: placeholder('dialog'),
+    changeLanguage: placeholder('page'),
+    chooseFarm: placeholder('page'),
+    settings: placeholder('dialog'),
+    profile: placeholder('page'),
+    zonesMapList: placeholder('page'),
+    asApplied: placeholder('page'),
+    satelliteMapList: placeholder('page'),
+    soilMapList: placeholder('page'),
+    yieldMapList: placeholder('page'),
+    topographyMapList: placeholder('page'),
+    scoutingSamplingList: placeholder('page'),
+    chooseField: placeholder('page'),
+    soilMap: placeholder('page'),
+    zonesMap: placeholder('page'),
+    map: placeholder('page'),
+    changeNote: placeholder('dialog'),
+    imageViewer: placeholder('page'),
+    zonesMapStatistics: placeholder('dialog'),
+  };
+}
+
+// Kept for the helpers above while every screen is a placeholder; a member whose screen
+// exists replaces its line with `page(() => <Screen … />)` or `dialog(…)`.
+void dialog;
+
+export const PageBuilder = {
+  /** The pages of one navigator, bottom first, each keyed by its id (repeats get "#2", "#3"). */
+  build(homeBuilder: () => ReactNode, pages: readonly Pages[]): RoutingPage[] {
+    const handlers = screens(homeBuilder);
+    const keys = pageKeys(pages);
+    return pages.map((value, index) => {
+      const built = value.map(handlers);
+      return { key: keys[index] ?? value.id, name: value.id, kind: built.kind, build: built.build };
+    });
+  },
+} as const;

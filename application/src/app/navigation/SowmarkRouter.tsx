@@ -1,0 +1,59 @@
+import { logger } from '@sowmark/shared';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BrowserHistorySync } from './BrowserHistorySync';
+import { PageBuilder } from './PageBuilder';
+import { RoutingService } from './RoutingService';
+import type { SowmarkRouteInformationParser } from './SowmarkRouteInformationParser';
+import type { SowmarkRouterDelegate } from './SowmarkRouterDelegate';
+import { StackNavigator } from './StackNavigator';
+
+export interface SowmarkRouterProps {
+  readonly delegate: SowmarkRouterDelegate;
+  readonly parser: SowmarkRouteInformationParser;
+  /** The screen of the main page at the bottom of the root stack (the root page). */
+  readonly home: () => ReactNode;
+  /** Shown until the first route is parsed. */
+  readonly pending: ReactNode;
+}
+
+/**
+ * The root navigator: restores the last map list and map on its first parse, then shows the
+ * root stack's newest entry and keeps the browser's history and address bar in step with it.
+ */
+export function SowmarkRouter({ delegate, parser, home, pending }: SowmarkRouterProps): ReactNode {
+  const [parsed, setParsed] = useState(false);
+  const entry = useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
+  const history = useRef<BrowserHistorySync | null>(null);
+  history.current ??= new BrowserHistorySync(window, () => void RoutingService.instance.navigateBack());
+
+  useEffect(() => {
+    let live = true;
+    parser
+      .parseRouteInformation(window.location.pathname)
+      .catch((error: unknown) => {
+        // An unreadable last selection costs the restored pages, not the app.
+        logger.e(() => `the last map list and map could not be restored: ${String(error)}`);
+        return RoutingService.instance.current;
+      })
+      .then((first) => {
+        if (!live) return;
+        void delegate.setNewRoutePath(first);
+        setParsed(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [delegate, parser]);
+
+  useEffect(() => {
+    if (!parsed) return;
+    return history.current?.start(RoutingService.instance.rootConfigurations);
+  }, [parsed]);
+
+  useEffect(() => {
+    if (parsed) history.current?.update(RoutingService.instance.rootConfigurations);
+  }, [entry, parsed]);
+
+  if (!parsed) return pending;
+  return <StackNavigator pages={PageBuilder.build(home, entry.pages)} />;
+}

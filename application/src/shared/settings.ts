@@ -1,0 +1,83 @@
+import { logger } from '@sowmark/shared';
+
+/**
+ * The deployment's addresses and the brand's contact points, read at start-up from
+ * `settings.json` beside `index.html`. Defaults point at the local stand-in back end as
+ * `npm start` runs it, so a fresh checkout works without the file.
+ */
+export interface AppSettings {
+  /** Scheme, host and port of the back end; its GraphQL endpoint is "<backendUrl>/graphql". */
+  readonly backendUrl: string;
+  /** Scheme and host of the photo service: photo URLs are "<photoBase>/photo/…". */
+  readonly photoBase: string;
+  /** The identity service's user pool ("<region>_<name>"). */
+  readonly identityUserPoolId: string;
+  readonly identityAppClientId: string;
+  readonly identityRegion: string;
+  /** The hosted sign-in page's domain; reached as https://<domain>/oauth2/… */
+  readonly identityHostedDomain: string;
+  /** The user pool's endpoint; empty for the identity service's own endpoint of the region. */
+  readonly identityUserPoolEndpoint: string;
+  /** Host of the aerial imagery tiles, "{n}" standing for the tile server's number. */
+  readonly aerialImageryHost: string;
+  /** Where the web app itself is served (links that leave the app point here). */
+  readonly webAppHost: string;
+  /** Where users write for help (the settings screen's support entry). */
+  readonly supportEmail: string;
+  /** The tutorial the settings screen links to. */
+  readonly tutorialUrl: string;
+}
+
+export const defaultSettings: AppSettings = {
+  backendUrl: 'http://127.0.0.1:4000',
+  photoBase: 'http://127.0.0.1:4000',
+  identityUserPoolId: 'eu-central-1_SowMarkDev',
+  identityAppClientId: 'sowmark-dev-app-client',
+  identityRegion: 'eu-central-1',
+  identityHostedDomain: 'auth.sowmark.localhost',
+  identityUserPoolEndpoint: 'http://127.0.0.1:4000/identity',
+  aerialImageryHost: '127.0.0.1:4000',
+  webAppHost: 'http://127.0.0.1:4173',
+  supportEmail: 'support@sowmark.example',
+  tutorialUrl: 'https://sowmark.example/tutorial',
+};
+
+/**
+ * The settings given in `json` over the defaults. Only known keys holding a text are taken:
+ * a mistyped or missing key keeps its default, and the file can never add code or objects.
+ */
+export function mergeSettings(json: unknown, defaults: AppSettings = defaultSettings): AppSettings {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return defaults;
+  const given = json as Record<string, unknown>;
+  const merged: Record<string, string> = { ...defaults };
+  for (const key of Object.keys(defaults)) {
+    const value = given[key];
+    if (typeof value === 'string') merged[key] = value;
+    else if (value !== undefined) logger.i(() => `settings.json: ${key} is not a text; the default is used`);
+  }
+  return merged as unknown as AppSettings;
+}
+
+/**
+ * Reads `settings.json` from the network first (the service worker answers from its copy
+ * only when the network fails), so changed hosts are never pinned by a cached app. Without
+ * a readable file the defaults hold.
+ *
+ * @param url default "settings.json" at the app's base, whatever page path is shown
+ */
+export async function loadSettings(
+  fetchSettings: typeof fetch = (input, init) => fetch(input, init),
+  url = `${import.meta.env?.BASE_URL ?? '/'}settings.json`,
+): Promise<AppSettings> {
+  try {
+    const response = await fetchSettings(url, { cache: 'no-store' });
+    if (!response.ok) {
+      logger.i(() => `settings.json answered ${response.status}; the defaults are used`);
+      return defaultSettings;
+    }
+    return mergeSettings(await response.json());
+  } catch (error) {
+    logger.i(() => `settings.json could not be read (${String(error)}); the defaults are used`);
+    return defaultSettings;
+  }
+}
