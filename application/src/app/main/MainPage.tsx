@@ -1,9 +1,10 @@
 import { MainPages } from '@sowmark/models';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createMainBloc } from '../../shared/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
+import { BusyPage } from '../common/widgets/BusyPage';
 import { PlaceholderPage } from '../navigation/PlaceholderPage';
-import { BottomTabs } from './BottomTabs';
+import { BottomTabs, tabOrder } from './BottomTabs';
 import { MainBlocEvent } from './MainBlocEvent';
 import { MainBlocBusyState, MainBlocLoadedState } from './MainBlocState';
 import styles from './MainPage.module.css';
@@ -14,7 +15,6 @@ const syncPage = (): ReactNode => <PlaceholderPage pageId="SyncPage" kind="home"
 const fieldMaps = (): ReactNode => <PlaceholderPage pageId="FieldMaps" kind="home" />;
 const settingsPage = (): ReactNode => <PlaceholderPage pageId="SettingsPage" kind="home" />;
 const chooseFarmPage = (): ReactNode => <PlaceholderPage pageId="ChooseFarmPage" kind="home" />;
-const busyPage = (): ReactNode => <div className={styles.busy} role="progressbar" aria-busy="true" />;
 
 /**
  * What a signed-in user sees: the farm chooser until a field is chosen, then the three bottom
@@ -24,7 +24,7 @@ const busyPage = (): ReactNode => <div className={styles.busy} role="progressbar
 export function MainPage(): ReactNode {
   const bloc = useBloc(createMainBloc);
   const state = useBlocState(bloc);
-  if (state instanceof MainBlocBusyState) return busyPage();
+  if (state instanceof MainBlocBusyState) return <BusyPage />;
   if (state instanceof MainBlocLoadedState && state.isFieldAvailable) {
     return (
       <Tabs
@@ -43,20 +43,22 @@ interface TabsProps {
   readonly onSelect: (tab: MainPages) => void;
 }
 
+const tabPages: Record<MainPages['name'], () => ReactNode> = {
+  synchronization: syncPage,
+  fields: () => <TabNavigator tab={MainPages.fields} homeBuilder={fieldMaps} />,
+  settings: () => <TabNavigator tab={MainPages.settings} homeBuilder={settingsPage} />,
+};
+
 /**
- * The tab view. Its three tab pages are made once and all stay mounted: only the selected one
- * is seen, and the others keep their controllers, scroll positions and stacks.
+ * The tab view. Its three tab pages stay mounted for its whole life: only the selected one is
+ * seen, and the others keep their controllers, scroll positions and stacks. They are drawn
+ * again at every build, so a new interface language reaches every tab.
  */
 function Tabs({ selected, badge, onSelect }: TabsProps): ReactNode {
-  const [pages] = useState(() => ({
-    synchronization: syncPage(),
-    fields: <TabNavigator tab={MainPages.fields} homeBuilder={fieldMaps} />,
-    settings: <TabNavigator tab={MainPages.settings} homeBuilder={settingsPage} />,
-  }));
   return (
     <div className={styles.main}>
       <div className={styles.tabs}>
-        {(Object.keys(pages) as MainPages['name'][]).map((name) => {
+        {tabOrder.map(({ name }) => {
           const shown = name === selected.name;
           return (
             <div
@@ -66,7 +68,7 @@ function Tabs({ selected, badge, onSelect }: TabsProps): ReactNode {
               aria-hidden={!shown || undefined}
               inert={!shown}
             >
-              {pages[name]}
+              {tabPages[name]()}
             </div>
           );
         })}

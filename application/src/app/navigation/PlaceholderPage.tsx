@@ -1,22 +1,14 @@
 import { routingService } from '../../shared/globalServices';
+import { PageFrame } from '../common/widgets/PageFrame';
 import type { PageKind } from './PageBuilder';
-import styles from './PlaceholderPage.module.css';
+
+const back = (): void => void routingService().navigateBack();
 
 /**
- * Stands for a page whose screen is not built yet: it shows the page id and a control that
- * goes back, so every route can be opened and left. A tab's first screen ("home") has no way back.
+ * Stands for a page whose screen is not built yet: its title is the page id, and its title
+ * bar goes back (a full-screen dialog closes), so every route can be opened and left. A tab's
+ * first screen ("home") has no way back.
  */
 export function PlaceholderPage({ pageId, kind }: { readonly pageId: string; readonly kind: PageKind | 'home' }) {
-  return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        {kind !== 'home' && (
-          <button type="button" className={styles.back} onClick={() => void routingService().navigateBack()}>
-            {kind === 'dialog' ? 'Close' : 'Back'}
-          </button>
-        )}
-        <h1 className={styles.title}>{pageId}</h1>
-      </header>
-    </div>
-  );
+  return <PageFrame title={pageId} onBack={kind === 'page' ? back : undefined} onClose={kind === 'dialog' ? back : undefined} />;
 }

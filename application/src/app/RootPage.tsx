@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { useAuthBloc } from './appBlocs';
+import { AuthAuthenticatedState, AuthInitializationState, AuthLoginInProgressState, AuthUnauthenticatedState } from './auth/AuthState';
+import { useBlocState } from './base/useBloc';
+import { MainPage } from './main/MainPage';
+import { PlaceholderPage } from './navigation/PlaceholderPage';
+import { BusyPage } from './common/widgets/BusyPage';
+import { Splash } from './common/widgets/Splash';
+
+const authPage = (): ReactNode => <PlaceholderPage pageId="AuthPage" kind="home" />;
+
+/**
+ * The main route's screen at the bottom of the root stack: the splash until it is known
+ * whether somebody is signed in, then the sign-in screen (also while a sign-in runs, so the
+ * chosen form and the typed texts stay) or the main page; the busy page during a sign-out.
+ */
+export function RootPage(): ReactNode {
+  const state = useBlocState(useAuthBloc());
+  if (state instanceof AuthInitializationState) return <Splash />;
+  if (state instanceof AuthUnauthenticatedState || state instanceof AuthLoginInProgressState) return authPage();
+  if (state instanceof AuthAuthenticatedState) return <MainPage />;
+  return <BusyPage />;
+}

@@ -1,0 +1,169 @@
+import { openOpfsDriver, type OpenDriver } from '@sowmark/cache';
+import { registerDataSources, type DataSourceSettings } from '@sowmark/services';
+import {
+  AuthRepository,
+  LastSelectedRepository,
+  OfflineRepository,
+  registerRepositories,
+  UserRepository,
+  type RepositorySettings,
+} from '@sowmark/repository';
+import { locator as processLocator, type ServiceLocator } from '@sowmark/shared';
+import { AuthBloc } from '../app/auth/AuthBloc';
+import { BaseBloc } from '../app/base/BaseBloc';
+import { MainBloc } from '../app/main/MainBloc';
+import { RoutingService } from '../app/navigation/RoutingService';
+import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
+import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
+import { TabManagementService } from '../app/navigation/TabManagementService';
+import { browserUrlLauncher, packageVersion } from '../app/settings/browserUrlLauncher';
+import { LocalizationBloc } from '../app/settings/LocalizationBloc';
+import { ProfileBloc } from '../app/settings/ProfileBloc';
+import { SettingsBloc } from '../app/settings/SettingsBloc';
+import { DialogService } from '../app/services/dialogs/DialogService';
+import { SyncBloc } from '../app/sync/SyncBloc';
+import { setupTheme } from '../app/common/theme/setupTheme';
+import { crashReporting } from '../core/reporting/CrashReporting';
+import { LocalizationService } from '../core/services/LocalizationService';
+import { LocationService } from '../core/services/LocationService';
+import type { LocationPlatform } from '../core/services/LocationPlatform';
+import { registerCoreServices } from '../core/services/registerCoreServices';
+import { brand } from './brand';
+import { AppSettingsKey, setIoc } from './globalServices';
+import { loadSettings, type AppSettings } from './settings';
+
+// The composition root: the one production file of the app that names the database driver,
+// the GraphQL client and the remote data sources. Everything else reaches them through the
+// accessors of globalServices.
+
+/** What the platform provides, replaceable by tests; each default is the browser's. */
+export interface StartupPlatform {
+  readonly openDriver?: OpenDriver;
+  readonly sessionStorage?: DataSourceSettings['sessionStorage'];
+  readonly httpClient?: DataSourceSettings['httpClient'];
+  readonly webSocket?: DataSourceSettings['webSocket'];
+  readonly preferenceStore?: RepositorySettings['preferenceStore'];
+  readonly connectivityMonitor?: RepositorySettings['connectivityMonitor'];
+  readonly locationPlatform?: () => LocationPlatform;
+}
+
+/** The language, location and chosen-farm services; the language service is made after the whole locator is filled. */
+export function _registerServices(locator: ServiceLocator, platform: StartupPlatform = {}): void {
+  registerCoreServices(locator, platform.locationPlatform);
+}
+
+export function _registerNavigation(locator: ServiceLocator): void {
+  locator.registerLazySingleton(TabManagementService, () => TabManagementService.instance);
+  locator.registerLazySingleton(SowmarkRouterDelegate, () => new SowmarkRouterDelegate());
+  locator.registerLazySingleton(SowmarkRouteInformationParser, () => new SowmarkRouteInformationParser());
+  locator.registerLazySingleton(
+    RoutingService,
+    () => new RoutingService(locator.get(SowmarkRouterDelegate), locator.get(TabManagementService), locator.get(LastSelectedRepository)),
+  );
+}
+
+/** The dialog service: a new one at every lookup. */
+export function _registerDialogs(locator: ServiceLocator): void {
+  locator.registerFactory(DialogService, () => new DialogService());
+}
+
+/** One factory per screen controller, in the fixed order; lookups happen when a controller is made. */
+export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): void {
+  const get = locator.get.bind(locator);
+  locator.registerFactory(
+    MainBloc,
+    () =>
+      new MainBloc({
+        tabManagementService: get(TabManagementService),
+        offlineRepository: get(OfflineRepository),
+        lastSelectedRepository: get(LastSelectedRepository),
+      }),
+  );
+  locator.registerFactory(SyncBloc, () => new SyncBloc(get(OfflineRepository), get(DialogService)));
+  locator.registerFactory(
+    SettingsBloc,
+    () =>
+      new SettingsBloc({
+        packageVersion,
+        links: { supportEmail: settings.supportEmail, tutorialLink: settings.tutorialUrl },
+        urlLauncher: browserUrlLauncher,
+        navigation: get(RoutingService),
+      }),
+  );
+  locator.registerFactory(
+    ProfileBloc,
+    () => new ProfileBloc({ localization: get(LocalizationService), users: get(UserRepository), navigation: get(RoutingService) }),
+  );
+  locator.registerFactory(LocalizationBloc, () => new LocalizationBloc({ localization: get(LocalizationService), navigation: get(RoutingService) }));
+  locator.registerFactory(
+    AuthBloc,
+    () =>
+      new AuthBloc({
+        session: get(AuthRepository),
+        users: get(UserRepository),
+        localization: get(LocalizationService),
+        location: get(LocationService),
+        dialogs: get(DialogService),
+        navigation: get(RoutingService),
+        synchronization: get(OfflineRepository),
+      }),
+  );
+}
+
+/** Makes the routing service (and with it the router delegate, the tabs and the last selection) the process-wide one. */
+export function _initialize(locator: ServiceLocator): void {
+  RoutingService.instance = locator.get(RoutingService);
+}
+
+/** Fills `locator` in the start-up order and answers it. Nothing here waits. */
+export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {}, locator: ServiceLocator = processLocator): ServiceLocator {
+  locator.registerLazySingleton(AppSettingsKey, () => settings);
+  registerDataSources(locator, {
+    backendUrl: settings.backendUrl,
+    identity: {
+      userPoolId: settings.identityUserPoolId,
+      appClientId: settings.identityAppClientId,
+      region: settings.identityRegion,
+      hostedDomain: settings.identityHostedDomain,
+      userPoolEndpoint: settings.identityUserPoolEndpoint,
+    },
+    sessionStorage: platform.sessionStorage,
+    httpClient: platform.httpClient,
+    webSocket: platform.webSocket,
+  });
+  _registerServices(locator, platform);
+  _registerNavigation(locator);
+  _registerDialogs(locator);
+  registerRepositories(locator, {
+    photoBase: settings.photoBase,
+    openDriver: platform.openDriver ?? openOpfsDriver,
+    preferenceStore: platform.preferenceStore,
+    connectivityMonitor: platform.connectivityMonitor,
+  });
+  _registerBlocs(locator, settings);
+  _initialize(locator);
+  return locator;
+}
+
+/** Errors that reach no handler: reported (and so logged) as non-fatal. */
+function hookWindowErrors(): void {
+  window.addEventListener('error', (event) => crashReporting.recordError(event.error ?? event.message, 'window error'));
+  window.addEventListener('unhandledrejection', (event) => crashReporting.recordError(event.reason, 'unhandled rejection'));
+}
+
+/**
+ * Start-up: the controllers' event handling, the settings and the reporting, the locator,
+ * the error hooks, then `show` puts the app on screen. A failure before the locator is filled
+ * rejects; the caller shows the start-up failure.
+ */
+export async function bootstrapApp(show: () => void): Promise<void> {
+  BaseBloc.init();
+  setupTheme(brand());
+  const [settings] = await Promise.all([
+    loadSettings(),
+    Promise.resolve().then(() => crashReporting.setCollectionEnabled(true)),
+  ]);
+  setIoc(_setupIoC(settings));
+  hookWindowErrors();
+  show();
+}

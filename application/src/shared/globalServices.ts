@@ -1,0 +1,54 @@
+import { AuthRepository, LastSelectedRepository, LocalizationRepository } from '@sowmark/repository';
+import { ServiceLocatorError, ServiceToken, type ServiceLocator } from '@sowmark/shared';
+import { AuthBloc } from '../app/auth/AuthBloc';
+import { MainBloc } from '../app/main/MainBloc';
+import { RoutingService } from '../app/navigation/RoutingService';
+import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
+import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
+import { LocalizationBloc } from '../app/settings/LocalizationBloc';
+import { ProfileBloc } from '../app/settings/ProfileBloc';
+import { SettingsBloc } from '../app/settings/SettingsBloc';
+import { DialogService } from '../app/services/dialogs/DialogService';
+import { SyncBloc } from '../app/sync/SyncBloc';
+import { LocalizationService } from '../core/services/LocalizationService';
+import { LocationService } from '../core/services/LocationService';
+import type { AppSettings } from './settings';
+
+// The accessors through which screens and controllers reach the filled locator. Each is one
+// lookup; a controller accessor gives a new controller at every call.
+
+/** The runtime settings read at start-up. */
+export const AppSettingsKey = new ServiceToken<AppSettings>('AppSettings');
+
+let _ioc: ServiceLocator | undefined;
+
+/** Set once by start-up, when every registration is made. */
+export function setIoc(locator: ServiceLocator): void {
+  _ioc = locator;
+}
+
+function ioc(): ServiceLocator {
+  if (_ioc === undefined) throw new ServiceLocatorError('a global service was asked for before start-up filled the locator');
+  return _ioc;
+}
+
+/** Completes when every asynchronously made service is ready; fails when one fails. */
+export const servicesReady = (): Promise<true> => ioc().allReady();
+
+export const dialogService = (): DialogService => ioc().get(DialogService);
+export const appSettings = (): AppSettings => ioc().get(AppSettingsKey);
+export const lastSelectedRepository = (): LastSelectedRepository => ioc().get(LastSelectedRepository);
+export const locationService = (): LocationService => ioc().get(LocationService);
+export const routingService = (): RoutingService => ioc().get(RoutingService);
+export const authRepository = (): AuthRepository => ioc().get(AuthRepository);
+export const localizationRepository = (): LocalizationRepository => ioc().get(LocalizationRepository);
+export const localizationService = (): LocalizationService => ioc().get(LocalizationService);
+export const routerDelegate = (): SowmarkRouterDelegate => ioc().get(SowmarkRouterDelegate);
+export const routeInformationParser = (): SowmarkRouteInformationParser => ioc().get(SowmarkRouteInformationParser);
+
+export const createMainBloc = (): MainBloc => ioc().get(MainBloc);
+export const createSyncBloc = (): SyncBloc => ioc().get(SyncBloc);
+export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBloc);
+export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBloc);
+export const getLocalizationBloc = (): LocalizationBloc => ioc().get(LocalizationBloc);
+export const createAuthenticationBloc = (): AuthBloc => ioc().get(AuthBloc);

@@ -1,0 +1,80 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface ServedApp {
+  readonly url: string;
+  /** The settings.json the app reads from now on (the next fetch sees the change). */
+  setSettings(settings: Record<string, string>): void;
+  close(): Promise<void>;
+}
+
+/** A file under `root` for the path, or undefined when the path would leave it. */
+function fileOf(root: string, path: string): string | undefined {
+  const file = normalize(join(root, decodeURIComponent(path)));
+  return file === root || file.startsWith(root + sep) ? file : undefined;
+}
+
+/**
+ * Serves a built app on a free loopback port as a static host would: its files, a generated
+ * settings.json, index.html for page paths ("/Map-List/Zones-Map"), and extra folders under
+ * their own prefixes (the test-only seeding page).
+ */
+export async function serveApp(dist: string, mounts: Readonly<Record<string, string>> = {}): Promise<ServedApp> {
+  let settings = '{}';
+  const server: Server = createServer((request, response) => {
+    void (async () => {
+      const path = new URL(request.url ?? '/', 'http://app').pathname;
+      if (path === '/settings.json') {
+        response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+        response.end(settings);
+        return;
+      }
+      const mount = Object.keys(mounts).find((prefix) => path.startsWith(prefix));
+      const root = mount === undefined ? dist : mounts[mount]!;
+      const relative = mount === undefined ? path : path.slice(mount.length - 1);
+      let file = fileOf(root, relative);
+      const found = file !== undefined && (await stat(file).catch(() => undefined))?.isFile() === true;
+      if (!found) {
+        // A page path is the app's own; a missing file with an extension is a 404.
+        if (extname(path) !== '') {
+          response.writeHead(404).end();
+          return;
+        }
+        file = join(root, 'index.html');
+      }
+      response.writeHead(200, { 'content-type': contentTypes[extname(file!)] ?? 'application/octet-stream' });
+      createReadStream(file!).pipe(response);
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    setSettings: (next) => {
+      settings = JSON.stringify(next);
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
