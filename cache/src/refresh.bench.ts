@@ -1,7 +1,9 @@
 import type { NoteModel, ShortFieldModel } from '@sowmark/models';
+import { Num } from '@sowmark/shared';
 import { openMemoryDriver } from './driver/memoryDriver';
 import { Database } from './Database';
 import type { BenchFigure } from './database.bench';
+import { GeoMap } from './models/rows';
 import { testSecretKey } from './testing/fixtures';
 import { comment, farm, note, remotePhoto, shortField } from './testing/models';
 
@@ -48,10 +50,31 @@ async function notesPass(count: number): Promise<Pass> {
   return { firstMs, againMs };
 }
 
+/** Each field's own rows in the child tables of `fields`: two notes and three layers. */
+async function fillFields(db: Database, fields: readonly ShortFieldModel[]): Promise<void> {
+  const notes = fields.flatMap((field) => [0, 1].map((n) => note(`${field.uuid}-note-${n}`, { zones: '', fieldUuid: field.uuid })));
+  await db.notesDao.createOrUpdateNotes(notes);
+  const layers = fields.flatMap((field) =>
+    [0, 1, 2].map(
+      (i) =>
+        new GeoMap({
+          key: field.uuid,
+          fieldUuid: field.uuid,
+          url: `https://maps.test/${field.uuid}/${i}.png`,
+          shortName: `Layer ${i}`,
+          classes: [Num.int(0), Num.real(2.5)],
+          hexColorCodes: ['#ff0000', '#00ff00'],
+        }),
+    ),
+  );
+  await db.batchInsert(db.geoMaps, layers);
+}
+
 async function fieldsPass(count: number): Promise<Pass> {
   const db = await openBenchDatabase();
   const fields: ShortFieldModel[] = Array.from({ length: count }, (_, i) => shortField(`field-${i}`));
   const firstMs = await time(() => db.farmsDao.createOrUpdateFarmShortFields('farm-1', fields));
+  await fillFields(db, fields);
   const againMs = await time(() => db.farmsDao.createOrUpdateFarmShortFields('farm-1', fields));
   return { firstMs, againMs };
 }
@@ -77,6 +100,6 @@ async function scaling(what: string, unit: string, count: number, pass: (count: 
 export async function refreshBench(): Promise<BenchFigure[]> {
   return [
     ...(await scaling('notes with 2 comments and 4 photos', 'note', NOTES, notesPass)),
-    ...(await scaling('short fields of one farm', 'field', FIELDS, fieldsPass)),
+    ...(await scaling('short fields of one farm, each with 2 notes and 3 layers', 'field', FIELDS, fieldsPass)),
   ];
 }

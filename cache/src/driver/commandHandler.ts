@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlParams, SqlRow, SqlStep, SqlValue, UpdateEvent, UpdateOperation } from './CacheDriver';
 import type { CommandArgs, CommandName, CommandResult } from './commands';
 import { DatabaseError } from './errors';
@@ -6,6 +6,9 @@ import { DatabaseError } from './errors';
 export type OpenDatabase = (file: string) => Promise<Database>;
 
 export type CommandHandler = <K extends CommandName>(command: K, args: CommandArgs<K>) => Promise<CommandResult<K>>;
+
+/** How many prepared statements a connection keeps for reuse. */
+const STATEMENT_CACHE_SIZE = 64;
 
 const operations: Record<number, UpdateOperation> = { 18: 'insert', 23: 'update', 9: 'delete' };
 
@@ -42,19 +45,42 @@ export function createCommandHandler(
 
   const bind = (params: SqlParams) => (params.length > 0 ? [...params] : undefined);
 
+  // Writes repeat a few statement texts (a note save's upserts, a queue's insert): they are
+  // prepared once and kept, the least recently used dropped beyond the limit.
+  const statements = new Map<string, PreparedStatement>();
+  const prepared = (conn: Database, sql: string): PreparedStatement => {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = conn.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_SIZE) {
+        const [oldest, dropped] = statements.entries().next().value as [string, PreparedStatement];
+        statements.delete(oldest);
+        dropped.finalize();
+      }
+    } else {
+      statements.delete(sql);
+    }
+    statements.set(sql, statement);
+    return statement;
+  };
+  const dropStatements = (): void => {
+    for (const statement of statements.values()) statement.finalize();
+    statements.clear();
+  };
+
   const runStep = (conn: Database, { sql, rows }: SqlStep): RunResult => {
     let changes = 0;
     if (rows.length > 0) {
-      const statement = conn.prepare(sql);
+      const statement = prepared(conn, sql);
       try {
         for (const row of rows) {
           if (row.length > 0) statement.bind([...row]);
           statement.stepReset();
           changes += conn.changes();
-          statement.clearBindings();
         }
       } finally {
-        statement.finalize();
+        // Reset even after a failure, so the kept statement holds no lock or binding.
+        statement.resetNoThrow(true);
       }
     }
     return { changes, lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(conn)) };
@@ -74,6 +100,7 @@ export function createCommandHandler(
       db = opened;
     },
     'db.close': () => {
+      dropStatements();
       db?.close();
       db = undefined;
       openTx = undefined;

@@ -169,6 +169,14 @@ describe('memory driver', () => {
       expect(await names()).toEqual(['kept', 'after']);
     });
 
+    it('runs more distinct statements than it keeps prepared, and the dropped ones again', async () => {
+      const texts = Array.from({ length: 80 }, (_, i) => `INSERT INTO t (name) VALUES ('n${i}')`);
+      for (const text of texts) await db.write([sqlStep(text)]);
+      await db.exec('DELETE FROM t');
+      await db.write(texts.slice(0, 3).map((text) => sqlStep(text)));
+      expect(await names()).toEqual(['n0', 'n1', 'n2']);
+    });
+
     it('joins a transaction, undoing only its own steps when one fails', async () => {
       await db.transaction(async (tx) => {
         await tx.run(insert, ['before']);
