@@ -77,6 +77,42 @@ describe('common screen elements', () => {
     );
   });
 
+  it('virtualises a long list, searches it and refreshes it by a mouse pull', async () => {
+    const page = await open('list');
+    await page.getByRole('button', { name: 'Field 2', exact: true }).waitFor();
+    expect(await page.getByRole('listitem').count()).toBeLessThan(40);
+    await shot(page, 'list');
+    await expectAccessible(page);
+
+    await page.getByRole('searchbox', { name: 'Search' }).fill('1999');
+    await expect.poll(() => page.getByRole('listitem').allTextContents()).toEqual(['Field 1999']);
+    await page.getByRole('searchbox', { name: 'Search' }).fill('orchard');
+    await page.getByText('No results found.').waitFor();
+    await shot(page, 'list-no-results');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByRole('button', { name: 'Field 2', exact: true }).waitFor();
+
+    const row = await page.getByRole('button', { name: 'Field 2', exact: true }).boundingBox();
+    if (row === null) throw new Error('no row to pull');
+    await page.mouse.move(row.x + 100, row.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(row.x + 100, row.y + 200, { steps: 10 });
+    await page.mouse.up();
+    await page.getByText('Refreshed 1 times').waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+  });
+
+  it('draws the progress overlay over a busy list, and the form elements', async () => {
+    const list = await open('list&busy');
+    await list.getByRole('progressbar', { name: 'Downloading' }).waitFor();
+    await shot(list, 'list-busy');
+    const forms = await open('forms');
+    await forms.getByRole('button', { name: 'Sign In' }).click();
+    await forms.getByText('Please enter a valid email address').waitFor();
+    await shot(forms, 'forms');
+    await expectAccessible(forms);
+  });
+
   it('draws the splash and the progress overlay', async () => {
     const splash = await open('splash');
     await splash.getByRole('status', { name: 'SowMark' }).waitFor();

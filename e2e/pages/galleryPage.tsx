@@ -20,6 +20,15 @@ import { colors } from '../../application/src/app/common/theme/colors';
 import { DialogHost } from '../../application/src/app/services/dialogs/DialogHost';
 import { DialogService } from '../../application/src/app/services/dialogs/DialogService';
 import { t } from '@sowmark/localization';
+import { CommonContent } from '../../application/src/app/common/widgets/CommonContent';
+import { CommonLegend } from '../../application/src/app/common/widgets/CommonLegend';
+import { ComboBox } from '../../application/src/app/common/widgets/ComboBox';
+import { CustomMultipleDropDown } from '../../application/src/app/common/widgets/CustomMultipleDropDown';
+import { CustomTextField } from '../../application/src/app/common/widgets/CustomTextField';
+import { NotifyMessage } from '../../application/src/app/common/widgets/NotifyMessage';
+import { ScrollShadowContainer } from '../../application/src/app/common/widgets/ScrollShadowContainer';
+import { SectionType } from '../../application/src/app/common/widgets/SectionType';
+import { StringExtensions } from '../../application/src/core/extensions/regexpExtensions';
 
 setupTheme();
 const dialogs = new DialogService();
@@ -81,9 +90,67 @@ function Progress() {
   );
 }
 
+const fieldNames = Array.from({ length: 2000 }, (_, index) => `Field ${index + 1}${index % 7 === 0 ? ' north' : ''}`);
+
+function List() {
+  const [busy, setBusy] = useState(new URLSearchParams(location.search).has('busy'));
+  const [refreshed, setRefreshed] = useState(0);
+  return (
+    <PageFrame title="Fields" onBack={() => {}}>
+      <CommonContent
+        items={fieldNames}
+        totalCount={fieldNames.length}
+        searchText={(name) => name}
+        itemKey={(name) => name}
+        itemBuilder={(name) => <SimpleListItem title={name} showChevron onTap={() => setBusy(true)} />}
+        headerText={`Refreshed ${refreshed} times`}
+        onRefresh={() => new Promise<void>((resolve) => setTimeout(() => { setRefreshed((n) => n + 1); resolve(); }, 300))}
+        isBusy={busy}
+        progress={busy ? 0.4 : undefined}
+        progressCounter="4/10"
+        progressTitle="Downloading"
+        onCancel={() => setBusy(false)}
+        fullWidthDividerIndex={2}
+      />
+    </PageFrame>
+  );
+}
+
+function Forms() {
+  const [email, setEmail] = useState('not-an-address');
+  const [password, setPassword] = useState('');
+  const [validated, setValidated] = useState(false);
+  const crops = ['Wheat', 'Maize', 'Barley'].map((title, index) => new MultipleSelectItem({ value: index, title, selected: index !== 1 }));
+  return (
+    <PageFrame title="Forms" onClose={() => {}}>
+      <NotifyMessage message={t.notifiers.send_changes_to_server.title} actionText={t.notifiers.send_changes_to_server.action} onAction={() => {}} />
+      <ScrollShadowContainer>
+        <form noValidate style={{ display: 'grid', gap: 12, padding: 16 }} onSubmit={(event) => { event.preventDefault(); setValidated(true); }}>
+          <CustomTextField hint={t.sign_in.enterYourEmail} value={email} onChange={setEmail} type="email" validated={validated}
+            validator={(text) => (StringExtensions.isValidEmail(text.trim()) ? undefined : t.sign_in.pleaseEnterValidEmailAddress)} />
+          <CustomTextField hint={t.sign_in.enterYourPassword} value={password} onChange={setPassword} obscure validated={validated}
+            validator={(text) => (text === '' ? t.sign_in.pleaseEnterPassword : undefined)} />
+          <PrimaryButton type="submit" label={t.sign_in.signIn} />
+          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+            <SectionType color={colors.drawn} text="Zones" />
+            <SectionType color={colors.asApplied} text="As applied" />
+            <SectionType color={colors.fiord} text="Topography with a long name" />
+            <SectionType color={colors.accentPrimary} text="Scouting" />
+          </div>
+          <CustomMultipleDropDown items={crops} hint="Crops" onChanged={() => {}} />
+          <ComboBox caption="Year" dropDown={<select aria-label="Year"><option>2026</option><option>2025</option></select>} />
+          <CommonLegend isVisible colors={['#c62828', 'ff8f00', '#629749', 'not a colour']} values={[0.5, 1.5, 2, 3.25]} />
+          {Array.from({ length: 8 }, (_, index) => <p key={index} style={{ margin: 0 }}>Line {index + 1} of the scrolling content.</p>)}
+        </form>
+      </ScrollShadowContainer>
+    </PageFrame>
+  );
+}
+
+document.getElementById('root')!.style.height = '100dvh';
 createRoot(document.getElementById('root')!).render(
   <>
-    {view === 'splash' ? <Splash /> : view === 'progress' ? <Progress /> : <Elements />}
+    {view === 'splash' ? <Splash /> : view === 'progress' ? <Progress /> : view === 'list' ? <List /> : view === 'forms' ? <Forms /> : <Elements />}
     <DialogHost />
   </>,
 );

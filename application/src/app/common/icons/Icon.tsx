@@ -13,7 +13,7 @@ export const iconNames = [
 
 export type IconName = (typeof iconNames)[number];
 
-const markup = (name: IconName): string => files[`./svg/${name}.svg`] ?? '';
+const markup = (name: IconName): string => (files[`./svg/${name}.svg`] ?? '').trim();
 
 export interface IconProps {
   readonly name: IconName;

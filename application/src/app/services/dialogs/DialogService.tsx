@@ -11,7 +11,8 @@ export type { DialogTexts } from './ConfirmationDialog';
 
 /**
  * Opens the chooser sheet over every screen and, once it has closed (however it was closed),
- * calls `onSelected` with the items then selected, in list order.
+ * calls `onSelected` with the items then selected, in list order. Completes with the whole
+ * list as it was left (the items are immutable: the list holds new ones where a row changed).
  * @param isMultipleChoiceEnabled default true; false keeps exactly one row selected once one is.
  */
 export async function showMultipleSelector<T>(
@@ -19,7 +20,7 @@ export async function showMultipleSelector<T>(
   onSelected: (selected: MultipleSelectItem<T>[]) => void,
   isMultipleChoiceEnabled = true,
   store: DialogStore = dialogStore,
-): Promise<MultipleSelectItem<T>[]> {
+): Promise<readonly MultipleSelectItem<T>[]> {
   let current = items;
   await store.open<void>({
     kind: 'sheet',
@@ -34,9 +35,8 @@ export async function showMultipleSelector<T>(
       />
     ),
   });
-  const selected = selectedItems(current);
-  onSelected(selected);
-  return selected;
+  onSelected(selectedItems(current));
+  return current;
 }
 
 /**
@@ -88,7 +88,7 @@ export class DialogService {
 
   /** The single-choice chooser: the first selected item when it closed, or undefined. */
   async singleChoiceBottomMultipleSelector<T>(items: readonly MultipleSelectItem<T>[]): Promise<MultipleSelectItem<T> | undefined> {
-    const selected = await showMultipleSelector(items, () => {}, false, this.store);
-    return selected[0];
+    const chosen = await showMultipleSelector(items, () => {}, false, this.store);
+    return chosen.find((item) => item.selected);
   }
 }
