@@ -2,7 +2,7 @@ import { describeLinkException, type JsonObject, type LinkException } from '@sow
 import { logger } from '@sowmark/shared';
 import { DataResult, FailureResult, NetworkFailureResult, type Result } from '../results/Result';
 import { errorText, isSocketException, isTimeoutException } from './errors';
-import { delay, withTimeLimit } from './timeLimit';
+import { delay, withTimeLimit, type TimeLimit } from './timeLimit';
 
 /** What the guarded call reads of a GraphQL response (an `OperationResponse` of the client). */
 export interface GuardedResponse<TData> {
@@ -54,11 +54,12 @@ const errorsText = (response: GuardedResponse<unknown>): string =>
  * outcome turned into a {@link Result}. A response with a transport failure or GraphQL errors
  * gives a `FailureResult` (its data dropped); a socket error or a time-out that ends the loop,
  * and the time limit itself, give a `NetworkFailureResult`; any other error a `FailureResult`.
+ * @param timeLimit bounds the call; default the clock's
  */
-export async function guardApi<TData>(request: GuardedRequest<TData>): Promise<Result<TData>> {
+export async function guardApi<TData>(request: GuardedRequest<TData>, timeLimit: TimeLimit = withTimeLimit): Promise<Result<TData>> {
   let expired = false;
   try {
-    const response = await withTimeLimit(
+    const response = await timeLimit(
       invokeWithRetries(request, () => expired),
       serverCallLimitMs,
       () => (expired = true),

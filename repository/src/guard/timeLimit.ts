@@ -24,5 +24,8 @@ export function withTimeLimit<T>(work: Promise<T>, limitMs: number, onExpired?: 
   });
 }
 
+/** How a call is bounded in time: {@link withTimeLimit}, or one a test expires when it chooses. */
+export type TimeLimit = <T>(work: Promise<T>, limitMs: number, onExpired?: () => void) => Promise<T>;
+
 /** Resolves after `ms` milliseconds. */
 export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

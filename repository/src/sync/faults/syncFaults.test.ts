@@ -1,0 +1,301 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isDataResult } from '../../results/Result';
+import { SendResult } from '../../results/outcomes';
+import type { Fault, Target } from '../../testing/FaultProxy';
+import { startStandInBackend, type RunningStandIn } from '../../testing/standInBackend';
+import { queuedPhoto } from '../testing';
+import { ledgerOf, newPhone, pin, refreshedField, startApp, whole, type App, type Field, type Made, type Phone, type StandIn } from './testing';
+
+// The synchronisation against the stand-in behind a proxy that loses, holds, resets or
+// replaces answers, before the server saw a request or after it applied it, with time limits
+// run out by the test and the app restarted between steps. Each case ends with a ledger of
+// what the user made against what the stand-in holds and what the device holds: nothing
+// lost, nothing twice, and the outcome the user was told matches what happened.
+
+const token = 'sync-faults-test-token';
+let backend: RunningStandIn;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  backend = await startStandInBackend({ SOWMARK_BACKEND_DEMO_TOKENS: token });
+  standIn = { url: backend.url, token };
+});
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+let scenarios = 0;
+
+/** A phone with the app started on it and the field refreshed; `prefix` names this scenario's work. */
+async function scenario() {
+  const phone: Phone = await newPhone();
+  const app = await startApp(phone, standIn);
+  const field: Field = await refreshedField(app);
+  scenarios += 1;
+  return { phone, app, field, prefix: `Case ${scenarios}:` };
+}
+
+const after = (kind: 'drop' | 'reset' | 'hold'): Fault => ({ kind, moment: 'after' });
+const before = (kind: 'drop' | 'reset' | 'hold'): Fault => ({ kind, moment: 'before' });
+const failing = (status: number): Fault => ({ kind: 'replace', moment: 'after', status, body: '<html>Bad gateway</html>' });
+
+/** Runs a synchronisation under the fault; a held answer is let past its time limit. */
+async function sendUnder(app: App, target: Target, fault: Fault): Promise<SendResult> {
+  app.network.inject(target, fault);
+  const run = app.offline.trySend();
+  if (fault.kind === 'hold') {
+    await app.network.whenHeld();
+    app.time.expireAll();
+  }
+  return run;
+}
+
+describe('an answer that never comes is not sent again as new', () => {
+  it.each<[string, Target, Fault]>([
+    ['SaveNotes: the answer lost after the server applied the batch', 'SaveNotes', after('drop')],
+    ['SaveNotes: the connection reset after', 'SaveNotes', after('reset')],
+    ['SaveNotes: the answer past the time limit', 'SaveNotes', after('hold')],
+    ['SaveNotes: 500 after', 'SaveNotes', failing(500)],
+    ['SaveNotes: 502 after', 'SaveNotes', failing(502)],
+    ['SaveNotes control: lost before the server saw it', 'SaveNotes', before('drop')],
+    ['SaveNotes control: reset before', 'SaveNotes', before('reset')],
+    ['AddNoteComments: the answer lost after', 'AddNoteComments', after('drop')],
+    ['AddNoteComments: the answer past the time limit', 'AddNoteComments', after('hold')],
+    ['AddNoteComments: 502 after', 'AddNoteComments', failing(502)],
+    ['AddNoteComments control: lost before', 'AddNoteComments', before('drop')],
+  ])('%s', async (_case, target, fault) => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} A`, `${prefix} B`, `${prefix} C`];
+    const notes = [];
+    for (const title of pins) notes.push(await pin(app, field, title));
+    const comments = [`${prefix} first look`, `${prefix} second look`, `${prefix} aphids`];
+    for (const text of comments) await app.notes.createComment(notes[0]!, text);
+
+    expect(await sendUnder(app, target, fault)).toBe(SendResult.noteFailed);
+
+    // The app is started again: only the database and the device store are left.
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments, photos: 0 }));
+  });
+
+  it('matches a pin edited after the unknown outcome by what was sent, and sends the edit as an update', async () => {
+    const { phone, app, field, prefix } = await scenario();
+    const title = `${prefix} edited after`;
+    const note = await pin(app, field, title);
+    expect(await sendUnder(app, 'SaveNotes', after('drop'))).toBe(SendResult.noteFailed);
+    await app.notes.createOrUpdateNote(note.copyWith({ comment: 'Edited after the lost answer' }));
+
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins: [title], comments: [], photos: 0 }));
+    const [stored] = (await again.db.notesDao.getNotes(field.uuid)).filter((candidate) => candidate.title === title);
+    expect(stored?.comment).toBe('Edited after the lost answer');
+  });
+
+  it('waits when the reconciling read fails, and matches at the next run', async () => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} waits`];
+    await pin(app, field, pins[0]!);
+    expect(await sendUnder(app, 'SaveNotes', after('drop'))).toBe(SendResult.noteFailed);
+
+    const again = await startApp(phone, standIn);
+    again.network.inject('GetMaps', before('drop'));
+    expect(await again.offline.trySend()).toBe(SendResult.noteFailed);
+    expect(again.network.count('SaveNotes')).toBe(0);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(again.network.count('SaveNotes')).toBe(0);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
+  });
+});
+
+describe('a photo whose upload outcome is unknown is not stored twice', () => {
+  it.each<[string, Fault, number, boolean]>([
+    ['the 204 lost on every post', after('drop'), 3, false],
+    ['the app stopped between the 204 and the queue update', after('hold'), 1, true],
+    ['control: lost before storage saw it, on every post', before('drop'), 3, false],
+  ])('%s', async (_case, fault, times, stops) => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} photographed`];
+    const note = await pin(app, field, pins[0]!);
+    expect(await app.offline.trySend()).toBe(SendResult.success);
+    const [sent] = (await app.db.notesDao.getNotes(field.uuid)).filter((stored) => stored.title === pins[0]);
+    await app.photos.savePhotos([queuedPhoto(sent?.uuid ?? note.uuid, 1), queuedPhoto(sent?.uuid ?? note.uuid, 2)]);
+
+    app.network.inject('storage', fault, times);
+    const run = app.offline.trySend();
+    if (stops) await app.network.whenHeld();
+    else expect(await run).toBe(SendResult.photosFailed);
+
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 2 }));
+  });
+});
+
+describe('a field refresh during a run', () => {
+  it.each<[string, Fault]>([
+    ['lands while the answer is on its way', after('hold')],
+    ['control: lands before the server saw the batch', before('hold')],
+  ])('%s: the notes are neither doubled nor lost, and the field is fetched again after the run', async (_case, fault) => {
+    const { app, field, prefix } = await scenario();
+    const pins = [`${prefix} one`, `${prefix} two`, `${prefix} three`];
+    for (const title of pins) await pin(app, field, title);
+
+    app.network.inject('SaveNotes', fault);
+    const run = app.offline.trySend();
+    await app.network.whenHeld();
+    expect(await app.farms.fetchField(field.farmUuid, field.uuid)).toBeDefined();
+    const refreshes = app.network.count('GetMaps');
+    app.network.release();
+
+    expect(await run).toBe(SendResult.success);
+    await expect.poll(() => app.network.count('GetMaps')).toBe(refreshes + 1);
+    await expect.poll(() => ledgerOf(app, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
+  });
+});
+
+describe('an edit saved while its note is being sent', () => {
+  it.each<[string, Fault]>([
+    ['while the answer is on its way', after('hold')],
+    ['control: before the server saw the batch', before('hold')],
+  ])('%s stays to be sent, and goes at the next run', async (_case, fault) => {
+    const { app, field, prefix } = await scenario();
+    const title = `${prefix} edited`;
+    const note = await pin(app, field, title);
+
+    app.network.inject('SaveNotes', fault);
+    const run = app.offline.trySend();
+    await app.network.whenHeld();
+    await app.notes.createOrUpdateNote(note.copyWith({ comment: 'Typed during the send' }));
+    app.network.release();
+
+    expect(await run).toBe(SendResult.noteFailed);
+    expect((await ledgerOf(app, standIn, field, prefix)).device.unsent).toEqual([title]);
+    expect(await app.offline.trySend()).toBe(SendResult.success);
+    expect(await ledgerOf(app, standIn, field, prefix)).toEqual(whole({ pins: [title], comments: [], photos: 0 }));
+    const [sent] = (await app.db.notesDao.getNotes(field.uuid)).filter((stored) => stored.title === title);
+    expect(sent?.comment).toBe('Typed during the send');
+  });
+});
+
+describe('an editor left open across a run', () => {
+  it.each<[string, boolean]>([
+    ['holds the temporary identifiers', true],
+    ['control: opened after the run', false],
+  ])('%s: its saves and comments reach the sent note', async (_case, stale) => {
+    const { app, field, prefix } = await scenario();
+    const title = `${prefix} open in the editor`;
+    const made = await pin(app, field, title);
+    await app.notes.createComment(made, `${prefix} before the run`);
+    const opened = await app.notes.getNote(made.uuid);
+    if (opened === undefined) throw new Error('the note is gone');
+
+    expect(await app.offline.trySend()).toBe(SendResult.success);
+
+    const [reloaded] = (await app.db.notesDao.getNotes(field.uuid)).filter((note) => note.title === title);
+    const editor = stale ? opened : reloaded;
+    if (editor === undefined) throw new Error('the note is gone');
+    const saved = await app.notes.createOrUpdateNote(editor.copyWith({ comment: 'Saved after the run' }));
+    await app.notes.createComment(saved, `${prefix} after the run`);
+    expect(await app.offline.trySend()).toBe(SendResult.success);
+
+    expect(await ledgerOf(app, standIn, field, prefix)).toEqual(
+      whole({ pins: [title], comments: [`${prefix} before the run`, `${prefix} after the run`], photos: 0 }),
+    );
+  });
+});
+
+describe('a refused pin or comment', () => {
+  it.each<[string, boolean]>([
+    ['holds back only itself', true],
+    ['control: nothing refused', false],
+  ])('%s', async (_case, refused) => {
+    const { app, field, prefix } = await scenario();
+    const other = await refreshedField(app, 1);
+    const good = await pin(app, field, `${prefix} good`);
+    // A zones map of another field: the server refuses that pin.
+    const bad = refused ? await pin(app, field, `${prefix} refused`, other.zonesMapUuid) : undefined;
+    const later = await pin(app, field, `${prefix} later`);
+    await app.notes.createComment(good, `${prefix} on the good pin`);
+    if (bad !== undefined) await app.notes.createComment(bad, `${prefix} on the refused pin`);
+    await app.photos.savePhotos([queuedPhoto(good.uuid, 3), ...(bad === undefined ? [] : [queuedPhoto(bad.uuid, 4)])]);
+
+    expect(await app.offline.trySend()).toBe(refused ? SendResult.noteFailed : SendResult.success);
+
+    const sent: Made = { pins: [`${prefix} good`, `${prefix} later`], comments: [`${prefix} on the good pin`], photos: 1 };
+    const ledger = await ledgerOf(app, standIn, field, prefix);
+    expect(ledger.server).toEqual(whole(sent).server);
+    expect(later.uuid).not.toBe('');
+    if (!refused) return expect(ledger).toEqual(whole(sent));
+    expect(ledger.device).toEqual({
+      pins: [`${prefix} good`, `${prefix} later`, `${prefix} refused`],
+      comments: [`${prefix} on the good pin`, `${prefix} on the refused pin`],
+      unsent: [`${prefix} on the refused pin`, `${prefix} refused`],
+      queuedPhotos: 1,
+    });
+  });
+});
+
+describe('signing out during a run', () => {
+  it.each<[string, boolean]>([
+    ['is refused while the run goes on, and the run ends whole', true],
+    ['control: signing out before the run forgets the device store too', false],
+  ])('%s', async (_case, during) => {
+    const { phone, app, field, prefix } = await scenario();
+    const title = `${prefix} sent before signing out`;
+    await pin(app, field, title);
+    if (!during) {
+      expect(await app.auth.signOut()).toBe('signedOut');
+      expect(phone.store.size).toBe(0);
+      expect(await app.db.notesDao.getNotes(field.uuid)).toEqual([]);
+      return;
+    }
+    app.network.inject('SaveNotes', after('hold'));
+    const run = app.offline.trySend();
+    await app.network.whenHeld();
+    expect(await app.auth.signOut()).toBe('synchronizationInProgress');
+    expect(phone.store.size).toBeGreaterThan(0);
+    app.network.release();
+    expect(await run).toBe(SendResult.success);
+    expect(await ledgerOf(app, standIn, field, prefix)).toEqual(whole({ pins: [title], comments: [], photos: 0 }));
+    expect(await app.auth.signOut()).toBe('signedOut');
+    expect(phone.store.size).toBe(0);
+  });
+
+  it('does not report success for work whose rows vanished during the run', async () => {
+    const { app, field, prefix } = await scenario();
+    await pin(app, field, `${prefix} wiped`);
+    app.network.inject('SaveNotes', after('hold'));
+    const run = app.offline.trySend();
+    await app.network.whenHeld();
+    await app.db.deleteAllData();
+    app.network.release();
+    expect(await run).toBe(SendResult.noteFailed);
+  });
+});
+
+describe('a soil-map download', () => {
+  const geometryAnswered = (text: string) => (answer: string) => {
+    const json = JSON.parse(answer) as { data: { getFarms: { fields: { soilDatasets: { vectorDataGeojson: string }[] }[] }[] } };
+    json.data.getFarms[0]!.fields[0]!.soilDatasets[0]!.vectorDataGeojson = text;
+    return JSON.stringify(json);
+  };
+
+  it.each<[string, Fault, string]>([
+    ['answered with a JSON array', { kind: 'replace', moment: 'after', status: 200, body: geometryAnswered('[1,2,3]') }, 'FailureResult > Cannot parse geojson'],
+    ['answered with text that is no JSON', { kind: 'replace', moment: 'after', status: 200, body: geometryAnswered('<<not json>>') }, 'FailureResult > Cannot parse geojson'],
+    ['control: lost before the server saw it', before('drop'), 'NetworkFailureResult > Cannot fetch data'],
+  ])('%s keeps the good offline copy and answers a failure', async (_case, fault, outcome) => {
+    const { app, field } = await scenario();
+    const [dataset] = await app.soil.loadMaps(field.uuid);
+    if (dataset === undefined) throw new Error('the field has no soil dataset');
+    const good = await app.soil.fetchGeojson(field.farmUuid, field.uuid, dataset.uuid);
+    expect(isDataResult(good)).toBe(true);
+
+    app.network.inject('DownloadSoilDatasetSource', fault);
+    expect(String(await app.soil.fetchGeojson(field.farmUuid, field.uuid, dataset.uuid))).toBe(outcome);
+    expect((await app.soil.loadMap(field.uuid, dataset.uuid))?.geoJson).toBe(good.data);
+  });
+});
