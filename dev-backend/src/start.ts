@@ -12,6 +12,7 @@ import { createTestControlsRoute } from './realtime/testControls';
 import { createIdentityRoute } from './identity/identityRoute';
 import { demoLayerPlans, serveDemoLayersAt } from './maps/demoLayers';
 import { createMapsRoute } from './maps/mapsRoute';
+import { createDemoControlsRoute } from './demo/demoControls';
 
 const settings = readSettings();
 const data = createDemoData({
@@ -37,7 +38,7 @@ const realtime = createRealtimeRoute({
 });
 routes.push(realtime);
 routes.push(createMapsRoute({ layers: demoLayerPlans(data), apiKey: settings.demoApiKey, testControls: settings.testControls }));
-if (settings.testControls) routes.push(createTestControlsRoute(events, tokens, realtime, mapLatency));
+if (settings.testControls) routes.push(createTestControlsRoute(events, tokens, realtime, mapLatency), createDemoControlsRoute(data));
 const backend = await startDevBackend(settings, demoRoot(data, { presignPhotoUpload: photoStorage.presign, mapLatency }), tokens, routes);
 photoStorage.servedAt(backend.url);
 if (settings.wmsBase === undefined) serveDemoLayersAt(data, `${backend.url}/wms`);
