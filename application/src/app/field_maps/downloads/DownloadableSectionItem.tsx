@@ -1,0 +1,64 @@
+import { memo, type ReactNode } from 'react';
+import { PinImage } from './PinImage';
+import styles from './DownloadableSectionItem.module.css';
+
+/** The accessible names of the download button in its three states. */
+export interface DownloadButtonLabels {
+  readonly download: string;
+  readonly downloading: string;
+  readonly downloaded: string;
+}
+
+export interface DownloadableSectionItemProps {
+  /** The map's name, at most two lines. */
+  readonly title: string;
+  /** Opens the map. */
+  readonly onTap: () => void;
+  /** Starts a single download; without it the row has no download button and no pin. */
+  readonly onDownload?: () => void;
+  /** The last opened map of the list: grey 50 background. */
+  readonly isSelected: boolean;
+  readonly isDownloading: boolean;
+  readonly isDownloaded: boolean;
+  /** Between the name and the button (the zones map's factor and type badge). */
+  readonly postfix?: ReactNode;
+  readonly labels: DownloadButtonLabels;
+}
+
+/**
+ * One downloadable map of a list. Drawn again only when what it shows changes (title,
+ * selection, download state), so a progress report or another row's download redraws only
+ * the rows concerned; its actions address an entry that stays the same for the row's life.
+ */
+export const DownloadableSectionItem = memo(
+  function DownloadableSectionItem({ title, onTap, onDownload, isSelected, isDownloading, isDownloaded, postfix, labels }: DownloadableSectionItemProps) {
+    const label = isDownloading ? labels.downloading : isDownloaded ? labels.downloaded : labels.download;
+    return (
+      <div className={isSelected ? `${styles.row} ${styles.selected}` : styles.row}>
+        <button type="button" className={styles.open} onClick={onTap} aria-current={isSelected ? 'true' : undefined}>
+          <span className={styles.title}>{title}</span>
+          {postfix}
+        </button>
+        {onDownload !== undefined && (
+          <button
+            type="button"
+            className={styles.download}
+            onClick={onDownload}
+            disabled={isDownloading || isDownloaded}
+            aria-label={`${label}: ${title}`}
+            title={label}
+          >
+            {isDownloading ? <span className={styles.spinner} aria-hidden="true" /> : <PinImage isDownloaded={isDownloaded} />}
+          </button>
+        )}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.title === after.title &&
+    before.isSelected === after.isSelected &&
+    before.isDownloading === after.isDownloading &&
+    before.isDownloaded === after.isDownloaded &&
+    (before.onDownload === undefined) === (after.onDownload === undefined) &&
+    before.labels === after.labels,
+);

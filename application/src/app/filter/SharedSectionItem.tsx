@@ -1,0 +1,21 @@
+import { memo } from 'react';
+import styles from './SectionItem.module.css';
+
+export interface SharedSectionItemProps {
+  readonly title: string;
+  readonly onTap: () => void;
+  /** The last opened map of the list: grey 50 background. */
+  readonly isSelected: boolean;
+}
+
+/** A plain row of a dataset list: the name, tappable over the whole row. */
+export const SharedSectionItem = memo(
+  function SharedSectionItem({ title, onTap, isSelected }: SharedSectionItemProps) {
+    return (
+      <button type="button" className={isSelected ? `${styles.row} ${styles.selected}` : styles.row} onClick={onTap} aria-current={isSelected ? 'true' : undefined}>
+        <span className={styles.title}>{title}</span>
+      </button>
+    );
+  },
+  (before, after) => before.title === after.title && before.isSelected === after.isSelected,
+);
