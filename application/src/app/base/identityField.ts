@@ -1,7 +1,5 @@
 import type { FieldKind } from '@sowmark/shared';
-
-const identities = new WeakMap<object, number>();
-let nextIdentity = 1;
+import { identityKey } from './identityKey';
 
 /**
  * A record field compared by identity: a mutable section or list entry inside a state. Two
@@ -10,14 +8,7 @@ let nextIdentity = 1;
 export function identityField<T extends object>(): FieldKind<T> {
   return {
     equals: (a, b) => a === b,
-    hash: (value) => {
-      let identity = identities.get(value);
-      if (identity === undefined) {
-        identity = nextIdentity++;
-        identities.set(value, identity);
-      }
-      return identity;
-    },
+    hash: identityKey,
     format: (value) => String(value),
   };
 }

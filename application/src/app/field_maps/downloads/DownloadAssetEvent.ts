@@ -1,17 +1,7 @@
 import { combineHash, hashString } from '@sowmark/shared';
 import type { BaseEvent } from '../../base/BaseEvent';
+import { identityKey } from '../../base/identityKey';
 import type { DownloadableDataset, DownloadableDatasetViewModel } from '../entries';
-
-const entryIdentities = new WeakMap<object, number>();
-let nextIdentity = 1;
-function identityOf(entry: object): number {
-  let identity = entryIdentities.get(entry);
-  if (identity === undefined) {
-    identity = nextIdentity++;
-    entryIdentities.set(entry, identity);
-  }
-  return identity;
-}
 
 /** Take this entry's map offline. Equal to another only for the same map type and the same entry object. */
 export class DownloadAssetDownloadEvent<M extends DownloadableDataset = DownloadableDataset> implements BaseEvent {
@@ -26,7 +16,7 @@ export class DownloadAssetDownloadEvent<M extends DownloadableDataset = Download
   }
 
   hashCode(): number {
-    return combineHash(hashString(this.typeName), identityOf(this.vm));
+    return combineHash(hashString(this.typeName), identityKey(this.vm));
   }
 
   toString(): string {
