@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { selectedMapColor } from '../field_maps/components/selectedMapColor';
 import styles from './SectionItem.module.css';
 
 export interface SharedSectionItemProps {
@@ -12,7 +13,7 @@ export interface SharedSectionItemProps {
 export const SharedSectionItem = memo(
   function SharedSectionItem({ title, onTap, isSelected }: SharedSectionItemProps) {
     return (
-      <button type="button" className={isSelected ? `${styles.row} ${styles.selected}` : styles.row} onClick={onTap} aria-current={isSelected ? 'true' : undefined}>
+      <button type="button" className={styles.row} style={{ background: selectedMapColor(isSelected) }} onClick={onTap} aria-current={isSelected ? 'true' : undefined}>
         <span className={styles.title}>{title}</span>
       </button>
     );

@@ -1,4 +1,6 @@
 import { memo, type ReactNode } from 'react';
+import { OfflineIndicator } from '../../choose_farm/OfflineIndicator';
+import { selectedMapColor } from '../components/selectedMapColor';
 import { PinImage } from './PinImage';
 import styles from './DownloadableSectionItem.module.css';
 
@@ -34,7 +36,7 @@ export const DownloadableSectionItem = memo(
   function DownloadableSectionItem({ title, onTap, onDownload, isSelected, isDownloading, isDownloaded, postfix, labels }: DownloadableSectionItemProps) {
     const label = isDownloading ? labels.downloading : isDownloaded ? labels.downloaded : labels.download;
     return (
-      <div className={isSelected ? `${styles.row} ${styles.selected}` : styles.row}>
+      <div className={styles.row} style={{ background: selectedMapColor(isSelected) }}>
         <button type="button" className={styles.open} onClick={onTap} aria-current={isSelected ? 'true' : undefined}>
           <span className={styles.title}>{title}</span>
           {postfix}
@@ -48,7 +50,7 @@ export const DownloadableSectionItem = memo(
             aria-label={`${label}: ${title}`}
             title={label}
           >
-            {isDownloading ? <span className={styles.spinner} aria-hidden="true" /> : <PinImage isDownloaded={isDownloaded} />}
+            {isDownloading ? <span className={styles.spinner} aria-hidden="true" /> : <OfflineIndicator visible count={0} image={<PinImage isDownloaded={isDownloaded} />} />}
           </button>
         )}
       </div>

@@ -122,7 +122,7 @@ export abstract class DownloadableMapListBloc<
   protected settingsActions(): Choice[] {
     return [
       new Choice(t.filter_actions.download_all, 'download', () => this.addSelf(new this.events.DownloadAll({}))),
-      new Choice(t.filter_actions.remove_all_downloads, 'delete_outline', () => this.addSelf(new this.events.RemoveAllDownloads({}))),
+      new Choice(t.filter_actions.remove_all_downloads, 'delete', () => this.addSelf(new this.events.RemoveAllDownloads({}))),
     ];
   }
 
