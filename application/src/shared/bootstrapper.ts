@@ -1,16 +1,37 @@
 import { openOpfsDriver, type OpenDriver } from '@sowmark/cache';
 import { registerDataSources, type DataSourceSettings } from '@sowmark/services';
 import {
+  AsAppliedRepository,
   AuthRepository,
+  FarmRepository,
   LastSelectedRepository,
   OfflineRepository,
   registerRepositories,
+  SatelliteRepository,
+  ScoutingRepository,
+  SoilMapRepository,
+  TopographyRepository,
   UserRepository,
+  VectorAnalysisMapRepository,
+  YieldRepository,
   type RepositorySettings,
 } from '@sowmark/repository';
 import { locator as processLocator, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
 import { BaseBloc } from '../app/base/BaseBloc';
+import {
+  asAppliedListKind,
+  AsAppliedMapListBloc,
+  topographyListKind,
+  TopographyMapListBloc,
+  yieldListKind,
+  YieldMapListBloc,
+} from '../app/field_maps/lists/DatasetMapListBloc';
+import type { MapListServices } from '../app/field_maps/lists/MapListBloc';
+import { SatelliteMapListBloc } from '../app/field_maps/lists/SatelliteMapListBloc';
+import { ScoutingMapListBloc } from '../app/field_maps/lists/ScoutingMapListBloc';
+import { SoilMapListBloc } from '../app/field_maps/lists/SoilMapListBloc';
+import { ZonesMapListBloc } from '../app/field_maps/lists/ZonesMapListBloc';
 import { MainBloc } from '../app/main/MainBloc';
 import { RoutingService } from '../app/navigation/RoutingService';
 import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
@@ -93,6 +114,26 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
   locator.registerFactory(
     ProfileBloc,
     () => new ProfileBloc({ localization: get(LocalizationService), users: get(UserRepository), navigation: get(RoutingService) }),
+  );
+  // The map lists: each made for one field, with the services every list shares.
+  const lists = (): MapListServices => ({
+    farms: get(FarmRepository),
+    lastSelected: get(LastSelectedRepository),
+    routing: get(RoutingService),
+    dialogs: get(DialogService),
+  });
+  locator.registerFactoryParam(SatelliteMapListBloc, (fieldUuid: string) => new SatelliteMapListBloc(fieldUuid, get(SatelliteRepository), lists()));
+  locator.registerFactoryParam(ZonesMapListBloc, (fieldUuid: string) => new ZonesMapListBloc(fieldUuid, get(VectorAnalysisMapRepository), lists()));
+  locator.registerFactoryParam(ScoutingMapListBloc, (fieldUuid: string) => new ScoutingMapListBloc(fieldUuid, get(ScoutingRepository), lists()));
+  locator.registerFactoryParam(SoilMapListBloc, (fieldUuid: string) => new SoilMapListBloc(fieldUuid, get(SoilMapRepository), lists()));
+  locator.registerFactoryParam(YieldMapListBloc, (fieldUuid: string) => new YieldMapListBloc(yieldListKind, fieldUuid, get(YieldRepository), lists()));
+  locator.registerFactoryParam(
+    TopographyMapListBloc,
+    (fieldUuid: string) => new TopographyMapListBloc(topographyListKind, fieldUuid, get(TopographyRepository), lists()),
+  );
+  locator.registerFactoryParam(
+    AsAppliedMapListBloc,
+    (fieldUuid: string) => new AsAppliedMapListBloc(asAppliedListKind, fieldUuid, get(AsAppliedRepository), lists()),
   );
   locator.registerFactory(LocalizationBloc, () => new LocalizationBloc({ localization: get(LocalizationService), navigation: get(RoutingService) }));
   locator.registerFactory(

@@ -13,6 +13,11 @@ import { SyncBloc } from '../app/sync/SyncBloc';
 import { LocalizationService } from '../core/services/LocalizationService';
 import { LocationService } from '../core/services/LocationService';
 import type { AppSettings } from './settings';
+import { AsAppliedMapListBloc, TopographyMapListBloc, YieldMapListBloc } from '../app/field_maps/lists/DatasetMapListBloc';
+import { SatelliteMapListBloc } from '../app/field_maps/lists/SatelliteMapListBloc';
+import { ScoutingMapListBloc } from '../app/field_maps/lists/ScoutingMapListBloc';
+import { SoilMapListBloc } from '../app/field_maps/lists/SoilMapListBloc';
+import { ZonesMapListBloc } from '../app/field_maps/lists/ZonesMapListBloc';
 
 // The accessors through which screens and controllers reach the filled locator. Each is one
 // lookup; a controller accessor gives a new controller at every call.
@@ -50,5 +55,12 @@ export const createMainBloc = (): MainBloc => ioc().get(MainBloc);
 export const createSyncBloc = (): SyncBloc => ioc().get(SyncBloc);
 export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBloc);
 export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBloc);
+export const createSatelliteMapBloc = (fieldUuid: string): SatelliteMapListBloc => ioc().get(SatelliteMapListBloc, fieldUuid);
+export const createZonesMapListBloc = (fieldUuid: string): ZonesMapListBloc => ioc().get(ZonesMapListBloc, fieldUuid);
+export const createScoutingListBloc = (fieldUuid: string): ScoutingMapListBloc => ioc().get(ScoutingMapListBloc, fieldUuid);
+export const createSoilMapListBloc = (fieldUuid: string): SoilMapListBloc => ioc().get(SoilMapListBloc, fieldUuid);
+export const createYieldMapListBloc = (fieldUuid: string): YieldMapListBloc => ioc().get(YieldMapListBloc, fieldUuid);
+export const createTopographyMapListBloc = (fieldUuid: string): TopographyMapListBloc => ioc().get(TopographyMapListBloc, fieldUuid);
+export const createAsAppliedMapListBloc = (fieldUuid: string): AsAppliedMapListBloc => ioc().get(AsAppliedMapListBloc, fieldUuid);
 export const getLocalizationBloc = (): LocalizationBloc => ioc().get(LocalizationBloc);
 export const createAuthenticationBloc = (): AuthBloc => ioc().get(AuthBloc);

@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import { AsAppliedMapListPage, TopographyMapListPage, YieldMapListPage } from '../field_maps/lists/DatasetMapListPage';
+import { SatelliteMapListPage } from '../field_maps/lists/SatelliteMapListPage';
+import { ScoutingSamplingListPage } from '../field_maps/lists/ScoutingSamplingListPage';
+import { SoilMapListPage } from '../field_maps/lists/SoilMapListPage';
+import { ZonesMapListPage } from '../field_maps/lists/ZonesMapListPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { PageHandlers, Pages } from './Pages';
 import { pageKeys } from './routeLocation';
@@ -39,13 +44,13 @@ function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
     chooseFarm: placeholder('page'),
     settings: placeholder('dialog'),
     profile: placeholder('page'),
-    zonesMapList: placeholder('page'),
-    asApplied: placeholder('page'),
-    satelliteMapList: placeholder('page'),
-    soilMapList: placeholder('page'),
-    yieldMapList: placeholder('page'),
-    topographyMapList: placeholder('page'),
-    scoutingSamplingList: placeholder('page'),
+    zonesMapList: ({ fieldUuid }) => page(() => <ZonesMapListPage fieldUuid={fieldUuid} />),
+    asApplied: ({ fieldUuid }) => page(() => <AsAppliedMapListPage fieldUuid={fieldUuid} />),
+    satelliteMapList: ({ fieldUuid }) => page(() => <SatelliteMapListPage fieldUuid={fieldUuid} />),
+    soilMapList: ({ fieldUuid }) => page(() => <SoilMapListPage fieldUuid={fieldUuid} />),
+    yieldMapList: ({ fieldUuid }) => page(() => <YieldMapListPage fieldUuid={fieldUuid} />),
+    topographyMapList: ({ fieldUuid }) => page(() => <TopographyMapListPage fieldUuid={fieldUuid} />),
+    scoutingSamplingList: ({ fieldUuid }) => page(() => <ScoutingSamplingListPage fieldUuid={fieldUuid} />),
     chooseField: placeholder('page'),
     soilMap: placeholder('page'),
     zonesMap: placeholder('page'),
