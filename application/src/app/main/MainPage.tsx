@@ -4,6 +4,7 @@ import { createMainBloc } from '../../shared/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { BusyPage } from '../common/widgets/BusyPage';
 import { PlaceholderPage } from '../navigation/PlaceholderPage';
+import { SettingsPage } from '../settings/SettingsPage';
 import { BottomTabs, tabOrder } from './BottomTabs';
 import { MainBlocEvent } from './MainBlocEvent';
 import { MainBlocBusyState, MainBlocLoadedState } from './MainBlocState';
@@ -13,7 +14,7 @@ import { TabNavigator } from './TabNavigator';
 // The screens the main page shows; each line is replaced by its screen once that exists.
 const syncPage = (): ReactNode => <PlaceholderPage pageId="SyncPage" kind="home" />;
 const fieldMaps = (): ReactNode => <PlaceholderPage pageId="FieldMaps" kind="home" />;
-const settingsPage = (): ReactNode => <PlaceholderPage pageId="SettingsPage" kind="home" />;
+const settingsPage = (): ReactNode => <SettingsPage />;
 const chooseFarmPage = (): ReactNode => <PlaceholderPage pageId="ChooseFarmPage" kind="home" />;
 
 /**

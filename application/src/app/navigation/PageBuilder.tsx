@@ -4,6 +4,8 @@ import { SatelliteMapListPage } from '../field_maps/lists/SatelliteMapListPage';
 import { ScoutingSamplingListPage } from '../field_maps/lists/ScoutingSamplingListPage';
 import { SoilMapListPage } from '../field_maps/lists/SoilMapListPage';
 import { ZonesMapListPage } from '../field_maps/lists/ZonesMapListPage';
+import { ProfilePage } from '../settings/ProfilePage';
+import { SettingsPage } from '../settings/SettingsPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { PageHandlers, Pages } from './Pages';
 import { pageKeys } from './routeLocation';
@@ -42,8 +44,8 @@ function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
     changeField: placeholder('dialog'),
     changeLanguage: placeholder('page'),
     chooseFarm: placeholder('page'),
-    settings: placeholder('dialog'),
-    profile: placeholder('page'),
+    settings: () => dialog(() => <SettingsPage asDialog />),
+    profile: () => page(() => <ProfilePage />),
     zonesMapList: ({ fieldUuid }) => page(() => <ZonesMapListPage fieldUuid={fieldUuid} />),
     asApplied: ({ fieldUuid }) => page(() => <AsAppliedMapListPage fieldUuid={fieldUuid} />),
     satelliteMapList: ({ fieldUuid }) => page(() => <SatelliteMapListPage fieldUuid={fieldUuid} />),
@@ -60,10 +62,6 @@ function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
     zonesMapStatistics: placeholder('dialog'),
   };
 }
-
-// Kept for the helpers above while every screen is a placeholder; a member whose screen
-// exists replaces its line with `page(() => <Screen … />)` or `dialog(…)`.
-void dialog;
 
 export const PageBuilder = {
   /** The pages of one navigator, bottom first, each keyed by its id (repeats get "#2", "#3"). */
