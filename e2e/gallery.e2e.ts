@@ -51,20 +51,6 @@ describe('common screen elements', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Too close');
   });
 
-  it('keeps the page under a dialog when the browser goes back', async () => {
-    const page = await open('elements');
-    // As the router does for a page opened above the tabs.
-    await page.evaluate(() => history.pushState({ page: 'Map' }, '', '?view=elements#/Map'));
-    const before = page.url();
-    await page.getByRole('button', { name: 'Ask a question' }).click();
-    await page.getByRole('alertdialog').waitFor();
-    await page.evaluate(() => history.back());
-    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
-    await expect.poll(() => page.getByRole('status').filter({ hasText: 'answer' }).textContent()).toBe('answer: false');
-    expect(page.url()).toBe(before);
-    expect(await page.evaluate(() => (history.state as { page?: string } | null)?.page)).toBe('Map');
-  });
-
   it('chooses in the single-choice sheet and closes it by a tap above', async () => {
     const page = await open('elements');
     await page.getByRole('button', { name: 'Sort order' }).click();

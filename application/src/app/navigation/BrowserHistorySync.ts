@@ -27,9 +27,14 @@ export class BrowserHistorySync {
   #ownMoves = 0;
   #path = '/';
 
+  /**
+   * @param interceptBack asked first when the browser goes back: true when something above the
+   *   pages took the back action (an open dialog closes), and the page stays; default never.
+   */
   constructor(
     private readonly win: HistoryWindow,
     private readonly navigateBack: () => void,
+    private readonly interceptBack: () => boolean = () => false,
   ) {}
 
   #started = false;
@@ -86,6 +91,11 @@ export class BrowserHistorySync {
     if (this.#ownMoves > 0) {
       this.#ownMoves--;
       this.win.history.replaceState({ sowmarkDepth: depth } satisfies DepthState, '', this.#path);
+      return;
+    }
+    if (depth < this.#shownDepth && this.interceptBack()) {
+      // The browser has already left the page's entry: put it back, without a popstate.
+      this.win.history.pushState({ sowmarkDepth: this.#shownDepth } satisfies DepthState, '', this.#path);
       return;
     }
     if (depth < this.#shownDepth) {

@@ -1,5 +1,6 @@
 import { logger } from '@sowmark/shared';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { dialogStore } from '../services/dialogs/dialogStore';
 import { BrowserHistorySync } from './BrowserHistorySync';
 import { PageBuilder } from './PageBuilder';
 import { RoutingService } from './RoutingService';
@@ -24,7 +25,11 @@ export function SowmarkRouter({ delegate, parser, home, pending }: SowmarkRouter
   const [parsed, setParsed] = useState(false);
   const entry = useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
   const history = useRef<BrowserHistorySync | null>(null);
-  history.current ??= new BrowserHistorySync(window, () => void RoutingService.instance.navigateBack());
+  history.current ??= new BrowserHistorySync(
+    window,
+    () => void RoutingService.instance.navigateBack(),
+    () => dialogStore.dismissTop(),
+  );
 
   useEffect(() => {
     let live = true;

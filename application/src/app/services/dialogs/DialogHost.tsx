@@ -27,8 +27,8 @@ function inertOthers(keep: HTMLElement): () => void {
 /**
  * Draws the open dialogs and sheets above every screen; the app root mounts it once. The
  * newest takes the focus and the rest of the page is inert; a closed one gives the focus back.
- * Escape and the browser's back action close the newest as its decline would; the back
- * action is then undone, so the page under the dialog stays where it was.
+ * Escape closes the newest as its decline would; the browser's back action does the same
+ * through the router's history sync (`dialogStore.dismissTop`), so the page under it stays.
  */
 export function DialogHost({ store = dialogStore }: { readonly store?: DialogStore }) {
   const modals = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
@@ -68,7 +68,6 @@ export function DialogHost({ store = dialogStore }: { readonly store?: DialogSto
 
   useEffect(() => {
     if (!isOpen) return;
-    let entry = { state: history.state as unknown, url: location.href };
     const onKeyDown = (event: KeyboardEvent): void => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -77,19 +76,9 @@ export function DialogHost({ store = dialogStore }: { readonly store?: DialogSto
         trapTab(event, layers.current.get(store.snapshot().at(-1)?.id ?? -1));
       }
     };
-    // Registered as a capturing listener, so it runs before the router's and hides the event from it.
-    const onPopState = (event: PopStateEvent): void => {
-      if (!store.isOpen) return;
-      event.stopImmediatePropagation();
-      history.pushState(entry.state, '', entry.url);
-      entry = { state: history.state as unknown, url: location.href };
-      store.dismissTop();
-    };
     document.addEventListener('keydown', onKeyDown);
-    window.addEventListener('popstate', onPopState, { capture: true });
     return () => {
       document.removeEventListener('keydown', onKeyDown);
-      window.removeEventListener('popstate', onPopState, { capture: true });
     };
   }, [isOpen, store]);
 
