@@ -31,7 +31,7 @@ export function applyCors(request: IncomingMessage, response: ServerResponse, al
   response.setHeader('Access-Control-Allow-Origin', origin);
   response.setHeader('Vary', 'Origin');
   response.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-  response.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, X-Amz-Target, X-Amz-User-Agent, Cache-Control');
+  response.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, X-Amz-Target, X-Amz-User-Agent, Amz-Sdk-Request, Amz-Sdk-Invocation-Id, Cache-Control');
   response.setHeader('Access-Control-Max-Age', '600');
   return true;
 }

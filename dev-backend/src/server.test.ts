@@ -48,6 +48,8 @@ describe('stand-in back end', () => {
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe(appOrigin);
     expect(allowed.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    // The identity client's own request headers, sent by a browser to the identity endpoint.
+    expect(allowed.headers.get('access-control-allow-headers')).toMatch(/Amz-Sdk-Request.*Amz-Sdk-Invocation-Id/);
     expect((await preflight('https://evil.example')).status).toBe(403);
   });
 

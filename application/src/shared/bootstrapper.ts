@@ -156,6 +156,14 @@ export function _initialize(locator: ServiceLocator): void {
   RoutingService.instance = locator.get(RoutingService);
 }
 
+/** The hosted page's return addresses: as set, or the app's own address in a browser. */
+function redirects(settings: AppSettings): { signInRedirect?: string; signOutRedirect?: string } {
+  const own = typeof window === 'undefined' ? undefined : new URL(import.meta.env.BASE_URL, window.location.origin).href;
+  const signInRedirect = settings.identitySignInRedirect || own;
+  const signOutRedirect = settings.identitySignOutRedirect || own;
+  return { ...(signInRedirect ? { signInRedirect } : {}), ...(signOutRedirect ? { signOutRedirect } : {}) };
+}
+
 /** Fills `locator` in the start-up order and answers it. Nothing here waits. */
 export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {}, locator: ServiceLocator = processLocator): ServiceLocator {
   locator.registerLazySingleton(AppSettingsKey, () => settings);
@@ -167,6 +175,7 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
       region: settings.identityRegion,
       hostedDomain: settings.identityHostedDomain,
       userPoolEndpoint: settings.identityUserPoolEndpoint,
+      ...redirects(settings),
     },
     sessionStorage: platform.sessionStorage,
     httpClient: platform.httpClient,

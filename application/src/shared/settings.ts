@@ -18,6 +18,12 @@ export interface AppSettings {
   readonly identityHostedDomain: string;
   /** The user pool's endpoint; empty for the identity service's own endpoint of the region. */
   readonly identityUserPoolEndpoint: string;
+  /**
+   * Where the hosted sign-in page returns after a sign-in and after a sign-out; empty for the
+   * app's own address (a browser can come back only to a page of the app's origin).
+   */
+  readonly identitySignInRedirect: string;
+  readonly identitySignOutRedirect: string;
   /** Host of the aerial imagery tiles, "{n}" standing for the tile server's number. */
   readonly aerialImageryHost: string;
   /** Where the web app itself is served (links that leave the app point here). */
@@ -36,6 +42,8 @@ export const defaultSettings: AppSettings = {
   identityRegion: 'eu-central-1',
   identityHostedDomain: 'auth.sowmark.localhost',
   identityUserPoolEndpoint: 'http://127.0.0.1:4000/identity',
+  identitySignInRedirect: '',
+  identitySignOutRedirect: '',
   aerialImageryHost: '127.0.0.1:4000',
   webAppHost: 'http://127.0.0.1:4173',
   supportEmail: 'support@sowmark.example',

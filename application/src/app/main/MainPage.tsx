@@ -67,7 +67,7 @@ function Tabs({ selected, badge, onSelect }: TabsProps): ReactNode {
               role="tabpanel"
               className={shown ? styles.panel : `${styles.panel} ${styles.hidden}`}
               aria-hidden={!shown || undefined}
-              inert={!shown}
+              inert={!shown || undefined}
             >
               {tabPages[name]()}
             </div>

@@ -33,7 +33,7 @@ export function StackNavigator({ pages, label }: { readonly pages: readonly Rout
             data-page={page.name}
             data-kind={page.kind}
             aria-hidden={covered || undefined}
-            inert={covered}
+            inert={covered || undefined}
           >
             {page.build()}
           </section>

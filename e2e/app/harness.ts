@@ -1,0 +1,126 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { readSettings } from '@sowmark/dev-backend/settings';
+import { spawnDevBackend, type RunningBackend } from '@sowmark/dev-backend/spawnDevBackend';
+import { launchProfile, newProfile, removeProfile } from '../browser';
+import type { SeedRequest, SeedResult } from './seed/seedPage';
+import { serveApp, type ServedApp } from './serveApp';
+
+// Browser tests of the built app: the app served on a free port with a settings.json pointing
+// at the stand-in back end, itself a process on a free port; Chromium on an on-disk profile at
+// phone size. One stack per test file; each test may open its own profile.
+
+/** The stand-in's demo sign-in, as its default settings give it. */
+export const demoUser = (() => {
+  const settings = readSettings({});
+  return { email: settings.demoUserEmail, password: settings.demoUserPassword };
+})();
+
+export interface AppStack {
+  readonly app: ServedApp;
+  /** The app's address, ending in "/". */
+  readonly url: string;
+  readonly backend: RunningBackend;
+  stop(): Promise<void>;
+}
+
+/**
+ * Serves the built app and starts the stand-in, which admits the app's origin.
+ * @param backendEnv settings of the stand-in (SOWMARK_… variables)
+ */
+export async function startAppStack(backendEnv: Record<string, string> = {}): Promise<AppStack> {
+  const app = await serveApp(inject('appDist'), { '/__test__/': inject('seedDist') });
+  const origin = app.url.replace(/\/$/, '');
+  const backend = await spawnDevBackend({ SOWMARK_APP_ORIGINS: origin, ...backendEnv });
+  app.setSettings({
+    backendUrl: backend.url,
+    photoBase: backend.url,
+    identityUserPoolEndpoint: `${backend.url}/identity`,
+    aerialImageryHost: new URL(backend.url).host,
+    webAppHost: origin,
+  });
+  return {
+    app,
+    url: app.url,
+    backend,
+    stop: async () => {
+      await backend.stop();
+      await app.close();
+    },
+  };
+}
+
+export interface AppBrowser {
+  readonly context: BrowserContext;
+  /** The profile's first tab. */
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/** Chromium on a fresh on-disk profile, 390 × 844; `close` removes the profile. */
+export async function openAppBrowser(): Promise<AppBrowser> {
+  const profile = await newProfile();
+  const context = await launchProfile(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      await removeProfile(profile);
+    },
+  };
+}
+
+/**
+ * Fills the app's database through its repositories from the test-only page on the app's
+ * origin, then closes that page (and with it its database worker) before the app opens.
+ */
+export async function seedApp(context: BrowserContext, stack: AppStack, request: SeedRequest): Promise<SeedResult> {
+  const page = await context.newPage();
+  try {
+    await page.goto(new URL('__test__/seed.html', stack.url).href);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    return await page.evaluate((seedRequest) => window.seed(seedRequest), request);
+  } finally {
+    await page.close();
+  }
+}
+
+const screensDir = fileURLToPath(new URL('../../test-report/screens/', import.meta.url));
+
+/** Saves what the page shows as test-report/screens/<name>.png. */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  await mkdir(screensDir, { recursive: true });
+  await page.screenshot({ path: `${screensDir}${name}.png` });
+}
+
+/**
+ * Runs axe on the page and fails on every serious or critical finding, except colour contrast
+ * on the elements listed: colours the design fixes.
+ * @param contrastExceptions CSS selectors whose `color-contrast` findings are accepted
+ */
+export async function expectAccessible(page: Page, contrastExceptions: readonly string[] = []): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const accepted = (target: string): Promise<boolean> =>
+    page.evaluate(
+      ({ selector, exceptions }) => {
+        const element = document.querySelector(selector);
+        return element !== null && exceptions.some((exception) => element.closest(exception) !== null);
+      },
+      { selector: target, exceptions: [...contrastExceptions] },
+    );
+  const findings: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      if (violation.id === 'color-contrast' && (await accepted(target))) continue;
+      findings.push(`${violation.id} (${violation.impact}) at ${target}: ${node.failureSummary ?? violation.help}`);
+    }
+  }
+  expect(findings).toEqual([]);
+}

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppStack } from './harness';
+
+// The app shell in Chromium against the stand-in: start-up, the tabs and their stacks, and the
+// browser's back button.
+
+let stack: AppStack;
+
+beforeAll(async () => {
+  stack = await startAppStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+describe('start-up', () => {
+  it('shows the splash, then the sign-in screen at the main page path', async () => {
+    const browser = await openAppBrowser();
+    try {
+      const { page } = browser;
+      await page.goto(stack.url);
+      await page.getByRole('status', { name: 'SowMark' }).waitFor();
+      await saveScreen(page, 'splash');
+      await page.getByRole('status', { name: 'SowMark' }).waitFor({ state: 'detached' });
+      expect(new URL(page.url()).pathname).toBe('/Map-List');
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+describe('tabs and browser back', () => {
+  it('keeps each tab its own stack, and browser back closes the root page above the tabs but never a tab page', async () => {
+    const browser = await openAppBrowser();
+    try {
+      const { context, page } = browser;
+      await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMap' } });
+      await page.goto(stack.url);
+
+      // The last zones map reopens above the tabs, its list in the fields tab below it.
+      await page.getByRole('heading', { name: 'Zones-Map', exact: true }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/Map-List/Zones-Map');
+      await saveScreen(page, 'restored-map');
+
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Zones-Map-List' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/Map-List');
+      const tabs = page.getByRole('tablist');
+      await expect(tabs.getByRole('tab', { name: 'Maps' }).getAttribute('aria-selected')).resolves.toBe('true');
+      await saveScreen(page, 'fields-tab');
+      await expectAccessible(page);
+
+      await tabs.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('heading', { name: 'SettingsPage' }).waitFor();
+      await saveScreen(page, 'settings-tab');
+      await tabs.getByRole('tab', { name: 'Maps' }).click();
+      // The fields tab still shows the list opened in it, not its first page.
+      await page.getByRole('heading', { name: 'Zones-Map-List' }).waitFor();
+      expect(await page.getByRole('heading', { name: 'FieldMaps' }).count()).toBe(0);
+
+      // The list is left through its own back control, to the tab's first page.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('heading', { name: 'FieldMaps' }).waitFor();
+    } finally {
+      await browser.close();
+    }
+  });
+});
