@@ -54,6 +54,8 @@ export interface RepositorySettings {
   readonly connectivityMonitor?: () => ConnectivityMonitor;
   /** What the synchronisation remembers between runs of the app; default IndexedDB. */
   readonly deviceStore?: () => DeviceStore;
+  /** Empties the device's caches beside the database at sign-out (the map tiles); default nothing. */
+  readonly clearCaches?: () => Promise<void>;
 }
 
 /**
@@ -94,7 +96,7 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
   lazy(SoilMapRepository, () => new SoilMapRepository(get(FarmsRemoteDataSource), get(SoilMapDao), get(NotesDao), get(ConnectivityRepository)));
   lazy(OfflineRepository, () => new OfflineRepository(get(NoteRepository), get(PhotosRepository), get(ConnectivityRepository), get(SyncActivity)));
   lazy(UserRepository, () => new UserRepository(get(UserDao), get(UserRemoteDataSource)));
-  lazy(CleanupRepository, () => new CleanupRepository(get(Database), get(AppPreferencesRepository), get(SyncActivity)));
+  lazy(CleanupRepository, () => new CleanupRepository(get(Database), get(AppPreferencesRepository), get(SyncActivity), settings.clearCaches));
   lazy(ConnectivityRepository, () => new ConnectivityRepository((settings.connectivityMonitor ?? browserConnectivityMonitor)()));
   lazy(NoteRepository, () => new NoteRepository(get(NotesDao), get(NotesRemoteDataSource), get(SyncActivity), get(ServerNotes)));
   lazy(SatelliteRepository, () => new SatelliteRepository(get(SatelliteDao)));

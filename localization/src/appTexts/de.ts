@@ -26,6 +26,7 @@ export const de: AppTexts = {
     cloud_cover: 'Bewölkung',
     chooser: 'Auswählen',
     map_layers: 'Kartenebenen',
+    map: 'Karte',
     busy: 'Bitte warten',
   },
 };

@@ -31,6 +31,7 @@ export const en = {
     cloud_cover: 'Cloud cover',
     chooser: 'Choose',
     map_layers: 'Map layers',
+    map: 'Map',
     busy: 'Please wait',
   },
 };

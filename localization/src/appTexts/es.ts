@@ -26,6 +26,7 @@ export const es: AppTexts = {
     cloud_cover: 'Nubosidad',
     chooser: 'Elegir',
     map_layers: 'Capas del mapa',
+    map: 'Mapa',
     busy: 'Espere, por favor',
   },
 };

@@ -26,6 +26,7 @@ export const nl: AppTexts = {
     cloud_cover: 'Bewolking',
     chooser: 'Kiezen',
     map_layers: 'Kaartlagen',
+    map: 'Kaart',
     busy: 'Even geduld',
   },
 };

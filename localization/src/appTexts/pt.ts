@@ -26,6 +26,7 @@ export const pt: AppTexts = {
     cloud_cover: 'Nebulosidade',
     chooser: 'Escolher',
     map_layers: 'Camadas do mapa',
+    map: 'Mapa',
     busy: 'Aguarde',
   },
 };

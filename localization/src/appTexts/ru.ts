@@ -26,6 +26,7 @@ export const ru: AppTexts = {
     cloud_cover: 'Облачность',
     chooser: 'Выбор',
     map_layers: 'Слои карты',
+    map: 'Карта',
     busy: 'Подождите',
   },
 };

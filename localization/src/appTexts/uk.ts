@@ -26,6 +26,7 @@ export const uk: AppTexts = {
     cloud_cover: 'Хмарність',
     chooser: 'Вибір',
     map_layers: 'Шари карти',
+    map: 'Карта',
     busy: 'Зачекайте',
   },
 };

@@ -47,15 +47,19 @@ describe('AppPreferencesRepository', () => {
 });
 
 describe('CleanupRepository', () => {
-  it('empties the database and the preference store, so the choosers sort by name again', async () => {
+  it('empties the database, the preference store and then the caches, so the choosers sort by name again', async () => {
     const db = openTestDatabase();
     await seedField(db);
     const preferences = new AppPreferencesRepository(new MemoryPreferenceStore());
     await preferences.saveEnum(SortingType.gps);
 
-    await new CleanupRepository(db, preferences).clear();
+    const cleared: string[] = [];
+    await new CleanupRepository(db, preferences, undefined, async () => {
+      cleared.push(`caches after ${(await db.farmsDao.getFarms()).length} farms`);
+    }).clear();
 
     expect(await db.farmsDao.getFarms()).toEqual([]);
     expect(await preferences.getEnum(sortingOf)).toBe(SortingType.az);
+    expect(cleared).toEqual(['caches after 0 farms']);
   });
 });

@@ -8,12 +8,15 @@ export class CleanupRepository {
     private readonly database: Database,
     private readonly preferences: AppPreferencesRepository,
     private readonly activity?: SyncActivity,
+    /** Empties what the app keeps beside the database (the map tiles); default nothing. */
+    private readonly clearCaches: () => Promise<void> = async () => undefined,
   ) {}
 
-  /** Empties every table of the database, then the preference store and what the synchronisation remembers. */
+  /** Empties every table of the database, then the preference store, what the synchronisation remembers and the other caches. */
   async clear(): Promise<void> {
     await this.database.deleteAllData();
     await this.preferences.deleteAllData();
     await this.activity?.clear();
+    await this.clearCaches();
   }
 }

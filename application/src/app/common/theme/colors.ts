@@ -84,6 +84,10 @@ export const colors = Object.freeze({
   satelliteField: 0xff039be5,
   /** The track under the progress ring. */
   progressTrack: 0xffb8c7cb,
+  /** Behind map tiles not loaded (yet). */
+  mapBackground: 0xffe0e0e0,
+  /** The position marker on the maps. */
+  markerBlue: 0xff448aff,
 } as const);
 
 export type ColorName = keyof typeof colors;

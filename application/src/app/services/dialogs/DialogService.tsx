@@ -1,7 +1,7 @@
 import { appTexts, t } from '@sowmark/localization';
 import type { GeoMapModel, MultipleSelectItem } from '@sowmark/models';
 import { BottomSheet } from './BottomSheet';
-import { ChooseGeoMapSheet } from './ChooseGeoMapSheet';
+import { ChooseGeoMapSheet } from '../../field_maps/maps/controls/ChooseGeoMapSheet';
 import { ChooserSheet } from './ChooserSheet';
 import { ConfirmationDialog, type DialogTexts } from './ConfirmationDialog';
 import { dialogStore, type DialogStore } from './dialogStore';

@@ -25,3 +25,8 @@ export const serverNumberPlaceholder = '{n}';
 export function imageryScheme(settings: AerialImagerySettings, host: string): 'https' | 'http' {
   return settings.scheme === 'http' && isLoopbackHost(host) ? 'http' : 'https';
 }
+
+/** The imagery settings out of the app's runtime settings. */
+export function aerialImagerySettingsOf(settings: { readonly aerialImageryHost: string; readonly aerialImageryScheme?: string }): AerialImagerySettings {
+  return { hostTemplate: settings.aerialImageryHost, scheme: settings.aerialImageryScheme === 'http' ? 'http' : 'https' };
+}

@@ -1,0 +1,64 @@
+import { appTexts } from '@sowmark/localization';
+import { useRef } from 'react';
+import { SharedErrorState } from '../../../base/SharedState';
+import { useBloc, useBlocState } from '../../../base/useBloc';
+import { BusyPage } from '../../../common/widgets/BusyPage';
+import { PageFrame } from '../../../common/widgets/PageFrame';
+import type { MapParameter } from '../../../navigation/parameters/MapParameter';
+import { appSettings, createMapBloc, createMapControlsBloc, locationService, routingService } from '../../../../shared/globalServices';
+import { aerialImagerySettingsOf } from '../layers/aerialImagerySettings';
+import { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
+import { CompassHeading } from '../marker/CompassHeading';
+import { DefaultMapManager } from './DefaultMapManager';
+import { MapLoadedState } from './MapState';
+import { MapScreenFrame } from './MapScreenFrame';
+import styles from './MapPage.module.css';
+
+export interface MapPageProps {
+  readonly parameter: MapParameter;
+}
+
+/**
+ * The single-map screen of satellite images, yield, topography and as-applied maps: the
+ * selected layer over the aerial imagery with the field's boundary, the position marker and
+ * the shared controls. Loaded on demand: the map code comes with the first map screen.
+ */
+export default function MapPage({ parameter }: MapPageProps) {
+  const mapBloc = useBloc(() => createMapBloc(parameter));
+  const controlsBloc = useBloc(() => createMapControlsBloc(parameter));
+  const state = useBlocState(mapBloc);
+  const controls = useBlocState(controlsBloc);
+  const manager = useRef<DefaultMapManager | undefined>(undefined);
+  const screen = useRef<{ tiles: SowmarkTileProvider; headings: CompassHeading } | undefined>(undefined);
+  const back = () => void routingService().navigateBack();
+
+  if (state instanceof SharedErrorState) {
+    return (
+      <PageFrame title={parameter.header} onBack={back}>
+        <p className={styles.message} role="alert">
+          {state.message}
+        </p>
+      </PageFrame>
+    );
+  }
+  if (!(state instanceof MapLoadedState) || !controls.isInitialized) return <BusyPage />;
+
+  // Made at the first loaded build and kept: a later state does not replace them.
+  manager.current ??= new DefaultMapManager(state.apiKey);
+  screen.current ??= { tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())), headings: new CompassHeading() };
+  return (
+    <MapScreenFrame
+      header={state.header}
+      apiKey={state.apiKey}
+      centroid={state.centroid}
+      shortField={state.shortField}
+      controlsBloc={controlsBloc}
+      manager={manager.current}
+      tiles={screen.current.tiles}
+      positions={locationService()}
+      headings={screen.current.headings}
+      onBack={back}
+      mapLabel={state.header === '' ? appTexts.a11y.map : state.header}
+    />
+  );
+}

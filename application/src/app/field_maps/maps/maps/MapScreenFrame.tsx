@@ -1,0 +1,69 @@
+import type { CentroidModel, ShortFieldModel } from '@sowmark/models';
+import { useRef, type ReactNode } from 'react';
+import type { Listenable } from '@sowmark/repository';
+import type { LatLng } from '../../../../core/models/LatLng';
+import { CentroidExtension } from '../../../../core/extensions/centroidExtensions';
+import { useBlocState } from '../../../base/useBloc';
+import { MapHeader } from '../controls/MapHeader';
+import type { MapControlsBloc } from '../controls/MapControlsBloc';
+import { SharedControls } from '../controls/SharedControls';
+import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
+import type { PositionSource } from '../marker/MovingMarker';
+import { MapController } from './MapController';
+import type { MapManager } from './MapManager';
+import { boundaryLayer, imageryLayer, mapLayerStack } from './mapLayers';
+import { MapView } from './MapView';
+import styles from './MapScreenFrame.module.css';
+
+export interface MapScreenFrameProps {
+  readonly header: string;
+  readonly apiKey: string;
+  readonly centroid: CentroidModel;
+  readonly shortField: ShortFieldModel;
+  readonly controlsBloc: MapControlsBloc;
+  /** Made by the screen once, at its first loaded state, and kept. */
+  readonly manager: MapManager;
+  readonly tiles: SowmarkTileProvider;
+  readonly positions: PositionSource & { readonly lastReportedLocation: LatLng };
+  readonly headings: Listenable<number | undefined> & { requestPermission?(): Promise<boolean> };
+  readonly onBack: () => void;
+  /** The accessible name of the map area. */
+  readonly mapLabel: string;
+  readonly headerTrailing?: ReactNode;
+  readonly legendButton?: ReactNode;
+  readonly legend?: ReactNode;
+}
+
+/**
+ * What every map screen shows once loaded, bottom to top: the map, the header, the shared
+ * controls and the screen's own controls. The camera is made at the first build and kept,
+ * so a rebuild (a language change) finds the map where the user left it.
+ */
+export function MapScreenFrame(props: MapScreenFrameProps) {
+  const { controlsBloc, manager, shortField, apiKey, tiles, positions, headings } = props;
+  const controls = useBlocState(controlsBloc);
+  const controller = useRef<MapController | undefined>(undefined);
+  controller.current ??= new MapController(CentroidExtension.toLatLng(props.centroid));
+  const mapLayer = manager.getMapLayer(controls);
+  const overlays = manager.buildMarkers?.();
+  // Made afresh at every build: the map view keeps its layers by key and only updates them.
+  const layers = mapLayerStack({ imagery: imageryLayer(tiles), mapLayer, boundary: boundaryLayer(shortField, apiKey), ...(overlays === undefined ? {} : { overlays }) });
+  return (
+    <div className={styles.screen}>
+      <MapView controller={controller.current} layers={layers} boundingBox={shortField.boundingBox} positions={positions} headings={headings} label={props.mapLabel} />
+      <MapHeader title={props.header} onBack={props.onBack} trailing={props.headerTrailing} />
+      <div className={styles.safeArea}>
+        <SharedControls
+          controller={controller.current}
+          bloc={controlsBloc}
+          boundingBox={shortField.boundingBox}
+          lastPosition={() => positions.lastReportedLocation}
+          onLocate={() => void headings.requestPermission?.()}
+          legendButton={props.legendButton}
+          legend={props.legend}
+        />
+        {manager.buildMapControls?.()}
+      </div>
+    </div>
+  );
+}

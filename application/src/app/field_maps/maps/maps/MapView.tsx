@@ -1,0 +1,97 @@
+import OlMap from 'ol/Map';
+import type BaseLayer from 'ol/layer/Base';
+import { defaults as defaultInteractions } from 'ol/interaction/defaults';
+import { useEffect, useRef } from 'react';
+import type { Listenable } from '@sowmark/repository';
+import { BoundsExtension, boundsExtent } from '../camera/mapCamera';
+import { zoomBackIntoRange } from '../camera/mapViewOptions';
+import { MovingMarker, type PositionSource } from '../marker/MovingMarker';
+import type { MapController } from './MapController';
+import type { MapLayerSpec } from './mapLayers';
+import { createOlLayer, disposeOlLayer, updateOlLayer } from './olLayers';
+import styles from './MapView.module.css';
+
+export interface MapViewProps {
+  readonly controller: MapController;
+  /** The layers bottom to top; layers are kept, added and removed by their keys. */
+  readonly layers: readonly MapLayerSpec[];
+  /** The field's box, fitted to once when the map first has a size. */
+  readonly boundingBox: readonly number[];
+  readonly positions: PositionSource;
+  readonly headings: Listenable<number | undefined>;
+  /** The accessible name of the map area. */
+  readonly label: string;
+}
+
+interface Drawn {
+  readonly map: OlMap;
+  readonly marker: MovingMarker;
+  readonly layers: Map<string, BaseLayer>;
+}
+
+/**
+ * The one OpenLayers map of a map screen. The map is made once per mount with the screen's
+ * camera; a new state only adds, removes or updates layers by key. The map, its layers,
+ * sources, marker and listeners go with the component.
+ */
+export function MapView({ controller, layers, boundingBox, positions, headings, label }: MapViewProps) {
+  const target = useRef<HTMLDivElement>(null);
+  const drawn = useRef<Drawn | undefined>(undefined);
+  const fitted = useRef(false);
+  const initial = useRef({ boundingBox, positions, headings });
+
+  useEffect(() => {
+    const element = target.current;
+    if (element === null) return undefined;
+    const map = new OlMap({ target: element, view: controller.view, controls: [], interactions: defaultInteractions(), layers: [] });
+    const marker = new MovingMarker(initial.current.positions, initial.current.headings);
+    const onMoveEnd = () => zoomBackIntoRange(controller.view);
+    map.on('moveend', onMoveEnd);
+    const fitOnce = () => {
+      const size = map.getSize();
+      if (fitted.current || size === undefined || size[0] === 0 || initial.current.boundingBox.length !== 4) return;
+      fitted.current = true;
+      // The first view of the field: its box with no margin, the rotation as it is.
+      controller.view.fit(boundsExtent(BoundsExtension.toLatLngBounds(initial.current.boundingBox)), { size, padding: [0, 0, 0, 0] });
+    };
+    map.on('change:size', fitOnce);
+    fitOnce();
+    controller.attach(map);
+    drawn.current = { map, marker, layers: new Map() };
+    return () => {
+      map.un('moveend', onMoveEnd);
+      map.un('change:size', fitOnce);
+      for (const layer of drawn.current?.layers.values() ?? []) disposeOlLayer(layer);
+      drawn.current = undefined;
+      marker.dispose();
+      controller.attach(undefined);
+      map.setTarget(undefined);
+      map.dispose();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    const current = drawn.current;
+    if (current === undefined) return;
+    const wanted = new Set(layers.map((spec) => spec.key));
+    for (const [key, layer] of current.layers) {
+      if (wanted.has(key)) continue;
+      current.map.removeLayer(layer);
+      disposeOlLayer(layer);
+      current.layers.delete(key);
+    }
+    layers.forEach((spec, index) => {
+      let layer = current.layers.get(spec.key);
+      if (layer === undefined) {
+        layer = createOlLayer(spec, current.marker.feature);
+        current.layers.set(spec.key, layer);
+        current.map.addLayer(layer);
+      } else {
+        updateOlLayer(layer, spec);
+      }
+      layer.setZIndex(index);
+    });
+  }, [layers]);
+
+  return <div ref={target} className={styles.map} role="region" aria-label={label} />;
+}

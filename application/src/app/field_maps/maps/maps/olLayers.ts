@@ -1,0 +1,52 @@
+import type Feature from 'ol/Feature';
+import type BaseLayer from 'ol/layer/Base';
+import TileLayer from 'ol/layer/Tile';
+import VectorLayer from 'ol/layer/Vector';
+import TileImage from 'ol/source/TileImage';
+import VectorSource from 'ol/source/Vector';
+import { createXYZ } from 'ol/tilegrid';
+import type { TileCoordinates } from '../layers/SowmarkTileProvider';
+import type { MapLayerSpec } from './mapLayers';
+
+// The OpenLayers layer of each kind of layer spec. Tile coordinates of the XYZ grid are
+// (z, x, y) with rows counted from the north, as quadkeys and the WMS boxes count them.
+
+const coordinatesOf = ([z, x, y]: readonly number[]): TileCoordinates => ({ x: x ?? 0, y: y ?? 0, z: z ?? 0 });
+
+/** Imagery is requested for whole zoom levels up to 18; beyond, the zoom-18 tiles are enlarged. */
+const imageryMaxZoom = 18;
+/** New tiles fade in over this long. */
+const fadeInMs = 100;
+
+function tileSource(urlOf: (tile: TileCoordinates) => string, maxZoom?: number): TileImage {
+  return new TileImage({
+    // Tiles from other hosts are read back by the map's canvas and cached by the service worker.
+    crossOrigin: 'anonymous',
+    tileGrid: createXYZ({ tileSize: 256, ...(maxZoom === undefined ? {} : { maxZoom }) }),
+    // A tile that fails stays empty: the background or the layer below shows through.
+    tileUrlFunction: (tileCoord) => urlOf(coordinatesOf(tileCoord)),
+    transition: fadeInMs,
+  });
+}
+
+/** A new map layer for the spec; the position marker's layer draws `markerFeature`. */
+export function createOlLayer(spec: MapLayerSpec, markerFeature: Feature): BaseLayer {
+  switch (spec.kind) {
+    case 'imagery':
+      return new TileLayer({ source: tileSource((tile) => spec.provider.tileUrl(tile), imageryMaxZoom), preload: 0 });
+    case 'wms':
+      return new TileLayer({ source: tileSource(spec.layer.tileUrl), opacity: spec.layer.opacity });
+    case 'marker':
+      return new VectorLayer({ source: new VectorSource({ features: [markerFeature] }), updateWhileAnimating: true, updateWhileInteracting: true });
+  }
+}
+
+/** What changes in place on a drawn layer: its opacity. */
+export function updateOlLayer(layer: BaseLayer, spec: MapLayerSpec): void {
+  if (spec.kind === 'wms' && layer.getOpacity() !== spec.layer.opacity) layer.setOpacity(spec.layer.opacity);
+}
+
+export function disposeOlLayer(layer: BaseLayer): void {
+  if (layer instanceof TileLayer || layer instanceof VectorLayer) layer.getSource()?.dispose();
+  layer.dispose();
+}
