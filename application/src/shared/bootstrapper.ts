@@ -42,6 +42,10 @@ import { LocalizationBloc } from '../app/settings/LocalizationBloc';
 import { ProfileBloc } from '../app/settings/ProfileBloc';
 import { SettingsBloc } from '../app/settings/SettingsBloc';
 import { DialogService } from '../app/services/dialogs/DialogService';
+import { MapControlsBloc } from '../app/field_maps/maps/controls/MapControlsBloc';
+import { clearMapCaches } from '../app/field_maps/maps/layers/tileCache';
+import { MapBloc } from '../app/field_maps/maps/maps/MapBloc';
+import type { MapParameter } from '../app/navigation/parameters/MapParameter';
 import { SyncBloc } from '../app/sync/SyncBloc';
 import { setupTheme } from '../app/common/theme/setupTheme';
 import { crashReporting } from '../core/reporting/CrashReporting';
@@ -123,6 +127,10 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
     dialogs: get(DialogService),
   });
   locator.registerFactoryParam(SatelliteMapListBloc, (fieldUuid: string) => new SatelliteMapListBloc(fieldUuid, get(SatelliteRepository), lists()));
+  locator.registerFactoryParam(
+    MapBloc,
+    (parameter: MapParameter) => new MapBloc(parameter, get(FarmRepository), get(UserRepository), get(LastSelectedRepository)),
+  );
   locator.registerFactoryParam(ZonesMapListBloc, (fieldUuid: string) => new ZonesMapListBloc(fieldUuid, get(VectorAnalysisMapRepository), lists()));
   locator.registerFactoryParam(ScoutingMapListBloc, (fieldUuid: string) => new ScoutingMapListBloc(fieldUuid, get(ScoutingRepository), lists()));
   locator.registerFactoryParam(SoilMapListBloc, (fieldUuid: string) => new SoilMapListBloc(fieldUuid, get(SoilMapRepository), lists()));
@@ -134,6 +142,11 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
   locator.registerFactoryParam(
     AsAppliedMapListBloc,
     (fieldUuid: string) => new AsAppliedMapListBloc(asAppliedListKind, fieldUuid, get(AsAppliedRepository), lists()),
+  );
+  locator.registerFactoryParam(
+    MapControlsBloc,
+    (parameter: MapParameter) =>
+      new MapControlsBloc(get(FarmRepository), get(SatelliteRepository), parameter, (geoMaps, selected) => get(DialogService).showChooseGeoMap(geoMaps, selected)),
   );
   locator.registerFactory(LocalizationBloc, () => new LocalizationBloc({ localization: get(LocalizationService), navigation: get(RoutingService) }));
   locator.registerFactory(
@@ -189,6 +202,7 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
     openDriver: platform.openDriver ?? openOpfsDriver,
     preferenceStore: platform.preferenceStore,
     connectivityMonitor: platform.connectivityMonitor,
+    clearCaches: clearMapCaches,
   });
   _registerBlocs(locator, settings);
   _initialize(locator);

@@ -26,6 +26,8 @@ export interface AppSettings {
   readonly identitySignOutRedirect: string;
   /** Host of the aerial imagery tiles, "{n}" standing for the tile server's number. */
   readonly aerialImageryHost: string;
+  /** "http" or "https"; plain http is used for a loopback host only, every other host gets https. */
+  readonly aerialImageryScheme: string;
   /** Where the web app itself is served (links that leave the app point here). */
   readonly webAppHost: string;
   /** Where users write for help (the settings screen's support entry). */
@@ -45,6 +47,7 @@ export const defaultSettings: AppSettings = {
   identitySignInRedirect: '',
   identitySignOutRedirect: '',
   aerialImageryHost: '127.0.0.1:4000',
+  aerialImageryScheme: 'http',
   webAppHost: 'http://127.0.0.1:4173',
   supportEmail: 'support@sowmark.example',
   tutorialUrl: 'https://sowmark.example/tutorial',

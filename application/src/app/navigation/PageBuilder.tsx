@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { BusyPage } from '../common/widgets/BusyPage';
+import type { MapParameter } from './parameters/MapParameter';
 import { AsAppliedMapListPage, TopographyMapListPage, YieldMapListPage } from '../field_maps/lists/DatasetMapListPage';
 import { SatelliteMapListPage } from '../field_maps/lists/SatelliteMapListPage';
 import { ScoutingSamplingListPage } from '../field_maps/lists/ScoutingSamplingListPage';
@@ -9,6 +11,17 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { PageHandlers, Pages } from './Pages';
 import { pageKeys } from './routeLocation';
+
+// The map code (OpenLayers with it) comes with the first map screen opened.
+const MapPage = lazy(() => import('../field_maps/maps/maps/MapPage'));
+
+function LazyMapPage({ parameter }: { readonly parameter: MapParameter }) {
+  return (
+    <Suspense fallback={<BusyPage />}>
+      <MapPage parameter={parameter} />
+    </Suspense>
+  );
+}
 
 /** How a page is shown: an ordinary page, or a full-screen dialog (a close control instead of back). */
 export type PageKind = 'page' | 'dialog';
@@ -56,7 +69,7 @@ function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
     chooseField: placeholder('page'),
     soilMap: placeholder('page'),
     zonesMap: placeholder('page'),
-    map: placeholder('page'),
+    map: (value) => page(() => <LazyMapPage parameter={value.parameter} />),
     changeNote: placeholder('dialog'),
     imageViewer: placeholder('page'),
     zonesMapStatistics: placeholder('dialog'),
