@@ -1,4 +1,5 @@
 import { AppLocale, AppLocaleUtils } from './AppLocale';
+import { followCurrent } from './currentProxy';
 import type { Translations } from './translationSet';
 
 export class LocaleSettingsError extends Error {
@@ -65,18 +66,4 @@ const current = (): Translations => LocaleSettings.instance.currentTranslations;
  * `t.change_note.added_n_of_n_photos({ added: 2, max: 5 })`. Every read goes to the set that
  * is current at that moment, so a text read after a switch of language is in the new one.
  */
-// The proxy's target is never read: every trap forwards to the current set, and writes are
-// refused (in strict code they throw) as they are on the frozen sets themselves.
-export const t: Translations = new Proxy({} as Translations, {
-  get: (_target, key) => Reflect.get(current(), key),
-  set: () => false,
-  defineProperty: () => false,
-  deleteProperty: () => false,
-  has: (_target, key) => Reflect.has(current(), key),
-  ownKeys: () => Reflect.ownKeys(current()),
-  getOwnPropertyDescriptor: (_target, key) => {
-    const descriptor = Reflect.getOwnPropertyDescriptor(current(), key);
-    // A proxy may not report a property that its target lacks as non-configurable.
-    return descriptor === undefined ? undefined : { ...descriptor, configurable: true };
-  },
-});
+export const t: Translations = followCurrent(current);

@@ -1,4 +1,6 @@
+import { followCurrent } from '../currentProxy';
 import { LocaleSettings } from '../LocaleSettings';
+import { deepFreeze } from '../translationTree';
 import type { AppLocaleName } from '../AppLocale';
 import { de } from './de';
 import { en } from './en';
@@ -12,11 +14,6 @@ type DeepReadonly<T> = { readonly [K in keyof T]: T[K] extends string ? string :
 
 /** The shape of every language's app texts: the English table's, so a missing key does not compile. */
 export type AppTexts = DeepReadonly<typeof en>;
-
-const deepFreeze = <T extends object>(value: T): T => {
-  for (const child of Object.values(value)) if (typeof child === 'object' && child !== null) deepFreeze(child);
-  return Object.freeze(value);
-};
 
 const tables: Readonly<Record<AppLocaleName, AppTexts>> = Object.freeze({
   en: deepFreeze(en),
@@ -37,15 +34,4 @@ const current = (): AppTexts => appTextsOf(LocaleSettings.instance.currentLocale
  * The app texts of the current language, read like `t`: `appTexts.a11y.back`. Every read
  * goes to the table current at that moment, so a text read after a switch is in the new language.
  */
-export const appTexts: AppTexts = new Proxy({} as AppTexts, {
-  get: (_target, key) => Reflect.get(current(), key),
-  set: () => false,
-  defineProperty: () => false,
-  deleteProperty: () => false,
-  has: (_target, key) => Reflect.has(current(), key),
-  ownKeys: () => Reflect.ownKeys(current()),
-  getOwnPropertyDescriptor: (_target, key) => {
-    const descriptor = Reflect.getOwnPropertyDescriptor(current(), key);
-    return descriptor === undefined ? undefined : { ...descriptor, configurable: true };
-  },
-});
+export const appTexts: AppTexts = followCurrent(current);

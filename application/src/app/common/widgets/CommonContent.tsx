@@ -58,10 +58,12 @@ export function CommonContent<T>(props: CommonContentProps<T>) {
   const filtered = items.filter((item) => filterSearch(parts, () => searchText(item)));
   const kind = contentKind({ isBusy, totalCount, hasEmptyView: emptyView !== undefined, filteredCount: filtered.length });
 
+  // A touch released over the frame hides the keyboard: the field that holds it gives up the
+  // focus, unless the touch was on a field itself.
   const releaseFocus = (event: PointerEvent): void => {
     const active = document.activeElement;
-    const target = event.target;
-    if (active instanceof HTMLElement && active !== document.body && !(target instanceof HTMLInputElement)) active.blur();
+    const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+    if (typing && !(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)) active.blur();
   };
 
   return (

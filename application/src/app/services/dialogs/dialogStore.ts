@@ -73,11 +73,6 @@ export class DialogStore {
     return true;
   }
 
-  /** Dismisses every open modal (sign-out, a failed start). */
-  dismissAll(): void {
-    for (const modal of [...this.#modals].reverse()) modal.dismiss();
-  }
-
   #remove(id: number): void {
     this.#set(this.#modals.filter((modal) => modal.id !== id));
   }
