@@ -82,9 +82,15 @@ export class PhotosRepository extends BffRepository {
     return this.progress;
   }
 
-  /** Queues the photos in one batch and announces it. */
+  /**
+   * Queues the photos in one batch and announces it. A photo picked for a note or comment
+   * that a run has re-keyed since (an editor left open across it) is queued for the re-keyed row.
+   */
   async savePhotos(photos: readonly LocalPhotoModel[]): Promise<void> {
-    await this.photosDao.savePhotos(photos);
+    const resolve = (uuid: string) => this.activity.resolve(uuid);
+    await this.photosDao.savePhotos(
+      photos.map((photo) => photo.copyWith({ note: resolve(photo.note), comment: photo.comment ? resolve(photo.comment) : photo.comment })),
+    );
     this.changed.add(true);
   }
 

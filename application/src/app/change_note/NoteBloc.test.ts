@@ -336,4 +336,35 @@ describe('NoteBloc', () => {
       expect(await countRows(r.db, 'comments')).toBe(0);
     });
   });
+
+  describe('a synchronisation while the editor is open', () => {
+    it('carries on under the identifiers the run gave the note and its comment, keeping the switch and a picked photo', async () => {
+      r = await editorRepositories();
+      const pin = newPin();
+      await r.notes.createOrUpdateNote(pin);
+      const comment = await r.notes.createComment(pin, 'Before the run');
+      const editor = openEditor(r, pin);
+      await ready(editor);
+      await send(editor, ChangeNoteEvents.addPhotoToMain([image(4)]));
+      await send(editor, ChangeNoteEvents.pinCompleteChanged());
+
+      // What a run does: the note and its comment re-keyed to the server's identifiers, then announced.
+      await r.db.notesDao.rekeyNotes([{ from: pin.uuid, to: 'server-note', sent: pin }]);
+      await r.db.notesDao.rekeyComments(new Map([[comment.uuid, 'server-comment']]));
+      r.notes.activity.rekeyed(pin.uuid, 'server-note');
+      r.notes.activity.rekeyed(comment.uuid, 'server-comment');
+      editor.sources.offlineData.add(false);
+
+      await vi.waitFor(() => expect(loaded(editor.bloc).note.uuid).toBe('server-note'));
+      expect(loaded(editor.bloc).note.comments.map((c) => [c.uuid, c.isLocal])).toEqual([['server-comment', false]]);
+      expect(loaded(editor.bloc).completed).toBe(true);
+      expect(loaded(editor.bloc).note.photos).toHaveLength(1);
+
+      editor.bloc.add(ChangeNoteEvents.saveNote('After the run', 'Typed while it ran'));
+      await editor.navigation.back;
+      expect((await r.db.notesDao.getNotes('field-1')).map((n) => [n.uuid, n.title, n.isLocal])).toEqual([['server-note', 'After the run', true]]);
+      expect(await r.photos.loadPhotos('server-note')).toHaveLength(1);
+      expect(await r.db.notesDao.getLocalComments()).toEqual([]);
+    });
+  });
 });

@@ -6,6 +6,7 @@ import { ofType } from '../base/BaseEvent';
 import { BaseBloc } from '../base/BaseBloc';
 import type { Emitter } from '../base/Bloc';
 import { sequential } from '../base/eventTransformers';
+import { SharedEvent } from '../base/SharedEvent';
 import { SharedState } from '../base/SharedState';
 import type { SubscriptionSources } from '../base/SubscriptionHandler';
 import { Pages } from '../navigation/Pages';
@@ -118,6 +119,8 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
     this.on(ofType(ChangeNoteRemoveMainPhotoEvent), (event, emit) => this.removeMainPhoto(event.photo, emit), sequential);
     this.on(ofType(ChangeNoteRemoveCommentPhotoEvent), (event, emit) => this.removeCommentPhoto(event.photo, emit), sequential);
     this.on(ofType(ChangeNoteOpenViewerEvent), (event) => this.openViewer(event), sequential);
+    // A synchronisation may have re-keyed the note or its comments meanwhile.
+    this.handleNotesChanged(() => this.add(SharedEvent.refresh()));
   }
 
   /** The completed switch: taken from the working note when first read, then the user's. */
@@ -133,6 +136,35 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
     const byKey = groupByKey(queued);
     appendMissing(workingList(this.note.photos), byKey.get(this.note.uuid));
     for (const comment of this.note.comments) appendMissing(workingList(comment.photos), byKey.get(comment.uuid));
+    emit(this.loadedState());
+  }
+
+  /**
+   * Offline data changed: once a synchronisation has re-keyed the note or one of its
+   * comments, carries on with the note as now stored (under its server identifier, with its
+   * comments as sent), keeping what was typed, the completed switch, picked photos not saved
+   * yet and photos removed but not yet deleted. The editor's own saves change no identifier
+   * and reload nothing.
+   */
+  protected override async refresh(emit: Emitter<ChangeNoteState>): Promise<void> {
+    if (this.isSaving || this.repositories.offlineRepository.isSynchronizing) return;
+    const stored = await this.repositories.noteRepository.getNote(this.note.uuid);
+    if (stored === undefined) return;
+    const storedComments = new Set(stored.comments.map((comment) => comment.uuid));
+    const rekeyed = stored.uuid !== this.note.uuid || this.note.comments.some((comment) => !storedComments.has(comment.uuid));
+    if (!rekeyed) return;
+    // Picked photos keep naming the old identifiers: the photo queue resolves them when they are saved.
+    const picked = this.note.photos.filter((photo): photo is LocalPhotoModel => photo instanceof LocalPhotoModel && photo.id === -1);
+    const removed = (photo: PhotoModel) =>
+      this.photosToDelete.some((deleted) =>
+        deleted instanceof LocalPhotoModel && photo instanceof LocalPhotoModel ? deleted.id === photo.id : deleted.equals(photo),
+      );
+    const queued = groupByKey(await this.repositories.photosRepository.loadPhotos(stored.uuid));
+    const photos = workingList(stored.photos);
+    appendMissing(photos, queued.get(stored.uuid));
+    photos.splice(0, photos.length, ...photos.filter((photo) => !removed(photo)), ...picked);
+    for (const comment of stored.comments) appendMissing(workingList(comment.photos), queued.get(comment.uuid));
+    this.note = stored;
     emit(this.loadedState());
   }
 

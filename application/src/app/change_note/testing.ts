@@ -98,6 +98,7 @@ export async function editorRepositories() {
   const notes = new NoteRepository(db.notesDao, locator.get(NotesRemoteDataSource));
   const photos = new PhotosRepository(db.photosDao, locator.get(PhotosRemoteDataSource), db.farmsDao, db.notesDao, user, connectivity, {
     photoBase: 'http://127.0.0.1:9',
+    activity: notes.activity,
   });
   const offline = new OfflineRepository(notes, photos, connectivity);
   const changes: boolean[] = [];
