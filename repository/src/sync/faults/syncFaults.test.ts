@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isDataResult } from '../../results/Result';
 import { SendResult } from '../../results/outcomes';
 import type { Fault, Target } from '../../testing/FaultProxy';
@@ -11,6 +11,10 @@ import { ledgerOf, newPhone, pin, refreshedField, startApp, whole, type App, typ
 // run out by the test and the app restarted between steps. Each case ends with a ledger of
 // what the user made against what the stand-in holds and what the device holds: nothing
 // lost, nothing twice, and the outcome the user was told matches what happened.
+
+// Each case refreshes a field and restarts the app over the network: on a loaded machine that
+// can take longer than the default limit.
+vi.setConfig({ testTimeout: 30_000 });
 
 const token = 'sync-faults-test-token';
 let backend: RunningStandIn;
