@@ -64,6 +64,10 @@ import { loadSettings, type AppSettings } from './settings';
 /** What the platform provides, replaceable by tests; each default is the browser's. */
 export interface StartupPlatform {
   readonly openDriver?: OpenDriver;
+  readonly database?: RepositorySettings['database'];
+  readonly deviceStore?: RepositorySettings['deviceStore'];
+  /** The signed-in user's tokens; by default the identity session's (tests give their own). */
+  readonly tokenProvider?: DataSourceSettings['tokenProvider'];
   readonly sessionStorage?: DataSourceSettings['sessionStorage'];
   readonly httpClient?: DataSourceSettings['httpClient'];
   readonly webSocket?: DataSourceSettings['webSocket'];
@@ -191,6 +195,7 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
       ...redirects(settings),
     },
     sessionStorage: platform.sessionStorage,
+    tokenProvider: platform.tokenProvider,
     httpClient: platform.httpClient,
     webSocket: platform.webSocket,
   });
@@ -200,6 +205,8 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
   registerRepositories(locator, {
     photoBase: settings.photoBase,
     openDriver: platform.openDriver ?? openOpfsDriver,
+    database: platform.database,
+    deviceStore: platform.deviceStore,
     preferenceStore: platform.preferenceStore,
     connectivityMonitor: platform.connectivityMonitor,
     clearCaches: clearMapCaches,

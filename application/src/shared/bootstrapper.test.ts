@@ -1,0 +1,97 @@
+import { openMemoryDriver, testSecretKey } from '@sowmark/cache/testing/fixtures';
+import { AppTokens, AuthRemoteDataSource } from '@sowmark/services';
+import { LocalizationRepository, MemoryDeviceStore, MemoryPreferenceStore, OfflineRepository } from '@sowmark/repository';
+import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
+import { locator as processLocator, type ServiceLocator, ServiceLocatorError } from '@sowmark/shared';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AuthBloc } from '../app/auth/AuthBloc';
+import { MainBloc } from '../app/main/MainBloc';
+import { RoutingService } from '../app/navigation/RoutingService';
+import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
+import { TabManagementService } from '../app/navigation/TabManagementService';
+import { DialogService } from '../app/services/dialogs/DialogService';
+import { LocalizationBloc } from '../app/settings/LocalizationBloc';
+import { ProfileBloc } from '../app/settings/ProfileBloc';
+import { SettingsBloc } from '../app/settings/SettingsBloc';
+import { SyncBloc } from '../app/sync/SyncBloc';
+import { LocalizationService } from '../core/services/LocalizationService';
+import type { LocationPlatform } from '../core/services/LocationPlatform';
+import { _setupIoC } from './bootstrapper';
+import { defaultSettings } from './settings';
+
+// The discard port: no back end answers there.
+const unreachable = 'http://127.0.0.1:9';
+
+const closing: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  for (const bloc of closing.splice(0)) await bloc.close();
+});
+
+const noLocation: LocationPlatform = {
+  serviceEnabled: async () => false,
+  requestService: async () => false,
+  hasPermission: async () => 'denied',
+  requestPermission: async () => 'denied',
+  getLocation: () => Promise.reject(new Error('no position in this test')),
+  onLocationChanged: () => ({ cancel: () => undefined }),
+  onForeground: () => ({ cancel: () => undefined }),
+};
+
+/**
+ * The app's process-wide locator filled anew over memory stores, with no network reached; the
+ * controllers follow the language and offline-data streams of that locator.
+ */
+function filledLocator(): ServiceLocator {
+  processLocator.reset();
+  return _setupIoC(
+    { ...defaultSettings, backendUrl: unreachable, identityUserPoolEndpoint: `${unreachable}/identity` },
+    {
+      openDriver: openMemoryDriver,
+      database: { secretKey: testSecretKey() },
+      tokenProvider: async () => new AppTokens({ accessToken: 'unused', refreshToken: 'unused' }),
+      preferenceStore: () => new MemoryPreferenceStore(),
+      connectivityMonitor: () => new ManualConnectivityMonitor(['wifi']),
+      deviceStore: () => new MemoryDeviceStore(),
+      locationPlatform: () => noLocation,
+    },
+  );
+}
+
+describe('the start-up registrations', () => {
+  it('start the language service only after the whole locator is filled, from the repository registered after it', async () => {
+    const locator = filledLocator();
+    expect(() => locator.get(LocalizationService)).toThrow(ServiceLocatorError);
+    await locator.allReady();
+    expect(locator.get(LocalizationService).currentLocale.toString()).toBe('en_US');
+    expect(locator.isRegistered(LocalizationRepository)).toBe(true);
+    expect(locator.get(AuthRemoteDataSource)).toBeInstanceOf(AuthRemoteDataSource);
+  });
+
+  it.each([
+    ['MainBloc', MainBloc],
+    ['SyncBloc', SyncBloc],
+    ['SettingsBloc', SettingsBloc],
+    ['ProfileBloc', ProfileBloc],
+    ['LocalizationBloc', LocalizationBloc],
+    ['AuthBloc', AuthBloc],
+  ] as const)('give a new %s at every lookup', async (_, key) => {
+    const locator = filledLocator();
+    await locator.allReady();
+    const first = locator.get<{ close(): Promise<void> }>(key);
+    const second = locator.get<{ close(): Promise<void> }>(key);
+    closing.push(first, second);
+    expect(first).toBeInstanceOf(key);
+    expect(second).not.toBe(first);
+  });
+
+  it('give a new dialog service at every lookup and one of each navigation object and repository', async () => {
+    const locator = filledLocator();
+    await locator.allReady();
+    expect(locator.get(DialogService)).not.toBe(locator.get(DialogService));
+    for (const key of [RoutingService, SowmarkRouterDelegate, OfflineRepository] as const) {
+      expect(locator.get<unknown>(key)).toBe(locator.get<unknown>(key));
+    }
+    expect(locator.get(TabManagementService)).toBe(TabManagementService.instance);
+    expect(RoutingService.instance).toBe(locator.get(RoutingService));
+  });
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { defaultSettings, loadSettings, mergeSettings } from './settings';
+
+const answer = (status: number, body: unknown): typeof fetch => async () => new Response(JSON.stringify(body), { status });
+
+describe('runtime settings', () => {
+  it.each<[string, unknown, Partial<typeof defaultSettings>]>([
+    ['a known text key', { backendUrl: 'http://10.0.0.2:4100' }, { backendUrl: 'http://10.0.0.2:4100' }],
+    ['an unknown key, which is dropped', { backendUrl: 'http://b', extra: 'x' }, { backendUrl: 'http://b' }],
+    ['a key that is not a text, which keeps its default', { backendUrl: 42, supportEmail: 'help@farm.example' }, { supportEmail: 'help@farm.example' }],
+    ['a file that is not an object', ['http://b'], {}],
+    ['null', null, {}],
+  ])('take %s over the defaults', (_, json, changes) => {
+    expect(mergeSettings(json)).toEqual({ ...defaultSettings, ...changes });
+  });
+
+  it.each<[string, typeof fetch]>([
+    ['a file that is not there', answer(404, {})],
+    ['a network that fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', async () => new Response('<html>', { status: 200 })],
+  ])('fall back to the defaults for %s', async (_, fetchSettings) => {
+    expect(await loadSettings(fetchSettings, '/settings.json')).toEqual(defaultSettings);
+  });
+
+  it('are read from the network, never from the HTTP cache', async () => {
+    let asked: RequestInit | undefined;
+    const settings = await loadSettings(async (_url, init) => {
+      asked = init;
+      return new Response(JSON.stringify({ photoBase: 'http://photos.example' }));
+    }, '/settings.json');
+    expect(asked?.cache).toBe('no-store');
+    expect(settings.photoBase).toBe('http://photos.example');
+  });
+});
