@@ -6,7 +6,7 @@ import { CircleButton } from '../../../common/widgets/CircleButton';
 import { useBlocState } from '../../../base/useBloc';
 import type { MapController } from '../maps/MapController';
 import { BasicLegendButton } from './BasicLegendButton';
-import { CommonLegend } from './CommonLegend';
+import { CommonLegend } from '../../../common/widgets/CommonLegend';
 import { CommonOption } from './CommonOption';
 import type { MapControlsBloc } from './MapControlsBloc';
 import styles from './controls.module.css';
@@ -63,7 +63,7 @@ export function SharedControls({ controller, bloc, boundingBox, lastPosition, on
       </div>
       {state.isLegendExpanded && (
         <div className={styles.legendPanel}>
-          {legend ?? <CommonLegend visible hexColorCodes={geoMap?.hexColorCodes ?? []} classes={geoMap?.classes ?? []} />}
+          {legend ?? <CommonLegend isVisible colors={geoMap?.hexColorCodes ?? []} values={geoMap?.classes ?? []} />}
         </div>
       )}
       {geoMaps.length >= 2 && <CommonOption title={geoMap?.normalizedShortName ?? ''} isExpanded={state.isOptionsExpanded} onTap={() => void bloc.chooseOption()} />}
