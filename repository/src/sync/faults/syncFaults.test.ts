@@ -62,6 +62,7 @@ describe('an answer that never comes is not sent again as new', () => {
     ['SaveNotes: the answer past the time limit', 'SaveNotes', after('hold')],
     ['SaveNotes: 500 after', 'SaveNotes', failing(500)],
     ['SaveNotes: 502 after', 'SaveNotes', failing(502)],
+    ['SaveNotes: a malformed answer after', 'SaveNotes', { kind: 'replace', moment: 'after', status: 200, body: '{"data":{"saveNotes":[]}}' }],
     ['SaveNotes control: lost before the server saw it', 'SaveNotes', before('drop')],
     ['SaveNotes control: reset before', 'SaveNotes', before('reset')],
     ['AddNoteComments: the answer lost after', 'AddNoteComments', after('drop')],
@@ -79,6 +80,22 @@ describe('an answer that never comes is not sent again as new', () => {
     expect(await sendUnder(app, target, fault)).toBe(SendResult.noteFailed);
 
     // The app is started again: only the database and the device store are left.
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments, photos: 0 }));
+  });
+
+  it.each<[Target]>([['SaveNotes'], ['AddNoteComments']])('the app stopped while the %s answer was on its way', async (target) => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} stopped`];
+    const note = await pin(app, field, pins[0]!);
+    const comments = [`${prefix} stopped comment`];
+    await app.notes.createComment(note, comments[0]!);
+
+    app.network.inject(target, after('hold'));
+    void app.offline.trySend();
+    await app.network.whenHeld();
+
     const again = await startApp(phone, standIn);
     expect(await again.offline.trySend()).toBe(SendResult.success);
     expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments, photos: 0 }));
