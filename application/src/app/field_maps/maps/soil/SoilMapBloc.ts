@@ -1,0 +1,96 @@
+import { t } from '@sowmark/localization';
+import { NoteModel, type CentroidModel, type ShortFieldModel, type SoilDatasetModel } from '@sowmark/models';
+import type { FarmRepository, SoilMapRepository, UserRepository } from '@sowmark/repository';
+import { ofType } from '../../../base/BaseEvent';
+import type { BaseBlocOptions } from '../../../base/BaseBloc';
+import type { Emitter } from '../../../base/Bloc';
+import { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
+import type { MapParameter } from '../../../navigation/parameters/MapParameter';
+import { saveLastSelectedMapOnClose, type LastSelectedSource } from '../maps/SaveLastSelectedMapMixin';
+import type { MoveMapToNewPinState } from '../notes/NoteManagementEvent';
+import { NoteManagementMixin, type NoteManagementServices } from '../notes/NoteManagementMixin';
+import { SoilMapEvent, SoilMapLoadedState, SoilMapState, SoilMapUpdateLoadedStateEvent } from './SoilMapState';
+
+export type SoilSource = Pick<SoilMapRepository, 'loadMap' | 'loadNotes'>;
+export type SoilFarmSource = Pick<FarmRepository, 'loadShortFieldModel'>;
+export type SoilUserSource = Pick<UserRepository, 'apiKey'>;
+
+export interface SoilMapBlocOptions extends Pick<BaseBlocOptions<SoilMapEvent>, 'sources' | 'logger'> {
+  readonly noteServices: NoteManagementServices;
+  readonly lastSelected: LastSelectedSource;
+}
+
+interface Loaded {
+  readonly map: SoilDatasetModel;
+  readonly shortField: ShortFieldModel;
+  readonly apiKey: string;
+}
+
+/** The soil map screen's controller: the dataset, its notes and the user's key, from the device. */
+export class SoilMapBloc extends NoteManagementMixin<SoilMapEvent, SoilMapState> {
+  #loaded: Loaded | undefined;
+
+  constructor(
+    private readonly parameter: MapParameter,
+    private readonly soilRepository: SoilSource,
+    private readonly farmRepository: SoilFarmSource,
+    private readonly userRepository: SoilUserSource,
+    private readonly options: SoilMapBlocOptions,
+  ) {
+    super(SoilMapState.busy(), { name: 'SoilMapBloc', events: ofType(SoilMapUpdateLoadedStateEvent), ...options });
+    this.handleNotesChanged(() => void this.#reloadNotes());
+    this.on(ofType(SoilMapUpdateLoadedStateEvent), (_event, emit) => this.#emitLoaded(emit));
+  }
+
+  protected async initialize(emit: Emitter<SoilMapState | MoveMapToNewPinState>): Promise<void> {
+    const shortField = await this.farmRepository.loadShortFieldModel(this.parameter.fieldUuid);
+    const map = await this.soilRepository.loadMap(this.parameter.fieldUuid, this.parameter.mapUuid);
+    if (map === undefined || shortField.uuid === '') {
+      emit(SoilMapState.error(t.filter_page.cannot_load_data));
+      return;
+    }
+    this.notes = await this.soilRepository.loadNotes(shortField.uuid, map.uuid);
+    this.#loaded = { map, shortField, apiKey: this.userRepository.apiKey };
+    this.#emitLoaded(emit);
+  }
+
+  protected createNote(centroid: CentroidModel): NoteModel {
+    const { shortField, map } = this.#required();
+    return NoteModel.createNewSoil(centroid, shortField.uuid, map.uuid);
+  }
+
+  protected noteManagementFinished(emit: Emitter<SoilMapState | MoveMapToNewPinState>): void {
+    this.#emitLoaded(emit);
+  }
+
+  override close(): Promise<void> {
+    saveLastSelectedMapOnClose(this.options.lastSelected, this.name);
+    return super.close();
+  }
+
+  async #reloadNotes(): Promise<void> {
+    const loaded = this.#loaded;
+    if (loaded === undefined) return;
+    this.notes = await this.soilRepository.loadNotes(loaded.shortField.uuid, loaded.map.uuid);
+    if (!this.isClosed) this.add(SoilMapEvent.updateLoadedState());
+  }
+
+  #emitLoaded(emit: Emitter<SoilMapState | MoveMapToNewPinState>): void {
+    const loaded = this.#loaded;
+    if (loaded === undefined) return;
+    emit(
+      new SoilMapLoadedState({
+        viewModel: DownloadableDatasetViewModel.soil(loaded.map),
+        apiKey: loaded.apiKey,
+        header: loaded.map.name,
+        shortField: loaded.shortField,
+        notes: [...this.notes],
+      }),
+    );
+  }
+
+  #required(): Loaded {
+    if (this.#loaded === undefined) throw new Error('SoilMapBloc: the dataset is read before it was loaded');
+    return this.#loaded;
+  }
+}

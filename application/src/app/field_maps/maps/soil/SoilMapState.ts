@@ -1,0 +1,32 @@
+import { NoteModel, ShortFieldModel, type SoilDatasetModel } from '@sowmark/models';
+import { defineRecord, field } from '@sowmark/shared';
+import type { BaseEvent, BaseState } from '../../../base/BaseEvent';
+import { identityField } from '../../../base/identityField';
+import { SharedState } from '../../../base/SharedState';
+import type { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
+import type { MoveMapToNewPinState } from '../notes/NoteManagementEvent';
+
+/** Sent by the controller to itself after the stored notes were read again. */
+export class SoilMapUpdateLoadedStateEvent extends defineRecord('SoilMapEvent.updateLoadedState', {}) implements BaseEvent {}
+export type SoilMapEvent = SoilMapUpdateLoadedStateEvent;
+const updateLoadedState = new SoilMapUpdateLoadedStateEvent({});
+export const SoilMapEvent = { updateLoadedState: (): SoilMapUpdateLoadedStateEvent => updateLoadedState } as const;
+
+export class SoilMapBusyState extends defineRecord('SoilMapState.busy', {}) implements BaseState {}
+
+export class SoilMapLoadedState
+  extends defineRecord('SoilMapState.loaded', {
+    viewModel: identityField<DownloadableDatasetViewModel<SoilDatasetModel>>(),
+    apiKey: field.secret,
+    header: field.string,
+    shortField: field.record<ShortFieldModel>(),
+    notes: field.frozenList(field.record<NoteModel>()),
+  })
+  implements BaseState {}
+
+export type SoilMapState = SoilMapBusyState | SoilMapLoadedState | MoveMapToNewPinState | SharedState;
+
+export const SoilMapState = {
+  busy: (): SoilMapBusyState => new SoilMapBusyState({}),
+  error: SharedState.error,
+} as const;
