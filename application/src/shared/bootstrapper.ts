@@ -56,6 +56,11 @@ import { registerCoreServices } from '../core/services/registerCoreServices';
 import { brand } from './brand';
 import { AppSettingsKey, setIoc } from './globalServices';
 import { loadSettings, type AppSettings } from './settings';
+import type { VectorAnalysisMapModel } from '@sowmark/models';
+import { LegendDetailsBloc } from '../app/legend_details/LegendDetailsBloc';
+import type { NoteManagementServices } from '../app/field_maps/maps/notes/NoteManagementMixin';
+import { SoilMapBloc } from '../app/field_maps/maps/soil/SoilMapBloc';
+import { ZonesMapBloc } from '../app/field_maps/maps/zones/ZonesMapBloc';
 
 // The composition root: the one production file of the app that names the database driver,
 // the GraphQL client and the remote data sources. Everything else reaches them through the
@@ -108,6 +113,7 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
         lastSelectedRepository: get(LastSelectedRepository),
       }),
   );
+  locator.registerFactoryParam(LegendDetailsBloc, (map: VectorAnalysisMapModel) => new LegendDetailsBloc(map, get(UserRepository)));
   locator.registerFactory(SyncBloc, () => new SyncBloc(get(OfflineRepository), get(DialogService)));
   locator.registerFactory(
     SettingsBloc,
@@ -131,9 +137,27 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
     dialogs: get(DialogService),
   });
   locator.registerFactoryParam(SatelliteMapListBloc, (fieldUuid: string) => new SatelliteMapListBloc(fieldUuid, get(SatelliteRepository), lists()));
+  // The zones and soil map screens: the pin flow's position, dialogs and editor navigation.
+  const pins = (): NoteManagementServices => ({ location: get(LocationService), dialogs: get(DialogService), navigation: get(RoutingService) });
+  locator.registerFactoryParam(
+    SoilMapBloc,
+    (parameter: MapParameter) =>
+      new SoilMapBloc(parameter, get(SoilMapRepository), get(FarmRepository), get(UserRepository), {
+        noteServices: pins(),
+        lastSelected: get(LastSelectedRepository),
+      }),
+  );
   locator.registerFactoryParam(
     MapBloc,
     (parameter: MapParameter) => new MapBloc(parameter, get(FarmRepository), get(UserRepository), get(LastSelectedRepository)),
+  );
+  locator.registerFactoryParam(
+    ZonesMapBloc,
+    (parameter: MapParameter) =>
+      new ZonesMapBloc(parameter, get(VectorAnalysisMapRepository), get(FarmRepository), get(UserRepository), {
+        noteServices: pins(),
+        lastSelected: get(LastSelectedRepository),
+      }),
   );
   locator.registerFactoryParam(ZonesMapListBloc, (fieldUuid: string) => new ZonesMapListBloc(fieldUuid, get(VectorAnalysisMapRepository), lists()));
   locator.registerFactoryParam(ScoutingMapListBloc, (fieldUuid: string) => new ScoutingMapListBloc(fieldUuid, get(ScoutingRepository), lists()));

@@ -21,6 +21,10 @@ import { SatelliteMapListBloc } from '../app/field_maps/lists/SatelliteMapListBl
 import { ScoutingMapListBloc } from '../app/field_maps/lists/ScoutingMapListBloc';
 import { SoilMapListBloc } from '../app/field_maps/lists/SoilMapListBloc';
 import { ZonesMapListBloc } from '../app/field_maps/lists/ZonesMapListBloc';
+import type { VectorAnalysisMapModel } from '@sowmark/models';
+import { LegendDetailsBloc } from '../app/legend_details/LegendDetailsBloc';
+import { SoilMapBloc } from '../app/field_maps/maps/soil/SoilMapBloc';
+import { ZonesMapBloc } from '../app/field_maps/maps/zones/ZonesMapBloc';
 
 // The accessors through which screens and controllers reach the filled locator. Each is one
 // lookup; a controller accessor gives a new controller at every call.
@@ -55,11 +59,14 @@ export const routerDelegate = (): SowmarkRouterDelegate => ioc().get(SowmarkRout
 export const routeInformationParser = (): SowmarkRouteInformationParser => ioc().get(SowmarkRouteInformationParser);
 
 export const createMainBloc = (): MainBloc => ioc().get(MainBloc);
+export const createLegendDetailsBloc = (map: VectorAnalysisMapModel): LegendDetailsBloc => ioc().get(LegendDetailsBloc, map);
 export const createSyncBloc = (): SyncBloc => ioc().get(SyncBloc);
 export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBloc);
 export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBloc);
 export const createSatelliteMapBloc = (fieldUuid: string): SatelliteMapListBloc => ioc().get(SatelliteMapListBloc, fieldUuid);
+export const createSoilMapBloc = (parameter: MapParameter): SoilMapBloc => ioc().get(SoilMapBloc, parameter);
 export const createMapBloc = (parameter: MapParameter): MapBloc => ioc().get(MapBloc, parameter);
+export const createZonesMapBloc = (parameter: MapParameter): ZonesMapBloc => ioc().get(ZonesMapBloc, parameter);
 export const createZonesMapListBloc = (fieldUuid: string): ZonesMapListBloc => ioc().get(ZonesMapListBloc, fieldUuid);
 export const createScoutingListBloc = (fieldUuid: string): ScoutingMapListBloc => ioc().get(ScoutingMapListBloc, fieldUuid);
 export const createSoilMapListBloc = (fieldUuid: string): SoilMapListBloc => ioc().get(SoilMapListBloc, fieldUuid);
