@@ -153,6 +153,27 @@ describe('a photo whose upload outcome is unknown is not stored twice', () => {
     expect(await again.offline.trySend()).toBe(SendResult.success);
     expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 2 }));
   });
+
+  it('asks for a new form once the kept one has expired, and not before', async () => {
+    const { phone, app, field, prefix } = await scenario();
+    await pin(app, field, `${prefix} photographed late`);
+    expect(await app.offline.trySend()).toBe(SendResult.success);
+    const [sent] = (await app.db.notesDao.getNotes(field.uuid)).filter((stored) => stored.title.startsWith(prefix));
+    await app.photos.savePhotos([queuedPhoto(sent?.uuid ?? '', 5)]);
+    app.network.inject('storage', after('drop'), 3);
+    expect(await app.offline.trySend()).toBe(SendResult.photosFailed);
+
+    const formRequests = (device: App) => device.network.count('GeneratePresignedPostPhotoDataForNote');
+    let clock = Date.now();
+    const again = await startApp(phone, standIn, () => clock);
+    again.network.inject('storage', before('drop'), 3);
+    expect(await again.offline.trySend()).toBe(SendResult.photosFailed);
+    expect(formRequests(again)).toBe(0);
+    // The stand-in's forms live 15 minutes.
+    clock += 16 * 60_000;
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(formRequests(again)).toBe(1);
+  });
 });
 
 describe('a field refresh during a run', () => {

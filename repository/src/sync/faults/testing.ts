@@ -67,7 +67,8 @@ function dataSources(standIn: StandIn, httpClient: HttpClient) {
 }
 
 /** The app started on the phone: every repository new, over the phone's database file and device store. */
-export async function startApp(phone: Phone, standIn: StandIn) {
+/** @param now the clock that judges whether a kept upload form has expired; default the system's */
+export async function startApp(phone: Phone, standIn: StandIn, now?: () => number) {
   const network = new FaultProxy();
   const time = new ManualTimeLimit();
   const activity = new SyncActivity(new SyncJournal(phone.store));
@@ -84,6 +85,7 @@ export async function startApp(phone: Phone, standIn: StandIn) {
   const photos = new PhotosRepository(db.photosDao, locator.get(PhotosRemoteDataSource), db.farmsDao, db.notesDao, user, connectivity, {
     photoBase: standIn.url,
     activity,
+    now,
   });
   const soil = new SoilMapRepository(farmsRemote, db.soilMapDao, db.notesDao, connectivity);
   const offline = new OfflineRepository(notes, photos, connectivity, activity);
