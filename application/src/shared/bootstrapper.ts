@@ -1,6 +1,7 @@
 import { openOpfsDriver, type OpenDriver } from '@sowmark/cache';
 import { registerDataSources, type DataSourceSettings } from '@sowmark/services';
 import {
+  AppPreferencesRepository,
   AsAppliedRepository,
   AuthRepository,
   FarmRepository,
@@ -19,6 +20,10 @@ import {
 import { locator as processLocator, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
 import { BaseBloc } from '../app/base/BaseBloc';
+import { ChangeFieldBloc } from '../app/change_field/ChangeFieldBloc';
+import { ChooseFarmBloc } from '../app/choose_farm/ChooseFarmBloc';
+import { ChooseFieldBloc } from '../app/choose_field/ChooseFieldBloc';
+import { FieldMapsBloc } from '../app/field_maps/FieldMapsBloc';
 import {
   asAppliedListKind,
   AsAppliedMapListBloc,
@@ -33,6 +38,7 @@ import { ScoutingMapListBloc } from '../app/field_maps/lists/ScoutingMapListBloc
 import { SoilMapListBloc } from '../app/field_maps/lists/SoilMapListBloc';
 import { ZonesMapListBloc } from '../app/field_maps/lists/ZonesMapListBloc';
 import { MainBloc } from '../app/main/MainBloc';
+import type { ChooseFieldParameter } from '../app/navigation/parameters/ChooseFieldParameter';
 import { RoutingService } from '../app/navigation/RoutingService';
 import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
@@ -49,6 +55,7 @@ import type { MapParameter } from '../app/navigation/parameters/MapParameter';
 import { SyncBloc } from '../app/sync/SyncBloc';
 import { setupTheme } from '../app/common/theme/setupTheme';
 import { crashReporting } from '../core/reporting/CrashReporting';
+import { FarmChangedService } from '../core/services/FarmChangedService';
 import { LocalizationService } from '../core/services/LocalizationService';
 import { LocationService } from '../core/services/LocationService';
 import type { LocationPlatform } from '../core/services/LocationPlatform';
@@ -129,6 +136,41 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
     ProfileBloc,
     () => new ProfileBloc({ localization: get(LocalizationService), users: get(UserRepository), navigation: get(RoutingService) }),
   );
+  locator.registerFactory(
+    ChooseFarmBloc,
+    () =>
+      new ChooseFarmBloc({
+        farms: get(FarmRepository),
+        lastSelected: get(LastSelectedRepository),
+        navigation: get(RoutingService),
+        dialogs: get(DialogService),
+      }),
+  );
+  locator.registerFactoryParam(
+    ChooseFieldBloc,
+    (parameter: ChooseFieldParameter) =>
+      new ChooseFieldBloc(parameter, {
+        farms: get(FarmRepository),
+        lastSelected: get(LastSelectedRepository),
+        farmChanged: get(FarmChangedService),
+        navigation: get(RoutingService),
+        dialogs: get(DialogService),
+        preferences: get(AppPreferencesRepository),
+        location: get(LocationService),
+      }),
+  );
+  locator.registerFactory(
+    ChangeFieldBloc,
+    () =>
+      new ChangeFieldBloc({
+        farms: get(FarmRepository),
+        lastSelected: get(LastSelectedRepository),
+        navigation: get(RoutingService),
+        dialogs: get(DialogService),
+        preferences: get(AppPreferencesRepository),
+        location: get(LocationService),
+      }),
+  );
   // The map lists: each made for one field, with the services every list shares.
   const lists = (): MapListServices => ({
     farms: get(FarmRepository),
@@ -175,6 +217,18 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
     MapControlsBloc,
     (parameter: MapParameter) =>
       new MapControlsBloc(get(FarmRepository), get(SatelliteRepository), parameter, (geoMaps, selected) => get(DialogService).showChooseGeoMap(geoMaps, selected)),
+  );
+  locator.registerFactory(
+    FieldMapsBloc,
+    () =>
+      new FieldMapsBloc({
+        zones: get(VectorAnalysisMapRepository),
+        soil: get(SoilMapRepository),
+        farms: get(FarmRepository),
+        lastSelected: get(LastSelectedRepository),
+        navigation: get(RoutingService),
+        dialogs: get(DialogService),
+      }),
   );
   locator.registerFactory(LocalizationBloc, () => new LocalizationBloc({ localization: get(LocalizationService), navigation: get(RoutingService) }));
   locator.registerFactory(

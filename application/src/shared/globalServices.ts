@@ -1,7 +1,12 @@
 import { AuthRepository, LastSelectedRepository, LocalizationRepository } from '@sowmark/repository';
 import { ServiceLocatorError, ServiceToken, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
+import { ChangeFieldBloc } from '../app/change_field/ChangeFieldBloc';
+import { ChooseFarmBloc } from '../app/choose_farm/ChooseFarmBloc';
+import { ChooseFieldBloc } from '../app/choose_field/ChooseFieldBloc';
+import { FieldMapsBloc } from '../app/field_maps/FieldMapsBloc';
 import { MainBloc } from '../app/main/MainBloc';
+import type { ChooseFieldParameter } from '../app/navigation/parameters/ChooseFieldParameter';
 import { RoutingService } from '../app/navigation/RoutingService';
 import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
@@ -63,6 +68,10 @@ export const createLegendDetailsBloc = (map: VectorAnalysisMapModel): LegendDeta
 export const createSyncBloc = (): SyncBloc => ioc().get(SyncBloc);
 export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBloc);
 export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBloc);
+export const createChooseFarmBloc = (): ChooseFarmBloc => ioc().get(ChooseFarmBloc);
+export const createChooseFieldBloc = (parameter: ChooseFieldParameter): ChooseFieldBloc => ioc().get(ChooseFieldBloc, parameter);
+export const createChangeFieldBloc = (): ChangeFieldBloc => ioc().get(ChangeFieldBloc);
+export const createFieldMapsBloc = (): FieldMapsBloc => ioc().get(FieldMapsBloc);
 export const createSatelliteMapBloc = (fieldUuid: string): SatelliteMapListBloc => ioc().get(SatelliteMapListBloc, fieldUuid);
 export const createSoilMapBloc = (parameter: MapParameter): SoilMapBloc => ioc().get(SoilMapBloc, parameter);
 export const createMapBloc = (parameter: MapParameter): MapBloc => ioc().get(MapBloc, parameter);

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { createMainBloc } from '../../shared/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { BusyPage } from '../common/widgets/BusyPage';
+import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
+import { FieldMaps } from '../field_maps/FieldMaps';
 import { PlaceholderPage } from '../navigation/PlaceholderPage';
 import { SettingsPage } from '../settings/SettingsPage';
 import { BottomTabs, tabOrder } from './BottomTabs';
@@ -13,9 +15,9 @@ import { TabNavigator } from './TabNavigator';
 
 // The screens the main page shows; each line is replaced by its screen once that exists.
 const syncPage = (): ReactNode => <PlaceholderPage pageId="SyncPage" kind="home" />;
-const fieldMaps = (): ReactNode => <PlaceholderPage pageId="FieldMaps" kind="home" />;
+const fieldMaps = (): ReactNode => <FieldMaps />;
 const settingsPage = (): ReactNode => <SettingsPage />;
-const chooseFarmPage = (): ReactNode => <PlaceholderPage pageId="ChooseFarmPage" kind="home" />;
+const chooseFarmPage = (): ReactNode => <ChooseFarmPage />;
 
 /**
  * What a signed-in user sees: the farm chooser until a field is chosen, then the three bottom

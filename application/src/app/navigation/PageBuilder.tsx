@@ -8,6 +8,9 @@ import { SoilMapListPage } from '../field_maps/lists/SoilMapListPage';
 import { ZonesMapListPage } from '../field_maps/lists/ZonesMapListPage';
 import { ProfilePage } from '../settings/ProfilePage';
 import { SettingsPage } from '../settings/SettingsPage';
+import { ChangeFieldPage } from '../change_field/ChangeFieldPage';
+import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
+import { ChooseFieldPage } from '../choose_field/ChooseFieldPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { PageHandlers, Pages } from './Pages';
 import { pageKeys } from './routeLocation';
@@ -54,9 +57,9 @@ const placeholder = (kind: PageKind) => (value: Pages): Built => ({
 function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
   return {
     main: () => page(homeBuilder),
-    changeField: placeholder('dialog'),
+    changeField: () => dialog(() => <ChangeFieldPage />),
     changeLanguage: placeholder('page'),
-    chooseFarm: placeholder('page'),
+    chooseFarm: () => page(() => <ChooseFarmPage canGoBack />),
     settings: () => dialog(() => <SettingsPage asDialog />),
     profile: () => page(() => <ProfilePage />),
     zonesMapList: ({ fieldUuid }) => page(() => <ZonesMapListPage fieldUuid={fieldUuid} />),
@@ -66,7 +69,7 @@ function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
     yieldMapList: ({ fieldUuid }) => page(() => <YieldMapListPage fieldUuid={fieldUuid} />),
     topographyMapList: ({ fieldUuid }) => page(() => <TopographyMapListPage fieldUuid={fieldUuid} />),
     scoutingSamplingList: ({ fieldUuid }) => page(() => <ScoutingSamplingListPage fieldUuid={fieldUuid} />),
-    chooseField: placeholder('page'),
+    chooseField: (value) => page(() => <ChooseFieldPage parameter={value.parameter} />),
     soilMap: placeholder('page'),
     zonesMap: placeholder('page'),
     map: (value) => page(() => <LazyMapPage parameter={value.parameter} />),

@@ -1,0 +1,46 @@
+import { t } from '@sowmark/localization';
+import { appSettings, createChangeFieldBloc } from '../../shared/globalServices';
+import { useBloc, useBlocState } from '../base/useBloc';
+import { pullToRefresh } from '../choose_farm/pullToRefresh';
+import { ActionButtons } from '../choose_field/ActionButtons';
+import { FieldRow } from '../choose_field/FieldRow';
+import { CommonContent } from '../common/widgets/CommonContent';
+import { PageFrame } from '../common/widgets/PageFrame';
+import { EmptyListText } from '../field_maps/components/EmptySearchResult';
+import { ChangeFieldEvent } from './ChangeFieldEvent';
+import styles from './ChangeFieldPage.module.css';
+
+/** The field switcher, a full-screen dialog over the fields tab: another field of the farm, or another farm. */
+export function ChangeFieldPage() {
+  const bloc = useBloc(createChangeFieldBloc);
+  const state = useBlocState(bloc);
+  const currentField = state.lastSelectedMap.fieldUuid;
+  return (
+    <PageFrame
+      title={bloc.farm?.name ?? ''}
+      onClose={() => bloc.add(ChangeFieldEvent.closeFlow())}
+      actions={<ActionButtons actions={state.actions} />}
+    >
+      <CommonContent
+        items={state.fields}
+        totalCount={state.fields.length}
+        itemKey={(row) => row.field.uuid}
+        searchText={(row) => row.field.name}
+        itemBuilder={(row) => (
+          <FieldRow row={row} isSelected={row.field.uuid === currentField} onTap={() => bloc.add(ChangeFieldEvent.navigateToMap(row.field))} />
+        )}
+        header={
+          <span className={styles.header}>
+            {t.change_field.title1}
+            <span className={styles.link}>{t.change_field.title2}</span>
+            {t.change_field.title3}
+          </span>
+        }
+        onHeaderTap={() => bloc.add(ChangeFieldEvent.changeFarm())}
+        isBusy={state.isBusy}
+        onRefresh={pullToRefresh(bloc)}
+        emptyView={<EmptyListText texts={t.empty_fields} host={appSettings().webAppHost} />}
+      />
+    </PageFrame>
+  );
+}

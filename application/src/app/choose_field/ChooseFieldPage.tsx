@@ -1,0 +1,32 @@
+import { t } from '@sowmark/localization';
+import { appSettings, createChooseFieldBloc, routingService } from '../../shared/globalServices';
+import { useBloc, useBlocState } from '../base/useBloc';
+import { pullToRefresh } from '../choose_farm/pullToRefresh';
+import { CommonContent } from '../common/widgets/CommonContent';
+import { PageFrame } from '../common/widgets/PageFrame';
+import { EmptyListText } from '../field_maps/components/EmptySearchResult';
+import type { ChooseFieldParameter } from '../navigation/parameters/ChooseFieldParameter';
+import { ActionButtons } from './ActionButtons';
+import { ChooseFieldEvent } from './ChooseFieldEvent';
+import { FieldRow } from './FieldRow';
+
+/** The field chooser: the farm's fields by name or distance, searchable; a tap makes a field the current one. */
+export function ChooseFieldPage({ parameter }: { readonly parameter: ChooseFieldParameter }) {
+  const bloc = useBloc(() => createChooseFieldBloc(parameter));
+  const state = useBlocState(bloc);
+  return (
+    <PageFrame title={parameter.farm.name} onBack={() => void routingService().navigateBack()} actions={<ActionButtons actions={state.actions} />}>
+      <CommonContent
+        items={state.fields}
+        totalCount={state.fields.length}
+        itemKey={(row) => row.field.uuid}
+        searchText={(row) => row.field.name}
+        itemBuilder={(row) => <FieldRow row={row} onTap={() => bloc.add(ChooseFieldEvent.navigateToMap(row.field))} />}
+        headerText={t.choose_field.please_choose_field}
+        isBusy={state.isBusy}
+        onRefresh={pullToRefresh(bloc)}
+        emptyView={<EmptyListText texts={t.empty_fields} host={appSettings().webAppHost} />}
+      />
+    </PageFrame>
+  );
+}
