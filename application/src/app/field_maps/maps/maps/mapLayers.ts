@@ -1,4 +1,5 @@
 import type { ShortFieldModel } from '@sowmark/models';
+import type { DecodedGeometry } from '../geometry/readGeometry';
 import { buildWms, type WmsMapLayer } from '../layers/buildWms';
 import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
 
@@ -10,7 +11,15 @@ import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
 export type MapLayerSpec =
   | { readonly key: string; readonly kind: 'imagery'; readonly provider: SowmarkTileProvider }
   | { readonly key: string; readonly kind: 'wms'; readonly layer: WmsMapLayer }
-  | { readonly key: string; readonly kind: 'marker' };
+  | { readonly key: string; readonly kind: 'marker' }
+  | {
+      readonly key: string;
+      readonly kind: 'geometry';
+      /** Polygons and points decoded from a stored map, drawn without a connection. */
+      readonly geometry: DecodedGeometry;
+      /** The ARGB fill of a feature's value (its zone number or attribute value). */
+      readonly colorOf: (value: number) => number;
+    };
 
 export const imageryLayer = (provider: SowmarkTileProvider): MapLayerSpec => ({ key: 'imagery', kind: 'imagery', provider });
 
@@ -26,6 +35,17 @@ export function boundaryLayer(field: ShortFieldModel, apiKey: string): MapLayerS
   const boundary = field.boundaryGeoMap;
   return boundary === undefined ? undefined : wmsLayer('boundary', boundary.url, apiKey);
 }
+
+/**
+ * A stored map drawn from its geometry under `key`; the key names the map and what colours
+ * it (the chosen layer of a soil dataset), since a drawn layer is never restyled.
+ */
+export const geometryLayer = (key: string, geometry: DecodedGeometry, colorOf: (value: number) => number): MapLayerSpec => ({
+  key: `geometry:${key}`,
+  kind: 'geometry',
+  geometry,
+  colorOf,
+});
 
 export const markerLayer: MapLayerSpec = { key: 'marker', kind: 'marker' };
 

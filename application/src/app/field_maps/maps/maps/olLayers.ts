@@ -5,6 +5,7 @@ import VectorLayer from 'ol/layer/Vector';
 import TileImage from 'ol/source/TileImage';
 import VectorSource from 'ol/source/Vector';
 import { createXYZ } from 'ol/tilegrid';
+import { geometryFeatures } from '../geometry/geometryFeatures';
 import type { TileCoordinates } from '../layers/SowmarkTileProvider';
 import type { MapLayerSpec } from './mapLayers';
 
@@ -38,6 +39,9 @@ export function createOlLayer(spec: MapLayerSpec, markerFeature: Feature): BaseL
       return new TileLayer({ source: tileSource(spec.layer.tileUrl), opacity: spec.layer.opacity });
     case 'marker':
       return new VectorLayer({ source: new VectorSource({ features: [markerFeature] }), updateWhileAnimating: true, updateWhileInteracting: true });
+    case 'geometry':
+      // Features outside the view are skipped by the source's spatial index at every frame.
+      return new VectorLayer({ source: new VectorSource({ features: geometryFeatures(spec.geometry, spec.colorOf) }) });
   }
 }
 
