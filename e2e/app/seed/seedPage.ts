@@ -21,9 +21,10 @@ export interface SeedRequest {
   readonly signIn?: { readonly email: string; readonly password: string };
   /**
    * Fetches this field of this farm (by name) and stores it as the chosen field; with `open`,
-   * as the last opened zones-map list, or that list with its first zones map open.
+   * as the last opened zones-map list, or that list with its first zones map open, or the
+   * satellite list.
    */
-  readonly field?: { readonly farm: string; readonly field: string; readonly open?: 'zonesMapList' | 'zonesMap' };
+  readonly field?: { readonly farm: string; readonly field: string; readonly open?: 'zonesMapList' | 'zonesMap' | 'satelliteMapList' };
   /** Local notes on the chosen field's first zones map, each with its comments and queued photos. */
   readonly notes?: readonly { readonly title: string; readonly comments?: readonly string[]; readonly photos?: number }[];
 }
@@ -53,7 +54,9 @@ async function chooseField(locator: ServiceLocator, { farm: farmName, field: fie
       ? LastSelectedMapModel.mapList(farm.uuid, field.uuid, MapType.zonesMap).copyWith({ uuid: zonesMap.uuid, mapHeader: zonesMap.name, isMap: true })
       : open === 'zonesMapList'
         ? LastSelectedMapModel.mapList(farm.uuid, field.uuid, MapType.zonesMap)
-        : LastSelectedMapModel.field(farm.uuid, field.uuid);
+        : open === 'satelliteMapList'
+          ? LastSelectedMapModel.mapList(farm.uuid, field.uuid, MapType.satellite)
+          : LastSelectedMapModel.field(farm.uuid, field.uuid);
   await locator.get(LastSelectedRepository).saveLastSelectedMap(selection);
   return field;
 }

@@ -13,7 +13,14 @@ export const mapCacheNames = ['sowmark-map-imagery', 'sowmark-map-wms'] as const
 
 const maxTiles = 3000;
 
+/** The service worker's runtime rules: the settings file, then the two tile caches. */
 export const mapTileRuntimeCaching: RuntimeCaching[] = [
+  // The runtime settings name the tile hosts: without a connection the last copy holds.
+  {
+    urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/settings.json'),
+    handler: 'NetworkFirst',
+    options: { cacheName: 'sowmark-settings', cacheableResponse: { statuses: [200] } },
+  },
   {
     urlPattern: ({ url }) => /^\/tiles\/h[0-3]*\.jpeg$/.test(url.pathname),
     handler: 'CacheFirst',

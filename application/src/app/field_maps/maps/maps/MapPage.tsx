@@ -45,7 +45,7 @@ export default function MapPage({ parameter }: MapPageProps) {
 
   // Made at the first loaded build and kept: a later state does not replace them.
   manager.current ??= new DefaultMapManager(state.apiKey);
-  screen.current ??= { tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())), headings: new CompassHeading() };
+  screen.current ??= { tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())), headings: CompassHeading.shared() };
   return (
     <MapScreenFrame
       header={state.header}

@@ -56,11 +56,18 @@ export function MapView({ controller, layers, boundingBox, positions, headings, 
     };
     map.on('change:size', fitOnce);
     fitOnce();
+    // Busy while tiles load: screen readers hear when the map is complete.
+    const onLoadStart = () => element.setAttribute('aria-busy', 'true');
+    const onRenderComplete = () => element.setAttribute('aria-busy', 'false');
+    map.on('loadstart', onLoadStart);
+    map.on('rendercomplete', onRenderComplete);
     controller.attach(map);
     drawn.current = { map, marker, layers: new Map() };
     return () => {
       map.un('moveend', onMoveEnd);
       map.un('change:size', fitOnce);
+      map.un('loadstart', onLoadStart);
+      map.un('rendercomplete', onRenderComplete);
       for (const layer of drawn.current?.layers.values() ?? []) disposeOlLayer(layer);
       drawn.current = undefined;
       marker.dispose();
@@ -93,5 +100,5 @@ export function MapView({ controller, layers, boundingBox, positions, headings, 
     });
   }, [layers]);
 
-  return <div ref={target} className={styles.map} role="region" aria-label={label} />;
+  return <div ref={target} className={styles.map} role="region" aria-label={label} aria-busy="true" />;
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { CompassHeading } from './CompassHeading';
 import { headingFromOrientation, type OrientationReading } from './heading';
 
 describe('headingFromOrientation', () => {
@@ -13,5 +14,40 @@ describe('headingFromOrientation', () => {
     ['a NaN alpha draws nothing', { alpha: Number.NaN, absolute: true }, undefined],
   ])('%s', (_case, reading, heading) => {
     expect(headingFromOrientation(reading)).toBe(heading);
+  });
+});
+
+describe('CompassHeading', () => {
+  const orientation = (alpha: number | null) => Object.assign(new Event('deviceorientationabsolute'), { alpha, absolute: true });
+
+  it('hands the last heading to a listener that comes later, as the browser reports only changes', () => {
+    vi.useFakeTimers();
+    const target = Object.assign(new EventTarget(), { ondeviceorientationabsolute: null }) as unknown as Window;
+    const compass = new CompassHeading(target);
+    const first: (number | undefined)[] = [];
+    const later: (number | undefined)[] = [];
+    const subscription = compass.listen((heading) => first.push(heading));
+    target.dispatchEvent(orientation(90));
+    subscription.cancel();
+    // Built again at once (or the next map screen): the browser says nothing new.
+    compass.listen((heading) => later.push(heading));
+    target.dispatchEvent(orientation(null));
+    expect([first, later]).toEqual([[270], [270, undefined]]);
+    vi.useRealTimers();
+  });
+
+  it('stops listening to the browser a while after the last listener has gone, and forgets the heading', () => {
+    vi.useFakeTimers();
+    const target = Object.assign(new EventTarget(), { ondeviceorientationabsolute: null }) as unknown as Window;
+    const compass = new CompassHeading(target);
+    compass.listen(() => undefined).cancel();
+    target.dispatchEvent(orientation(10));
+    vi.advanceTimersByTime(10_000);
+    const seen: (number | undefined)[] = [];
+    target.dispatchEvent(orientation(20));
+    compass.listen((heading) => seen.push(heading));
+    target.dispatchEvent(orientation(30));
+    expect(seen).toEqual([330]);
+    vi.useRealTimers();
   });
 });
