@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { useAuthBloc } from './appBlocs';
+import { AuthPage } from './auth/AuthPage';
 import { AuthAuthenticatedState, AuthInitializationState, AuthLoginInProgressState, AuthUnauthenticatedState } from './auth/AuthState';
 import { useBlocState } from './base/useBloc';
 import { MainPage } from './main/MainPage';
-import { PlaceholderPage } from './navigation/PlaceholderPage';
 import { BusyPage } from './common/widgets/BusyPage';
 import { Splash } from './common/widgets/Splash';
 
-const authPage = (): ReactNode => <PlaceholderPage pageId="AuthPage" kind="home" />;
+const authPage = (): ReactNode => <AuthPage />;
 
 /**
  * The main route's screen at the bottom of the root stack: the splash until it is known

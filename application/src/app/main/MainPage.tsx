@@ -7,6 +7,7 @@ import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
 import { FieldMaps } from '../field_maps/FieldMaps';
 import { PlaceholderPage } from '../navigation/PlaceholderPage';
 import { SettingsPage } from '../settings/SettingsPage';
+import { SyncPage } from '../sync/SyncPage';
 import { BottomTabs, tabOrder } from './BottomTabs';
 import { MainBlocEvent } from './MainBlocEvent';
 import { MainBlocBusyState, MainBlocLoadedState } from './MainBlocState';
@@ -14,7 +15,7 @@ import styles from './MainPage.module.css';
 import { TabNavigator } from './TabNavigator';
 
 // The screens the main page shows; each line is replaced by its screen once that exists.
-const syncPage = (): ReactNode => <PlaceholderPage pageId="SyncPage" kind="home" />;
+const syncPage = (): ReactNode => <SyncPage />;
 const fieldMaps = (): ReactNode => <FieldMaps />;
 const settingsPage = (): ReactNode => <SettingsPage />;
 const chooseFarmPage = (): ReactNode => <ChooseFarmPage />;

@@ -6,6 +6,7 @@ import { SatelliteMapListPage } from '../field_maps/lists/SatelliteMapListPage';
 import { ScoutingSamplingListPage } from '../field_maps/lists/ScoutingSamplingListPage';
 import { SoilMapListPage } from '../field_maps/lists/SoilMapListPage';
 import { ZonesMapListPage } from '../field_maps/lists/ZonesMapListPage';
+import { ChangeLanguagePage } from '../settings/ChangeLanguagePage';
 import { ProfilePage } from '../settings/ProfilePage';
 import { SettingsPage } from '../settings/SettingsPage';
 import { ChangeFieldPage } from '../change_field/ChangeFieldPage';
@@ -58,7 +59,7 @@ function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
   return {
     main: () => page(homeBuilder),
     changeField: () => dialog(() => <ChangeFieldPage />),
-    changeLanguage: placeholder('page'),
+    changeLanguage: () => page(() => <ChangeLanguagePage />),
     chooseFarm: () => page(() => <ChooseFarmPage canGoBack />),
     settings: () => dialog(() => <SettingsPage asDialog />),
     profile: () => page(() => <ProfilePage />),

@@ -1,0 +1,190 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '@sowmark/dev-backend/settings';
+import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+
+// The settings tab, the language switch, the synchronisation tab and sign-out, in Chromium
+// against the stand-in, on a chosen field seeded with local notes.
+
+let stack: AppStack;
+
+beforeAll(async () => {
+  stack = await startAppStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+const field = { farm: 'Green Valley Farm', field: 'North Field' } as const;
+
+/** A signed-in app on the chosen field, with the given local notes. */
+async function openSeeded(run: (browser: AppBrowser, page: Page) => Promise<void>, notes: Parameters<typeof seedApp>[2]['notes'] = []) {
+  const browser = await openAppBrowser();
+  try {
+    await seedApp(browser.context, stack, { signIn: demoUser, field, notes });
+    await browser.page.goto(stack.url);
+    await browser.page.getByRole('tablist').waitFor();
+    await run(browser, browser.page);
+  } finally {
+    await browser.close();
+  }
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name });
+
+/** The notes the stand-in holds on the field, by title, with their photos counted. */
+async function notesOnServer(fieldName: string): Promise<{ title: string; photos: number }[]> {
+  const [token] = readSettings({}).demoTokens;
+  const answer = await fetch(`${stack.backend.url}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token ?? '' },
+    body: JSON.stringify({ query: '{ getFarms { fields { name notes { title photos { uuid } } } } }' }),
+  });
+  const body = (await answer.json()) as {
+    data: { getFarms: { fields: { name: string; notes: { title: string; photos: unknown[] | null }[] | null }[] }[] };
+  };
+  const fields = body.data.getFarms.flatMap((farm) => farm.fields).filter((candidate) => candidate.name === fieldName);
+  return fields.flatMap((candidate) => candidate.notes ?? []).map((note) => ({ title: note.title, photos: note.photos?.length ?? 0 }));
+}
+
+/** Holds each photo upload until `releaseOne` lets one through, so each step of the progress shows. */
+async function holdPhotoUploads(context: BrowserContext): Promise<{ releaseOne: () => void }> {
+  const waiting: (() => void)[] = [];
+  // Releases given before their upload arrived: it then goes through at once.
+  let credits = 0;
+  await context.route(`${stack.backend.url}/storage**`, async (route) => {
+    if (route.request().method() === 'POST') {
+      if (credits > 0) credits--;
+      else await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+    await route.continue();
+  });
+  return {
+    releaseOne: () => {
+      const next = waiting.shift();
+      if (next === undefined) credits++;
+      else next();
+    },
+  };
+}
+
+describe('the settings tab', () => {
+  it('shows the version, and the language screen switches the visible screens to Russian and back', async () => {
+    await openSeeded(async (_browser, page) => {
+      await tab(page, 'Settings').click();
+      await page.getByText(/^SowMark v\. \d+\.\d+\.\d+$/).waitFor();
+      await saveScreen(page, 'settings');
+      await expectAccessible(page);
+
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: /^Language/ }).click();
+      await page.getByRole('heading', { name: 'Language', exact: true }).waitFor();
+      await saveScreen(page, 'language');
+      await expectAccessible(page);
+
+      await page.getByRole('button', { name: 'Русский', exact: true }).click();
+      // The language screen closes; the profile below it and the tabs are drawn in Russian.
+      await page.getByRole('heading', { name: 'Профиль' }).waitFor();
+      await page.getByText('Русский').waitFor();
+      await tab(page, 'Настройки').waitFor();
+      await saveScreen(page, 'profile-russian');
+
+      await page.getByRole('button', { name: /^Язык/ }).click();
+      await page.getByRole('button', { name: 'English', exact: true }).click();
+      await page.getByRole('heading', { name: 'Profile' }).waitFor();
+      await tab(page, 'Settings').waitFor();
+    });
+  });
+});
+
+describe('the synchronisation tab', () => {
+  it('shows the no-connection dialog when sending offline, and keeps the notes', async () => {
+    await openSeeded(
+      async ({ context }, page) => {
+        await tab(page, 'Sync').click();
+        await page.getByText('Do not forget to send your changes to the server.').waitFor();
+        await saveScreen(page, 'sync-waiting');
+        await expectAccessible(page);
+
+        await context.setOffline(true);
+        await page.getByRole('button', { name: 'Send' }).click();
+        const dialog = page.getByRole('alertdialog', { name: 'Some pins are not sent' });
+        await dialog.getByText('Please check the internet connection and try again').waitFor();
+        await saveScreen(page, 'sync-offline');
+        await expectAccessible(page);
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await page.getByText('Do not forget to send your changes to the server.').waitFor();
+        expect((await notesOnServer(field.field)).map((note) => note.title)).not.toContain('Offline pin');
+      },
+      [{ title: 'Offline pin' }],
+    );
+  });
+
+  it('sends the notes with the photo progress to "n/n"; the banner and the badge go, and the stand-in holds them', async () => {
+    await openSeeded(
+      async ({ context }, page) => {
+        const uploads = await holdPhotoUploads(context);
+        await tab(page, 'Sync').click();
+        expect(await tab(page, 'Sync').getAttribute('data-badge')).toBe('true');
+        await page.getByRole('button', { name: 'Send' }).click();
+        const ring = page.getByRole('progressbar', { name: 'Photos loading in progress' });
+        await ring.waitFor();
+        expect(await ring.getAttribute('aria-valuetext')).toBe('0/2');
+        await saveScreen(page, 'sync-progress');
+        // Every counter the ring shows is kept: the last step may show only for a moment.
+        await page.evaluate(() => {
+          const seen: string[] = [];
+          (window as unknown as { seenCounters: string[] }).seenCounters = seen;
+          new MutationObserver(() => {
+            const text = document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuetext');
+            if (text != null && seen.at(-1) !== text) seen.push(text);
+          }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        });
+        uploads.releaseOne();
+        await page.waitForFunction(() => document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuetext') === '1/2');
+        uploads.releaseOne();
+        await page.getByText('You have no actions required.').waitFor();
+        expect(await tab(page, 'Sync').getAttribute('data-badge')).toBeNull();
+        await saveScreen(page, 'sync-done');
+        const counters = await page.evaluate(() => (window as unknown as { seenCounters: string[] }).seenCounters);
+        expect(counters.slice(-2)).toEqual(['1/2', '2/2']);
+        expect(await notesOnServer(field.field)).toEqual(expect.arrayContaining([{ title: 'Pin with photos', photos: 2 }]));
+      },
+      [{ title: 'Pin with photos', photos: 2 }],
+    );
+  });
+});
+
+describe('sign-out', () => {
+  it('asks with the warning; declined nothing changes, accepted the app returns to sign-in with nothing of the user left', async () => {
+    await openSeeded(
+      async ({ context }, page) => {
+        await tab(page, 'Settings').click();
+        await page.getByRole('button', { name: 'Profile' }).click();
+        await page.getByRole('button', { name: 'Log Out' }).click();
+        const dialog = page.getByRole('alertdialog', { name: 'Are you sure?' });
+        await dialog.getByText('All your unsent changes will be removed.').waitFor();
+        await saveScreen(page, 'sign-out-warning');
+        await expectAccessible(page);
+        await dialog.getByRole('button', { name: 'Cancel' }).click();
+        await page.getByRole('heading', { name: 'Profile' }).waitFor();
+
+        await page.getByRole('button', { name: 'Log Out' }).click();
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('button', { name: 'Sign In with Email' }).waitFor();
+        await saveScreen(page, 'signed-out');
+
+        // Signed in again, the chosen field and the unsent note are gone.
+        await page.close();
+        await seedApp(context, stack, { signIn: demoUser, field });
+        const app = await context.newPage();
+        await app.goto(stack.url);
+        await tab(app, 'Sync').click();
+        await app.getByText('You have no actions required.').waitFor();
+        expect(await tab(app, 'Sync').getAttribute('data-badge')).toBeNull();
+      },
+      [{ title: 'Unsent pin', comments: ['a comment'] }],
+    );
+  });
+});
