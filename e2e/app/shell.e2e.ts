@@ -52,7 +52,7 @@ describe('tabs and browser back', () => {
       await expectAccessible(page);
 
       await tabs.getByRole('tab', { name: 'Settings' }).click();
-      await page.getByRole('heading', { name: 'SettingsPage' }).waitFor();
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
       await saveScreen(page, 'settings-tab');
       await tabs.getByRole('tab', { name: 'Maps' }).click();
       // The fields tab still shows the list opened in it, not its first page.
