@@ -266,7 +266,8 @@ describe('AuthBloc', () => {
     const run = await started();
     for (const password of ['a', 'Much-Longer-Secret-42']) run.bloc.add(AuthenticationEvent.authenticateWithEmail('demo@sowmark.local', password));
     await settle();
-    const received = run.lines.filter((line) => line.includes('EVENT RECEIVED'));
+    // The messages, without the time stamp that leads each line.
+    const received = run.lines.filter((line) => line.includes('EVENT RECEIVED')).map((line) => line.slice(line.indexOf('EVENT RECEIVED')));
     expect(received).toHaveLength(3);
     for (const line of received.slice(1)) {
       expect(line).toContain('EVENT RECEIVED:  AuthBloc: AuthenticationEvent.authenticateWithEmail(username: demo@sowmark.local, password: ***)');
