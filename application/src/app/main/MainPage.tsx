@@ -5,7 +5,6 @@ import { useBloc, useBlocState } from '../base/useBloc';
 import { BusyPage } from '../common/widgets/BusyPage';
 import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
 import { FieldMaps } from '../field_maps/FieldMaps';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
 import { SettingsPage } from '../settings/SettingsPage';
 import { SyncPage } from '../sync/SyncPage';
 import { BottomTabs, tabOrder } from './BottomTabs';
