@@ -273,9 +273,7 @@ describe('AuthBloc', () => {
       expect(line).toContain('EVENT RECEIVED:  AuthBloc: AuthenticationEvent.authenticateWithEmail(username: demo@sowmark.local, password: ***)');
       expect(line).not.toMatch(/Much-Longer|password: a\b/);
     }
-    // The two lines differ only in their time: the message hides which password was typed.
-    const message = (line: string | undefined) => line?.replace(/^time=\S+ /, '');
-    expect(message(received[1])).toBe(message(received[2]));
+    expect(received[1]).toBe(received[2]);
   });
 
   it('compares e-mail sign-ins by both fields although the text hides the password', () => {
