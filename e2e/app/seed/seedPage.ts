@@ -2,11 +2,12 @@
 // own registrations and repositories, then lets the database go, so that the app, opened next,
 // is the one holder of the file.
 import { openOpfsDriver, type CacheDriver } from '@sowmark/cache';
-import { LastSelectedMapModel, LocalPhotoModel, MapType, NoteModel, NoteType, type ShortFieldModel } from '@sowmark/models';
+import { CurrentApplicationLanguageModel, LastSelectedMapModel, LocalPhotoModel, MapType, NoteModel, NoteType, type ShortFieldModel } from '@sowmark/models';
 import {
   AuthRepository,
   FarmRepository,
   LastSelectedRepository,
+  LocalizationRepository,
   NoteRepository,
   PhotosRepository,
   VectorAnalysisMapRepository,
@@ -24,7 +25,15 @@ export interface SeedRequest {
    * as the last opened zones-map list, or that list with its first zones map open, or the
    * satellite list.
    */
-  readonly field?: { readonly farm: string; readonly field: string; readonly open?: 'zonesMapList' | 'zonesMap' | 'satelliteMapList' };
+  readonly field?: {
+    readonly farm: string;
+    readonly field: string;
+    readonly open?: 'zonesMapList' | 'zonesMap' | 'satelliteMapList';
+    /** Instead of `open`: the last opened map list of this kind (a `MapType` member's name). */
+    readonly list?: string;
+  };
+  /** Stores this interface language ("ru", "RU") before the app starts. */
+  readonly language?: { readonly language: string; readonly country: string };
   /** Local notes on the chosen field's first zones map, each with its comments and queued photos. */
   readonly notes?: readonly { readonly title: string; readonly comments?: readonly string[]; readonly photos?: number }[];
 }
@@ -38,7 +47,7 @@ const status = document.getElementById('status')!;
 // A tiny valid JPEG is not needed: the queue stores bytes, and the stand-in's storage takes any.
 const photoBytes = (index: number): Uint8Array => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, index, 0xff, 0xd9]);
 
-async function chooseField(locator: ServiceLocator, { farm: farmName, field: fieldName, open }: NonNullable<SeedRequest['field']>): Promise<ShortFieldModel> {
+async function chooseField(locator: ServiceLocator, { farm: farmName, field: fieldName, open, list }: NonNullable<SeedRequest['field']>): Promise<ShortFieldModel> {
   const farms = locator.get(FarmRepository);
   const farm = (await farms.fetchUserFarms()).find((candidate) => candidate.name === farmName);
   if (farm === undefined) throw new Error(`no farm named ${farmName}`);
@@ -49,7 +58,8 @@ async function chooseField(locator: ServiceLocator, { farm: farmName, field: fie
   const field = await farms.fetchField(farm.uuid, short.uuid);
   if (field === undefined) throw new Error(`field ${fieldName} could not be fetched`);
   const zonesMap = (await locator.get(VectorAnalysisMapRepository).loadMaps(field.uuid))[0];
-  const selection =
+  const listType = MapType.values.find((type) => type.name === list);
+  const selection = listType !== undefined ? LastSelectedMapModel.mapList(farm.uuid, field.uuid, listType) :
     open === 'zonesMap' && zonesMap !== undefined
       ? LastSelectedMapModel.mapList(farm.uuid, field.uuid, MapType.zonesMap).copyWith({ uuid: zonesMap.uuid, mapHeader: zonesMap.name, isMap: true })
       : open === 'zonesMapList'
@@ -107,6 +117,9 @@ async function seed(request: SeedRequest): Promise<SeedResult> {
   try {
     if (request.signIn && !(await locator.get(AuthRepository).loginWithEmail(request.signIn.email, request.signIn.password))) {
       throw new Error(`${request.signIn.email} could not sign in`);
+    }
+    if (request.language !== undefined) {
+      await locator.get(LocalizationRepository).createOrUpdateCurrentApplicationLanguage(new CurrentApplicationLanguageModel(request.language));
     }
     const field = request.field === undefined ? undefined : await chooseField(locator, request.field);
     const noteUuids = field === undefined || request.notes === undefined ? [] : await addNotes(locator, field, request.notes);
