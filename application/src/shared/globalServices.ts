@@ -1,4 +1,4 @@
-import { AuthRepository, LastSelectedRepository, LocalizationRepository } from '@sowmark/repository';
+import { AuthRepository, ConnectivityRepository, LastSelectedRepository, LocalizationRepository } from '@sowmark/repository';
 import { ServiceLocatorError, ServiceToken, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
 import { ChangeFieldBloc } from '../app/change_field/ChangeFieldBloc';
@@ -55,6 +55,7 @@ export const servicesReady = (): Promise<true> => ioc().allReady();
 export const dialogService = (): DialogService => ioc().get(DialogService);
 export const appSettings = (): AppSettings => ioc().get(AppSettingsKey);
 export const lastSelectedRepository = (): LastSelectedRepository => ioc().get(LastSelectedRepository);
+export const connectivityRepository = (): ConnectivityRepository => ioc().get(ConnectivityRepository);
 export const locationService = (): LocationService => ioc().get(LocationService);
 export const routingService = (): RoutingService => ioc().get(RoutingService);
 export const authRepository = (): AuthRepository => ioc().get(AuthRepository);

@@ -12,17 +12,22 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { ChangeFieldPage } from '../change_field/ChangeFieldPage';
 import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
 import { ChooseFieldPage } from '../choose_field/ChooseFieldPage';
+import { ZonesMapStatistics } from '../legend_details/ZonesMapStatistics';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { PageHandlers, Pages } from './Pages';
 import { pageKeys } from './routeLocation';
 
 // The map code (OpenLayers with it) comes with the first map screen opened.
 const MapPage = lazy(() => import('../field_maps/maps/maps/MapPage'));
+const ZonesMapPage = lazy(() => import('../field_maps/maps/zones/ZonesMapPage'));
+const SoilMapPage = lazy(() => import('../field_maps/maps/soil/SoilMapPage'));
 
-function LazyMapPage({ parameter }: { readonly parameter: MapParameter }) {
+type MapScreen = typeof MapPage | typeof ZonesMapPage | typeof SoilMapPage;
+
+function LazyMapPage({ screen: Screen, parameter }: { readonly screen: MapScreen; readonly parameter: MapParameter }) {
   return (
     <Suspense fallback={<BusyPage />}>
-      <MapPage parameter={parameter} />
+      <Screen parameter={parameter} />
     </Suspense>
   );
 }
@@ -71,12 +76,12 @@ function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
     topographyMapList: ({ fieldUuid }) => page(() => <TopographyMapListPage fieldUuid={fieldUuid} />),
     scoutingSamplingList: ({ fieldUuid }) => page(() => <ScoutingSamplingListPage fieldUuid={fieldUuid} />),
     chooseField: (value) => page(() => <ChooseFieldPage parameter={value.parameter} />),
-    soilMap: placeholder('page'),
-    zonesMap: placeholder('page'),
-    map: (value) => page(() => <LazyMapPage parameter={value.parameter} />),
+    soilMap: (value) => page(() => <LazyMapPage screen={SoilMapPage} parameter={value.parameter} />),
+    zonesMap: (value) => page(() => <LazyMapPage screen={ZonesMapPage} parameter={value.parameter} />),
+    map: (value) => page(() => <LazyMapPage screen={MapPage} parameter={value.parameter} />),
     changeNote: placeholder('dialog'),
     imageViewer: placeholder('page'),
-    zonesMapStatistics: placeholder('dialog'),
+    zonesMapStatistics: (value) => dialog(() => <ZonesMapStatistics map={value.model} />),
   };
 }
 

@@ -11,7 +11,7 @@ import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
 import type { PositionSource } from '../marker/MovingMarker';
 import { MapController } from './MapController';
 import type { MapManager } from './MapManager';
-import { boundaryLayer, imageryLayer, mapLayerStack } from './mapLayers';
+import { boundaryLayer, imageryLayer, mapLayerStack, type MapLayerSpec } from './mapLayers';
 import { MapView } from './MapView';
 import styles from './MapScreenFrame.module.css';
 
@@ -32,6 +32,12 @@ export interface MapScreenFrameProps {
   readonly headerTrailing?: ReactNode;
   readonly legendButton?: ReactNode;
   readonly legend?: ReactNode;
+  /** The screen's camera when the screen moves the map itself (to a new pin); made here otherwise. */
+  readonly controller?: MapController;
+  /** Layers above the boundary besides the manager's markers: the note pins. */
+  readonly overlays?: readonly MapLayerSpec[];
+  /** Shown over the map, under the header: what cannot be drawn. */
+  readonly notice?: ReactNode;
 }
 
 /**
@@ -43,15 +49,16 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   const { controlsBloc, manager, shortField, apiKey, tiles, positions, headings } = props;
   const controls = useBlocState(controlsBloc);
   const controller = useRef<MapController | undefined>(undefined);
-  controller.current ??= new MapController(CentroidExtension.toLatLng(props.centroid));
+  controller.current ??= props.controller ?? new MapController(CentroidExtension.toLatLng(props.centroid));
   const mapLayer = manager.getMapLayer(controls);
-  const overlays = manager.buildMarkers?.();
+  const overlays = [...(manager.buildMarkers?.() ?? []), ...(props.overlays ?? [])];
   // Made afresh at every build: the map view keeps its layers by key and only updates them.
-  const layers = mapLayerStack({ imagery: imageryLayer(tiles), mapLayer, boundary: boundaryLayer(shortField, apiKey), ...(overlays === undefined ? {} : { overlays }) });
+  const layers = mapLayerStack({ imagery: imageryLayer(tiles), mapLayer, boundary: boundaryLayer(shortField, apiKey), overlays });
   return (
     <div className={styles.screen}>
       <MapView controller={controller.current} layers={layers} boundingBox={shortField.boundingBox} positions={positions} headings={headings} label={props.mapLabel} />
       <MapHeader title={props.header} onBack={props.onBack} trailing={props.headerTrailing} />
+      {props.notice}
       <div className={styles.safeArea}>
         <SharedControls
           controller={controller.current}

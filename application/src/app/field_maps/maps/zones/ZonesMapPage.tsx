@@ -1,0 +1,119 @@
+import { appTexts, t } from '@sowmark/localization';
+import { useEffect, useRef } from 'react';
+import { CentroidExtension } from '../../../../core/extensions/centroidExtensions';
+import { SharedErrorState } from '../../../base/SharedState';
+import { useBloc, useBlocState } from '../../../base/useBloc';
+import { useIsConnected } from '../../../common/hooks/useIsConnected';
+import { BusyPage } from '../../../common/widgets/BusyPage';
+import { IconButton } from '../../../common/widgets/IconButton';
+import { PageFrame } from '../../../common/widgets/PageFrame';
+import type { MapParameter } from '../../../navigation/parameters/MapParameter';
+import { appSettings, createMapControlsBloc, createZonesMapBloc, locationService, routingService } from '../../../../shared/globalServices';
+import { BasicLegendButton } from '../controls/BasicLegendButton';
+import { useStoredGeometry } from '../geometry/useStoredGeometry';
+import { aerialImagerySettingsOf } from '../layers/aerialImagerySettings';
+import { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
+import { MapController } from '../maps/MapController';
+import { MapScreenFrame } from '../maps/MapScreenFrame';
+import { CompassHeading } from '../marker/CompassHeading';
+import { MoveMapToNewPinState, NoteManagementEvent } from '../notes/NoteManagementEvent';
+import { MapNotice } from '../notes/MapNotice';
+import { newPinZoom } from '../pins/pinLayer';
+import { Legend } from './Legend';
+import { ZonesMapEvent } from './ZonesMapEvent';
+import { ZonesMapManager } from './ZonesMapManager';
+import { ZonesMapLoadedState } from './ZonesMapState';
+import styles from '../maps/MapPage.module.css';
+
+export interface ZonesMapPageProps {
+  readonly parameter: MapParameter;
+}
+
+interface Screen {
+  readonly manager: ZonesMapManager;
+  readonly controller: MapController;
+  readonly tiles: SowmarkTileProvider;
+  readonly headings: CompassHeading;
+}
+
+/**
+ * A zones map over the aerial imagery: its zones (drawn from the stored geometry when the
+ * map is on the device, as server tiles otherwise), the field's boundary, the pins, the
+ * position marker, the shared controls and the zones legend.
+ */
+export default function ZonesMapPage({ parameter }: ZonesMapPageProps) {
+  const zonesBloc = useBloc(() => createZonesMapBloc(parameter));
+  const controlsBloc = useBloc(() => createMapControlsBloc(parameter));
+  const state = useBlocState(zonesBloc);
+  const controls = useBlocState(controlsBloc);
+  const isConnected = useIsConnected();
+  const lastLoaded = useRef<ZonesMapLoadedState | undefined>(undefined);
+  const screen = useRef<Screen | undefined>(undefined);
+  if (state instanceof ZonesMapLoadedState) lastLoaded.current = state;
+  const loaded = lastLoaded.current;
+  const geometry = useStoredGeometry(screen.current?.manager.viewModel.map.geoJson ?? loaded?.viewModel.map.geoJson ?? '', { kind: 'zone' });
+
+  // The move to a new pin is for the camera only; the screen keeps showing the last loaded state.
+  useEffect(() => {
+    const subscription = zonesBloc.listen((next) => {
+      if (next instanceof MoveMapToNewPinState) screen.current?.controller.animateTo(next.latLng, newPinZoom);
+    });
+    return () => subscription.cancel();
+  }, [zonesBloc]);
+
+  const back = () => void routingService().navigateBack();
+  if (state instanceof SharedErrorState) {
+    return (
+      <PageFrame title={parameter.header} onBack={back}>
+        <p className={styles.message} role="alert">
+          {state.message}
+        </p>
+      </PageFrame>
+    );
+  }
+  if (loaded === undefined || !controls.isInitialized) return <BusyPage />;
+
+  // Made at the first loaded build and kept: later states do not replace them.
+  screen.current ??= {
+    manager: new ZonesMapManager(loaded.viewModel, loaded.apiKey, () => zonesBloc.add(NoteManagementEvent.addNewPin())),
+    controller: new MapController(CentroidExtension.toLatLng(loaded.viewModel.map.centroid)),
+    tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())),
+    headings: new CompassHeading(),
+  };
+  const { manager, controller, tiles, headings } = screen.current;
+  manager.geometry = geometry;
+  const openStatistics = () => zonesBloc.add(ZonesMapEvent.openStatistics());
+  const cannotDraw = manager.viewModel.isDownloaded && manager.needsServer && !isConnected;
+  return (
+    <MapScreenFrame
+      header={loaded.header}
+      apiKey={loaded.apiKey}
+      centroid={loaded.viewModel.map.centroid}
+      shortField={loaded.shortField}
+      controlsBloc={controlsBloc}
+      manager={manager}
+      controller={controller}
+      tiles={tiles}
+      positions={locationService()}
+      headings={headings}
+      onBack={back}
+      mapLabel={loaded.header === '' ? appTexts.a11y.map : loaded.header}
+      headerTrailing={
+        loaded.isLegendLoading || loaded.isLegendFailed ? undefined : (
+          <IconButton icon="info" label={t.legendDetails.seeDetails} onPressed={openStatistics} className={styles.info} />
+        )
+      }
+      legendButton={
+        <BasicLegendButton
+          isExpanded={controls.isLegendExpanded}
+          isLoading={loaded.isLegendLoading}
+          isFailed={loaded.isLegendFailed}
+          onTap={() => controlsBloc.openCloseLegend()}
+          onRetry={() => zonesBloc.add(ZonesMapEvent.reloadLegend())}
+        />
+      }
+      legend={<Legend map={loaded.viewModel.map} areaUnit={loaded.areaUnit} onSeeDetails={openStatistics} />}
+      notice={cannotDraw ? <MapNotice message={t.filter_page.cannot_load_data} /> : undefined}
+    />
+  );
+}
