@@ -2,6 +2,7 @@
 import { databaseBench } from '@sowmark/cache/database.bench';
 import { refreshBench } from '@sowmark/cache/refresh.bench';
 import { driverBench } from './driver.bench';
+import { fieldChooserBench } from './fieldChooser.bench';
 import { getMapsBench } from './getMaps.bench';
 import { printResults, type BenchResult } from './report';
 
@@ -10,6 +11,7 @@ const suites: Record<string, () => Promise<BenchResult[]>> = {
   database: databaseBench,
   refresh: refreshBench,
   getMaps: getMapsBench,
+  fieldChooser: fieldChooserBench,
 };
 
 const only = process.argv.slice(2);

@@ -61,9 +61,14 @@ export function removeProfile(profile: string): Promise<void> {
  * the browser and keeps the profile, so launching again on the same folder reads back what
  * the pages stored.
  */
-export function launchProfile(profile: string, options: { viewport?: { width: number; height: number } } = {}): Promise<BrowserContext> {
+export function launchProfile(
+  profile: string,
+  options: { viewport?: { width: number; height: number }; geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     ...launchOptions(),
     viewport: options.viewport ?? { width: 390, height: 844 },
+    // A position given here is granted and emulated from the first page on.
+    ...(options.geolocation === undefined ? {} : { geolocation: options.geolocation, permissions: ['geolocation'] }),
   });
 }

@@ -1,7 +1,7 @@
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testMapLatencyPath } from '@sowmark/dev-backend/realtime/testControls';
-import { findChromium, newProfile, removeProfile } from '../browser';
+import { launchProfile, newProfile, removeProfile } from '../browser';
 import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppStack } from '../app/harness';
 
 // Choosing a farm and a field, switching fields and taking a field's maps offline, in
@@ -29,14 +29,7 @@ const greenValley = ['North Field', 'River Bend', 'Windmill Hill'];
 /** Chromium on a fresh on-disk profile at phone size, placed at `position` from its start. */
 async function openBrowserAt(position: { latitude: number; longitude: number }) {
   const profile = await newProfile();
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
-    viewport: { width: 390, height: 844 },
-    permissions: ['geolocation'],
-    geolocation: position,
-  });
+  const context = await launchProfile(profile, { geolocation: position });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

@@ -91,9 +91,13 @@ export class ChangeFieldBloc extends BaseBloc<ChangeFieldEvent, ChangeFieldState
 
   async #load(emit: Emitter<ChangeFieldState>): Promise<void> {
     const farmUuid = this.#lastSelectedMap.farmUuid;
-    const counts = await this.dependencies.farms.getOfflineAvailableFields();
-    this.#farm = await this.dependencies.farms.loadFarm(farmUuid);
-    const fields = await this.dependencies.farms.loadFieldsByFarmUuid(farmUuid);
+    // The three reads go out at once; none needs another.
+    const [counts, farm, fields] = await Promise.all([
+      this.dependencies.farms.getOfflineAvailableFields(),
+      this.dependencies.farms.loadFarm(farmUuid),
+      this.dependencies.farms.loadFieldsByFarmUuid(farmUuid),
+    ]);
+    this.#farm = farm;
     this.#fields = fieldRows(fields, counts);
     await this.#sorting.sort(this.#fields, ...this.#callbacks(emit));
   }

@@ -77,8 +77,11 @@ export class ChooseFieldBloc extends BaseBloc<ChooseFieldEvent, ChooseFieldState
   }
 
   async #load(emit: Emitter<ChooseFieldState>): Promise<void> {
-    const counts = await this.dependencies.farms.getOfflineAvailableFields();
-    const fields = await this.dependencies.farms.loadFieldsByFarmUuid(this.parameter.farm.uuid);
+    // Both reads go out at once: with thousands of fields each takes a while, and neither needs the other.
+    const [counts, fields] = await Promise.all([
+      this.dependencies.farms.getOfflineAvailableFields(),
+      this.dependencies.farms.loadFieldsByFarmUuid(this.parameter.farm.uuid),
+    ]);
     this.#fields = fieldRows(fields, counts);
     await this.#sorting.sort(this.#fields, ...this.#callbacks(emit));
   }

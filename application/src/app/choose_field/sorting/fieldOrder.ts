@@ -10,12 +10,15 @@ export interface FieldRow {
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 const toDegrees = (radians: number): number => (radians * 180) / Math.PI;
 
-/** Orders rows by field name, both sides lower-cased, code unit by code unit; in place. */
+/**
+ * Orders rows by field name, both sides lower-cased, code unit by code unit; in place. Each
+ * name is lower-cased once, not once per comparison.
+ */
 export function sortByName<R extends FieldRow>(rows: R[]): void {
-  rows.sort((a, b) => {
-    const left = a.field.name.toLowerCase();
-    const right = b.field.name.toLowerCase();
-    return left < right ? -1 : left > right ? 1 : 0;
+  const keyed = rows.map((row) => ({ row, key: row.field.name.toLowerCase() }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  keyed.forEach((entry, index) => {
+    rows[index] = entry.row;
   });
 }
 
