@@ -84,7 +84,8 @@ describe('the sign-in screen', () => {
 
       await page.getByRole('textbox', { name: 'Password' }).fill(demoUser.password);
       await page.getByRole('button', { name: 'Log In' }).click();
-      await page.getByRole('button', { name: 'Log In' }).waitFor({ state: 'detached' });
+      // Signed in without a chosen field: the farm chooser.
+      await page.getByText('Please choose a farm').waitFor();
       expect(await signInScreen(page).count()).toBe(0);
     });
   });
@@ -96,8 +97,7 @@ describe('the sign-in screen', () => {
       await page.getByRole('button', { name: 'Sign with JOHN DEERE' }).click();
       // The browser leaves for the hosted page and comes back to the app's start page.
       await page.waitForURL((url) => url.origin === new URL(stack.url).origin && !url.searchParams.has('code'));
-      await signInScreen(page).waitFor({ state: 'detached' });
-      await page.waitForFunction(() => document.querySelector('[role="status"][aria-label="SowMark"]') === null);
+      await page.getByText('Please choose a farm').waitFor();
       expect(await signInScreen(page).count()).toBe(0);
 
       // A field chosen meanwhile brings the tabs; the session is the one the hosted page gave.
@@ -131,7 +131,9 @@ describe('a user whose profile language is Ukrainian', () => {
       await page.getByRole('textbox', { name: 'Email' }).fill(demoUser.email);
       await page.getByRole('textbox', { name: 'Password' }).fill(demoUser.password);
       await page.getByRole('button', { name: 'Log In' }).click();
-      await page.waitForFunction(() => document.documentElement.lang === 'uk');
+      await page.getByText('Виберіть господарство').waitFor();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('uk');
+      await saveScreen(page, 'farms-ukrainian');
 
       await page.close();
       await seedApp(context, ukrainian, { field: { farm: 'Green Valley Farm', field: 'North Field' } });
