@@ -1,5 +1,6 @@
 import { createDemoData, type DemoField } from '@sowmark/dev-backend/demo/demoData';
 import { testZonesMapsPath } from '@sowmark/dev-backend/demo/demoControls';
+import { testMapLatencyPath } from '@sowmark/dev-backend/realtime/testControls';
 import { DateTime, formatDatePattern } from '@sowmark/shared';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -118,6 +119,40 @@ describe('zones map list', () => {
       await page.getByRole('button', { name: 'Stored on this device: Seeding zones 2025' }).waitFor();
       await expect(page.getByRole('button', { name: 'Download: Fertilising zones 2026' }).isEnabled()).resolves.toBe(true);
     } finally {
+      await close();
+    }
+  });
+});
+
+describe('bulk download of the zones list', () => {
+  const setLatency = (delayMs: number) => fetch(new URL(testMapLatencyPath, stack.backend.url), { method: 'POST', body: JSON.stringify({ delayMs }) });
+
+  it('shows its progress, keeps the map that arrived before a cancel, then downloads the rest', async () => {
+    const { page, close } = await openList('zonesMap');
+    try {
+      // Each map answers after 4 s: time to look at the overlay before the next one arrives.
+      await setLatency(4000);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Download All' }).click();
+      await page.getByText('0 / 2', { exact: true }).waitFor();
+      await expectAccessible(page, badgeColours);
+      await page.getByText('1 / 2', { exact: true }).waitFor();
+      await saveScreen(page, 'zones-map-list-download-all');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByText('Maps loading in progress').waitFor({ state: 'detached' });
+      // A cancel ends quietly and keeps the map that had arrived.
+      await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+      await page.getByRole('button', { name: 'Stored on this device: Seeding zones 2025' }).waitFor();
+      await expect(page.getByRole('button', { name: 'Download: Fertilising zones 2026' }).isEnabled()).resolves.toBe(true);
+
+      await setLatency(0);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Download All' }).click();
+      await page.getByRole('alertdialog', { name: 'Maps downloaded' }).waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => page.getByLabel('Stored on this device').count()).toBe(2);
+    } finally {
+      await setLatency(0);
       await close();
     }
   });
