@@ -1,4 +1,4 @@
-import { defineRecord, field } from '@sowmark/shared';
+import { defineRecord, field, type FieldKind } from '@sowmark/shared';
 
 interface PhotoOperations {
   /** Where the note editor groups the photo: its comment when present and not empty, else its note. */
@@ -11,10 +11,16 @@ function photoKey(note: string, comment: string | undefined): string {
   return comment !== undefined && comment !== '' ? comment : note;
 }
 
+/**
+ * A photo's bytes: megabytes of image that every note, event and state text form would
+ * otherwise carry into the log, so only their number is written.
+ */
+const photoBytes: FieldKind<Uint8Array> = { ...field.bytes, format: (data) => `${data.length} bytes` };
+
 /** A photo held on the device as bytes until it is uploaded; `id` is -1 until it is stored. */
 export class LocalPhotoModel
   extends defineRecord('PhotoModel.create', {
-    data: field.bytes,
+    data: photoBytes,
     note: field.string,
     /** Absent or "" when the photo belongs to the note itself. */
     comment: field.optional(field.string),

@@ -90,10 +90,10 @@ describe('photos', () => {
     expect(remote(undefined).equals(local(undefined))).toBe(false);
   });
 
-  it('runs the action of its own member and writes its member in the text form', () => {
+  it('runs the action of its own member and writes its member, and only the number of its bytes, in the text form', () => {
     const photos: PhotoModel[] = [local(undefined), remote(undefined)];
     expect(photos.map((p) => p.map((l) => `local ${l.id}`, (r) => `remote ${r.uuid}`))).toEqual(['local -1', 'remote p1']);
-    expect(String(local(''))).toBe('PhotoModel.create(data: [1, 2, 3], note: n1, comment: , id: -1)');
+    expect(String(local(''))).toBe('PhotoModel.create(data: 3 bytes, note: n1, comment: , id: -1)');
     expect(String(remote(undefined))).toBe('PhotoModel.remote(uuid: p1, url: /photo/p1.jpg, note: n1, comment: null)');
   });
 

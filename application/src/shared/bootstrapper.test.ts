@@ -4,7 +4,10 @@ import { LocalizationRepository, MemoryDeviceStore, MemoryPreferenceStore, Offli
 import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
 import { locator as processLocator, type ServiceLocator, ServiceLocatorError } from '@sowmark/shared';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CentroidModel, NoteModel } from '@sowmark/models';
 import { AuthBloc } from '../app/auth/AuthBloc';
+import { NoteBloc } from '../app/change_note/NoteBloc';
+import { LoadedState } from '../app/change_note/ChangeNoteState';
 import { MainBloc } from '../app/main/MainBloc';
 import { RoutingService } from '../app/navigation/RoutingService';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
@@ -82,6 +85,17 @@ describe('the start-up registrations', () => {
     closing.push(first, second);
     expect(first).toBeInstanceOf(key);
     expect(second).not.toBe(first);
+  });
+
+  it('give a note editor for the note it is asked for, a new one at every lookup', async () => {
+    const locator = filledLocator();
+    await locator.allReady();
+    const note = NoteModel.createNewVector(new CentroidModel({ latitude: 52, longitude: 5 }), 'field-1', 'zones-1');
+    const first = locator.get(NoteBloc, note);
+    const second = locator.get(NoteBloc, note);
+    closing.push(first, second);
+    expect(second).not.toBe(first);
+    expect(first.state instanceof LoadedState && first.state.note).toBe(note);
   });
 
   it('give a new dialog service at every lookup and one of each navigation object and repository', async () => {

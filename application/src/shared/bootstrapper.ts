@@ -6,7 +6,9 @@ import {
   AuthRepository,
   FarmRepository,
   LastSelectedRepository,
+  NoteRepository,
   OfflineRepository,
+  PhotosRepository,
   registerRepositories,
   SatelliteRepository,
   ScoutingRepository,
@@ -68,6 +70,9 @@ import { LegendDetailsBloc } from '../app/legend_details/LegendDetailsBloc';
 import type { NoteManagementServices } from '../app/field_maps/maps/notes/NoteManagementMixin';
 import { SoilMapBloc } from '../app/field_maps/maps/soil/SoilMapBloc';
 import { ZonesMapBloc } from '../app/field_maps/maps/zones/ZonesMapBloc';
+import type { NoteModel } from '@sowmark/models';
+import { NoteBloc } from '../app/change_note/NoteBloc';
+import { compressFile } from '../app/change_note/compression/compressFile';
 
 // The composition root: the one production file of the app that names the database driver,
 // the GraphQL client and the remote data sources. Everything else reaches them through the
@@ -135,6 +140,20 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
   locator.registerFactory(
     ProfileBloc,
     () => new ProfileBloc({ localization: get(LocalizationService), users: get(UserRepository), navigation: get(RoutingService) }),
+  );
+  locator.registerFactoryParam(
+    NoteBloc,
+    (note: NoteModel) =>
+      new NoteBloc({
+        note,
+        noteRepository: get(NoteRepository),
+        photosRepository: get(PhotosRepository),
+        offlineRepository: get(OfflineRepository),
+        userRepository: get(UserRepository),
+        navigation: get(RoutingService),
+        dialogs: get(DialogService),
+        compress: compressFile,
+      }),
   );
   locator.registerFactory(
     ChooseFarmBloc,

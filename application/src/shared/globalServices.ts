@@ -30,6 +30,8 @@ import type { VectorAnalysisMapModel } from '@sowmark/models';
 import { LegendDetailsBloc } from '../app/legend_details/LegendDetailsBloc';
 import { SoilMapBloc } from '../app/field_maps/maps/soil/SoilMapBloc';
 import { ZonesMapBloc } from '../app/field_maps/maps/zones/ZonesMapBloc';
+import type { NoteModel } from '@sowmark/models';
+import { NoteBloc } from '../app/change_note/NoteBloc';
 
 // The accessors through which screens and controllers reach the filled locator. Each is one
 // lookup; a controller accessor gives a new controller at every call.
@@ -69,6 +71,7 @@ export const createLegendDetailsBloc = (map: VectorAnalysisMapModel): LegendDeta
 export const createSyncBloc = (): SyncBloc => ioc().get(SyncBloc);
 export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBloc);
 export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBloc);
+export const createNoteBloc = (note: NoteModel): NoteBloc => ioc().get(NoteBloc, note);
 export const createChooseFarmBloc = (): ChooseFarmBloc => ioc().get(ChooseFarmBloc);
 export const createChooseFieldBloc = (parameter: ChooseFieldParameter): ChooseFieldBloc => ioc().get(ChooseFieldBloc, parameter);
 export const createChangeFieldBloc = (): ChangeFieldBloc => ioc().get(ChangeFieldBloc);

@@ -1,14 +1,17 @@
 import OlMap from 'ol/Map';
+import type MapBrowserEvent from 'ol/MapBrowserEvent';
+import { fromLonLat } from 'ol/proj';
 import type BaseLayer from 'ol/layer/Base';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import { useEffect, useRef } from 'react';
 import type { Listenable } from '@sowmark/repository';
+import type { LatLng } from '../../../../core/models/LatLng';
 import { BoundsExtension, boundsExtent } from '../camera/mapCamera';
 import { zoomBackIntoRange } from '../camera/mapViewOptions';
 import { MovingMarker, type PositionSource } from '../marker/MovingMarker';
 import type { MapController } from './MapController';
 import type { MapLayerSpec } from './mapLayers';
-import { createOlLayer, disposeOlLayer, updateOlLayer } from './olLayers';
+import { createOlLayer, disposeOlLayer, tapOlLayer, updateOlLayer } from './olLayers';
 import styles from './MapView.module.css';
 
 export interface MapViewProps {
@@ -47,6 +50,17 @@ export function MapView({ controller, layers, boundingBox, positions, headings, 
     const marker = new MovingMarker(initial.current.positions, initial.current.headings);
     const onMoveEnd = () => zoomBackIntoRange(controller.view);
     map.on('moveend', onMoveEnd);
+    // Taps on the pins; the topmost layer that takes a tap handles it.
+    const onTap = (event: MapBrowserEvent) => {
+      const layers = [...(drawn.current?.layers.values() ?? [])].reverse();
+      const camera = {
+        animateTo: (destination: LatLng, zoom: number) => controller.animateTo(destination, zoom),
+        centreOn: (destination: LatLng, duration: number) =>
+          controller.view.animate({ center: fromLonLat([destination.longitude, destination.latitude]), duration }),
+      };
+      layers.some((layer) => tapOlLayer(layer, map, event.pixel, camera));
+    };
+    map.on('click', onTap);
     const fitOnce = () => {
       const size = map.getSize();
       if (fitted.current || size === undefined || size[0] === 0 || initial.current.boundingBox.length !== 4) return;
@@ -65,6 +79,7 @@ export function MapView({ controller, layers, boundingBox, positions, headings, 
     drawn.current = { map, marker, layers: new Map() };
     return () => {
       map.un('moveend', onMoveEnd);
+      map.un('click', onTap);
       map.un('change:size', fitOnce);
       map.un('loadstart', onLoadStart);
       map.un('rendercomplete', onRenderComplete);

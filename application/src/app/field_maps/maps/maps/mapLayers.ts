@@ -1,4 +1,5 @@
-import type { ShortFieldModel } from '@sowmark/models';
+import type { NoteModel, ShortFieldModel } from '@sowmark/models';
+import type { LatLng } from '../../../../core/models/LatLng';
 import type { DecodedGeometry } from '../geometry/readGeometry';
 import { buildWms, type WmsMapLayer } from '../layers/buildWms';
 import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
@@ -12,6 +13,13 @@ export type MapLayerSpec =
   | { readonly key: string; readonly kind: 'imagery'; readonly provider: SowmarkTileProvider }
   | { readonly key: string; readonly kind: 'wms'; readonly layer: WmsMapLayer }
   | { readonly key: string; readonly kind: 'marker' }
+  | {
+      readonly key: string;
+      readonly kind: 'pins';
+      readonly notes: readonly NoteModel[];
+      /** A tap on a pin, with its position (exactly its note's centroid). */
+      readonly onPinTap: (position: LatLng) => void;
+    }
   | {
       readonly key: string;
       readonly kind: 'geometry';
@@ -45,6 +53,17 @@ export const geometryLayer = (key: string, geometry: DecodedGeometry, colorOf: (
   kind: 'geometry',
   geometry,
   colorOf,
+});
+
+/**
+ * The note pins, clustered; one layer under one key whatever the notes, which are redrawn in
+ * place when they change.
+ */
+export const pinsLayer = (notes: readonly NoteModel[], onPinTap: (position: LatLng) => void): MapLayerSpec => ({
+  key: 'pins',
+  kind: 'pins',
+  notes,
+  onPinTap,
 });
 
 export const markerLayer: MapLayerSpec = { key: 'marker', kind: 'marker' };

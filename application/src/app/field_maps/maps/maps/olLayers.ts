@@ -1,5 +1,6 @@
 import type Feature from 'ol/Feature';
 import type BaseLayer from 'ol/layer/Base';
+import type OlMap from 'ol/Map';
 import TileLayer from 'ol/layer/Tile';
 import VectorLayer from 'ol/layer/Vector';
 import TileImage from 'ol/source/TileImage';
@@ -7,6 +8,7 @@ import VectorSource from 'ol/source/Vector';
 import { createXYZ } from 'ol/tilegrid';
 import { geometryFeatures } from '../geometry/geometryFeatures';
 import type { TileCoordinates } from '../layers/SowmarkTileProvider';
+import { createPinsOlLayer, disposePinsOlLayer, tapPinsOlLayer, updatePinsOlLayer, type PinCamera } from '../pins/pinsOlLayer';
 import type { MapLayerSpec } from './mapLayers';
 
 // The OpenLayers layer of each kind of layer spec. Tile coordinates of the XYZ grid are
@@ -42,15 +44,24 @@ export function createOlLayer(spec: MapLayerSpec, markerFeature: Feature): BaseL
     case 'geometry':
       // Features outside the view are skipped by the source's spatial index at every frame.
       return new VectorLayer({ source: new VectorSource({ features: geometryFeatures(spec.geometry, spec.colorOf) }) });
+    case 'pins':
+      return createPinsOlLayer(spec);
   }
 }
 
-/** What changes in place on a drawn layer: its opacity. */
+/** What changes in place on a drawn layer: its opacity, and the pins' notes. */
 export function updateOlLayer(layer: BaseLayer, spec: MapLayerSpec): void {
   if (spec.kind === 'wms' && layer.getOpacity() !== spec.layer.opacity) layer.setOpacity(spec.layer.opacity);
+  if (spec.kind === 'pins') updatePinsOlLayer(layer, spec);
+}
+
+/** Gives a tap on the map to a layer that reacts to taps (the pins); answers whether it took it. */
+export function tapOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly number[], camera: PinCamera): boolean {
+  return tapPinsOlLayer(layer, map, pixel, camera);
 }
 
 export function disposeOlLayer(layer: BaseLayer): void {
+  disposePinsOlLayer(layer);
   if (layer instanceof TileLayer || layer instanceof VectorLayer) layer.getSource()?.dispose();
   layer.dispose();
 }

@@ -18,3 +18,4 @@ export {
   clusterTapTarget,
   type CameraTarget,
 } from './pinLayer';
+export { pinTapAt, clusterIconHit, ellipsize } from './pinTaps';

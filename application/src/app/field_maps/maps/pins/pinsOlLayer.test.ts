@@ -1,0 +1,133 @@
+import type OlMap from 'ol/Map';
+import { get as getProjection } from 'ol/proj';
+import type VectorLayer from 'ol/layer/Vector';
+import type Cluster from 'ol/source/Cluster';
+import { CentroidModel, NoteModel } from '@sowmark/models';
+import { describe, expect, it, vi } from 'vitest';
+import { LatLng } from '../../../../core/models/LatLng';
+import { pinTapAt, ellipsize } from './pinTaps';
+import { clusterMembers, createPinsOlLayer, pinFeatures, tapPinsOlLayer, updatePinsOlLayer, type PinCamera } from './pinsOlLayer';
+
+const note = (latitude: number, longitude: number, title = ''): NoteModel =>
+  NoteModel.createNewVector(new CentroidModel({ latitude, longitude }), 'field-1', 'zones-1').copyWith({ title });
+// Every character 8 pixels wide.
+const measure = (text: string): number => text.length * 8;
+
+describe('pin features', () => {
+  it('makes one feature per note in list order, labelled by title cut to the 72 pixels inside the padding', () => {
+    const notes = [note(52, 5, 'Weeds'), note(52.1, 5.1), note(52.2, 5.2, 'Standing water near the ditch')];
+    const features = pinFeatures(notes, measure);
+    expect(features.map((feature) => feature.get('note'))).toEqual(notes);
+    expect(features.map((feature) => feature.get('label'))).toEqual(['Weeds', undefined, 'Standing…']);
+    expect(features.map((feature) => feature.get('labelWidth'))).toEqual([48, 0, 80]);
+  });
+
+  it('reads the pins of a cluster in list order, whatever order the map grouped them in', () => {
+    const notes = [note(52, 5), note(52, 5.00001), note(52, 5.00002)];
+    const [a, b, c] = pinFeatures(notes);
+    const cluster = pinFeatures([note(52, 5)])[0];
+    cluster?.set('features', [c, a, b]);
+    expect(cluster && clusterMembers(cluster)).toEqual(notes);
+  });
+});
+
+describe('label text', () => {
+  it.each([
+    ['a title that fits', 'Weeds', 'Weeds'],
+    ['a title exactly as wide as the room', 'Ninechars', 'Ninechars'],
+    ['a longer title', 'Ninechars!', 'Ninechar…'],
+    ['a title whose cut ends in a blank', 'Wet sod edge', 'Wet sod…'],
+  ])('%s reads %s', (_case, title, shown) => {
+    expect(ellipsize(title, 72, measure)).toBe(shown);
+  });
+});
+
+describe('where a tap on a pin lands', () => {
+  // Offsets from the note's position, which is the lower edge of the 60-pixel image.
+  it.each([
+    ['the middle of the image', 0, -30, 48, 'open'],
+    ['the top edge of the tap area', 20, -60, 48, 'open'],
+    ['the label under the image', 0, 11, 48, 'open'],
+    ['the bottom of the tap area', -20, 22, 48, 'open'],
+    ['the image outside the tap area', 25, -30, 48, 'centre'],
+    ['a wide label outside the tap area', -35, 11, 80, 'centre'],
+    ['beside a narrow label', -30, 11, 48, 'none'],
+    ['beside a pin without label, under the image', 0, 11, 0, 'open'],
+    ['below the tap area', 0, 23, 48, 'none'],
+    ['above the image', 0, -61, 48, 'none'],
+    ['beside the image', 31, -30, 48, 'none'],
+  ])('%s (%d, %d; label %d wide): %s', (_case, dx, dy, labelWidth, reaction) => {
+    expect(pinTapAt(dx, dy, labelWidth)).toBe(reaction);
+  });
+});
+
+/** The layer with its clusters computed as the map would at `resolution`, and a map placing coordinates 1:1 in pixels / resolution. */
+function drawnLayer(notes: readonly NoteModel[], onPinTap: (position: LatLng) => void, resolution = 1) {
+  const layer = createPinsOlLayer({ notes, onPinTap }) as VectorLayer<Cluster>;
+  const cluster = () => {
+    const source = layer.getSource();
+    source?.loadFeatures([-1e8, -1e8, 1e8, 1e8], resolution, getProjection('EPSG:3857')!);
+  };
+  cluster();
+  const map = { getPixelFromCoordinate: ([x = 0, y = 0]: number[]) => [x / resolution, -y / resolution] } as unknown as OlMap;
+  const pixelOf = (n: NoteModel) => {
+    const feature = pinFeatures([n])[0];
+    const [x = 0, y = 0] = (feature?.getGeometry()?.getCoordinates() ?? []) as number[];
+    return [x / resolution, -y / resolution] as const;
+  };
+  return { layer, map, pixelOf, cluster };
+}
+
+const camera = () => ({
+  animateTo: vi.fn<PinCamera['animateTo']>(),
+  centreOn: vi.fn<PinCamera['centreOn']>(),
+});
+
+describe('tapping the pins layer', () => {
+  it('opens a single pin from its tap area with its exact position, and only centres from its edge', () => {
+    const target = note(52.123456789, 5.987654321, 'Weeds');
+    const onPinTap = vi.fn();
+    const { layer, map, pixelOf } = drawnLayer([note(50, 4), target], onPinTap);
+    const [x, y] = pixelOf(target);
+    const moves = camera();
+
+    expect(tapPinsOlLayer(layer, map, [x, y - 30], moves)).toBe(true);
+    expect(onPinTap).toHaveBeenCalledWith(new LatLng({ latitude: 52.123456789, longitude: 5.987654321 }));
+
+    expect(tapPinsOlLayer(layer, map, [x + 25, y - 30], moves)).toBe(true);
+    expect(moves.centreOn).toHaveBeenCalledWith(new LatLng({ latitude: 52.123456789, longitude: 5.987654321 }), 500);
+    expect(onPinTap).toHaveBeenCalledTimes(1);
+
+    expect(tapPinsOlLayer(layer, map, [x + 100, y], moves)).toBe(false);
+  });
+
+  it('shows pins within 80 pixels as one cluster whose tap flies to its first pin at zoom 21.2', () => {
+    // At 1 m per pixel these five notes lie within a few metres of each other.
+    const five = [0, 1, 2, 3, 4].map((n) => note(52, 5 + n * 0.00001));
+    const onPinTap = vi.fn();
+    const { layer, map } = drawnLayer(five, onPinTap);
+    const clusters = layer.getSource()?.getFeatures() ?? [];
+    expect(clusters.map((cluster) => clusterMembers(cluster).length)).toEqual([5]);
+
+    const moves = camera();
+    const clusterPixel = map.getPixelFromCoordinate((clusters[0]?.getGeometry() as unknown as { getCoordinates(): number[] }).getCoordinates());
+    expect(tapPinsOlLayer(layer, map, [clusterPixel[0]!, clusterPixel[1]! + 15], moves)).toBe(true);
+    expect(moves.animateTo).toHaveBeenCalledWith(new LatLng({ latitude: 52, longitude: 5 }), 21.2);
+    expect(onPinTap).not.toHaveBeenCalled();
+  });
+
+  it('redraws the pins when the notes change and uses the newest tap callback', () => {
+    const first = note(52, 5);
+    const added = note(53, 6);
+    const oldTap = vi.fn();
+    const newTap = vi.fn();
+    const { layer, map, pixelOf, cluster } = drawnLayer([first], oldTap);
+    updatePinsOlLayer(layer, { notes: [first, added], onPinTap: newTap });
+    cluster();
+    expect(layer.getSource()?.getFeatures()).toHaveLength(2);
+    const [x, y] = pixelOf(added);
+    tapPinsOlLayer(layer, map, [x, y - 30], camera());
+    expect(newTap).toHaveBeenCalledWith(new LatLng({ latitude: 53, longitude: 6 }));
+    expect(oldTap).not.toHaveBeenCalled();
+  });
+});

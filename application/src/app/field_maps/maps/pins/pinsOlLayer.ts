@@ -1,0 +1,234 @@
+import Feature from 'ol/Feature';
+import type OlMap from 'ol/Map';
+import type { FeatureLike } from 'ol/Feature';
+import Point from 'ol/geom/Point';
+import VectorLayer from 'ol/layer/Vector';
+import type BaseLayer from 'ol/layer/Base';
+import { fromLonLat } from 'ol/proj';
+import Cluster from 'ol/source/Cluster';
+import VectorSource from 'ol/source/Vector';
+import { Circle, Fill, Icon, Stroke, Style, Text } from 'ol/style';
+import type { NoteModel } from '@sowmark/models';
+import completedPin from '../../../../assets/completed_pin.png';
+import plannedPin from '../../../../assets/planned_pin.png';
+import realPin from '../../../../assets/real_pin.png';
+import { HexColor } from '../../../../core/extensions/hexColor';
+import { LatLng } from '../../../../core/models/LatLng';
+import { grey } from '../../../common/theme/colors';
+import { clusterTapTarget, getPinAssetName, pinClusterOptions, pinLabel, pinMarkerBox } from './pinLayer';
+import { clusterIconHit, ellipsize, pinTapAt } from './pinTaps';
+
+/** The pins of a map screen and what a tap on one of them does. */
+export interface PinsLayerInput {
+  readonly notes: readonly NoteModel[];
+  /** Called with the tapped pin's position, exactly the note's centroid. */
+  readonly onPinTap: (position: LatLng) => void;
+}
+
+/** How a tap on the pins moves the map. */
+export interface PinCamera {
+  /** The one-second flight of a cluster tap. */
+  animateTo(destination: LatLng, zoom: number): void;
+  /** The short move of a tap on a pin's edge, which opens nothing. */
+  centreOn(destination: LatLng, durationMs: number): void;
+}
+
+const assetUrls: Readonly<Record<string, string>> = {
+  'assets/completed_pin.png': completedPin,
+  'assets/planned_pin.png': plannedPin,
+  'assets/real_pin.png': realPin,
+};
+
+/** The drawn pin images are 120 pixels square; they are shown at 60. */
+const pinImagePixels = 120;
+const fontFamily = 'Roboto, system-ui, sans-serif';
+const labelFont = `500 14px/1 ${fontFamily}`;
+const labelLineHeight = 14;
+const countFont = `700 16px ${fontFamily}`;
+
+let measuringContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** The drawn width of a label text; an estimate where there is no canvas (tests in Node). */
+function measureLabel(text: string): number {
+  if (measuringContext === undefined) {
+    measuringContext = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+    if (measuringContext !== null) measuringContext.font = labelFont;
+  }
+  return measuringContext === null ? text.length * 7.5 : measuringContext.measureText(text).width;
+}
+
+interface PinProperties {
+  readonly note: NoteModel;
+  /** Its place in the note list: the order a cluster's pins are read in. */
+  readonly order: number;
+  /** The label as drawn (cut to fit), absent for an untitled note. */
+  readonly label: string | undefined;
+  /** The label box's width with its padding; 0 without a label. */
+  readonly labelWidth: number;
+}
+
+/**
+ * One point feature per note, in list order, at the note's centroid, carrying what its
+ * pin shows.
+ * @param measure the drawn width of a label text; default the label font on a canvas
+ */
+export function pinFeatures(notes: readonly NoteModel[], measure: (text: string) => number = measureLabel): Feature<Point>[] {
+  const textWidth = pinMarkerBox.labelMaxWidth - 2 * pinMarkerBox.labelPadding;
+  return notes.map((note, order) => {
+    const title = pinLabel(note);
+    const label = title === undefined ? undefined : ellipsize(title, textWidth, measure);
+    const labelWidth = label === undefined ? 0 : Math.min(pinMarkerBox.labelMaxWidth, measure(label) + 2 * pinMarkerBox.labelPadding);
+    const feature = new Feature(new Point(fromLonLat([note.centroid.longitude, note.centroid.latitude])));
+    feature.setProperties({ note, order, label, labelWidth } satisfies PinProperties);
+    return feature;
+  });
+}
+
+const propertiesOf = (feature: FeatureLike): PinProperties => feature.getProperties() as PinProperties;
+
+/** The pins of a cluster feature in note-list order. */
+export function clusterMembers(cluster: FeatureLike): NoteModel[] {
+  const members = (cluster.get('features') as FeatureLike[] | undefined) ?? [];
+  return members
+    .map(propertiesOf)
+    .sort((a, b) => a.order - b.order)
+    .map((properties) => properties.note);
+}
+
+const styles = new Map<string, Style>();
+
+function cachedStyle(key: string, make: () => Style): Style {
+  let style = styles.get(key);
+  if (style === undefined) {
+    style = make();
+    styles.set(key, style);
+  }
+  return style;
+}
+
+function pinStyle({ note, label }: PinProperties): Style {
+  const asset = getPinAssetName(note);
+  return cachedStyle(`pin:${asset}:${label ?? ''}`, () => {
+    const padding = pinMarkerBox.labelPadding;
+    return new Style({
+      // Anchored at the middle of its lower edge, which lies on the note's position.
+      image: new Icon({ src: assetUrls[asset] ?? realPin, anchor: [0.5, 1], scale: pinMarkerBox.imageSize / pinImagePixels }),
+      ...(label === undefined
+        ? {}
+        : {
+            text: new Text({
+              text: label,
+              font: labelFont,
+              fill: new Fill({ color: HexColor.toCss(grey[900]) }),
+              backgroundFill: new Fill({ color: 'rgba(255, 255, 255, 0.8)' }),
+              padding: [padding, padding, padding, padding],
+              textBaseline: 'middle',
+              // The label's box starts at the position and is one line plus its padding high.
+              offsetY: padding + labelLineHeight / 2,
+            }),
+          }),
+    });
+  });
+}
+
+function countStyle(count: number): Style {
+  return cachedStyle(`cluster:${count}`, () => {
+    const radius = pinClusterOptions.iconSize.width / 2;
+    return new Style({
+      image: new Circle({ radius: radius - 1, fill: new Fill({ color: HexColor.toCss(grey[600]) }), stroke: new Stroke({ color: '#ffffff', width: 2 }) }),
+      text: new Text({ text: String(count), font: countFont, fill: new Fill({ color: '#ffffff' }) }),
+    });
+  });
+}
+
+function clusterStyle(cluster: FeatureLike): Style {
+  const members = (cluster.get('features') as FeatureLike[] | undefined) ?? [];
+  const first = members[0];
+  if (members.length === 1 && first !== undefined) return pinStyle(propertiesOf(first));
+  return countStyle(members.length);
+}
+
+interface DrawnPins {
+  input: PinsLayerInput;
+  readonly pins: VectorSource<Feature<Point>>;
+  readonly clusters: Cluster<Feature<Point>>;
+}
+
+const drawnPins = new WeakMap<BaseLayer, DrawnPins>();
+
+/**
+ * The clustered layer of note pins: pins closer than 80 screen pixels are drawn as one round
+ * icon with their number, at every zoom of the map view. Pins appear and regroup without
+ * animation.
+ */
+export function createPinsOlLayer(input: PinsLayerInput): BaseLayer {
+  const pins = new VectorSource<Feature<Point>>({ features: pinFeatures(input.notes) });
+  const clusters = new Cluster<Feature<Point>>({ source: pins, distance: pinClusterOptions.maxClusterRadius });
+  const layer = new VectorLayer({ source: clusters, style: clusterStyle, updateWhileAnimating: true });
+  drawnPins.set(layer, { input, pins, clusters });
+  return layer;
+}
+
+function sameNotes(a: readonly NoteModel[], b: readonly NoteModel[]): boolean {
+  return a.length === b.length && a.every((note, index) => {
+    const other = b[index];
+    return other !== undefined && note.equals(other);
+  });
+}
+
+/** A new note list redraws the pins; a new tap callback is only remembered. */
+export function updatePinsOlLayer(layer: BaseLayer, input: PinsLayerInput): void {
+  const drawn = drawnPins.get(layer);
+  if (drawn === undefined) return;
+  if (!sameNotes(drawn.input.notes, input.notes)) {
+    drawn.pins.clear(true);
+    drawn.pins.addFeatures(pinFeatures(input.notes));
+  }
+  drawn.input = input;
+}
+
+export function disposePinsOlLayer(layer: BaseLayer): void {
+  const drawn = drawnPins.get(layer);
+  drawn?.clusters.dispose();
+  drawn?.pins.dispose();
+  drawnPins.delete(layer);
+}
+
+const positionOf = (note: NoteModel): LatLng => new LatLng({ latitude: note.centroid.latitude, longitude: note.centroid.longitude });
+
+/**
+ * Handles a tap at `pixel` when it lands on a pin or a cluster of this layer, the topmost
+ * first: a pin's tap area opens its note, its edge centres the map on it, a cluster flies to
+ * its first pin. Answers whether the tap was taken.
+ */
+export function tapPinsOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly number[], camera: PinCamera): boolean {
+  const drawn = drawnPins.get(layer);
+  if (drawn === undefined || !layer.getVisible()) return false;
+  const [x = 0, y = 0] = pixel;
+  const clusters = drawn.clusters.getFeatures();
+  for (let index = clusters.length - 1; index >= 0; index--) {
+    const cluster = clusters[index];
+    const geometry = cluster?.getGeometry();
+    if (cluster === undefined || !(geometry instanceof Point)) continue;
+    const at = map.getPixelFromCoordinate(geometry.getCoordinates()) as number[] | null;
+    if (at === null) continue;
+    const dx = x - (at[0] ?? 0);
+    const dy = y - (at[1] ?? 0);
+    const members = clusterMembers(cluster);
+    if (members.length > 1) {
+      if (!clusterIconHit(dx, dy)) continue;
+      const target = clusterTapTarget(members.map(positionOf));
+      if (target !== undefined) camera.animateTo(target.center, target.zoom);
+      return true;
+    }
+    const note = members[0];
+    const single = (cluster.get('features') as FeatureLike[] | undefined)?.[0];
+    if (note === undefined || single === undefined) continue;
+    const reaction = pinTapAt(dx, dy, propertiesOf(single).labelWidth);
+    if (reaction === 'none') continue;
+    if (reaction === 'open') drawn.input.onPinTap(positionOf(note));
+    else camera.centreOn(positionOf(note), pinClusterOptions.animationMs);
+    return true;
+  }
+  return false;
+}
