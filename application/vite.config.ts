@@ -9,19 +9,40 @@ export default defineConfig({
     react(),
     // The service worker: the app's files precached (the database's wasm and the fonts with
     // them), page paths answered with index.html, map tiles cached as they are seen.
-    // settings.json is never precached: it is read from the network first.
     VitePWA({
-      injectRegister: 'auto',
+      // A new version waits until the user accepts it on the main page; start-up registers
+      // the worker itself (core/services/UpdateChecker) to hear of it.
       registerType: 'prompt',
-      manifest: false,
+      injectRegister: false,
+      manifest: {
+        name: 'SowMark',
+        short_name: 'SowMark',
+        description: 'Field maps and scouting notes, also without a connection.',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#33691E',
+        background_color: '#FFFFFF',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: '/icons/app_icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/app_icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,txt}'],
+        // settings.json is never precached: it is read from the network first, so changed
+        // hosts are never pinned.
+        globIgnores: ['settings.json'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/__test__\//],
+        // Page paths ("/Map-List/Zones-Map") are the app's own; test pages and files are not.
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/__test__\//, /\.[a-z0-9]+$/i],
         // The first install takes the open page at once, so its tiles are cached already.
         clientsClaim: true,
         runtimeCaching: mapTileRuntimeCaching,
+        cleanupOutdatedCaches: true,
       },
     }),
   ],

@@ -99,11 +99,18 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * Elements drawn in colours the design fixes, whose contrast is accepted: the analysis-type
+ * badges in the map kinds' colours (white on #039BE5, #629749, …).
+ */
+export const fixedColourSelectors: readonly string[] = ['span[class*="_tag_"][title]'];
+
+/**
  * Runs axe on the page and fails on every serious or critical finding, except colour contrast
  * on the elements listed: colours the design fixes.
- * @param contrastExceptions CSS selectors whose `color-contrast` findings are accepted
+ * @param contrastExceptions CSS selectors whose `color-contrast` findings are accepted; default
+ *   {@link fixedColourSelectors}
  */
-export async function expectAccessible(page: Page, contrastExceptions: readonly string[] = []): Promise<void> {
+export async function expectAccessible(page: Page, contrastExceptions: readonly string[] = fixedColourSelectors): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const accepted = (target: string): Promise<boolean> =>
     page.evaluate(

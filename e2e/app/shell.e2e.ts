@@ -1,3 +1,4 @@
+import { appTexts, t } from '@sowmark/localization';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppStack } from './harness';
 
@@ -44,24 +45,30 @@ describe('tabs and browser back', () => {
       await saveScreen(page, 'restored-map');
 
       await page.goBack();
-      await page.getByRole('heading', { name: 'Zones-Map-List' }).waitFor();
+      await page.getByRole('heading', { name: t.filter_page.zones_maps }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/Map-List');
       const tabs = page.getByRole('tablist');
-      await expect(tabs.getByRole('tab', { name: 'Maps' }).getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(tabs.getByRole('tab', { name: t.tabs.home }).getAttribute('aria-selected')).resolves.toBe('true');
       await saveScreen(page, 'fields-tab');
       await expectAccessible(page);
 
-      await tabs.getByRole('tab', { name: 'Settings' }).click();
-      await page.getByRole('heading', { name: 'Settings' }).waitFor();
-      await saveScreen(page, 'settings-tab');
-      await tabs.getByRole('tab', { name: 'Maps' }).click();
+      // The settings tab has its own stack: the profile opens in it, and stays there.
+      await tabs.getByRole('tab', { name: t.tabs.settings }).click();
+      await page.getByRole('heading', { name: t.settings.settings }).waitFor();
+      await page.getByRole('button', { name: t.settings.profile }).click();
+      await page.getByRole('heading', { name: t.settings.profile }).waitFor();
+      await saveScreen(page, 'settings-tab-profile');
+      await tabs.getByRole('tab', { name: t.tabs.home }).click();
       // The fields tab still shows the list opened in it, not its first page.
-      await page.getByRole('heading', { name: 'Zones-Map-List' }).waitFor();
-      expect(await page.getByRole('heading', { name: 'FieldMaps' }).count()).toBe(0);
+      await page.getByRole('heading', { name: t.filter_page.zones_maps }).waitFor();
+      expect(await page.getByRole('button', { name: 'North Field' }).count()).toBe(0);
+      await tabs.getByRole('tab', { name: t.tabs.settings }).click();
+      await page.getByRole('heading', { name: t.settings.profile }).waitFor();
+      await tabs.getByRole('tab', { name: t.tabs.home }).click();
 
       // The list is left through its own back control, to the tab's first page.
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('heading', { name: 'FieldMaps' }).waitFor();
+      await page.getByRole('button', { name: appTexts.a11y.back }).click();
+      await page.getByRole('button', { name: 'North Field' }).waitFor();
     } finally {
       await browser.close();
     }

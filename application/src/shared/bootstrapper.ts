@@ -58,6 +58,7 @@ import { SyncBloc } from '../app/sync/SyncBloc';
 import { setupTheme } from '../app/common/theme/setupTheme';
 import { crashReporting } from '../core/reporting/CrashReporting';
 import { FarmChangedService } from '../core/services/FarmChangedService';
+import { updateChecker } from '../core/services/UpdateChecker';
 import { LocalizationService } from '../core/services/LocalizationService';
 import { LocationService } from '../core/services/LocationService';
 import type { LocationPlatform } from '../core/services/LocationPlatform';
@@ -330,6 +331,7 @@ export async function bootstrapApp(show: () => void): Promise<void> {
   const [settings] = await Promise.all([
     loadSettings(),
     Promise.resolve().then(() => crashReporting.setCollectionEnabled(true)),
+    updateChecker.initialize(),
   ]);
   setIoc(_setupIoC(settings));
   hookWindowErrors();

@@ -1,4 +1,4 @@
-import { AuthRepository, ConnectivityRepository, LastSelectedRepository, LocalizationRepository } from '@sowmark/repository';
+import { AuthRepository, ConnectivityRepository, LastSelectedRepository, LocalizationRepository, OfflineRepository } from '@sowmark/repository';
 import { ServiceLocatorError, ServiceToken, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
 import { ChangeFieldBloc } from '../app/change_field/ChangeFieldBloc';
@@ -20,6 +20,8 @@ import type { MapParameter } from '../app/navigation/parameters/MapParameter';
 import { SyncBloc } from '../app/sync/SyncBloc';
 import { LocalizationService } from '../core/services/LocalizationService';
 import { LocationService } from '../core/services/LocationService';
+import { updateChecker } from '../core/services/UpdateChecker';
+import type { UpdatePromptDependencies } from '../core/services/updatePrompt';
 import type { AppSettings } from './settings';
 import { AsAppliedMapListBloc, TopographyMapListBloc, YieldMapListBloc } from '../app/field_maps/lists/DatasetMapListBloc';
 import { SatelliteMapListBloc } from '../app/field_maps/lists/SatelliteMapListBloc';
@@ -65,6 +67,13 @@ export const localizationRepository = (): LocalizationRepository => ioc().get(Lo
 export const localizationService = (): LocalizationService => ioc().get(LocalizationService);
 export const routerDelegate = (): SowmarkRouterDelegate => ioc().get(SowmarkRouterDelegate);
 export const routeInformationParser = (): SowmarkRouteInformationParser => ioc().get(SowmarkRouteInformationParser);
+
+/** What the main page's offer of a new version needs: the checker, the dialogs and the synchronisation. */
+export const updatePromptDependencies = (): UpdatePromptDependencies => ({
+  checker: updateChecker,
+  dialogs: dialogService(),
+  synchronization: ioc().get(OfflineRepository),
+});
 
 export const createMainBloc = (): MainBloc => ioc().get(MainBloc);
 export const createLegendDetailsBloc = (map: VectorAnalysisMapModel): LegendDetailsBloc => ioc().get(LegendDetailsBloc, map);

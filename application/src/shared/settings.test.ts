@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings, loadSettings, mergeSettings } from './settings';
 
+const memoryCopy = () => {
+  let kept: string | null = null;
+  return { read: () => kept, write: (json: string) => void (kept = json) };
+};
+
 const answer = (status: number, body: unknown): typeof fetch => async () => new Response(JSON.stringify(body), { status });
 
 describe('runtime settings', () => {
@@ -18,8 +23,11 @@ describe('runtime settings', () => {
     ['a file that is not there', answer(404, {})],
     ['a network that fails', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a body that is not JSON', async () => new Response('<html>', { status: 200 })],
-  ])('fall back to the defaults for %s', async (_, fetchSettings) => {
-    expect(await loadSettings(fetchSettings, '/settings.json')).toEqual(defaultSettings);
+  ])('fall back to the last settings read, and before any to the defaults, for %s', async (_, fetchSettings) => {
+    const copy = memoryCopy();
+    expect(await loadSettings(fetchSettings, '/settings.json', copy)).toEqual(defaultSettings);
+    await loadSettings(answer(200, { backendUrl: 'http://kept' }), '/settings.json', copy);
+    expect((await loadSettings(fetchSettings, '/settings.json', copy)).backendUrl).toBe('http://kept');
   });
 
   it('are read from the network, never from the HTTP cache', async () => {
@@ -27,7 +35,7 @@ describe('runtime settings', () => {
     const settings = await loadSettings(async (_url, init) => {
       asked = init;
       return new Response(JSON.stringify({ photoBase: 'http://photos.example' }));
-    }, '/settings.json');
+    }, '/settings.json', memoryCopy());
     expect(asked?.cache).toBe('no-store');
     expect(settings.photoBase).toBe('http://photos.example');
   });

@@ -69,26 +69,53 @@ export function mergeSettings(json: unknown, defaults: AppSettings = defaultSett
   return merged as unknown as AppSettings;
 }
 
+/** Where the last settings read are kept for a start without a connection. */
+export interface SettingsCopy {
+  read(): string | null;
+  write(json: string): void;
+}
+
+const storageKey = 'sowmark.settings';
+
+const localStorageCopy = (): SettingsCopy | undefined =>
+  typeof localStorage === 'undefined'
+    ? undefined
+    : { read: () => localStorage.getItem(storageKey), write: (json) => localStorage.setItem(storageKey, json) };
+
+function fromCopy(copy: SettingsCopy | undefined): AppSettings {
+  const kept = copy?.read();
+  if (!kept) return defaultSettings;
+  try {
+    return mergeSettings(JSON.parse(kept));
+  } catch {
+    return defaultSettings;
+  }
+}
+
 /**
  * Reads `settings.json` from the network first (the service worker answers from its copy
- * only when the network fails), so changed hosts are never pinned by a cached app. Without
- * a readable file the defaults hold.
+ * only when the network fails), so changed hosts are never pinned by a cached app. Without a
+ * readable file the last settings read hold, and before any the defaults.
  *
  * @param url default "settings.json" at the app's base, whatever page path is shown
+ * @param copy default the browser's localStorage
  */
 export async function loadSettings(
   fetchSettings: typeof fetch = (input, init) => fetch(input, init),
   url = `${import.meta.env?.BASE_URL ?? '/'}settings.json`,
+  copy: SettingsCopy | undefined = localStorageCopy(),
 ): Promise<AppSettings> {
   try {
     const response = await fetchSettings(url, { cache: 'no-store' });
     if (!response.ok) {
-      logger.i(() => `settings.json answered ${response.status}; the defaults are used`);
-      return defaultSettings;
+      logger.i(() => `settings.json answered ${response.status}; the last settings read are used`);
+      return fromCopy(copy);
     }
-    return mergeSettings(await response.json());
+    const settings = mergeSettings(await response.json());
+    copy?.write(JSON.stringify(settings));
+    return settings;
   } catch (error) {
-    logger.i(() => `settings.json could not be read (${String(error)}); the defaults are used`);
-    return defaultSettings;
+    logger.i(() => `settings.json could not be read (${String(error)}); the last settings read are used`);
+    return fromCopy(copy);
   }
 }

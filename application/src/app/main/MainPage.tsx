@@ -1,6 +1,8 @@
 import { MainPages } from '@sowmark/models';
-import type { ReactNode } from 'react';
-import { createMainBloc } from '../../shared/globalServices';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { updateChecker } from '../../core/services/UpdateChecker';
+import { offerUpdate } from '../../core/services/updatePrompt';
+import { createMainBloc, updatePromptDependencies } from '../../shared/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { BusyPage } from '../common/widgets/BusyPage';
 import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
@@ -27,6 +29,7 @@ const chooseFarmPage = (): ReactNode => <ChooseFarmPage />;
 export function MainPage(): ReactNode {
   const bloc = useBloc(createMainBloc);
   const state = useBlocState(bloc);
+  useUpdatePrompt();
   if (state instanceof MainBlocBusyState) return <BusyPage />;
   if (state instanceof MainBlocLoadedState && state.isFieldAvailable) {
     return (
@@ -38,6 +41,17 @@ export function MainPage(): ReactNode {
     );
   }
   return chooseFarmPage();
+}
+
+/** Offers a new version of the app, once per waiting version, while the main page shows. */
+function useUpdatePrompt(): void {
+  const waiting = useSyncExternalStore(updateChecker.subscribe, updateChecker.getSnapshot);
+  const offered = useRef(false);
+  useEffect(() => {
+    if (!waiting || offered.current) return;
+    offered.current = true;
+    void offerUpdate(updatePromptDependencies());
+  }, [waiting]);
 }
 
 interface TabsProps {
