@@ -60,10 +60,13 @@ export interface AppBrowser {
   close(): Promise<void>;
 }
 
-/** Chromium on a fresh on-disk profile, 390 × 844; `close` removes the profile. */
-export async function openAppBrowser(): Promise<AppBrowser> {
+/**
+ * Chromium on a fresh on-disk profile, 390 × 844; `close` removes the profile.
+ * @param geolocation where the device is from the start (the permission granted); default none
+ */
+export async function openAppBrowser(geolocation?: { latitude: number; longitude: number }): Promise<AppBrowser> {
   const profile = await newProfile();
-  const context = await launchProfile(profile);
+  const context = await launchProfile(profile, geolocation === undefined ? {} : { geolocation });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testMapLatencyPath } from '@sowmark/dev-backend/realtime/testControls';
-import { launchProfile, newProfile, removeProfile } from '../browser';
 import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppStack } from '../app/harness';
 
 // Choosing a farm and a field, switching fields and taking a field's maps offline, in
@@ -26,24 +25,9 @@ const rowNames = (page: Page, names: readonly string[]) =>
 
 const greenValley = ['North Field', 'River Bend', 'Windmill Hill'];
 
-/** Chromium on a fresh on-disk profile at phone size, placed at `position` from its start. */
-async function openBrowserAt(position: { latitude: number; longitude: number }) {
-  const profile = await newProfile();
-  const context = await launchProfile(profile, { geolocation: position });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return {
-    context,
-    page,
-    close: async () => {
-      await context.close();
-      await removeProfile(profile);
-    },
-  };
-}
-
 /** A profile signed in as the demo user, with `field` of Green Valley Farm chosen, and the device at `position`. */
 async function signedIn(options: { field?: string; position?: { latitude: number; longitude: number } } = {}) {
-  const browser = options.position === undefined ? await openAppBrowser() : await openBrowserAt(options.position);
+  const browser = await openAppBrowser(options.position);
   const field = options.field === undefined ? {} : { field: { farm: 'Green Valley Farm', field: options.field } };
   await seedApp(browser.context, stack, { signIn: demoUser, ...field });
   return browser;
@@ -126,7 +110,6 @@ describe('the field switcher', () => {
       const { page } = browser;
       await page.goto(stack.url);
       await page.getByRole('button', { name: 'North Field' }).click();
-      await page.getByRole('dialog').or(page.getByRole('button', { name: 'Windmill Hill' })).first().waitFor();
       await page.getByRole('button', { name: 'Windmill Hill' }).waitFor();
       await expect(page.getByRole('button', { name: 'North Field' }).getAttribute('aria-current')).resolves.toBe('true');
       await saveScreen(page, 'change-field');
