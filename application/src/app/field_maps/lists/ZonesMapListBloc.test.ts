@@ -1,9 +1,11 @@
 import { comment, localPhoto, note, zonesMap } from '@sowmark/cache/testing/models';
+import { AppLocale, LocaleSettings, t } from '@sowmark/localization';
 import { AnalysisMapType, LastSelectedMapModel, MapType } from '@sowmark/models';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../../base/BaseBloc';
 import { SharedEvent } from '../../base/SharedEvent';
-import { settle } from '../../base/testing';
+import { ManualSources, settle } from '../../base/testing';
+import { Locale } from '../../../core/services/Locale';
 import { DownloadFilter, NoteFilter } from '../../common/sections';
 import { MapParameter, Pages } from '../../navigation';
 import { DownloadAssetEvent } from '../downloads/DownloadAssetEvent';
@@ -46,6 +48,7 @@ const progressTexts = (states: ZonesMapListState[]) =>
 
 describe('ZonesMapListBloc', () => {
   beforeAll(() => BaseBloc.init());
+  afterEach(() => LocaleSettings.setLocale(AppLocale.en));
 
   it('waits 250 ms, then lists the maps in stored order with the last opened map highlighted', async () => {
     const w = await zonesWorld();
@@ -227,6 +230,22 @@ describe('ZonesMapListBloc', () => {
     expect(shown(reloaded)).toHaveLength(5);
     expect(await counts()).toEqual(before);
     expect(before).toEqual([1, 1, 1]);
+  });
+
+  it('loads again after the 250 ms pause at a new language, titles and type names in it, filters reset', async () => {
+    const w = await zonesWorld();
+    const { bloc, first } = await openList(w);
+    bloc.add(ZonesMapListEvent.downloadFilterChanged(DownloadFilter.offline));
+    await loaded(bloc, (state) => state.section.downloadFilter === DownloadFilter.offline);
+    LocaleSettings.setLocale(AppLocale.ru);
+    const sources = w.options.sources;
+    if (!(sources instanceof ManualSources)) throw new Error('the test world follows manual streams');
+    sources.locales.add(Locale.of('ru', 'RU'));
+    const reloaded = await loaded(bloc, (state) => state.section !== first.section);
+    expect(w.waits).toEqual([250, 250]);
+    expect(reloaded.section.title).toBe('КАРТЫ ЗОН');
+    expect(reloaded.section.downloadFilter).toBe(DownloadFilter.all);
+    expect(reloaded.settingsActions.map((choice) => choice.title)).toEqual([t.filter_actions.download_all, t.filter_actions.remove_all_downloads]);
   });
 
   it('fetches the field on a pull-to-refresh and lists what the fetch stored, in a new section', async () => {
