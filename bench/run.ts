@@ -4,6 +4,7 @@ import { refreshBench } from '@sowmark/cache/refresh.bench';
 import { driverBench } from './driver.bench';
 import { fieldChooserBench } from './fieldChooser.bench';
 import { getMapsBench } from './getMaps.bench';
+import { mapViewBench } from './mapView.bench';
 import { printResults, type BenchResult } from './report';
 
 const suites: Record<string, () => Promise<BenchResult[]>> = {
@@ -12,6 +13,7 @@ const suites: Record<string, () => Promise<BenchResult[]>> = {
   refresh: refreshBench,
   getMaps: getMapsBench,
   fieldChooser: fieldChooserBench,
+  mapView: mapViewBench,
 };
 
 const only = process.argv.slice(2);

@@ -7,7 +7,7 @@ import { readSettings } from '@sowmark/dev-backend/settings';
 import { spawnDevBackend, type RunningBackend } from '@sowmark/dev-backend/spawnDevBackend';
 import { launchProfile, newProfile, removeProfile } from '../browser';
 import type { SeedRequest, SeedResult } from './seed/seedPage';
-import { serveApp, type ServedApp } from './serveApp';
+import { serveApp, standInSettings, type ServedApp } from './serveApp';
 
 // Browser tests of the built app: the app served on a free port with a settings.json pointing
 // at the stand-in back end, itself a process on a free port; Chromium on an on-disk profile at
@@ -35,13 +35,7 @@ export async function startAppStack(backendEnv: Record<string, string> = {}): Pr
   const app = await serveApp(inject('appDist'), { '/__test__/': inject('seedDist') });
   const origin = app.url.replace(/\/$/, '');
   const backend = await spawnDevBackend({ SOWMARK_APP_ORIGINS: origin, ...backendEnv });
-  app.setSettings({
-    backendUrl: backend.url,
-    photoBase: backend.url,
-    identityUserPoolEndpoint: `${backend.url}/identity`,
-    aerialImageryHost: new URL(backend.url).host,
-    webAppHost: origin,
-  });
+  app.setSettings(standInSettings(backend.url, origin));
   return {
     app,
     url: app.url,

@@ -78,3 +78,14 @@ export async function serveApp(dist: string, mounts: Readonly<Record<string, str
       }),
   };
 }
+
+/** The app's settings.json for a stand-in at `backendUrl`, the app served from `origin`. */
+export function standInSettings(backendUrl: string, origin: string): Record<string, string> {
+  return {
+    backendUrl,
+    photoBase: backendUrl,
+    identityUserPoolEndpoint: `${backendUrl}/identity`,
+    aerialImageryHost: new URL(backendUrl).host,
+    webAppHost: origin,
+  };
+}
