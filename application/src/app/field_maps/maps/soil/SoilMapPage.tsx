@@ -75,7 +75,7 @@ export default function SoilMapPage({ parameter }: SoilMapPageProps) {
     manager: new SoilMapManager(loaded.viewModel, loaded.apiKey, () => soilBloc.add(NoteManagementEvent.addNewPin())),
     controller: new MapController(CentroidExtension.toLatLng(loaded.viewModel.map.centroid)),
     tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())),
-    headings: new CompassHeading(window),
+    headings: CompassHeading.shared(),
   };
   const { manager, controller, tiles, headings } = screen.current;
   manager.geometry = geometry;

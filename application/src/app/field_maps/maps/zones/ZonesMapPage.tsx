@@ -78,7 +78,7 @@ export default function ZonesMapPage({ parameter }: ZonesMapPageProps) {
     manager: new ZonesMapManager(loaded.viewModel, loaded.apiKey, () => zonesBloc.add(NoteManagementEvent.addNewPin())),
     controller: new MapController(CentroidExtension.toLatLng(loaded.viewModel.map.centroid)),
     tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())),
-    headings: new CompassHeading(window),
+    headings: CompassHeading.shared(),
   };
   const { manager, controller, tiles, headings } = screen.current;
   manager.geometry = geometry;
