@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
+import { routeIdentityHost } from './identityRoute';
 import { spawnDevBackend, type RunningBackend } from '@sowmark/dev-backend/spawnDevBackend';
 
 // The identity session in the browser: the real identity client signs in against the stand-in,
@@ -16,29 +17,7 @@ let browser: Browser;
 let backend: RunningBackend;
 const pageUrl = () => new URL('identity.html', inject('pagesUrl')).href;
 
-const corsHeaders = (route: Route) => ({
-  'access-control-allow-origin': route.request().headers()['origin'] ?? '*',
-  'access-control-allow-methods': 'POST, OPTIONS',
-  'access-control-allow-headers': 'content-type, x-amz-target, x-amz-user-agent, cache-control',
-  'access-control-expose-headers': 'x-amzn-errortype, x-amzn-requestid',
-});
-
-async function routeIdentityService(context: BrowserContext): Promise<void> {
-  await context.route(`${identityHost}/**`, async (route) => {
-    if (route.request().method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: corsHeaders(route) });
-      return;
-    }
-    const target = new URL(route.request().url());
-    // The hosted page answers with redirects, which the browser must follow itself.
-    const response = await route.fetch({
-      url: `${backend.url}${target.pathname}${target.search}`,
-      headers: { ...route.request().headers(), origin: '' },
-      maxRedirects: 0,
-    });
-    await route.fulfill({ response, headers: { ...response.headers(), ...corsHeaders(route) } });
-  });
-}
+const routeIdentityService = (context: BrowserContext): Promise<void> => routeIdentityHost(context, identityHost, () => backend.url);
 
 const start = (page: Page, settings: Record<string, string> = {}) =>
   page.evaluate((given) => window.identityHarness.start(given), { userPoolEndpoint: `${identityHost}/identity`, ...settings });

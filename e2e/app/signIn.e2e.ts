@@ -6,9 +6,6 @@ import { routeHostedSignIn } from './hostedSignIn';
 // Signing in, in Chromium against the stand-in: the provider form, the e-mail form with its
 // checks and the refusal, the hosted sign-in page, and the profile's language.
 
-// The light-blue link back to the providers: bold and large enough to pass as large text.
-const contrastExceptions: readonly string[] = [];
-
 let stack: AppStack;
 
 beforeAll(async () => {
@@ -46,7 +43,7 @@ describe('the sign-in screen', () => {
         expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
       }
       await saveScreen(page, 'sign-in-providers');
-      await expectAccessible(page, contrastExceptions);
+      await expectAccessible(page);
 
       await signInScreen(page).click();
       await page.getByRole('heading', { name: 'Sign In' }).waitFor();
@@ -54,7 +51,7 @@ describe('the sign-in screen', () => {
       // Nothing is checked while typing.
       expect(await page.getByText('Please enter a valid email address').count()).toBe(0);
       await saveScreen(page, 'sign-in-email');
-      await expectAccessible(page, contrastExceptions);
+      await expectAccessible(page);
 
       await page.getByRole('button', { name: 'Log In' }).click();
       await page.getByText('Please enter a valid email address').waitFor();
@@ -78,7 +75,7 @@ describe('the sign-in screen', () => {
       const dialog = page.getByRole('alertdialog', { name: 'Login Failed' });
       await dialog.getByText('Login or password incorrect').waitFor();
       await saveScreen(page, 'login-failed');
-      await expectAccessible(page, contrastExceptions);
+      await expectAccessible(page);
       await dialog.getByRole('button', { name: 'OK' }).click();
       expect(await page.getByRole('textbox', { name: 'Email' }).inputValue()).toBe(demoUser.email.toUpperCase());
 

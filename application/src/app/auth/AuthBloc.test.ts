@@ -1,4 +1,5 @@
-import { AreaUnit, AuthProviders, Language, UserModel, UserRegion } from '@sowmark/models';
+import { user } from '@sowmark/cache/testing/models';
+import { AuthProviders, Language, type UserModel } from '@sowmark/models';
 import { GlobalLogger } from '@sowmark/shared';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Locale } from '../../core/services/Locale';
@@ -9,21 +10,7 @@ import { AuthBloc, type AuthBlocDependencies, type ConfirmationDialog } from './
 import { AuthenticationEvent } from './AuthenticationEvent';
 import type { AuthState } from './AuthState';
 
-const profile = (language: Language) =>
-  new UserModel({
-    uuid: 'user-1',
-    email: 'demo@sowmark.local',
-    region: UserRegion.other,
-    vatNumber: '',
-    identity: '',
-    acceptedTermsAndConditions: true,
-    totalArea: 0,
-    maxArea: 0,
-    reachedAreaLimit: false,
-    areaUnit: AreaUnit.hectares,
-    language,
-    apiKey: 'key',
-  });
+const profile = (language: Language): UserModel => user().copyWith({ email: 'demo@sowmark.local', language });
 
 /** The world the sign-in controller talks to, each part scripted by a test and recording its calls. */
 class World {

@@ -1,6 +1,6 @@
 import { openTestDatabase } from '@sowmark/cache/testing/fixtures';
+import { user } from '@sowmark/cache/testing/models';
 import { t } from '@sowmark/localization';
-import { AreaUnit, Language, UserModel, UserRegion } from '@sowmark/models';
 import { Broadcast, LocalizationRepository } from '@sowmark/repository';
 import { GlobalLogger } from '@sowmark/shared';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -55,20 +55,7 @@ class Launcher implements UrlLauncher {
   launchUrl = (url: string) => Promise.resolve(void this.launched.push(url));
 }
 
-const user = new UserModel({
-  uuid: 'u',
-  email: 'demo@sowmark.local',
-  region: UserRegion.other,
-  vatNumber: '',
-  identity: '',
-  acceptedTermsAndConditions: true,
-  totalArea: 0,
-  maxArea: 0,
-  reachedAreaLimit: false,
-  areaUnit: AreaUnit.hectares,
-  language: Language.en,
-  apiKey: 'k',
-});
+const demoUser = user().copyWith({ email: 'demo@sowmark.local' });
 
 describe('the settings, profile and language controllers', () => {
   beforeAll(() => BaseBloc.init());
@@ -121,7 +108,7 @@ describe('the settings, profile and language controllers', () => {
   it('profile: the e-mail once read (empty without a profile), and the new language after the language screen closes', async () => {
     const { service, options } = await language();
     const navigation = new Navigation();
-    const bloc = new ProfileBloc({ localization: service, users: { loadUserData: () => Promise.resolve(user) }, navigation }, options);
+    const bloc = new ProfileBloc({ localization: service, users: { loadUserData: () => Promise.resolve(demoUser) }, navigation }, options);
     const languageBloc = new LocalizationBloc({ localization: service, navigation }, options);
     const states: string[] = [];
     bloc.listen((state) => states.push(state.toString()));
