@@ -87,8 +87,8 @@ describe('choosing a farm and a field', () => {
       await page.getByRole('option', { name: 'Closest to the current GPS location' }).click();
       await saveScreen(page, 'sort-sheet');
       await expectAccessible(page);
-      // Dismissed by a tap on the dimmed page above the sheet.
-      await page.mouse.click(195, 400);
+      // Closed by a tap on its handle.
+      await page.getByRole('button', { name: 'Close' }).click();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await expect.poll(() => rowNames(page, greenValley)).toEqual(['River Bend', 'North Field', 'Windmill Hill']);
       await saveScreen(page, 'choose-field-by-distance');

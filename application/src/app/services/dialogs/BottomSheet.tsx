@@ -21,6 +21,10 @@ export function BottomSheet({ label, onDismiss, children }: BottomSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
   const dragStart = useRef<number | undefined>(undefined);
   const moved = useRef(false);
+  // The handle holds the pointer while it is down, so the click of a tap lands on the handle's
+  // band rather than its button: a tap is told on the pointer's release, and the button's own
+  // click (the keyboard's) closes only when no tap has.
+  const tapped = useRef(false);
 
   const offset = (y: number): void => {
     if (panel.current !== null) panel.current.style.transform = y > 0 ? `translateY(${y}px)` : '';
@@ -40,7 +44,11 @@ export function BottomSheet({ label, onDismiss, children }: BottomSheetProps) {
     const start = dragStart.current;
     dragStart.current = undefined;
     offset(0);
-    if (start !== undefined && event.clientY - start > closingDrag) onDismiss();
+    if (start === undefined) return;
+    if (event.clientY - start > closingDrag || !moved.current) {
+      tapped.current = !moved.current;
+      onDismiss();
+    }
   };
 
   return (
@@ -50,8 +58,9 @@ export function BottomSheet({ label, onDismiss, children }: BottomSheetProps) {
           <BottomSheetLine
             label={appTexts.a11y.close}
             onClose={() => {
-              // A drag ends with a click too; only a tap closes through here.
-              if (!moved.current) onDismiss();
+              // A drag ends with a click too, and a tap has closed the sheet already.
+              if (tapped.current || moved.current) return;
+              onDismiss();
             }}
           />
         </div>
