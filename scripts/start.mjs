@@ -1,6 +1,20 @@
-// npm start: install if needed, build the app, then serve it (and, once it exists, the stand-in back end).
+// npm start: install if needed, build the app, then serve it beside the stand-in back end.
+//
+// Each server runs in a process group of its own: npx starts a shell and a node under it, and
+// a signal to the npx process alone leaves them running and holding their ports. A SIGINT, a
+// SIGTERM or the end of either server stops every group, and this process exits only once
+// all of their processes have gone.
+//
+// Settings (environment): SOWMARK_BACKEND_PORT (default 4000), SOWMARK_APP_PORT (default
+// 4173), SOWMARK_APP_DIST (where the built app goes, default application/dist).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const backendPort = process.env.SOWMARK_BACKEND_PORT ?? '4000';
+const appPort = process.env.SOWMARK_APP_PORT ?? '4173';
+const dist = resolve(process.env.SOWMARK_APP_DIST ?? 'application/dist');
+const stopWaitMs = 5_000;
 
 const run = (command, args) => {
   const result = spawnSync(command, args, { stdio: 'inherit' });
@@ -8,16 +22,61 @@ const run = (command, args) => {
 };
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci']);
-run('npx', ['vite', 'build', 'application']);
+run('npx', ['vite', 'build', 'application', '--outDir', dist, '--emptyOutDir']);
 
-const children = [];
-if (existsSync('dev-backend/src/start.ts')) children.push(spawn('npx', ['tsx', 'dev-backend/src/start.ts'], { stdio: 'inherit' }));
-children.push(spawn('npx', ['vite', 'preview', 'application'], { stdio: 'inherit' }));
+/** @type {{ name: string, child: import('node:child_process').ChildProcess }[]} */
+const servers = [];
+let stopping = false;
 
-const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
+/** Whether any process of the group is still there. */
+const groupAlive = (pid) => {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', (code) => code && process.exit(code));
+
+const signalGroup = (pid, signal) => {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // The group has gone already.
+  }
+};
+
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  const groups = servers.map(({ child }) => child.pid).filter((pid) => pid !== undefined);
+  for (const pid of groups) signalGroup(pid, 'SIGTERM');
+  const deadline = Date.now() + stopWaitMs;
+  while (groups.some(groupAlive) && Date.now() < deadline) await new Promise((done) => setTimeout(done, 50));
+  for (const pid of groups.filter(groupAlive)) signalGroup(pid, 'SIGKILL');
+  process.exit(code);
+}
+
+function serve(name, command, args, env = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', detached: true, env: { ...process.env, ...env } });
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
+    void stop(code === 0 ? 1 : (code ?? 1));
+  });
+  servers.push({ name, child });
+}
+
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+
+// The stand-in answers the app's own origin; its defaults know only the default app port.
+const appOrigins =
+  process.env.SOWMARK_APP_ORIGINS ?? (process.env.SOWMARK_APP_PORT ? `http://127.0.0.1:${appPort},http://localhost:${appPort}` : undefined);
+if (existsSync('dev-backend/src/start.ts')) {
+  serve('The stand-in back end', 'npx', ['tsx', 'dev-backend/src/start.ts'], {
+    SOWMARK_BACKEND_PORT: backendPort,
+    ...(appOrigins === undefined ? {} : { SOWMARK_APP_ORIGINS: appOrigins }),
+  });
+}
+serve('The app server', 'npx', ['vite', 'preview', 'application', '--outDir', dist, '--port', appPort, '--strictPort']);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { buildASTSchema, parse, print, visit } from 'graphql';
 import { describe, expect, it } from 'vitest';
+import { printDocument } from '../../src/client/printDocument';
 import { checkDocument } from '../../scripts/codegen/operationModules';
 import { GAddNoteCommentsReqBuilder } from '../__generated__/add_note_comments.req.gql';
 import { GDeletePhotosReqBuilder } from '../__generated__/delete_photos.req.gql';
@@ -109,6 +110,10 @@ describe('operation documents', () => {
 
   it.each(documents)('a new $name request starts with its document, printed, under the operation name', ({ file, name, operation }) => {
     expect(operation()?.operationName).toBe(name);
-    expect(operation()?.text).toBe(print(parse(read(file))));
+    expect(operation()?.text).toBe(printDocument(parse(read(file))));
+  });
+
+  it('sends an object value as the document writes it, spaced inside its braces', () => {
+    expect(new GAddNoteCommentsReqBuilder().operation?.text).toContain('  addNoteComments(input: { comments: $input }) {\n');
   });
 });

@@ -7,7 +7,6 @@ import {
   isNonNullType,
   isObjectType,
   isScalarType,
-  print,
   typeFromAST,
   validate,
   type DocumentNode,
@@ -17,6 +16,7 @@ import {
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
+import { printDocument } from '../../src/client/printDocument';
 import type { FieldModel, ModuleModel, RecordModel, RequestModel, TypeRef } from './model';
 import { className, inputTypeRef, scalarKey } from './schemaModule';
 
@@ -92,7 +92,7 @@ export function operationModules(schema: GraphQLSchema, path: string, document: 
   const variables: RecordModel[] = [];
   const results: RecordModel[] = [];
   const requests: RequestModel[] = [];
-  const printed = print(document);
+  const printed = printDocument(document);
   for (const definition of document.definitions) {
     if (definition.kind !== Kind.OPERATION_DEFINITION || definition.name === undefined) {
       throw new Error(`${path}: only named operations are supported`);

@@ -1,7 +1,7 @@
 import type { DocumentNode } from 'graphql';
-import { print } from 'graphql';
 import { isJsonObject, type Json } from '../records/json';
 import { addTypename } from './addTypename';
+import { printDocument } from './printDocument';
 import type { HttpClient } from './HttpClient';
 import type { LinkException } from './LinkException';
 import { FetchPolicy, type Operation, type OperationRequest } from './operation';
@@ -93,7 +93,7 @@ export class GraphQLClient {
   private query(operation: Operation): string {
     let text = this.queries.get(operation.document);
     if (text === undefined) {
-      text = print(addTypename(operation.document));
+      text = printDocument(addTypename(operation.document));
       this.queries.set(operation.document, text);
     }
     return text;

@@ -1,6 +1,7 @@
 import { hashString } from '@sowmark/shared';
-import { Kind, OperationTypeNode, print, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import { Kind, OperationTypeNode, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import type { JsonObject } from '../records/json';
+import { printDocument } from './printDocument';
 
 // The vocabulary shared by the GraphQL client and the generated request records: what an
 // operation is, how a request may use a cache, what travels beside it, and what the client
@@ -22,7 +23,7 @@ export class Operation {
 
   /** The document as GraphQL text, as it is sent; printed once. */
   get text(): string {
-    return (this.#text ??= print(this.document));
+    return (this.#text ??= printDocument(this.document));
   }
 
   /** The definition that runs: the one named `operationName`, or the document's only one. */
