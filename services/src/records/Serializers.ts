@@ -1,7 +1,7 @@
 import { DeserializationError, StateError, isWrappedWhileReading } from './errors';
 import { isJsonObject, jsonKind, type Json, type JsonObject } from './json';
 import { ListBuilder, type ImmutableList } from './ListBuilder';
-import type { Serializer, SerializerContext } from './serializer';
+import type { JsonReader, ReaderContext, Serializer } from './serializer';
 import { isListType, typeName, type FullType, type ListType, type TypeKey } from './types';
 
 /** An enumeration or record class as the registry sees it: a type key with its serializer. */
@@ -27,10 +27,11 @@ interface Contents {
  * It is filled on first use from `contents` and never changes afterwards. Every conversion
  * names the expected type; tagged (untyped) reading exists only for data this client wrote.
  */
-export class Serializers implements SerializerContext {
+export class Serializers implements ReaderContext {
   #contents: Contents | undefined;
   readonly #fill: () => SerializersContents;
   readonly #listFactories = new WeakMap<ListType, boolean>();
+  readonly #readers = new Map<FullType, JsonReader>();
 
   constructor(fill: () => SerializersContents) {
     this.#fill = fill;
@@ -81,6 +82,11 @@ export class Serializers implements SerializerContext {
   deserialize(json: Json, type: FullType): unknown {
     if (json === null) return undefined;
     try {
+      return this.readerFor(type)(json);
+    } catch {
+      // Read again the exact way, which names the failure level by level.
+    }
+    try {
       return isListType(type) ? this.#readList(json, type) : this.#readValue(json, type);
     } catch (error) {
       if (isWrappedWhileReading(error)) throw new DeserializationError(typeName(type), error);
@@ -117,6 +123,44 @@ export class Serializers implements SerializerContext {
     if (serializer.kind === 'primitive') return this.deserialize(json[VALUE_KEY] ?? null, type);
     const members = Object.entries(json).filter(([key]) => key !== DISCRIMINATOR);
     return this.deserialize(Object.fromEntries(members) as JsonObject, type);
+  }
+
+  /**
+   * The one-pass reader of a type, made at its first use: a record walks its JSON object once
+   * through its own reader (large answers hold tens of thousands of records), lists and
+   * scalars read as the exact path does. It fails wherever the exact path fails.
+   */
+  readerFor(type: FullType): JsonReader {
+    let reader = this.#readers.get(type);
+    if (reader === undefined) {
+      reader = this.#makeReader(type);
+      this.#readers.set(type, reader);
+    }
+    return reader;
+  }
+
+  #makeReader(type: FullType): JsonReader {
+    if (isListType(type)) {
+      if (!this.hasListFactory(type)) return () => this.#readList([], type);
+      const { elementType, nullableElements } = type;
+      let element: JsonReader | undefined;
+      return (json) => {
+        if (!Array.isArray(json)) throw new TypeError('Expected an array');
+        element ??= this.readerFor(elementType);
+        // No holes: an absent element is an undefined one, as the exact path makes it.
+        const items: unknown[] = [];
+        for (const item of json) {
+          if (item !== null) items.push(element(item));
+          else if (nullableElements) items.push(undefined);
+          else throw new TypeError('Expected no null elements');
+        }
+        return Object.freeze(items);
+      };
+    }
+    const serializer = this.#get().byType.get(type);
+    if (serializer === undefined) return () => this.#serializerFor(type);
+    if (serializer.kind === 'primitive') return (json) => serializer.deserialize(this, json, type);
+    return serializer.reader?.(this, type) ?? ((json) => this.#readValue(json, type));
   }
 
   #readValue(json: Json, type: TypeKey): unknown {

@@ -2,7 +2,7 @@ import { DeserializationError, NestedFieldError, NullFieldError, messageOf } fro
 import { jenkinsCombine, jenkinsFinish } from './jenkins';
 import type { Json, JsonObject } from './json';
 import { ListBuilder } from './ListBuilder';
-import type { SerializerContext, StructuredSerializer } from './serializer';
+import type { JsonReader, ReaderContext, SerializerContext, StructuredSerializer } from './serializer';
 import { isListType, valueOps, type FullType, type TypeKey, type ValueOps } from './types';
 import { recordText, valueHash, valueText, valuesEqual } from './values';
 
@@ -91,6 +91,8 @@ interface Layout {
   readonly writeOrder: readonly Field[];
   /** Nested record and list fields, rebuilt in declaration order to find a failing one. */
   readonly nested: readonly Field[];
+  /** The field names in declaration order, as a value's properties. */
+  readonly names: readonly string[];
 }
 
 type Values = Record<string, unknown>;
@@ -131,6 +133,7 @@ function layoutOf(wireName: string, declarations: readonly FieldSpec[]): Layout 
     byKey: new Map(onWire.map((field) => [field.key as string, field])),
     writeOrder: [...onWire.filter((f) => f.required), ...onWire.filter((f) => !f.required)],
     nested: fields.filter((field) => field.shape !== 'plain'),
+    names: fields.map((field) => field.name),
   };
 }
 
@@ -191,7 +194,8 @@ export function recordDefiner(registry: () => SerializerContext) {
 
       constructor(values: readonly unknown[]) {
         const self = this as unknown as Values;
-        for (const field of layout().fields) self[field.name] = values[field.index];
+        const { names } = layout();
+        for (let i = 0; i < names.length; i++) self[names[i]!] = values[i];
         Object.freeze(this);
       }
 
@@ -330,6 +334,31 @@ export function recordDefiner(registry: () => SerializerContext) {
             pairs.push([field.key as string, context.serialize(fieldValue, field.type)]);
           }
           return pairs;
+        },
+        reader(context: ReaderContext): JsonReader {
+          const { fields, byKey } = layout();
+          const initial = fields.map((field) => field.initial);
+          const requiredLists = fields.filter((field) => field.required && field.shape === 'list').map((field) => field.index);
+          const requiredValues = fields.filter((field) => field.required && field.shape !== 'list').map((field) => field.index);
+          const readers: (JsonReader | undefined)[] = [];
+          // What `deserialize` does, without the pairs; a missing required value fails, and
+          // the exact path then raises the builder's error.
+          return (json) => {
+            if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('Expected an object');
+            const values = initial.slice();
+            // An object from JSON.parse has only own members: walk them without a key array.
+            const plain = Object.getPrototypeOf(json) === Object.prototype;
+            for (const key in plain ? json : Object.fromEntries(Object.entries(json))) {
+              const value = json[key] as Json;
+              if (value === null) continue;
+              const field = byKey.get(key);
+              if (field === undefined) continue;
+              values[field.index] = (readers[field.index] ??= context.readerFor(field.type))(value);
+            }
+            for (const index of requiredLists) values[index] ??= EMPTY_LIST;
+            for (const index of requiredValues) if (values[index] === undefined) throw new TypeError('A required value is missing');
+            return new Value(values);
+          };
         },
         deserialize(context: SerializerContext, members: readonly (readonly [string, Json])[]): R {
           const { fields, byKey } = layout();

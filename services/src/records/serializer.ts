@@ -7,6 +7,18 @@ export interface SerializerContext {
   deserialize(json: Json, type: FullType): unknown;
 }
 
+/**
+ * Reads a JSON value other than null as one type, in one pass, without wrapping a failure:
+ * the registry's fast path. On any failure the registry reads the value again the exact way,
+ * which names the failure level by level, so a reader may fail with any error.
+ */
+export type JsonReader = (json: Json) => unknown;
+
+export interface ReaderContext extends SerializerContext {
+  /** The reader of one type, made once per type. */
+  readerFor(type: FullType): JsonReader;
+}
+
 interface SerializerBase<T> {
   /** Registered under this name; the class name with its G for generated records ("GSaveNoteInput"). */
   readonly wireName: string;
@@ -29,6 +41,12 @@ export interface StructuredSerializer<T> extends SerializerBase<T> {
   readonly kind: 'structured';
   serialize(context: SerializerContext, value: T, type: FullType): (readonly [string, Json])[];
   deserialize(context: SerializerContext, members: readonly (readonly [string, Json])[], type: FullType): T;
+  /**
+   * A reader of the whole JSON object, made once: it gives what `deserialize` gives, and
+   * fails wherever `deserialize` would (it need not say why). Without one the registry reads
+   * through `deserialize`.
+   */
+  reader?(context: ReaderContext, type: FullType): JsonReader;
 }
 
 export type Serializer<T = unknown> = PrimitiveSerializer<T> | StructuredSerializer<T>;

@@ -66,6 +66,7 @@ describe('DateTimeSerializer', () => {
     ['a negative year', '-0005-03-04T00:00:00.000Z', DateTime.utc(-5, 3, 4)],
     ['a six-digit year', '+010000-01-01T00:00:00.000Z', DateTime.utc(10000, 1, 1)],
     ['a six-digit negative year', '-010000-01-01T00:00:00.000Z', DateTime.utc(-10000, 1, 1)],
+    ['a month out of range, carried over', '2024-13-01T00:00:00.000Z', DateTime.utc(2025, 1, 1)],
   ])('reads a UTC value with %s', (_case, text, expected) => {
     const read = parseDateTime(text);
     expect(read.isUtc).toBe(true);
@@ -87,7 +88,17 @@ describe('DateTimeSerializer', () => {
     expect(parseDateTime(formatUtcDateTime(value)).equals(value)).toBe(true);
   });
 
-  it.each(['yesterday', '', '2024-5-1', '2024-05-01T9:03', '2024-05-01T09:03:07ZZ', ' 2024-05-01', '2024-05-01T09:03:07+2'])(
+  it.each([
+    'yesterday',
+    '',
+    '2024-5-1',
+    '2024-05-01T9:03',
+    '2024-05-01T09:03:07ZZ',
+    ' 2024-05-01',
+    '2024-05-01T09:03:07+2',
+    '2024-05-01T09:03:07.Z',
+    '2024-05-01T09:03:07.12a4Z',
+  ])(
     'fails with a format error carrying the text for %j',
     (text) => {
       expect(() => parseDateTime(text)).toThrow(FormatError);

@@ -47,6 +47,52 @@ export function formatUtcDateTime(value: DateTime): string {
  * @throws FormatError "Invalid date format" when the text does not match as a whole
  */
 export function parseDateTime(text: string): DateTime {
+  return parseUtcQuickly(text) ?? parsePattern(text);
+}
+
+const ZERO = 48;
+
+/** The value of the two to four digits at `start`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form the back end sends, "2024-05-01T09:03:07.000Z" with a fraction of any length or
+ * none, read without the pattern (answers carry thousands of them); undefined for any other
+ * text, which the pattern then reads. Gives what the pattern gives for the same text.
+ */
+function parseUtcQuickly(text: string): DateTime | undefined {
+  const length = text.length;
+  if (length < 20 || text.charCodeAt(length - 1) !== 90 /* Z */) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  let micros = 0;
+  if (length > 20) {
+    // A fraction: "." or "," and at least one digit, read to the microsecond.
+    if ((text[19] !== '.' && text[19] !== ',') || length === 21) return undefined;
+    for (let i = 20; i < length - 1; i++) {
+      const digit = text.charCodeAt(i) - ZERO;
+      if (digit < 0 || digit > 9) return undefined;
+      if (i < 26) micros += digit * 10 ** (25 - i);
+    }
+  }
+  return DateTime.utc(year, month, day, hour, minute, second, Math.floor(micros / 1000), micros % 1000);
+}
+
+function parsePattern(text: string): DateTime {
   const match = isoPattern.exec(text);
   if (match === null) throw new FormatError('Invalid date format', text);
   const [, year, month, day, hour, minute, second, fraction, zone, sign, offsetHours, offsetMinutes] = match;
