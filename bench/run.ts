@@ -6,6 +6,7 @@ import { fieldChooserBench } from './fieldChooser.bench';
 import { getMapsBench } from './getMaps.bench';
 import { mapViewBench } from './mapView.bench';
 import { printResults, type BenchResult } from './report';
+import { startupBench } from './startup.bench';
 
 const suites: Record<string, () => Promise<BenchResult[]>> = {
   driver: driverBench,
@@ -14,6 +15,7 @@ const suites: Record<string, () => Promise<BenchResult[]>> = {
   getMaps: getMapsBench,
   fieldChooser: fieldChooserBench,
   mapView: mapViewBench,
+  startup: startupBench,
 };
 
 const only = process.argv.slice(2);

@@ -17,7 +17,12 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('../../../.e2e-dist/seed', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { input: { seed: fileURLToPath(new URL('./seed.html', import.meta.url)) } },
+    rollupOptions: {
+      input: {
+        seed: fileURLToPath(new URL('./seed.html', import.meta.url)),
+        bare: fileURLToPath(new URL('./bare.html', import.meta.url)),
+      },
+    },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
