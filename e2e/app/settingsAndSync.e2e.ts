@@ -132,6 +132,7 @@ describe('the synchronisation tab', () => {
         await ring.waitFor();
         expect(await ring.getAttribute('aria-valuetext')).toBe('0/2');
         await saveScreen(page, 'sync-progress');
+        await expectAccessible(page);
         // Every counter the ring shows is kept: the last step may show only for a moment.
         await page.evaluate(() => {
           const seen: string[] = [];
@@ -147,6 +148,7 @@ describe('the synchronisation tab', () => {
         await page.getByText('You have no actions required.').waitFor();
         expect(await tab(page, 'Sync').getAttribute('data-badge')).toBeNull();
         await saveScreen(page, 'sync-done');
+        await expectAccessible(page);
         const counters = await page.evaluate(() => (window as unknown as { seenCounters: string[] }).seenCounters);
         expect(counters.slice(-2)).toEqual(['1/2', '2/2']);
         expect(await notesOnServer(field.field)).toEqual(expect.arrayContaining([{ title: 'Pin with photos', photos: 2 }]));
@@ -157,6 +159,34 @@ describe('the synchronisation tab', () => {
 });
 
 describe('sign-out', () => {
+  it('is refused while a synchronisation runs, and nothing of the run is lost', async () => {
+    await openSeeded(
+      async ({ context }, page) => {
+        const uploads = await holdPhotoUploads(context);
+        await tab(page, 'Sync').click();
+        await page.getByRole('button', { name: 'Send' }).click();
+        await page.getByRole('progressbar', { name: 'Photos loading in progress' }).waitFor();
+
+        await tab(page, 'Settings').click();
+        await page.getByRole('button', { name: 'Profile' }).click();
+        await page.getByRole('button', { name: 'Log Out' }).click();
+        const dialog = page.getByRole('alertdialog', { name: 'Sync in progress' });
+        await dialog.getByText('Synchronization in progress. Please wait when we send the whole data and try again.').waitFor();
+        await saveScreen(page, 'sign-out-during-sync');
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+        uploads.releaseOne();
+        await tab(page, 'Sync').click();
+        await page.getByText('You have no actions required.').waitFor();
+        expect(await notesOnServer(field.field)).toEqual(expect.arrayContaining([{ title: 'Pin sent before sign-out', photos: 1 }]));
+        await tab(page, 'Settings').click();
+        await page.getByRole('heading', { name: 'Profile' }).waitFor();
+      },
+      [{ title: 'Pin sent before sign-out', photos: 1 }],
+    );
+  });
+
   it('asks with the warning; declined nothing changes, accepted the app returns to sign-in with nothing of the user left', async () => {
     await openSeeded(
       async ({ context }, page) => {
