@@ -11,8 +11,8 @@ import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startA
 const apiKey = readSettings({}).demoApiKey;
 /** North Field of Green Valley Farm, the demo field the map is opened on: its centre. */
 const fieldCentre = { latitude: 50.4501, longitude: 30.5234 };
-/** The stand-in's WMS colours. */
-const wmsColours = ['#d7191c', '#fdae61', '#ffffbf', '#a6d96a', '#1a9641'].map((hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)));
+/** The stand-in's WMS colours (its vegetation index in the legend's). */
+const wmsColours = ['#d7191c', '#fdae61', '#ffffbf', '#a6d96a', '#1a9641', '#a50026', '#d73027', '#66bd63', '#006837'].map((hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)));
 const markerBlue = [0x44, 0x8a, 0xff];
 const centre = { x: 195, y: 422 };
 
@@ -69,6 +69,23 @@ function boundaryTop(image: RgbaImage, x: number): number {
   throw new Error(`no boundary line in column ${x}`);
 }
 
+describe('a map whose data is not on the device', () => {
+  it('says so with the way back to its list instead of waiting for ever', async () => {
+    const lost = await openAppBrowser();
+    try {
+      await seedApp(lost.context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'unstoredMap' } });
+      await lost.page.goto(stack.url);
+      await lost.page.getByRole('alert').filter({ hasText: 'Cannot load data.' }).waitFor();
+      await saveScreen(lost.page, 'map-cannot-load');
+      await expectAccessible(lost.page);
+      await lost.page.getByRole('button', { name: 'Back' }).click();
+      await lost.page.getByRole('button', { name: /\d{4}/ }).first().waitFor();
+    } finally {
+      await lost.close();
+    }
+  });
+});
+
 describe('a satellite map', () => {
   it('opens from its list over imagery with its WMS layer, switches layers, and shows position and heading', async () => {
     const { page, context } = browser;
@@ -108,6 +125,10 @@ describe('a satellite map', () => {
     await sheet.getByRole('button', { name: 'NDVI' }).click();
     await page.getByRole('button', { name: 'NDVI' }).waitFor();
     await expect.poll(() => getMaps.some((url) => url.includes('ndvi%3A'))).toBe(true);
+    await page.getByRole('button', { name: 'Legend' }).click();
+    await expect.poll(() => page.getByRole('listitem').allTextContents()).toEqual(['0.000', '0.300', '0.600', '0.800', '1.000']);
+    await saveScreen(page, 'map-legend');
+    await page.getByRole('button', { name: 'Legend' }).click();
 
     // With the layer hidden the imagery shows under the marker: blue to the west (heading 270), none to the east.
     await page.getByRole('button', { name: 'Hide layers' }).click();

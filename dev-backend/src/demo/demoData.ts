@@ -171,11 +171,14 @@ export const demoUuid = (kind: number, n: number): string =>
 
 const palette = ['#d7191c', '#fdae61', '#ffffbf', '#a6d96a', '#1a9641'];
 
-const layer = (wmsBase: string, name: string, shortName: string, classes: number[]): DemoGeoMap => ({
+// The vegetation index is drawn in the colours the app's legend shows for it.
+const ndviPalette = ['#a50026', '#d73027', '#ffffbf', '#66bd63', '#006837'];
+
+const layer = (wmsBase: string, name: string, shortName: string, classes: number[], colours = palette): DemoGeoMap => ({
   url: `${wmsBase}?LAYERS=${encodeURIComponent(name)}`,
   shortName,
   classes,
-  hexColorCodes: palette.slice(0, classes.length + 1),
+  hexColorCodes: colours.slice(0, classes.length + 1),
   geoMapType: 'ORIGIN',
 });
 
@@ -381,7 +384,7 @@ export function createDemoData({
             // Stored in this order; the map screen lists them as NIR, RGB, NDVI.
             geoMaps: [
               layer(wmsBase, `rgb:${uuid}`, 'rgb', [0.25, 0.5, 0.75]),
-              layer(wmsBase, `ndvi:${uuid}`, 'ndvi', [0.2, 0.4, 0.6, 0.8]),
+              layer(wmsBase, `ndvi:${uuid}`, 'ndvi', [0.2, 0.4, 0.6, 0.8], ndviPalette),
               layer(wmsBase, `nir:${uuid}`, 'nir', [0.25, 0.5, 0.75]),
             ],
           });

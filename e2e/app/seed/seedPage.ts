@@ -23,7 +23,7 @@ export interface SeedRequest {
   /**
    * Fetches this field of this farm (by name) and stores it as the chosen field; with `open`,
    * as the last opened zones-map list, or that list with its first zones map open, or the
-   * satellite list.
+   * satellite list, or a satellite image open whose data is not on the device.
    */
   readonly field?: {
     readonly farm: string;
@@ -66,7 +66,9 @@ async function chooseField(locator: ServiceLocator, { farm: farmName, field: fie
         ? LastSelectedMapModel.mapList(farm.uuid, field.uuid, MapType.zonesMap)
         : open === 'satelliteMapList'
           ? LastSelectedMapModel.mapList(farm.uuid, field.uuid, MapType.satellite)
-          : LastSelectedMapModel.field(farm.uuid, field.uuid);
+          : open === 'unstoredMap'
+            ? LastSelectedMapModel.map(farm.uuid, field.uuid, 'no-such-map', MapType.satellite, 'Lost image')
+            : LastSelectedMapModel.field(farm.uuid, field.uuid);
   await locator.get(LastSelectedRepository).saveLastSelectedMap(selection);
   return field;
 }
