@@ -28,7 +28,7 @@ export interface SeedRequest {
   readonly field?: {
     readonly farm: string;
     readonly field: string;
-    readonly open?: 'zonesMapList' | 'zonesMap' | 'satelliteMapList';
+    readonly open?: 'zonesMapList' | 'zonesMap' | 'satelliteMapList' | 'unstoredMap';
     /** Instead of `open`: the last opened map list of this kind (a `MapType` member's name). */
     readonly list?: string;
   };
