@@ -10,8 +10,18 @@ export interface EmptyListTexts {
 
 export interface EmptyListTextProps {
   readonly texts: EmptyListTexts;
-  /** The web application's host name (a setting). */
+  /** The web application's address or host name (a setting); an address is shown by its host. */
   readonly host: string;
+}
+
+/** The host of a web address ("https://app.example.com/" shows as "app.example.com"); other texts as they are. */
+export function hostNameOf(setting: string): string {
+  if (!/^https?:\/\//i.test(setting)) return setting;
+  try {
+    return new URL(setting).host;
+  } catch {
+    return setting;
+  }
 }
 
 /**
@@ -23,7 +33,7 @@ export function EmptyListText({ texts, host }: EmptyListTextProps) {
     <p className={styles.text}>
       {texts.looksLikeYouDontHaveFields}
       {texts.goToWebVersion}
-      <b className={styles.host}>{` ${host}\n`}</b>
+      <b className={styles.host}>{` ${hostNameOf(host)}\n`}</b>
       {texts.toCreateYourFirstFields}
     </p>
   );

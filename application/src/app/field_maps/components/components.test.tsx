@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { offlineMarker } from '../../choose_farm/OfflineIndicator';
-import { EmptySearchResult } from './EmptySearchResult';
+import { EmptySearchResult, hostNameOf } from './EmptySearchResult';
 import { FilterIconButton } from './FilterIconButton';
 
 afterEach(cleanup);
@@ -27,6 +27,17 @@ describe('EmptySearchResult', () => {
       'It looks like you don\u2019t have any fields in your account yet.\n\nGo to the web version of app.sowmark.example\nto create your first fields.',
     );
     expect(paragraph?.querySelector('b')?.textContent).toBe(' app.sowmark.example\n');
+  });
+});
+
+describe('hostNameOf', () => {
+  it.each([
+    ['https://app.sowmark.example/', 'app.sowmark.example'],
+    ['http://127.0.0.1:4173', '127.0.0.1:4173'],
+    ['app.sowmark.example', 'app.sowmark.example'],
+    ['https://', 'https://'],
+  ])('shows %s as %s', (setting, shown) => {
+    expect(hostNameOf(setting)).toBe(shown);
   });
 });
 
