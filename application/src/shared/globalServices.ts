@@ -1,4 +1,11 @@
-import { AuthRepository, ConnectivityRepository, LastSelectedRepository, LocalizationRepository, OfflineRepository } from '@sowmark/repository';
+import {
+  AuthRepository,
+  ConnectivityRepository,
+  LastSelectedRepository,
+  LocalizationRepository,
+  OfflineRepository,
+  UserRepository,
+} from '@sowmark/repository';
 import { ServiceLocatorError, ServiceToken, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
 import { ChangeFieldBloc } from '../app/change_field/ChangeFieldBloc';
@@ -34,6 +41,7 @@ import { SoilMapBloc } from '../app/field_maps/maps/soil/SoilMapBloc';
 import { ZonesMapBloc } from '../app/field_maps/maps/zones/ZonesMapBloc';
 import type { NoteModel } from '@sowmark/models';
 import { NoteBloc } from '../app/change_note/NoteBloc';
+import { ImageViewerBloc } from '../app/image_viewer/ImageViewerBloc';
 
 // The accessors through which screens and controllers reach the filled locator. Each is one
 // lookup; a controller accessor gives a new controller at every call.
@@ -81,6 +89,8 @@ export const createSyncBloc = (): SyncBloc => ioc().get(SyncBloc);
 export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBloc);
 export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBloc);
 export const createNoteBloc = (note: NoteModel): NoteBloc => ioc().get(NoteBloc, note);
+/** The photo viewer's controller is made by its screen, with the signed-in user's repository. */
+export const createImageViewerBloc = (): ImageViewerBloc => new ImageViewerBloc(ioc().get(UserRepository));
 export const createChooseFarmBloc = (): ChooseFarmBloc => ioc().get(ChooseFarmBloc);
 export const createChooseFieldBloc = (parameter: ChooseFieldParameter): ChooseFieldBloc => ioc().get(ChooseFieldBloc, parameter);
 export const createChangeFieldBloc = (): ChangeFieldBloc => ioc().get(ChangeFieldBloc);

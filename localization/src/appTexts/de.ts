@@ -28,5 +28,11 @@ export const de: AppTexts = {
     map_layers: 'Kartenebenen',
     map: 'Karte',
     busy: 'Bitte warten',
+    send_comment: 'Kommentar senden',
+    add_comment_photo: 'Foto zum Kommentar hinzufügen',
+    open_photo: 'Foto öffnen',
+    photo: 'Foto',
+    photo_not_loaded: 'Das Foto konnte nicht geladen werden',
+    photo_n_of_count: 'Foto {n} von {count}',
   },
 };

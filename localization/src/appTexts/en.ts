@@ -33,5 +33,11 @@ export const en = {
     map_layers: 'Map layers',
     map: 'Map',
     busy: 'Please wait',
+    send_comment: 'Send comment',
+    add_comment_photo: 'Add a photo to the comment',
+    open_photo: 'Open photo',
+    photo: 'Photo',
+    photo_not_loaded: 'The photo could not be loaded',
+    photo_n_of_count: 'Photo {n} of {count}',
   },
 };

@@ -28,5 +28,11 @@ export const es: AppTexts = {
     map_layers: 'Capas del mapa',
     map: 'Mapa',
     busy: 'Espere, por favor',
+    send_comment: 'Enviar comentario',
+    add_comment_photo: 'Añadir una foto al comentario',
+    open_photo: 'Abrir foto',
+    photo: 'Foto',
+    photo_not_loaded: 'No se pudo cargar la foto',
+    photo_n_of_count: 'Foto {n} de {count}',
   },
 };

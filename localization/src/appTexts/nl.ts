@@ -28,5 +28,11 @@ export const nl: AppTexts = {
     map_layers: 'Kaartlagen',
     map: 'Kaart',
     busy: 'Even geduld',
+    send_comment: 'Opmerking versturen',
+    add_comment_photo: 'Foto aan de opmerking toevoegen',
+    open_photo: 'Foto openen',
+    photo: 'Foto',
+    photo_not_loaded: 'De foto kon niet worden geladen',
+    photo_n_of_count: 'Foto {n} van {count}',
   },
 };

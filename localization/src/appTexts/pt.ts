@@ -28,5 +28,11 @@ export const pt: AppTexts = {
     map_layers: 'Camadas do mapa',
     map: 'Mapa',
     busy: 'Aguarde',
+    send_comment: 'Enviar comentário',
+    add_comment_photo: 'Adicionar uma foto ao comentário',
+    open_photo: 'Abrir foto',
+    photo: 'Foto',
+    photo_not_loaded: 'Não foi possível carregar a foto',
+    photo_n_of_count: 'Foto {n} de {count}',
   },
 };

@@ -28,5 +28,11 @@ export const ru: AppTexts = {
     map_layers: 'Слои карты',
     map: 'Карта',
     busy: 'Подождите',
+    send_comment: 'Отправить комментарий',
+    add_comment_photo: 'Добавить фото к комментарию',
+    open_photo: 'Открыть фото',
+    photo: 'Фото',
+    photo_not_loaded: 'Не удалось загрузить фото',
+    photo_n_of_count: 'Фото {n} из {count}',
   },
 };

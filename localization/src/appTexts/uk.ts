@@ -28,5 +28,11 @@ export const uk: AppTexts = {
     map_layers: 'Шари карти',
     map: 'Карта',
     busy: 'Зачекайте',
+    send_comment: 'Надіслати коментар',
+    add_comment_photo: 'Додати фото до коментаря',
+    open_photo: 'Відкрити фото',
+    photo: 'Фото',
+    photo_not_loaded: 'Не вдалося завантажити фото',
+    photo_n_of_count: 'Фото {n} з {count}',
   },
 };

@@ -13,6 +13,8 @@ import { ChangeFieldPage } from '../change_field/ChangeFieldPage';
 import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
 import { ChooseFieldPage } from '../choose_field/ChooseFieldPage';
 import { ZonesMapStatistics } from '../legend_details/ZonesMapStatistics';
+import { ChangeNoteDialog } from '../change_note/ChangeNoteDialog';
+import { ImageViewerPage } from '../image_viewer/ImageViewerPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { PageHandlers, Pages } from './Pages';
 import { pageKeys } from './routeLocation';
@@ -79,8 +81,8 @@ function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
     soilMap: (value) => page(() => <LazyMapPage screen={SoilMapPage} parameter={value.parameter} />),
     zonesMap: (value) => page(() => <LazyMapPage screen={ZonesMapPage} parameter={value.parameter} />),
     map: (value) => page(() => <LazyMapPage screen={MapPage} parameter={value.parameter} />),
-    changeNote: placeholder('dialog'),
-    imageViewer: placeholder('page'),
+    changeNote: ({ parameter }) => dialog(() => <ChangeNoteDialog note={parameter} />),
+    imageViewer: ({ parameter }) => page(() => <ImageViewerPage parameter={parameter} />),
     zonesMapStatistics: (value) => dialog(() => <ZonesMapStatistics map={value.model} />),
   };
 }

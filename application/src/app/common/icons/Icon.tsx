@@ -8,7 +8,7 @@ export const iconNames = [
   'arrow_back', 'close', 'chevron_right', 'search', 'cancel', 'expand_more', 'sort', 'menu', 'fit',
   'my_location', 'layers', 'layers_clear', 'delete', 'download', 'download_done', 'check', 'sync',
   'settings', 'person', 'language', 'map', 'list', 'help', 'mail', 'info', 'logout', 'place',
-  'photo_camera', 'filter', 'add', 'cloud_off', 'swap_vert', 'more_vert', 'offline_pin', 'home', 'error',
+  'photo_camera', 'add_a_photo', 'image', 'no_photography', 'send', 'filter', 'add', 'cloud_off', 'swap_vert', 'more_vert', 'offline_pin', 'home', 'error',
 ] as const;
 
 export type IconName = (typeof iconNames)[number];

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { LocalPhotoModel, type PhotoModel } from '@sowmark/models';
+import { photoRequestUrl } from '@sowmark/repository';
+import { secureMapUrl } from '../../field_maps/maps/layers/loopback';
+
+/**
+ * Where a sent photo is loaded from: its URL (a path alone is taken on the photo service)
+ * with the user's API key as `sowmarkApiKey`. The key travels only over https, or over
+ * plain http to this device's loopback (the stand-in back end); any other http URL is
+ * upgraded, and a URL of another scheme is not loaded at all.
+ */
+export function remotePhotoAddress(url: string, apiKey: string, photoBase: string): string | undefined {
+  let address: URL;
+  try {
+    address = secureMapUrl(new URL(photoRequestUrl(url, apiKey, photoBase)));
+  } catch {
+    return undefined;
+  }
+  return address.protocol === 'https:' || address.protocol === 'http:' ? address.href : undefined;
+}
+
+/**
+ * The address an `<img>` shows a photo from: a local photo's bytes as an object URL, made for
+ * as long as the photo is shown and revoked when it goes; a sent photo from the photo service.
+ */
+export function usePhotoSource(photo: PhotoModel, apiKey: string, photoBase: string): string | undefined {
+  const bytes = photo instanceof LocalPhotoModel ? photo.data : undefined;
+  const [objectUrl, setObjectUrl] = useState<{ readonly bytes: Uint8Array; readonly url: string }>();
+  useEffect(() => {
+    if (bytes === undefined) return undefined;
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    setObjectUrl({ bytes, url });
+    return () => URL.revokeObjectURL(url);
+  }, [bytes]);
+  if (photo instanceof LocalPhotoModel) return objectUrl?.bytes === bytes ? objectUrl?.url : undefined;
+  return remotePhotoAddress(photo.url, apiKey, photoBase);
+}
