@@ -29,6 +29,27 @@ describe('start-up', () => {
       await browser.close();
     }
   });
+
+  it('in a second tab says only where the app is open, and the first tab goes on', async () => {
+    const browser = await openAppBrowser();
+    try {
+      const { context, page } = browser;
+      await page.goto(stack.url);
+      await page.getByRole('status', { name: 'SowMark' }).waitFor({ state: 'detached' });
+      const second = await context.newPage();
+      await second.goto(stack.url);
+      await second.getByRole('alert').filter({ hasText: appTexts.app.already_open_in_another_tab }).waitFor();
+      expect(await second.getByRole('button').count()).toBe(0);
+      await saveScreen(second, 'second-tab');
+      await expectAccessible(second);
+      await second.close();
+      await page.reload();
+      await page.getByRole('status', { name: 'SowMark' }).waitFor({ state: 'detached' });
+      expect(await page.getByRole('alert').count()).toBe(0);
+    } finally {
+      await browser.close();
+    }
+  });
 });
 
 describe('tabs and browser back', () => {
@@ -40,8 +61,10 @@ describe('tabs and browser back', () => {
       await page.goto(stack.url);
 
       // The last zones map reopens above the tabs, its list in the fields tab below it.
-      await page.getByRole('heading', { name: 'Zones-Map', exact: true }).waitFor();
-      expect(new URL(page.url()).pathname).toBe('/Map-List/Zones-Map');
+      await page.waitForURL((url) => url.pathname === '/Map-List/Zones-Map');
+      // The map covers the tabs: their bar is out of reach until the map closes.
+      await page.getByRole('button', { name: appTexts.a11y.back }).waitFor();
+      expect(await page.getByRole('tablist').count()).toBe(0);
       await saveScreen(page, 'restored-map');
 
       await page.goBack();
