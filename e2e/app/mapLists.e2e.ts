@@ -41,13 +41,16 @@ const titles: Record<string, string> = {
   asApplied: 'AS-APPLIED/AS-PLANTED',
 };
 
-/** Signs in on a fresh profile with North Field chosen and the list of `list` (a map type) last opened, and opens the app. */
+/**
+ * Signs in on a fresh profile with a field of the first demo farm chosen (North Field unless
+ * `seed` names another) and the list of `list` (a map type) last opened, and opens the app.
+ */
 async function openList(list: string, seed: Partial<SeedRequest> = {}, title = titles[list] ?? list): Promise<AppBrowser & { fieldUuid: string }> {
   const browser = await openAppBrowser();
   const { fieldUuid } = await seedApp(browser.context, stack, {
     signIn: demoUser,
-    field: { farm: 'Green Valley Farm', field: 'North Field', list },
     ...seed,
+    field: { farm: 'Green Valley Farm', field: seed.field?.field ?? 'North Field', list },
   });
   await browser.page.goto(stack.url);
   await browser.page.getByRole('heading', { name: title, exact: true }).waitFor();
@@ -92,7 +95,8 @@ describe('zones map list', () => {
   });
 
   it('shows a map added at the stand-in only after a pull-to-refresh', async () => {
-    const { page, close, fieldUuid } = await openList('zonesMap');
+    // Another field than the other tests': the added map stays at the stand-in.
+    const { page, close, fieldUuid } = await openList('zonesMap', { field: { farm: 'Green Valley Farm', field: 'River Bend' } });
     try {
       await rowNamed(page, 'Seeding zones 2025').waitFor();
       const added = await fetch(new URL(testZonesMapsPath, stack.backend.url), { method: 'POST', body: JSON.stringify({ fieldUuid, name: 'Spring zones 2027' }) });
