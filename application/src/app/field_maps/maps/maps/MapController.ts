@@ -11,6 +11,8 @@ import { createMapView } from '../camera/mapViewOptions';
  */
 export class MapController {
   readonly view: View;
+  /** Whether the first view of the field has been fitted. */
+  isFitted = false;
   #map: OlMap | undefined;
   readonly #flights = new Set<() => void>();
 

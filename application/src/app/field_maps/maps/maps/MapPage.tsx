@@ -9,7 +9,9 @@ import { appSettings, createMapBloc, createMapControlsBloc, locationService, rou
 import { aerialImagerySettingsOf } from '../layers/aerialImagerySettings';
 import { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
 import { CompassHeading } from '../marker/CompassHeading';
+import { CentroidExtension } from '../../../../core/extensions/centroidExtensions';
 import { DefaultMapManager } from './DefaultMapManager';
+import { MapController } from './MapController';
 import { MapLoadedState } from './MapState';
 import { MapScreenFrame } from './MapScreenFrame';
 import styles from './MapPage.module.css';
@@ -29,7 +31,7 @@ export default function MapPage({ parameter }: MapPageProps) {
   const state = useBlocState(mapBloc);
   const controls = useBlocState(controlsBloc);
   const manager = useRef<DefaultMapManager | undefined>(undefined);
-  const screen = useRef<{ tiles: SowmarkTileProvider; headings: CompassHeading } | undefined>(undefined);
+  const screen = useRef<{ tiles: SowmarkTileProvider; headings: CompassHeading; controller: MapController } | undefined>(undefined);
   const back = () => void routingService().navigateBack();
 
   if (state instanceof SharedErrorState) {
@@ -43,9 +45,14 @@ export default function MapPage({ parameter }: MapPageProps) {
   }
   if (!(state instanceof MapLoadedState) || !controls.isInitialized) return <BusyPage />;
 
-  // Made at the first loaded build and kept: a later state does not replace them.
+  // Made at the first loaded build and kept for the screen's life: a later state (the busy
+  // page of a language change between) does not replace them, so the camera stays put.
   manager.current ??= new DefaultMapManager(state.apiKey);
-  screen.current ??= { tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())), headings: CompassHeading.shared() };
+  screen.current ??= {
+    tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())),
+    headings: CompassHeading.shared(),
+    controller: new MapController(CentroidExtension.toLatLng(state.centroid)),
+  };
   return (
     <MapScreenFrame
       header={state.header}
@@ -54,6 +61,7 @@ export default function MapPage({ parameter }: MapPageProps) {
       shortField={state.shortField}
       controlsBloc={controlsBloc}
       manager={manager.current}
+      controller={screen.current.controller}
       tiles={screen.current.tiles}
       positions={locationService()}
       headings={screen.current.headings}

@@ -40,7 +40,6 @@ interface Drawn {
 export function MapView({ controller, layers, boundingBox, positions, headings, label }: MapViewProps) {
   const target = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | undefined>(undefined);
-  const fitted = useRef(false);
   const initial = useRef({ boundingBox, positions, headings });
 
   useEffect(() => {
@@ -63,8 +62,9 @@ export function MapView({ controller, layers, boundingBox, positions, headings, 
     map.on('click', onTap);
     const fitOnce = () => {
       const size = map.getSize();
-      if (fitted.current || size === undefined || size[0] === 0 || initial.current.boundingBox.length !== 4) return;
-      fitted.current = true;
+      // Once per camera: a map drawn again for the same screen (a language change) stays where it was.
+      if (controller.isFitted || size === undefined || size[0] === 0 || initial.current.boundingBox.length !== 4) return;
+      controller.isFitted = true;
       // The first view of the field: its box with no margin, the rotation as it is.
       controller.view.fit(boundsExtent(BoundsExtension.toLatLngBounds(initial.current.boundingBox)), { size, padding: [0, 0, 0, 0] });
     };
