@@ -1,14 +1,16 @@
 // A bare page that drives the worker database for browser tests and benchmarks.
-import { Database, DatabaseLockedError, openOpfsDriver, type CacheDriver, type SqlStep } from '@sowmark/cache';
+import { Database, DatabaseLockedError, openOpfsDriver, type CacheDriver, type SqlStep, type UpdateEvent } from '@sowmark/cache';
 import { seedField, zonesMapRow } from '@sowmark/cache/testing/fixtures';
 import { comment, note, remotePhoto } from '@sowmark/cache/testing/models';
 
 const status = document.getElementById('status')!;
 let db: CacheDriver | undefined;
+const changed: UpdateEvent[] = [];
 
 async function open(file: string): Promise<'open' | 'locked'> {
   try {
     db = await openOpfsDriver(file);
+    db.onUpdate((event) => changed.push(event));
     status.textContent = 'open';
     return 'open';
   } catch (error) {
@@ -133,6 +135,8 @@ const harness = {
   exec: (sql: string) => connection().exec(sql),
   run: (sql: string, params: (string | number | null)[] = []) => connection().run(sql, params),
   query: (sql: string, params: (string | number | null)[] = []) => connection().query(sql, params),
+  /** The rows changed since the page opened the database, as the driver announced them. */
+  changed: () => changed,
   benchmark,
   noteSaveBenchmark,
   close: async () => {

@@ -36,4 +36,5 @@ export interface SerializedError {
 export type WorkerMessage =
   | { kind: 'reply'; id: number; ok: true; result: unknown }
   | { kind: 'reply'; id: number; ok: false; error: SerializedError }
-  | { kind: 'update'; event: UpdateEvent };
+  /** The rows a request changed, sent once before its reply (a message per row costs a round trip's worth each). */
+  | { kind: 'updates'; events: UpdateEvent[] };

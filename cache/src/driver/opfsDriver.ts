@@ -23,8 +23,8 @@ export const openOpfsDriver = (async (file) => {
 
   worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
     const message = event.data;
-    if (message.kind === 'update') {
-      emitUpdate(message.event);
+    if (message.kind === 'updates') {
+      for (const update of message.events) emitUpdate(update);
       return;
     }
     const pending = waiting.get(message.id);
