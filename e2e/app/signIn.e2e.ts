@@ -81,9 +81,15 @@ describe('the sign-in screen', () => {
 
       await page.getByRole('textbox', { name: 'Password' }).fill(demoUser.password);
       await page.getByRole('button', { name: 'Log In' }).click();
-      // Signed in without a chosen field: the farm chooser.
+      // Signed in without a chosen field: the farm chooser, whose settings open as a full-screen dialog.
       await page.getByText('Please choose a farm').waitFor();
       expect(await signInScreen(page).count()).toBe(0);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
+      await page.getByText(/^SowMark v\. /).waitFor();
+      await saveScreen(page, 'settings-dialog');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByText('Please choose a farm').waitFor();
     });
   });
 
