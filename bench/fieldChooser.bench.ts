@@ -1,11 +1,11 @@
 import { spawnDevBackend } from '@sowmark/dev-backend/spawnDevBackend';
 import { readSettings } from '@sowmark/dev-backend/settings';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { chooseFieldWaitEndedMark } from '../application/src/app/choose_field/ChooseFieldBloc';
 import { launchProfile, newProfile, removeProfile } from '../e2e/browser';
 import { buildApp } from '../e2e/app/buildApp';
-import { serveApp, type ServedApp } from '../e2e/app/serveApp';
-import type { SeedRequest } from '../e2e/app/seed/seedPage';
+import { serveApp } from '../e2e/app/serveApp';
+import { seedThroughPage } from '../e2e/app/seed/seedClient';
 import type { BenchResult } from './report';
 
 // The field chooser in the built app on an on-disk profile: the time from the end of its
@@ -18,17 +18,6 @@ const largeFarm = 'Prairie Holdings';
 /** Near the large farm's first fields, so that the distance order differs from the name order. */
 const position = { latitude: 49.52, longitude: 19.05 };
 const rowName = /^[A-Z][a-z]+ \d{4}/;
-
-async function seed(context: BrowserContext, app: ServedApp, request: SeedRequest): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.goto(new URL('__test__/seed.html', app.url).href);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    await page.evaluate((seedRequest) => window.seed(seedRequest), request);
-  } finally {
-    await page.close();
-  }
-}
 
 /** Opens the large farm from the farm chooser and answers the ms from the pause's end to the first row. */
 async function openFarm(page: Page): Promise<number> {
@@ -64,7 +53,7 @@ async function measure(appDist: string, seedDist: string, fields: number): Promi
   const results: BenchResult[] = [];
   try {
     const settings = readSettings({});
-    await seed(context, app, { signIn: { email: settings.demoUserEmail, password: settings.demoUserPassword } });
+    await seedThroughPage(context, app.url, { signIn: { email: settings.demoUserEmail, password: settings.demoUserPassword } });
     const page = context.pages()[0] ?? (await context.newPage());
     for (const order of ['az', 'gps'] as const) {
       await page.goto(app.url);

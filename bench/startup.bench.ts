@@ -3,11 +3,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnDevBackend } from '@sowmark/dev-backend/spawnDevBackend';
 import { readSettings } from '@sowmark/dev-backend/settings';
-import type { BrowserContext } from 'playwright-core';
 import { launchProfile, newProfile, removeProfile } from '../e2e/browser';
 import { buildApp } from '../e2e/app/buildApp';
 import { serveApp, type ServedApp } from '../e2e/app/serveApp';
-import type { SeedRequest } from '../e2e/app/seed/seedPage';
+import { seedThroughPage } from '../e2e/app/seed/seedClient';
 import type { BenchResult } from './report';
 
 // The app's cold start on an on-disk profile: a new browser on a profile that has seen the app
@@ -24,17 +23,6 @@ const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
-
-async function seed(context: BrowserContext, app: ServedApp, request: SeedRequest): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.goto(new URL('__test__/seed.html', app.url).href);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    await page.evaluate((seedRequest) => window.seed(seedRequest), request);
-  } finally {
-    await page.close();
-  }
-}
 
 interface AppStart {
   readonly shownMs: number;
@@ -110,7 +98,7 @@ export async function startupBench(): Promise<BenchResult[]> {
     const settings = readSettings({});
     const first = await launchProfile(profile);
     try {
-      await seed(first, app, { signIn: { email: settings.demoUserEmail, password: settings.demoUserPassword }, field: { farm, field } });
+      await seedThroughPage(first, app.url, { signIn: { email: settings.demoUserEmail, password: settings.demoUserPassword }, field: { farm, field } });
       // The first visit installs the service worker with its copy of the app.
       const page = first.pages()[0] ?? (await first.newPage());
       await page.goto(app.url);

@@ -6,6 +6,7 @@ import { expect, inject } from 'vitest';
 import { readSettings } from '@sowmark/dev-backend/settings';
 import { spawnDevBackend, type RunningBackend } from '@sowmark/dev-backend/spawnDevBackend';
 import { launchProfile, newProfile, removeProfile } from '../browser';
+import { seedThroughPage } from './seed/seedClient';
 import type { SeedRequest, SeedResult } from './seed/seedPage';
 import { serveApp, standInSettings, type ServedApp } from './serveApp';
 
@@ -72,20 +73,9 @@ export async function openAppBrowser(geolocation?: { latitude: number; longitude
   };
 }
 
-/**
- * Fills the app's database through its repositories from the test-only page on the app's
- * origin, then closes that page (and with it its database worker) before the app opens.
- */
-export async function seedApp(context: BrowserContext, stack: AppStack, request: SeedRequest): Promise<SeedResult> {
-  const page = await context.newPage();
-  try {
-    await page.goto(new URL('__test__/seed.html', stack.url).href);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    return await page.evaluate((seedRequest) => window.seed(seedRequest), request);
-  } finally {
-    await page.close();
-  }
-}
+/** Fills the app's database from the test-only seeding page; see {@link seedThroughPage}. */
+export const seedApp = (context: BrowserContext, stack: AppStack, request: SeedRequest): Promise<SeedResult> =>
+  seedThroughPage(context, stack.url, request);
 
 const screensDir = fileURLToPath(new URL('../../test-report/screens/', import.meta.url));
 
