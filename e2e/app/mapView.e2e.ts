@@ -194,4 +194,16 @@ describe('a satellite map', () => {
       await context.setOffline(false);
     }
   });
+
+  it('forgets every tile at sign-out', async () => {
+    const { page } = browser;
+    const mapCaches = () => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('sowmark-map-')).sort());
+    expect(await mapCaches()).toEqual(['sowmark-map-imagery', 'sowmark-map-wms']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tablist').getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(mapCaches).toEqual([]);
+  });
 });
