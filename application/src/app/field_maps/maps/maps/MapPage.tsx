@@ -3,18 +3,12 @@ import { useRef } from 'react';
 import { SharedErrorState } from '../../../base/SharedState';
 import { useBloc, useBlocState } from '../../../base/useBloc';
 import { BusyPage } from '../../../common/widgets/BusyPage';
-import { PageFrame } from '../../../common/widgets/PageFrame';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
-import { appSettings, createMapBloc, createMapControlsBloc, locationService, routingService } from '../../../../shared/globalServices';
-import { aerialImagerySettingsOf } from '../layers/aerialImagerySettings';
-import { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
-import { CompassHeading } from '../marker/CompassHeading';
-import { CentroidExtension } from '../../../../core/extensions/centroidExtensions';
+import { createMapBloc, createMapControlsBloc, locationService, routingService } from '../../../../shared/globalServices';
 import { DefaultMapManager } from './DefaultMapManager';
-import { MapController } from './MapController';
 import { MapLoadedState } from './MapState';
 import { MapScreenFrame } from './MapScreenFrame';
-import styles from './MapPage.module.css';
+import { makeMapScreenParts, MapErrorPage, type MapScreenParts } from './mapScreenParts';
 
 export interface MapPageProps {
   readonly parameter: MapParameter;
@@ -31,28 +25,16 @@ export default function MapPage({ parameter }: MapPageProps) {
   const state = useBlocState(mapBloc);
   const controls = useBlocState(controlsBloc);
   const manager = useRef<DefaultMapManager | undefined>(undefined);
-  const screen = useRef<{ tiles: SowmarkTileProvider; headings: CompassHeading; controller: MapController } | undefined>(undefined);
+  const screen = useRef<MapScreenParts | undefined>(undefined);
   const back = () => void routingService().navigateBack();
 
-  if (state instanceof SharedErrorState) {
-    return (
-      <PageFrame title={parameter.header} onBack={back}>
-        <p className={styles.message} role="alert">
-          {state.message}
-        </p>
-      </PageFrame>
-    );
-  }
+  if (state instanceof SharedErrorState) return <MapErrorPage title={parameter.header} message={state.message} onBack={back} />;
   if (!(state instanceof MapLoadedState) || !controls.isInitialized) return <BusyPage />;
 
   // Made at the first loaded build and kept for the screen's life: a later state (the busy
   // page of a language change between) does not replace them, so the camera stays put.
   manager.current ??= new DefaultMapManager(state.apiKey);
-  screen.current ??= {
-    tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())),
-    headings: CompassHeading.shared(),
-    controller: new MapController(CentroidExtension.toLatLng(state.centroid)),
-  };
+  screen.current ??= makeMapScreenParts(state.centroid);
   return (
     <MapScreenFrame
       header={state.header}

@@ -1,22 +1,17 @@
+import { useRef } from 'react';
 import { appTexts, t } from '@sowmark/localization';
-import { useEffect, useRef } from 'react';
-import { CentroidExtension } from '../../../../core/extensions/centroidExtensions';
 import { SharedErrorState } from '../../../base/SharedState';
 import { useBloc, useBlocState } from '../../../base/useBloc';
 import { useIsConnected } from '../../../common/hooks/useIsConnected';
 import { BusyPage } from '../../../common/widgets/BusyPage';
-import { PageFrame } from '../../../common/widgets/PageFrame';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
-import { appSettings, createMapControlsBloc, createSoilMapBloc, locationService, routingService } from '../../../../shared/globalServices';
+import { createMapControlsBloc, createSoilMapBloc, locationService, routingService } from '../../../../shared/globalServices';
 import { useStoredGeometry } from '../geometry/useStoredGeometry';
-import { aerialImagerySettingsOf } from '../layers/aerialImagerySettings';
-import { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
-import { MapController } from '../maps/MapController';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
-import { CompassHeading } from '../marker/CompassHeading';
+import { makeMapScreenParts, MapErrorPage, type MapScreenParts } from '../maps/mapScreenParts';
 import { MapNotice } from '../notes/MapNotice';
-import { MoveMapToNewPinState, NoteManagementEvent } from '../notes/NoteManagementEvent';
-import { newPinZoom } from '../pins/pinLayer';
+import { NoteManagementEvent } from '../notes/NoteManagementEvent';
+import { useMoveToNewPin } from '../notes/useMoveToNewPin';
 import { SoilMapManager } from './SoilMapManager';
 import { SoilMapLoadedState } from './SoilMapState';
 import styles from '../maps/MapPage.module.css';
@@ -25,11 +20,8 @@ export interface SoilMapPageProps {
   readonly parameter: MapParameter;
 }
 
-interface Screen {
+interface Screen extends MapScreenParts {
   readonly manager: SoilMapManager;
-  readonly controller: MapController;
-  readonly tiles: SowmarkTileProvider;
-  readonly headings: CompassHeading;
 }
 
 /**
@@ -52,30 +44,15 @@ export default function SoilMapPage({ parameter }: SoilMapPageProps) {
   const attribute = (controls.geoMap ?? dataset?.geoMaps[0])?.shortName ?? '';
   const geometry = useStoredGeometry(dataset?.geoJson ?? '', { kind: 'attribute', name: attribute });
 
-  useEffect(() => {
-    const subscription = soilBloc.listen((next) => {
-      if (next instanceof MoveMapToNewPinState) screen.current?.controller.animateTo(next.latLng, newPinZoom);
-    });
-    return () => subscription.cancel();
-  }, [soilBloc]);
+  useMoveToNewPin(soilBloc, screen);
 
   const back = () => void routingService().navigateBack();
-  if (state instanceof SharedErrorState) {
-    return (
-      <PageFrame title={parameter.header} onBack={back}>
-        <p className={styles.message} role="alert">
-          {state.message}
-        </p>
-      </PageFrame>
-    );
-  }
+  if (state instanceof SharedErrorState) return <MapErrorPage title={parameter.header} message={state.message} onBack={back} />;
   if (loaded === undefined || !controls.isInitialized) return <BusyPage />;
 
   screen.current ??= {
     manager: new SoilMapManager(loaded.viewModel, loaded.apiKey, () => soilBloc.add(NoteManagementEvent.addNewPin())),
-    controller: new MapController(CentroidExtension.toLatLng(loaded.viewModel.map.centroid)),
-    tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())),
-    headings: CompassHeading.shared(),
+    ...makeMapScreenParts(loaded.viewModel.map.centroid),
   };
   const { manager, controller, tiles, headings } = screen.current;
   manager.geometry = geometry;

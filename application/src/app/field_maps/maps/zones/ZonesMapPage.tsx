@@ -1,24 +1,19 @@
+import { useRef } from 'react';
 import { appTexts, t } from '@sowmark/localization';
-import { useEffect, useRef } from 'react';
-import { CentroidExtension } from '../../../../core/extensions/centroidExtensions';
 import { SharedErrorState } from '../../../base/SharedState';
 import { useBloc, useBlocState } from '../../../base/useBloc';
 import { useIsConnected } from '../../../common/hooks/useIsConnected';
 import { BusyPage } from '../../../common/widgets/BusyPage';
 import { IconButton } from '../../../common/widgets/IconButton';
-import { PageFrame } from '../../../common/widgets/PageFrame';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
-import { appSettings, createMapControlsBloc, createZonesMapBloc, locationService, routingService } from '../../../../shared/globalServices';
+import { createMapControlsBloc, createZonesMapBloc, locationService, routingService } from '../../../../shared/globalServices';
 import { BasicLegendButton } from '../controls/BasicLegendButton';
 import { useStoredGeometry } from '../geometry/useStoredGeometry';
-import { aerialImagerySettingsOf } from '../layers/aerialImagerySettings';
-import { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
-import { MapController } from '../maps/MapController';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
-import { CompassHeading } from '../marker/CompassHeading';
-import { MoveMapToNewPinState, NoteManagementEvent } from '../notes/NoteManagementEvent';
+import { makeMapScreenParts, MapErrorPage, type MapScreenParts } from '../maps/mapScreenParts';
+import { NoteManagementEvent } from '../notes/NoteManagementEvent';
+import { useMoveToNewPin } from '../notes/useMoveToNewPin';
 import { MapNotice } from '../notes/MapNotice';
-import { newPinZoom } from '../pins/pinLayer';
 import { Legend } from './Legend';
 import { ZonesMapEvent } from './ZonesMapEvent';
 import { ZonesMapManager } from './ZonesMapManager';
@@ -29,11 +24,8 @@ export interface ZonesMapPageProps {
   readonly parameter: MapParameter;
 }
 
-interface Screen {
+interface Screen extends MapScreenParts {
   readonly manager: ZonesMapManager;
-  readonly controller: MapController;
-  readonly tiles: SowmarkTileProvider;
-  readonly headings: CompassHeading;
 }
 
 /**
@@ -54,31 +46,16 @@ export default function ZonesMapPage({ parameter }: ZonesMapPageProps) {
   const geometry = useStoredGeometry(screen.current?.manager.viewModel.map.geoJson ?? loaded?.viewModel.map.geoJson ?? '', { kind: 'zone' });
 
   // The move to a new pin is for the camera only; the screen keeps showing the last loaded state.
-  useEffect(() => {
-    const subscription = zonesBloc.listen((next) => {
-      if (next instanceof MoveMapToNewPinState) screen.current?.controller.animateTo(next.latLng, newPinZoom);
-    });
-    return () => subscription.cancel();
-  }, [zonesBloc]);
+  useMoveToNewPin(zonesBloc, screen);
 
   const back = () => void routingService().navigateBack();
-  if (state instanceof SharedErrorState) {
-    return (
-      <PageFrame title={parameter.header} onBack={back}>
-        <p className={styles.message} role="alert">
-          {state.message}
-        </p>
-      </PageFrame>
-    );
-  }
+  if (state instanceof SharedErrorState) return <MapErrorPage title={parameter.header} message={state.message} onBack={back} />;
   if (loaded === undefined || !controls.isInitialized) return <BusyPage />;
 
   // Made at the first loaded build and kept: later states do not replace them.
   screen.current ??= {
     manager: new ZonesMapManager(loaded.viewModel, loaded.apiKey, () => zonesBloc.add(NoteManagementEvent.addNewPin())),
-    controller: new MapController(CentroidExtension.toLatLng(loaded.viewModel.map.centroid)),
-    tiles: new SowmarkTileProvider({}, aerialImagerySettingsOf(appSettings())),
-    headings: CompassHeading.shared(),
+    ...makeMapScreenParts(loaded.viewModel.map.centroid),
   };
   const { manager, controller, tiles, headings } = screen.current;
   manager.geometry = geometry;
