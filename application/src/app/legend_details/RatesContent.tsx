@@ -48,7 +48,9 @@ function ProductPanel({ map, areaUnit, index, open, onToggle }: LegendContentPro
         <table className={styles.rates}>
           <thead>
             <tr>
-              <th scope="col">{t.legendDetails.id}</th>
+              <th scope="col" className={styles.idHeader}>
+                {t.legendDetails.id}
+              </th>
               <th scope="col" className={styles.number} colSpan={2}>
                 {t.legend.area} ({AreaUnitExtension.shortName(areaUnit)})
               </th>
@@ -64,8 +66,10 @@ function ProductPanel({ map, areaUnit, index, open, onToggle }: LegendContentPro
               return (
                 <tr key={position}>
                   <td>
-                    <span className={styles.swatch} style={{ backgroundColor: cssColor(zoneColor(map.geoMap, zone)) }} />
-                    {zoneNumberText(zone)}
+                    <span className={styles.zone}>
+                      <span className={styles.swatch} style={{ backgroundColor: cssColor(zoneColor(map.geoMap, zone)) }} />
+                      {zoneNumberText(zone)}
+                    </span>
                   </td>
                   <td className={styles.number}>{fixed2(attributes.area.value)}</td>
                   <td className={`${styles.number} ${styles.share}`}>({shareText(map, attributes.area.value)})</td>
