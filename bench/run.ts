@@ -7,6 +7,7 @@ import { getMapsBench } from './getMaps.bench';
 import { mapViewBench } from './mapView.bench';
 import { printResults, type BenchResult } from './report';
 import { startupBench } from './startup.bench';
+import { zonesDrawingBench } from './zonesDrawing.bench';
 
 const suites: Record<string, () => Promise<BenchResult[]>> = {
   driver: driverBench,
@@ -16,6 +17,7 @@ const suites: Record<string, () => Promise<BenchResult[]>> = {
   fieldChooser: fieldChooserBench,
   mapView: mapViewBench,
   startup: startupBench,
+  zonesDrawing: zonesDrawingBench,
 };
 
 const only = process.argv.slice(2);
