@@ -128,6 +128,16 @@ describe('a soil map', () => {
       expect(layerRequests(dataset).length).toBe(before);
       await saveScreen(page, 'soil-map-offline');
       await expectAccessible(page);
+
+      // Another layer colours the same cells by its own attribute.
+      const other = dataset.geoMaps[1];
+      if (other === undefined) throw new Error('the demo soil dataset has one layer only');
+      await page.getByRole('button', { name: layer.shortName }).click();
+      await page.getByRole('dialog', { name: 'Map layers' }).getByRole('button', { name: other.shortName }).click();
+      await page.getByRole('button', { name: other.shortName }).waitFor();
+      const expectedOther = cells(dataset, other.shortName).map(({ value }) => classOf(other, value));
+      await expect.poll(async () => cellColours(await screenPixels(page), dataset, other), { timeout: 20_000 }).toEqual(expectedOther);
+      expect(layerRequests(dataset).length).toBe(before);
     } finally {
       await context.setOffline(false);
     }

@@ -144,6 +144,11 @@ describe('a zones map downloaded online', () => {
       expect(zonesRequests(map).length).toBe(before);
       await saveScreen(page, 'zones-map-offline');
       await expectAccessible(page);
+      // Hidden layers leave the imagery and the boundary only.
+      await page.getByRole('button', { name: 'Hide layers' }).click();
+      await expect.poll(() => drawnZones(page, map)).toEqual([]);
+      await page.getByRole('button', { name: 'Show layers' }).click();
+      await expect.poll(() => drawnZones(page, map)).toEqual(allZones(map));
 
       // The legend: one row per zone with its average, area and share; the shares make the whole.
       await page.getByRole('button', { name: 'Legend' }).click();
