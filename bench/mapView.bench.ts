@@ -28,11 +28,26 @@ async function openMap(page: Page): Promise<number> {
   return Date.now() - started;
 }
 
+/**
+ * KiB of gzip of the code the first map screen loads: the map page's chunk and the chunks it
+ * imports (the map code the map screens share), less the entry chunk, which is loaded already.
+ */
+function mapCodeGzip(assets: string): number {
+  const page = readdirSync(assets).find((name) => /^MapPage-.*\.js$/.test(name));
+  if (page === undefined) return Number.NaN;
+  const seen = new Set<string>();
+  const visit = (chunk: string) => {
+    if (seen.has(chunk) || chunk.startsWith('index-')) return;
+    seen.add(chunk);
+    for (const [, imported] of readFileSync(join(assets, chunk), 'utf8').matchAll(/from"\.\/([^"]+\.js)"/g)) if (imported !== undefined) visit(imported);
+  };
+  visit(page);
+  return [...seen].reduce((sum, chunk) => sum + gzipSync(readFileSync(join(assets, chunk))).length, 0) / 1024;
+}
+
 export async function mapViewBench(): Promise<BenchResult[]> {
   const { appDist, seedDist } = await buildApp();
-  const assets = join(appDist, 'assets');
-  const mapChunk = readdirSync(assets).find((name) => /^MapPage-.*\.js$/.test(name));
-  const mapChunkGzip = mapChunk === undefined ? Number.NaN : gzipSync(readFileSync(join(assets, mapChunk))).length / 1024;
+  const mapChunkGzip = mapCodeGzip(join(appDist, 'assets'));
 
   const app = await serveApp(appDist, { '/__test__/': seedDist });
   const origin = app.url.replace(/\/$/, '');
@@ -76,6 +91,6 @@ export async function mapViewBench(): Promise<BenchResult[]> {
   return [
     { name: 'map screen to complete render, tiles from the stand-in (median)', value: median(fromNetwork), unit: 'ms' },
     { name: 'map screen to complete render, tiles from the tile cache (median)', value: median(fromCache), unit: 'ms' },
-    { name: 'map code chunk, gzip', value: mapChunkGzip, unit: 'KiB' },
+    { name: 'map code loaded with the first map screen, gzip', value: mapChunkGzip, unit: 'KiB' },
   ];
 }
