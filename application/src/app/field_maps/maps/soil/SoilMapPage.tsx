@@ -8,6 +8,7 @@ import type { MapParameter } from '../../../navigation/parameters/MapParameter';
 import { createMapControlsBloc, createSoilMapBloc, locationService, routingService } from '../../../../shared/globalServices';
 import { useStoredGeometry } from '../geometry/useStoredGeometry';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
+import { pinsLayer } from '../maps/mapLayers';
 import { makeMapScreenParts, MapErrorPage, type MapScreenParts } from '../maps/mapScreenParts';
 import { MapNotice } from '../notes/MapNotice';
 import { NoteManagementEvent } from '../notes/NoteManagementEvent';
@@ -44,7 +45,9 @@ export default function SoilMapPage({ parameter }: SoilMapPageProps) {
   const attribute = (controls.geoMap ?? dataset?.geoMaps[0])?.shortName ?? '';
   const geometry = useStoredGeometry(dataset?.geoJson ?? '', { kind: 'attribute', name: attribute });
 
-  useMoveToNewPin(soilBloc, screen);
+  useMoveToNewPin(soilBloc, screen, (next) => {
+    if (next instanceof SoilMapLoadedState) lastLoaded.current = next;
+  });
 
   const back = () => void routingService().navigateBack();
   if (state instanceof SharedErrorState) return <MapErrorPage title={parameter.header} message={state.message} onBack={back} />;
@@ -60,6 +63,7 @@ export default function SoilMapPage({ parameter }: SoilMapPageProps) {
   return (
     <MapScreenFrame
       header={loaded.header}
+      overlays={[pinsLayer(loaded.notes, (position) => soilBloc.add(NoteManagementEvent.changeNote(position)))]}
       apiKey={loaded.apiKey}
       centroid={loaded.viewModel.map.centroid}
       shortField={loaded.shortField}

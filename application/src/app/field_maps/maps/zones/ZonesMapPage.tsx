@@ -10,6 +10,7 @@ import { createMapControlsBloc, createZonesMapBloc, locationService, routingServ
 import { BasicLegendButton } from '../controls/BasicLegendButton';
 import { useStoredGeometry } from '../geometry/useStoredGeometry';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
+import { pinsLayer } from '../maps/mapLayers';
 import { makeMapScreenParts, MapErrorPage, type MapScreenParts } from '../maps/mapScreenParts';
 import { NoteManagementEvent } from '../notes/NoteManagementEvent';
 import { useMoveToNewPin } from '../notes/useMoveToNewPin';
@@ -46,7 +47,9 @@ export default function ZonesMapPage({ parameter }: ZonesMapPageProps) {
   const geometry = useStoredGeometry(screen.current?.manager.viewModel.map.geoJson ?? loaded?.viewModel.map.geoJson ?? '', { kind: 'zone' });
 
   // The move to a new pin is for the camera only; the screen keeps showing the last loaded state.
-  useMoveToNewPin(zonesBloc, screen);
+  useMoveToNewPin(zonesBloc, screen, (next) => {
+    if (next instanceof ZonesMapLoadedState) lastLoaded.current = next;
+  });
 
   const back = () => void routingService().navigateBack();
   if (state instanceof SharedErrorState) return <MapErrorPage title={parameter.header} message={state.message} onBack={back} />;
@@ -64,6 +67,7 @@ export default function ZonesMapPage({ parameter }: ZonesMapPageProps) {
   return (
     <MapScreenFrame
       header={loaded.header}
+      overlays={[pinsLayer(loaded.notes, (position) => zonesBloc.add(NoteManagementEvent.changeNote(position)))]}
       apiKey={loaded.apiKey}
       centroid={loaded.viewModel.map.centroid}
       shortField={loaded.shortField}

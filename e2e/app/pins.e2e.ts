@@ -1,0 +1,206 @@
+import type { FileChooser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '@sowmark/dev-backend/settings';
+import { decodePng } from '@sowmark/dev-backend/maps/png';
+import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { readJpeg, withExif } from './jpegTags';
+
+// Scouting pins in Chromium against the stand-in, offline first: a pin where the user stands on
+// a downloaded zones map, its note with photos, the refused pin beside it, a comment with a
+// photo; then the synchronisation and what the stand-in received, and the photo viewer.
+
+const settings = readSettings({});
+/** North Field of Green Valley Farm: where the user stands. */
+const standing = { latitude: 50.4501, longitude: 30.5234 };
+/** One metre north. */
+const oneMetreNorth = { latitude: standing.latitude + 1 / 111_190, longitude: standing.longitude };
+const pinRed = [198, 40, 40];
+const title = 'Weeds by the ditch';
+const description = 'Thistles across the first ten metres of the headland.';
+const commentText = 'Sprayed the patch today.';
+
+let stack: AppStack;
+let browser: AppBrowser;
+
+beforeAll(async () => {
+  stack = await startAppStack();
+  browser = await openAppBrowser(standing);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/** Camera photos of 400 × 240 pixels, tagged to be turned upright (orientation 6) and with where they were taken. */
+async function cameraPhotos(page: Page, count: number): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const plain = await page.evaluate(async (n) => {
+    const shots: number[][] = [];
+    for (let index = 0; index < n; index++) {
+      const canvas = new OffscreenCanvas(400, 240);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = ['#3a7d44', '#c9a227', '#5b8bd9'][index % 3]!;
+      context.fillRect(0, 0, 400, 240);
+      context.fillStyle = '#ffffff';
+      context.fillRect(20 + index * 30, 40, 120, 80);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      shots.push([...new Uint8Array(await blob.arrayBuffer())]);
+    }
+    return shots;
+  }, count);
+  return plain.map((bytes, index) => {
+    const tagged = withExif(Uint8Array.from(bytes), { orientation: 6, ...standing });
+    expect(readJpeg(tagged)).toEqual({ width: 400, height: 240, hasExif: true });
+    return { name: `field-${index + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(tagged) };
+  });
+}
+
+async function pick(page: Page, open: () => Promise<void>, files: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
+}
+
+/** The centre of the map region on the page. */
+async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.getByRole('region').first().boundingBox();
+  if (box === null) throw new Error('no map on the page');
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/** Where a pin standing at the map's centre shows its head, once the map has flown there. */
+async function pinAtCentre(page: Page): Promise<{ x: number; y: number }> {
+  const centre = await mapCentre(page);
+  const head = { x: centre.x, y: centre.y - 50 };
+  await expect
+    .poll(async () => {
+      const shot = decodePng(await page.screenshot());
+      const at = (head.y * shot.width + head.x) * 4;
+      const colour = [...shot.rgba.subarray(at, at + 3)];
+      return Math.hypot(...colour.map((value, i) => value - (pinRed[i] ?? 0)));
+    }, { timeout: 10_000 })
+    .toBeLessThan(40);
+  return head;
+}
+
+interface ServerNote {
+  title: string;
+  comment: string;
+  photos: { url: string }[];
+  comments: { text: string; photos: { url: string }[] }[];
+}
+
+async function notesOnServer(): Promise<ServerNote[]> {
+  const answer = await fetch(`${stack.backend.url}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: settings.demoTokens[0] ?? '' },
+    body: JSON.stringify({ query: '{ getFarms { fields { name notes { title comment photos { url } comments { text photos { url } } } } } }' }),
+  });
+  const body = (await answer.json()) as { data: { getFarms: { fields: { name: string; notes: ServerNote[] | null }[] }[] } };
+  return body.data.getFarms.flatMap((farm) => farm.fields).filter((field) => field.name === 'North Field').flatMap((field) => field.notes ?? []);
+}
+
+async function photoOnServer(url: string): Promise<Uint8Array> {
+  const address = new URL(url, stack.backend.url);
+  address.searchParams.set('sowmarkApiKey', settings.demoApiKey);
+  const answer = await fetch(address);
+  expect(answer.status).toBe(200);
+  return new Uint8Array(await answer.arrayBuffer());
+}
+
+describe('scouting pins', () => {
+  it('adds a pin with photos and a comment offline, refuses one beside it, sends them all, and shows the comment photo', async () => {
+    const { context, page } = browser;
+    await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMapList' } });
+    await page.goto(stack.url);
+    await page.getByRole('button', { name: 'Download: Seeding zones 2025' }).click();
+    await page.getByRole('button', { name: 'Stored on this device: Seeding zones 2025' }).waitFor();
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    const photos = await cameraPhotos(page, 3);
+
+    // From here on there is no connection.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().click();
+    await page.getByRole('button', { name: 'Add New Pin' }).click();
+
+    await page.getByRole('heading', { name: 'New Pin' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Comments' }).count()).toBe(0);
+    await page.getByRole('textbox', { name: 'Add a title' }).fill(title);
+    await page.getByRole('textbox', { name: 'Add a description' }).fill(description);
+    await pick(page, () => page.getByRole('button', { name: /Add a Photo/ }).click(), photos.slice(0, 2));
+    await page.getByText('Added 2/5 photos').waitFor();
+    await expect.poll(() => page.getByRole('img', { name: 'Photo' }).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalHeight > 0))).toEqual([true, true]);
+    await page.getByRole('switch', { name: 'Status' }).click();
+    await page.getByText('Completed', { exact: true }).waitFor();
+    await page.getByRole('switch', { name: 'Status' }).click();
+    await saveScreen(page, 'note-editor-new');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    // Back on the map, which flies to the new pin where the user stands.
+    await page.getByRole('button', { name: 'Add New Pin' }).waitFor();
+    await pinAtCentre(page);
+
+    // The pin is stored: a reload without a connection finds it where the user stands.
+    await page.reload();
+    await page.getByRole('button', { name: 'Show my location' }).click();
+    await pinAtCentre(page);
+    await saveScreen(page, 'map-with-pin');
+    await expectAccessible(page);
+
+    // A pin one metre away is refused, and the first one is offered.
+    await context.setGeolocation(oneMetreNorth);
+    await page.getByRole('button', { name: 'Add New Pin' }).click();
+    const tooClose = page.getByRole('alertdialog', { name: 'You are too close to the existing pin' });
+    await tooClose.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Pin details' }).waitFor();
+    await expect(page.getByRole('textbox', { name: 'Add a title' }).inputValue()).resolves.toBe(title);
+    await page.getByText('There is no comments yet').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    // A tap on the pin opens its note; a comment with a photo is added.
+    await page.getByRole('button', { name: 'Add New Pin' }).waitFor();
+    const head = await pinAtCentre(page);
+    await page.mouse.click(head.x, head.y);
+    await page.getByRole('heading', { name: 'Pin details' }).waitFor();
+    await pick(page, () => page.getByRole('button', { name: 'Add a photo to the comment' }).click(), photos.slice(2));
+    await page.getByRole('button', { name: 'Remove photo' }).nth(2).waitFor();
+    await page.getByRole('textbox', { name: 'Write a comment' }).fill(commentText);
+    await page.getByRole('button', { name: 'Send comment' }).click();
+    const comment = page.getByRole('article').filter({ hasText: commentText });
+    await comment.getByRole('button', { name: 'Open photo' }).waitFor();
+    await expect(page.getByRole('textbox', { name: 'Write a comment' }).inputValue()).resolves.toBe('');
+    await saveScreen(page, 'note-editor-comment');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    // Online again: the synchronisation tab sends the note, its comment and the three photos.
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tablist').getByRole('tab', { name: 'Sync' }).click();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('You have no actions required.').waitFor({ timeout: 30_000 });
+    const sent = (await notesOnServer()).find((note) => note.title === title);
+    expect(sent?.comment).toBe(description);
+    expect(sent?.photos).toHaveLength(2);
+    expect(sent?.comments.map((entry) => [entry.text, entry.photos.length])).toEqual([[commentText, 1]]);
+    const received = [...(sent?.photos ?? []), ...(sent?.comments[0]?.photos ?? [])];
+    for (const photo of received) {
+      // Turned upright by its tag, which the sent file no longer carries, nor the position.
+      expect(readJpeg(await photoOnServer(photo.url))).toEqual({ width: 240, height: 400, hasExif: false });
+    }
+
+    // The comment's photo, now on the photo service, opens in the viewer.
+    await page.getByRole('tablist').getByRole('tab', { name: 'Maps' }).click();
+    await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().click();
+    await page.getByRole('button', { name: 'Show my location' }).click();
+    const again = await pinAtCentre(page);
+    await page.mouse.click(again.x, again.y);
+    await page.getByRole('article').filter({ hasText: commentText }).getByRole('button', { name: 'Open photo' }).click();
+    const slide = page.getByRole('group', { name: 'Photo 1 of 1' });
+    await expect.poll(() => slide.getByRole('img', { name: 'Photo' }).evaluate((image) => (image as HTMLImageElement).naturalHeight)).toBe(400);
+    await saveScreen(page, 'photo-viewer');
+    await expectAccessible(page);
+  });
+});
