@@ -1,6 +1,7 @@
 // Benchmarks print figures; they never pass or fail, and they are not part of the tests.
 import { databaseBench } from '@sowmark/cache/database.bench';
 import { refreshBench } from '@sowmark/cache/refresh.bench';
+import { compressionBench } from './compression.bench';
 import { driverBench } from './driver.bench';
 import { fieldChooserBench } from './fieldChooser.bench';
 import { getMapsBench } from './getMaps.bench';
@@ -18,6 +19,7 @@ const suites: Record<string, () => Promise<BenchResult[]>> = {
   mapView: mapViewBench,
   startup: startupBench,
   zonesDrawing: zonesDrawingBench,
+  compression: compressionBench,
 };
 
 const only = process.argv.slice(2);
