@@ -7,6 +7,7 @@ import { launchProfile, newProfile, removeProfile } from '../e2e/browser';
 import { buildApp } from '../e2e/app/buildApp';
 import { serveApp, type ServedApp } from '../e2e/app/serveApp';
 import { seedThroughPage } from '../e2e/app/seed/seedClient';
+import { startupMarks } from '../application/src/core/reporting/startupMarks';
 import type { BenchResult } from './report';
 
 // The app's cold start on an on-disk profile: a new browser on a profile that has seen the app
@@ -26,6 +27,8 @@ const median = (values: readonly number[]): number => {
 
 interface AppStart {
   readonly shownMs: number;
+  /** When each start-up phase ended, ms from the navigation's start. */
+  readonly phases: Readonly<Record<string, number>>;
   /** The scripts loaded until then, by path. */
   readonly scripts: readonly string[];
 }
@@ -56,7 +59,15 @@ async function coldAppStart(profile: string, app: ServedApp): Promise<AppStart> 
         .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname),
     shownMs);
-    return { shownMs, scripts };
+    const phases = await page.evaluate((names) => {
+      const at: Record<string, number> = {};
+      for (const name of names) {
+        const mark = performance.getEntriesByName(name, 'mark')[0];
+        if (mark !== undefined) at[name] = mark.startTime;
+      }
+      return at;
+    }, Object.values(startupMarks));
+    return { shownMs, phases, scripts };
   } finally {
     await context.close();
   }
@@ -114,8 +125,10 @@ export async function startupBench(): Promise<BenchResult[]> {
       bareStarts.push(await coldBareStart(profile, app));
     }
     const sizes = await scriptSizes(appDist, appStarts[0]?.scripts ?? []);
+    const phase = (name: string): number => median(appStarts.map((start) => start.phases[name] ?? Number.NaN));
     return [
       { name: `cold start to the signed-in main page from the device (median of ${RUNS})`, value: median(appStarts.map((start) => start.shownMs)), unit: 'ms' },
+      ...Object.entries(startupMarks).map(([phaseName, mark]) => ({ name: `  of which until ${phaseName}`, value: phase(mark), unit: 'ms' })),
       { name: `bare page opening the same database in a worker, first row read (median of ${RUNS})`, value: median(bareStarts), unit: 'ms' },
       { name: 'JavaScript before the first screen, gzip, app (goal < 250 KB)', value: sizes.app / 1024, unit: 'KB' },
       { name: 'JavaScript before the first screen, gzip, database worker', value: sizes.worker / 1024, unit: 'KB' },

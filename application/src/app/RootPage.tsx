@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { markStartup, startupMarks } from '../core/reporting/startupMarks';
 import { useAuthBloc } from './appBlocs';
 import { AuthPage } from './auth/AuthPage';
 import { AuthAuthenticatedState, AuthInitializationState, AuthLoginInProgressState, AuthUnauthenticatedState } from './auth/AuthState';
@@ -16,6 +17,10 @@ const authPage = (): ReactNode => <AuthPage />;
  */
 export function RootPage(): ReactNode {
   const state = useBlocState(useAuthBloc());
+  const known = !(state instanceof AuthInitializationState);
+  useEffect(() => {
+    if (known) markStartup(startupMarks.signInKnown);
+  }, [known]);
   if (state instanceof AuthInitializationState) return <Splash />;
   if (state instanceof AuthUnauthenticatedState || state instanceof AuthLoginInProgressState) return authPage();
   if (state instanceof AuthAuthenticatedState) return <MainPage />;

@@ -1,5 +1,6 @@
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { crashReporting } from '../core/reporting/CrashReporting';
+import { markStartup, startupMarks } from '../core/reporting/startupMarks';
 import {
   createAuthenticationBloc,
   getLocalizationBloc,
@@ -30,7 +31,10 @@ export function SowmarkApp(): ReactNode {
   useEffect(() => {
     let live = true;
     servicesReady().then(
-      () => live && setReadiness({ kind: 'ready' }),
+      () => {
+        markStartup(startupMarks.servicesReady);
+        if (live) setReadiness({ kind: 'ready' });
+      },
       (error: unknown) => {
         crashReporting.recordError(error, 'start-up');
         if (live) setReadiness({ kind: 'failed', failure: startupFailureOf(error) });

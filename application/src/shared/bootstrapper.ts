@@ -1,4 +1,4 @@
-import { openOpfsDriver, type OpenDriver } from '@sowmark/cache';
+import { Database, openOpfsDriver, type CacheDriver, type OpenDriver } from '@sowmark/cache';
 import { registerDataSources, type DataSourceSettings } from '@sowmark/services';
 import {
   AppPreferencesRepository,
@@ -57,6 +57,7 @@ import type { MapParameter } from '../app/navigation/parameters/MapParameter';
 import { SyncBloc } from '../app/sync/SyncBloc';
 import { setupTheme } from '../app/common/theme/setupTheme';
 import { crashReporting } from '../core/reporting/CrashReporting';
+import { markStartup, startupMarks } from '../core/reporting/startupMarks';
 import { FarmChangedService } from '../core/services/FarmChangedService';
 import { updateChecker } from '../core/services/UpdateChecker';
 import { LocalizationService } from '../core/services/LocalizationService';
@@ -314,6 +315,21 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
   return locator;
 }
 
+/**
+ * Starts opening `file` now and hands that opening to the first request for it; any later
+ * request (after a failed opening, or for another file) opens anew.
+ */
+function openingEarly(file: string): OpenDriver {
+  let early: Promise<CacheDriver> | undefined = openOpfsDriver(file);
+  // A failure is reported to the database's first statement, which takes this promise.
+  early.catch(() => undefined);
+  return (name) => {
+    const taken = name === file ? early : undefined;
+    early = undefined;
+    return taken ?? openOpfsDriver(name);
+  };
+}
+
 /** Errors that reach no handler: reported (and so logged) as non-fatal. */
 function hookWindowErrors(): void {
   window.addEventListener('error', (event) => crashReporting.recordError(event.error ?? event.message, 'window error'));
@@ -326,6 +342,9 @@ function hookWindowErrors(): void {
  * rejects; the caller shows the start-up failure.
  */
 export async function bootstrapApp(show: () => void): Promise<void> {
+  markStartup(startupMarks.bootstrapStarted);
+  // The database worker and its engine start while the settings are read.
+  const openDriver = openingEarly(Database.fileName);
   BaseBloc.init();
   setupTheme(brand());
   const [settings] = await Promise.all([
@@ -333,7 +352,9 @@ export async function bootstrapApp(show: () => void): Promise<void> {
     Promise.resolve().then(() => crashReporting.setCollectionEnabled(true)),
     updateChecker.initialize(),
   ]);
-  setIoc(_setupIoC(settings));
+  markStartup(startupMarks.settingsRead);
+  setIoc(_setupIoC(settings, { openDriver }));
+  markStartup(startupMarks.locatorFilled);
   hookWindowErrors();
   show();
 }

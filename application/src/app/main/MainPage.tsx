@@ -1,5 +1,6 @@
 import { MainPages } from '@sowmark/models';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { markStartup, startupMarks } from '../../core/reporting/startupMarks';
 import { updateChecker } from '../../core/services/UpdateChecker';
 import { offerUpdate } from '../../core/services/updatePrompt';
 import { createMainBloc, updatePromptDependencies } from '../../shared/globalServices';
@@ -30,6 +31,10 @@ export function MainPage(): ReactNode {
   const bloc = useBloc(createMainBloc);
   const state = useBlocState(bloc);
   useUpdatePrompt();
+  const loaded = state instanceof MainBlocLoadedState;
+  useEffect(() => {
+    if (loaded) markStartup(startupMarks.mainPageLoaded);
+  }, [loaded]);
   if (state instanceof MainBlocBusyState) return <BusyPage />;
   if (state instanceof MainBlocLoadedState && state.isFieldAvailable) {
     return (
