@@ -1,5 +1,5 @@
 import { createDemoData, type DemoZonesMap } from '@sowmark/dev-backend/demo/demoData';
-import { areaIn } from '@sowmark/dev-backend/demo/demoGeometry';
+import { areaIn, attributesJson } from '@sowmark/dev-backend/demo/demoGeometry';
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
@@ -220,6 +220,53 @@ describe('a zones map downloaded online', () => {
       await expect(page.getByRole('article').count()).resolves.toBe(map.zoneCount);
     } finally {
       await tables.release();
+    }
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openZonesList(page);
+  });
+});
+
+describe('a downloaded zones map whose stored geometry holds no zones', () => {
+  it('is drawn from the server’s tiles online, says it cannot be drawn offline, and stays stored', async () => {
+    const { page, context } = browser;
+    const map = zonesMapNamed('Seeding zones 2025');
+    // The download answers the zones without their shapes: a readable table, nothing to draw.
+    const pattern = `${stack.backend.url}/**`;
+    const shapeless = async (route: Route) => {
+      if (!(route.request().postData() ?? '').includes('GetGeoJson')) return route.fallback();
+      const answer = await route.fetch();
+      const body = JSON.stringify(await answer.json()).replace(/"zonesMapGeojson":"(?:[^"\\]|\\.)*"/, `"zonesMapGeojson":${JSON.stringify(attributesJson(map, areaUnit))}`);
+      await route.fulfill({ response: answer, body });
+    };
+    await page.route(pattern, shapeless);
+    try {
+      await openZonesList(page);
+      await page.getByRole('button', { name: `Download: ${map.name}` }).click();
+      await page.getByRole('button', { name: `Stored on this device: ${map.name}` }).waitFor();
+    } finally {
+      await page.unroute(pattern, shapeless);
+    }
+
+    const before = zonesRequests(map).length;
+    await openZonesMap(page, map);
+    await mapRendered(page);
+    await expect.poll(() => drawnZones(page, map), { timeout: 20_000 }).toEqual(allZones(map));
+    expect(zonesRequests(map).length).toBeGreaterThan(before);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await context.setOffline(true);
+    try {
+      await openZonesMap(page, map);
+      await expect(page.getByRole('alert').innerText()).resolves.toBe('Cannot load data.\nPlease choose another field or refresh current field.');
+      await mapRendered(page);
+      await saveScreen(page, 'zones-map-offline-unusable');
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: `Stored on this device: ${map.name}` }).waitFor();
+    } finally {
+      await context.setOffline(false);
     }
   });
 });
