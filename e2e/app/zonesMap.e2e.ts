@@ -149,6 +149,12 @@ describe('a zones map downloaded online', () => {
       await expect.poll(() => drawnZones(page, map)).toEqual([]);
       await page.getByRole('button', { name: 'Show layers' }).click();
       await expect.poll(() => drawnZones(page, map)).toEqual(allZones(map));
+      // Started again without a connection, the app comes back to the map, drawn from the device.
+      await page.reload();
+      await page.getByRole('heading', { name: map.name, exact: true }).waitFor();
+      await mapRendered(page);
+      await expect.poll(() => drawnZones(page, map), { timeout: 20_000 }).toEqual(allZones(map));
+      expect(zonesRequests(map).length).toBe(before);
 
       // The legend: one row per zone with its average, area and share; the shares make the whole.
       await page.getByRole('button', { name: 'Legend' }).click();

@@ -11,6 +11,7 @@ import OlMap from 'ol/Map';
 import VectorSource from 'ol/source/Vector';
 import { Fill, Style } from 'ol/style';
 import View from 'ol/View';
+import ViewHint from 'ol/ViewHint';
 import { GeoMapModel } from '@sowmark/models';
 import { decodeOffThread } from '../../application/src/app/field_maps/maps/geometry/decodeOffThread';
 import { zoneColor } from '../../application/src/app/field_maps/maps/geometry/mapColors';
@@ -77,13 +78,19 @@ export interface DrawingTimings {
   readonly firstDrawMs: number;
   /** The part of it spent on this thread (the decoding runs in the worker on the screen's way). */
   readonly mainThreadMs: number;
-  /** Frame by frame, the time to draw the map after a move of the pan, in ms. */
+  /** Frame by frame, the time to draw the map after a move of a drag, in ms. */
+  readonly dragFrames: readonly number[];
+  /** The same when every frame is drawn anew (a pan by the camera, not by a finger). */
   readonly panFrames: readonly number[];
 }
 
-/** Pans east by `step` pixels a frame, drawing each frame at once; the draw times. */
-function pan(map: OlMap, frames: number, step: number): number[] {
+/**
+ * Pans east by `step` pixels a frame, drawing each frame at once; the draw times. While
+ * `dragging`, the view is told a finger moves it, as OpenLayers' drag does.
+ */
+function pan(map: OlMap, frames: number, step: number, dragging: boolean): number[] {
   const view = map.getView();
+  if (dragging) view.setHint(ViewHint.INTERACTING, 1);
   const start = view.getCenter()!;
   const times: number[] = [];
   for (let frame = 1; frame <= frames; frame++) {
@@ -91,6 +98,10 @@ function pan(map: OlMap, frames: number, step: number): number[] {
     const began = performance.now();
     map.renderSync();
     times.push(performance.now() - began);
+  }
+  if (dragging) {
+    view.setHint(ViewHint.INTERACTING, -1);
+    map.renderSync();
   }
   return times;
 }
@@ -105,12 +116,13 @@ async function drawWith(text: string, layerOf: (text: string) => Promise<{ layer
   map.renderSync();
   const firstDrawMs = performance.now() - began;
   const drawMs = performance.now() - drawing;
-  const panFrames = pan(map, frames, 4);
+  const dragFrames = pan(map, frames, 4, true);
+  const panFrames = pan(map, frames, 4, false);
   map.removeLayer(layer);
   disposeOlLayer(layer);
   map.setTarget(undefined);
   map.dispose();
-  return { firstDrawMs, mainThreadMs: mainThreadMs + drawMs, panFrames };
+  return { firstDrawMs, mainThreadMs: mainThreadMs + drawMs, dragFrames, panFrames };
 }
 
 /** The zones map screen's way. */
