@@ -57,7 +57,11 @@ describe('tabs and browser back', () => {
     const browser = await openAppBrowser();
     try {
       const { context, page } = browser;
-      await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMap' } });
+      await seedApp(context, stack, {
+        signIn: demoUser,
+        field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMap' },
+        notes: [{ title: 'Thistles by the gate' }],
+      });
       await page.goto(stack.url);
 
       // The last zones map reopens above the tabs, its list in the fields tab below it.
@@ -72,6 +76,12 @@ describe('tabs and browser back', () => {
       expect(new URL(page.url()).pathname).toBe('/Map-List');
       const tabs = page.getByRole('tablist');
       await expect(tabs.getByRole('tab', { name: t.tabs.home }).getAttribute('aria-selected')).resolves.toBe('true');
+      // A note waits to be sent: the sync tab's badge is read out with the tab.
+      const described = await tabs.getByRole('tab', { name: t.tabs.sync }).evaluate((tab) => {
+        const id = tab.getAttribute('aria-describedby');
+        return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+      });
+      expect(described).toBe(appTexts.a11y.sync_waiting);
       await saveScreen(page, 'fields-tab');
       await expectAccessible(page);
 

@@ -28,6 +28,8 @@ export const de: AppTexts = {
     map_layers: 'Kartenebenen',
     map: 'Karte',
     busy: 'Bitte warten',
+    // The sync tab's badge, read out with the tab.
+    sync_waiting: 'Daten warten auf das Senden',
     send_comment: 'Kommentar senden',
     add_comment_photo: 'Foto zum Kommentar hinzufügen',
     open_photo: 'Foto öffnen',

@@ -33,6 +33,8 @@ export const en = {
     map_layers: 'Map layers',
     map: 'Map',
     busy: 'Please wait',
+    // The sync tab's badge, read out with the tab.
+    sync_waiting: 'Data waits to be sent',
     send_comment: 'Send comment',
     add_comment_photo: 'Add a photo to the comment',
     open_photo: 'Open photo',

@@ -28,6 +28,8 @@ export const es: AppTexts = {
     map_layers: 'Capas del mapa',
     map: 'Mapa',
     busy: 'Espere, por favor',
+    // The sync tab's badge, read out with the tab.
+    sync_waiting: 'Hay datos pendientes de enviar',
     send_comment: 'Enviar comentario',
     add_comment_photo: 'Añadir una foto al comentario',
     open_photo: 'Abrir foto',

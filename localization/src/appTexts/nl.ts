@@ -28,6 +28,8 @@ export const nl: AppTexts = {
     map_layers: 'Kaartlagen',
     map: 'Kaart',
     busy: 'Even geduld',
+    // The sync tab's badge, read out with the tab.
+    sync_waiting: 'Gegevens wachten op verzending',
     send_comment: 'Opmerking versturen',
     add_comment_photo: 'Foto aan de opmerking toevoegen',
     open_photo: 'Foto openen',

@@ -28,6 +28,8 @@ export const pt: AppTexts = {
     map_layers: 'Camadas do mapa',
     map: 'Mapa',
     busy: 'Aguarde',
+    // The sync tab's badge, read out with the tab.
+    sync_waiting: 'Há dados aguardando envio',
     send_comment: 'Enviar comentário',
     add_comment_photo: 'Adicionar uma foto ao comentário',
     open_photo: 'Abrir foto',

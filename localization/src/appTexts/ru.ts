@@ -28,6 +28,8 @@ export const ru: AppTexts = {
     map_layers: 'Слои карты',
     map: 'Карта',
     busy: 'Подождите',
+    // The sync tab's badge, read out with the tab.
+    sync_waiting: 'Есть данные для отправки',
     send_comment: 'Отправить комментарий',
     add_comment_photo: 'Добавить фото к комментарию',
     open_photo: 'Открыть фото',

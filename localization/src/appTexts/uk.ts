@@ -28,6 +28,8 @@ export const uk: AppTexts = {
     map_layers: 'Шари карти',
     map: 'Карта',
     busy: 'Зачекайте',
+    // The sync tab's badge, read out with the tab.
+    sync_waiting: 'Є дані для надсилання',
     send_comment: 'Надіслати коментар',
     add_comment_photo: 'Додати фото до коментаря',
     open_photo: 'Відкрити фото',

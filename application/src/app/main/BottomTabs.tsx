@@ -1,4 +1,4 @@
-import { t } from '@sowmark/localization';
+import { appTexts, t } from '@sowmark/localization';
 import { MainPages } from '@sowmark/models';
 import type { ReactNode } from 'react';
 import { Icon, type IconName } from '../common/icons/Icon';
@@ -8,6 +8,8 @@ import styles from './BottomTabs.module.css';
 export const tabOrder: readonly MainPages[] = [MainPages.synchronization, MainPages.fields, MainPages.settings];
 
 const icons: Record<MainPages['name'], IconName> = { synchronization: 'sync', fields: 'home', settings: 'settings' };
+
+const badgeTextId = 'sowmark-sync-waiting';
 
 const label = (tab: MainPages): string => {
   switch (tab.name) {
@@ -42,6 +44,7 @@ export function BottomTabs({ selected, badge, onSelect }: BottomTabsProps): Reac
               role="tab"
               aria-selected={isSelected}
               aria-label={label(tab)}
+              aria-describedby={badged ? badgeTextId : undefined}
               data-badge={badged || undefined}
               className={isSelected ? `${styles.tab} ${styles.selected}` : styles.tab}
               onClick={() => onSelect(tab)}
@@ -54,6 +57,11 @@ export function BottomTabs({ selected, badge, onSelect }: BottomTabsProps): Reac
           );
         })}
       </div>
+      {badge && (
+        <span id={badgeTextId} className={styles.hidden}>
+          {appTexts.a11y.sync_waiting}
+        </span>
+      )}
     </nav>
   );
 }
