@@ -58,7 +58,7 @@ export function BottomTabs({ selected, badge, onSelect }: BottomTabsProps): Reac
         })}
       </div>
       {badge && (
-        <span id={badgeTextId} className={styles.hidden}>
+        <span id={badgeTextId} className="sm-visually-hidden">
           {appTexts.a11y.sync_waiting}
         </span>
       )}
