@@ -202,5 +202,13 @@ describe('scouting pins', () => {
     await expect.poll(() => slide.getByRole('img', { name: 'Photo' }).evaluate((image) => (image as HTMLImageElement).naturalHeight)).toBe(400);
     await saveScreen(page, 'photo-viewer');
     await expectAccessible(page);
+
+    // A double tap zooms in around the tap, and another brings the whole photo back.
+    const shown = slide.getByRole('img', { name: 'Photo' });
+    const fittedWidth = (await shown.boundingBox())?.width ?? 0;
+    await page.mouse.dblclick(195, 450);
+    await expect.poll(async () => (await shown.boundingBox())?.width).toBeCloseTo(fittedWidth * 2.5, 0);
+    await page.mouse.dblclick(100, 300);
+    await expect.poll(async () => (await shown.boundingBox())?.width).toBeCloseTo(fittedWidth, 0);
   });
 });

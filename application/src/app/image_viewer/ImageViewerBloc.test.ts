@@ -3,6 +3,7 @@ import { GlobalLogger } from '@sowmark/shared';
 import { ManualSources, settle as settleEvents } from '../base/testing';
 import { SharedEvent } from '../base/SharedEvent';
 import { ImageViewerBloc, ImageViewerStateLoaded } from './ImageViewerBloc';
+import { loadedFraction } from './useLoadingPhoto';
 import { doubleTap, fitted, settle, zoomAround } from './zoom';
 
 describe('the photo viewer controller', () => {
@@ -41,5 +42,17 @@ describe('zooming a photo', () => {
   it('lets a photo pinched smaller than its page spring back, and keeps a zoomed one', () => {
     expect(settle({ scale: 0.95, x: 3, y: 4 })).toEqual(fitted);
     expect(settle({ scale: 2, x: 3, y: 4 })).toEqual({ scale: 2, x: 3, y: 4 });
+  });
+});
+
+describe('the share of a photo loaded', () => {
+  it.each([
+    ['nothing read yet', 0, 2000, 0],
+    ['half of the announced length', 1000, 2000, 0.5],
+    ['all of it', 2000, 2000, 1],
+    ['no length announced: over 1', 300, undefined, 300],
+    ['a length of 0 counts as none', 300, 0, 300],
+  ])('%s', (_case, loaded, total, fraction) => {
+    expect(loadedFraction(loaded, total)).toBe(fraction);
   });
 });

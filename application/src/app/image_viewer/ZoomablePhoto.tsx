@@ -1,6 +1,6 @@
 import type { PhotoModel } from '@sowmark/models';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { PhotoImage } from '../change_note/components/PhotoImage';
+import { ViewerPhoto } from './ViewerPhoto';
 import { doubleTap, fitted, settle, zoomAround, type Zoom } from './zoom';
 import styles from './ImageViewerPage.module.css';
 
@@ -88,7 +88,7 @@ export function ZoomablePhoto({ photo, apiKey, photoBase, onZoomed }: ZoomablePh
       onPointerCancel={onPointerEnd}
     >
       <div className={styles.zoomContent} style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}>
-        <PhotoImage photo={photo} apiKey={apiKey} photoBase={photoBase} fit="contain" iconSize={96} />
+        <ViewerPhoto photo={photo} apiKey={apiKey} photoBase={photoBase} />
       </div>
     </div>
   );

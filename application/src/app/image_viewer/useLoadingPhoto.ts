@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { logger } from '@sowmark/shared';
+
+export type LoadingPhoto =
+  | { readonly kind: 'loading'; readonly fraction: number }
+  | { readonly kind: 'loaded'; readonly url: string }
+  | { readonly kind: 'failed' };
+
+/**
+ * The share of a photo loaded so far: bytes read over the announced length, or over 1 when
+ * none is announced (the indicator then shows full at once).
+ */
+export function loadedFraction(loaded: number, total: number | undefined): number {
+  return loaded / (total !== undefined && total > 0 ? total : 1);
+}
+
+/**
+ * Loads a sent photo with its progress, as an object URL revoked when the page goes. A photo
+ * service that does not let the app read its answers (no CORS) is shown by its address
+ * directly, without progress.
+ */
+export function useLoadingPhoto(address: string | undefined): LoadingPhoto {
+  const [photo, setPhoto] = useState<LoadingPhoto>({ kind: 'loading', fraction: 0 });
+  useEffect(() => {
+    if (address === undefined) {
+      setPhoto({ kind: 'failed' });
+      return undefined;
+    }
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    setPhoto({ kind: 'loading', fraction: 0 });
+    void (async () => {
+      let answer: Response;
+      try {
+        answer = await fetch(address, { signal: abort.signal });
+      } catch (error) {
+        if (abort.signal.aborted) return;
+        // Unreadable from here (or offline): the image element tries on its own.
+        logger.d(() => `A photo is shown without progress: ${error instanceof Error ? error.name : String(error)}`);
+        setPhoto({ kind: 'loaded', url: address });
+        return;
+      }
+      if (!answer.ok || answer.body === null) {
+        setPhoto({ kind: 'failed' });
+        return;
+      }
+      const header = answer.headers.get('content-length');
+      const total = header === null ? undefined : Number(header);
+      const reader = answer.body.getReader();
+      const chunks: Uint8Array[] = [];
+      let loaded = 0;
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          loaded += value.length;
+          setPhoto({ kind: 'loading', fraction: loadedFraction(loaded, total) });
+        }
+      } catch {
+        if (!abort.signal.aborted) setPhoto({ kind: 'failed' });
+        return;
+      }
+      objectUrl = URL.createObjectURL(new Blob(chunks as Uint8Array<ArrayBuffer>[], { type: answer.headers.get('content-type') ?? 'image/jpeg' }));
+      setPhoto({ kind: 'loaded', url: objectUrl });
+    })();
+    return () => {
+      abort.abort();
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+    };
+  }, [address]);
+  return photo;
+}
