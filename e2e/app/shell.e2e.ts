@@ -98,6 +98,8 @@ describe('tabs and browser back', () => {
       await tabs.getByRole('tab', { name: t.tabs.settings }).click();
       await page.getByRole('heading', { name: t.settings.profile }).waitFor();
       await tabs.getByRole('tab', { name: t.tabs.home }).click();
+      // The switch is the controller's: wait for the list before taking its back control.
+      await page.getByRole('heading', { name: t.filter_page.zones_maps }).waitFor();
 
       // The list is left through its own back control, to the tab's first page.
       await page.getByRole('button', { name: appTexts.a11y.back }).click();
