@@ -36,6 +36,8 @@ export interface MapScreenFrameProps {
   readonly controller?: MapController;
   /** Layers above the boundary besides the manager's markers: the note pins. */
   readonly overlays?: readonly MapLayerSpec[];
+  /** A tap on the map that no pin took. */
+  readonly onMapTap?: (position: LatLng) => void;
   /** Shown over the map, under the header: what cannot be drawn. */
   readonly notice?: ReactNode;
 }
@@ -56,7 +58,7 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   const layers = mapLayerStack({ imagery: imageryLayer(tiles), mapLayer, boundary: boundaryLayer(shortField, apiKey), overlays });
   return (
     <div className={styles.screen}>
-      <MapView controller={controller.current} layers={layers} boundingBox={shortField.boundingBox} positions={positions} headings={headings} label={props.mapLabel} />
+      <MapView controller={controller.current} layers={layers} boundingBox={shortField.boundingBox} positions={positions} headings={headings} label={props.mapLabel} onMapTap={props.onMapTap} />
       <MapHeader title={props.header} onBack={props.onBack} trailing={props.headerTrailing} />
       {props.notice}
       <div className={styles.safeArea}>

@@ -1,11 +1,11 @@
 import OlMap from 'ol/Map';
 import type MapBrowserEvent from 'ol/MapBrowserEvent';
-import { fromLonLat } from 'ol/proj';
+import { fromLonLat, toLonLat } from 'ol/proj';
 import type BaseLayer from 'ol/layer/Base';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import { useEffect, useRef } from 'react';
 import type { Listenable } from '@sowmark/repository';
-import type { LatLng } from '../../../../core/models/LatLng';
+import { LatLng as LatLngValue, type LatLng } from '../../../../core/models/LatLng';
 import { BoundsExtension, boundsExtent } from '../camera/mapCamera';
 import { zoomBackIntoRange } from '../camera/mapViewOptions';
 import { MovingMarker, type PositionSource } from '../marker/MovingMarker';
@@ -24,6 +24,8 @@ export interface MapViewProps {
   readonly headings: Listenable<number | undefined>;
   /** The accessible name of the map area. */
   readonly label: string;
+  /** A tap on the map that no pin took, at the tapped position. */
+  readonly onMapTap?: (position: LatLng) => void;
 }
 
 interface Drawn {
@@ -37,10 +39,12 @@ interface Drawn {
  * camera; a new state only adds, removes or updates layers by key. The map, its layers,
  * sources, marker and listeners go with the component.
  */
-export function MapView({ controller, layers, boundingBox, positions, headings, label }: MapViewProps) {
+export function MapView({ controller, layers, boundingBox, positions, headings, label, onMapTap }: MapViewProps) {
   const target = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | undefined>(undefined);
   const initial = useRef({ boundingBox, positions, headings });
+  const mapTap = useRef(onMapTap);
+  mapTap.current = onMapTap;
 
   useEffect(() => {
     const element = target.current;
@@ -57,7 +61,9 @@ export function MapView({ controller, layers, boundingBox, positions, headings, 
         centreOn: (destination: LatLng, duration: number) =>
           controller.view.animate({ center: fromLonLat([destination.longitude, destination.latitude]), duration }),
       };
-      layers.some((layer) => tapOlLayer(layer, map, event.pixel, camera));
+      if (layers.some((layer) => tapOlLayer(layer, map, event.pixel, camera))) return;
+      const [longitude = 0, latitude = 0] = toLonLat(event.coordinate);
+      mapTap.current?.(new LatLngValue({ latitude, longitude }));
     };
     map.on('click', onTap);
     const fitOnce = () => {

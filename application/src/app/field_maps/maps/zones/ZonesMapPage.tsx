@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { appTexts, t } from '@sowmark/localization';
+import { logger } from '@sowmark/shared';
 import { SharedErrorState } from '../../../base/SharedState';
 import { useBloc, useBlocState } from '../../../base/useBloc';
 import { useIsConnected } from '../../../common/hooks/useIsConnected';
@@ -94,6 +95,7 @@ export default function ZonesMapPage({ parameter }: ZonesMapPageProps) {
         />
       }
       legend={<Legend map={loaded.viewModel.map} areaUnit={loaded.areaUnit} onSeeDetails={openStatistics} />}
+      onMapTap={(position) => logger.i(() => `latitude:${position.latitude}, longitude: ${position.longitude}`)}
       notice={cannotDraw ? <MapNotice message={t.filter_page.cannot_load_data} /> : undefined}
     />
   );
