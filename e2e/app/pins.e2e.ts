@@ -164,8 +164,12 @@ describe('scouting pins', () => {
     const head = await pinAtCentre(page);
     await page.mouse.click(head.x, head.y);
     await page.getByRole('heading', { name: 'Pin details' }).waitFor();
-    await pick(page, () => page.getByRole('button', { name: 'Add a photo to the comment' }).click(), photos.slice(2));
+    // A file that is no image is left out; the photo picked with it is added.
+    const notAPhoto = { name: 'field-notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo') };
+    await pick(page, () => page.getByRole('button', { name: 'Add a photo to the comment' }).click(), [notAPhoto, ...photos.slice(2)]);
     await page.getByRole('button', { name: 'Remove photo' }).nth(2).waitFor();
+    await expect.poll(() => page.getByRole('status', { name: 'Please wait' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Remove photo' }).count()).toBe(3);
     await page.getByRole('textbox', { name: 'Write a comment' }).fill(commentText);
     await page.getByRole('button', { name: 'Send comment' }).click();
     const comment = page.getByRole('article').filter({ hasText: commentText });
