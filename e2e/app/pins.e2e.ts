@@ -170,6 +170,11 @@ describe('scouting pins', () => {
     await page.getByRole('button', { name: 'Remove photo' }).nth(2).waitFor();
     await expect.poll(() => page.getByRole('status', { name: 'Please wait' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Remove photo' }).count()).toBe(3);
+    // Picked and not stored yet, it opens in the viewer from memory: there is no connection.
+    await page.getByRole('button', { name: 'Open photo' }).click();
+    const picked = page.getByRole('group', { name: 'Photo 1 of 1' }).getByRole('img', { name: 'Photo' });
+    await expect.poll(() => picked.evaluate((image) => (image as HTMLImageElement).naturalHeight)).toBe(400);
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('textbox', { name: 'Write a comment' }).fill(commentText);
     await page.getByRole('button', { name: 'Send comment' }).click();
     const comment = page.getByRole('article').filter({ hasText: commentText });

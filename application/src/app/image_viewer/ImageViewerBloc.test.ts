@@ -3,7 +3,10 @@ import { GlobalLogger } from '@sowmark/shared';
 import { ManualSources, settle as settleEvents } from '../base/testing';
 import { SharedEvent } from '../base/SharedEvent';
 import { ImageViewerBloc, ImageViewerStateLoaded } from './ImageViewerBloc';
+import { LocalPhotoModel, RemotePhotoModel } from '@sowmark/models';
+import { ImageViewerParameter } from '../navigation/parameters/ImageViewerParameter';
 import { loadedFraction } from './useLoadingPhoto';
+import { firstPageOf, pageLabel } from './viewerPages';
 import { doubleTap, fitted, settle, zoomAround } from './zoom';
 
 describe('the photo viewer controller', () => {
@@ -54,5 +57,25 @@ describe('the share of a photo loaded', () => {
     ['a length of 0 counts as none', 300, 0, 300],
   ])('%s', (_case, loaded, total, fraction) => {
     expect(loadedFraction(loaded, total)).toBe(fraction);
+  });
+});
+
+describe('the viewer pages', () => {
+  const sent = (n: number) => new RemotePhotoModel({ uuid: `p${n}`, url: `/photo/p${n}.jpg`, note: 'n1', comment: 'c1' });
+  const five = [1, 2, 3, 4, 5].map(sent);
+
+  it.each([
+    ['the third of five', five, sent(3), 2],
+    ['the first of five', five, sent(1), 0],
+    ['the only photo', [sent(1)], sent(1), 0],
+    ['a photo no longer in the list: the first', five, sent(9), 0],
+    ['a picked photo, by its bytes', [new LocalPhotoModel({ data: Uint8Array.of(1), note: 'n1', comment: '', id: -1 }), new LocalPhotoModel({ data: Uint8Array.of(2), note: 'n1', comment: '', id: -1 })], new LocalPhotoModel({ data: Uint8Array.of(2), note: 'n1', comment: '', id: -1 }), 1],
+  ])('open at %s', (_case, photos, selectedImage, page) => {
+    expect(firstPageOf(new ImageViewerParameter({ photos, selectedImage }))).toBe(page);
+  });
+
+  it('names each page by its place', () => {
+    expect(pageLabel('Photo {n} of {count}', 2, 5)).toBe('Photo 3 of 5');
+    expect(pageLabel('Фото {n} из {count}', 0, 1)).toBe('Фото 1 из 1');
   });
 });

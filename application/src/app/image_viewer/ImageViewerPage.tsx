@@ -4,13 +4,9 @@ import { appSettings, createImageViewerBloc, routingService } from '../../shared
 import { useBloc, useBlocState } from '../base/useBloc';
 import { PageFrame } from '../common/widgets/PageFrame';
 import type { ImageViewerParameter } from '../navigation/parameters/ImageViewerParameter';
+import { firstPageOf, pageLabel } from './viewerPages';
 import { ZoomablePhoto } from './ZoomablePhoto';
 import styles from './ImageViewerPage.module.css';
-
-/** Where the viewer opens: the first photo equal to the tapped one, else the first. */
-export function firstPageOf(parameter: ImageViewerParameter): number {
-  return Math.max(0, parameter.photos.findIndex((photo) => photo.equals(parameter.selectedImage)));
-}
 
 /**
  * The photos of a comment full screen, one a page, paged sideways, starting at the tapped
@@ -41,7 +37,7 @@ export function ImageViewerPage({ parameter }: { readonly parameter: ImageViewer
             className={styles.page}
             role="group"
             aria-roledescription="slide"
-            aria-label={appTexts.a11y.photo_n_of_count.replace('{n}', String(index + 1)).replace('{count}', String(count))}
+            aria-label={pageLabel(appTexts.a11y.photo_n_of_count, index, count)}
           >
             <ZoomablePhoto photo={photo} apiKey={state.key} photoBase={photoBase} onZoomed={setZoomed} />
           </div>
