@@ -12,9 +12,6 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { ChangeFieldPage } from '../change_field/ChangeFieldPage';
 import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
 import { ChooseFieldPage } from '../choose_field/ChooseFieldPage';
-import { ZonesMapStatistics } from '../legend_details/ZonesMapStatistics';
-import { ChangeNoteDialog } from '../change_note/ChangeNoteDialog';
-import { ImageViewerPage } from '../image_viewer/ImageViewerPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { PageHandlers, Pages } from './Pages';
 import { pageKeys } from './routeLocation';
@@ -23,6 +20,15 @@ import { pageKeys } from './routeLocation';
 const MapPage = lazy(() => import('../field_maps/maps/maps/MapPage'));
 const ZonesMapPage = lazy(() => import('../field_maps/maps/zones/ZonesMapPage'));
 const SoilMapPage = lazy(() => import('../field_maps/maps/soil/SoilMapPage'));
+
+// Reached only from the map screens, so they come with them rather than with the first screen.
+const ZonesMapStatistics = lazy(() => import('../legend_details/ZonesMapStatistics').then((m) => ({ default: m.ZonesMapStatistics })));
+const ChangeNoteDialog = lazy(() => import('../change_note/ChangeNoteDialog').then((m) => ({ default: m.ChangeNoteDialog })));
+const ImageViewerPage = lazy(() => import('../image_viewer/ImageViewerPage').then((m) => ({ default: m.ImageViewerPage })));
+
+function Later({ children }: { readonly children: ReactNode }) {
+  return <Suspense fallback={<BusyPage />}>{children}</Suspense>;
+}
 
 type MapScreen = typeof MapPage | typeof ZonesMapPage | typeof SoilMapPage;
 
@@ -81,9 +87,24 @@ function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
     soilMap: (value) => page(() => <LazyMapPage screen={SoilMapPage} parameter={value.parameter} />),
     zonesMap: (value) => page(() => <LazyMapPage screen={ZonesMapPage} parameter={value.parameter} />),
     map: (value) => page(() => <LazyMapPage screen={MapPage} parameter={value.parameter} />),
-    changeNote: ({ parameter }) => dialog(() => <ChangeNoteDialog note={parameter} />),
-    imageViewer: ({ parameter }) => page(() => <ImageViewerPage parameter={parameter} />),
-    zonesMapStatistics: (value) => dialog(() => <ZonesMapStatistics map={value.model} />),
+    changeNote: ({ parameter }) =>
+      dialog(() => (
+        <Later>
+          <ChangeNoteDialog note={parameter} />
+        </Later>
+      )),
+    imageViewer: ({ parameter }) =>
+      page(() => (
+        <Later>
+          <ImageViewerPage parameter={parameter} />
+        </Later>
+      )),
+    zonesMapStatistics: (value) =>
+      dialog(() => (
+        <Later>
+          <ZonesMapStatistics map={value.model} />
+        </Later>
+      )),
   };
 }
 
