@@ -4,9 +4,8 @@ import type { Database } from '../Database';
 import { FieldExt, FieldModelExt, type FieldAvailability } from '../mappers/farms';
 import { GeoMapExt } from '../mappers/geoMaps';
 import { and, sql, type SqlExpression } from '../table/SqlExpression';
-import { quoteName } from '../table/sqlText';
 import { writeLayers } from './datasetParts';
-import { byRowid, groupBy, hasRowWith } from './queries';
+import { byRowid, groupBy, hasRowWith, selectPacked, tableName } from './queries';
 
 /**
  * The part of the farms data-access object that combines its tables with those of the other
@@ -86,11 +85,8 @@ export class FieldSummaries {
   private async read(where: SqlExpression, via: SqlExecutor): Promise<ShortFieldModel[]> {
     const fields = this.database.fields;
     const probes = this.availabilityProbes();
-    const flags = probes.map(([name, probe]) => `${probe.sql} AS ${quoteName(name)}`).join(', ');
-    const rows = await via.query(
-      `SELECT ${fields.selectColumns()}, ${flags} FROM "fields" WHERE ${where.sql} ORDER BY "fields".rowid`,
-      [...probes.flatMap(([, probe]) => probe.params), ...where.params],
-    );
+    const columns = [...fields.columnList.map((column) => [`fields.${column.sqlName}`, column.toExpression()] as const), ...probes];
+    const rows = await selectPacked(via, columns, sql`"fields" WHERE ${where}`, sql`"fields".rowid`);
     const layers = await this.ownLayers(
       rows.map((row) => String(row['fields.uuid'])),
       via,
@@ -124,7 +120,8 @@ export class FieldSummaries {
     const geoMaps = this.database.geoMaps;
     const { key, fieldUuid } = geoMaps.columns;
     const where = fieldUuids.length === 1 ? and(key.eq(fieldUuids[0]!), fieldUuid.eq(fieldUuids[0]!)) : and(sql`${key} = ${fieldUuid}`, fieldUuid.isIn(fieldUuids));
-    const rows = await geoMaps.select({ where, orderBy: byRowid, via });
+    const columns = geoMaps.columnList.map((column) => [column.sqlName, column.toExpression()] as const);
+    const rows = (await selectPacked(via, columns, sql`${tableName(geoMaps)} WHERE ${where}`, byRowid)).map((row) => geoMaps.map(row));
     const groups = groupBy(rows, (row) => row.key);
     return new Map([...groups].map(([uuid, group]) => [uuid, group.map(GeoMapExt.toModel)]));
   }

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../driver/CacheDriver';
+import type { SqlExecutor, SqlRow, SqlValue } from '../driver/CacheDriver';
 import type { Column } from '../table/Column';
 import { sql, SqlExpression, type SqlFragment } from '../table/SqlExpression';
 import { quoteName } from '../table/sqlText';
@@ -50,4 +50,33 @@ export function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map
     else group.push(item);
   }
   return groups;
+}
+
+/**
+ * The rows of `SELECT <columns> FROM <from> ORDER BY <orderBy>` as the driver would give them
+ * (each row keyed by its column's name), read as one JSON text that SQLite builds. A list of
+ * thousands of rows then costs the database worker one value to hand over rather than one per
+ * cell, several times less. Only for TEXT and INTEGER values: JSON has no BLOB, and SQLite
+ * writes a REAL with 15 digits only.
+ */
+export async function selectPacked(
+  via: SqlExecutor,
+  columns: readonly (readonly [name: string, value: SqlExpression])[],
+  from: SqlExpression,
+  orderBy: SqlExpression,
+): Promise<SqlRow[]> {
+  const list = columns.map(([, value]) => value.sql).join(', ');
+  const rows = await via.query(`SELECT json_group_array(json_array(${list}) ORDER BY ${orderBy.sql}) AS "rows" FROM ${from.sql}`, [
+    ...columns.flatMap(([, value]) => value.params),
+    ...orderBy.params,
+    ...from.params,
+  ]);
+  const packed = JSON.parse(String(rows[0]?.['rows'] ?? '[]')) as SqlValue[][];
+  return packed.map((values) => {
+    const row: SqlRow = {};
+    columns.forEach(([name], i) => {
+      row[name] = values[i] ?? null;
+    });
+    return row;
+  });
 }
