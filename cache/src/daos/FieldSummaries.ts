@@ -3,7 +3,7 @@ import type { SqlExecutor } from '../driver/CacheDriver';
 import type { Database } from '../Database';
 import { FieldExt, FieldModelExt, type FieldAvailability } from '../mappers/farms';
 import { GeoMapExt } from '../mappers/geoMaps';
-import { and, sql, type SqlExpression } from '../table/SqlExpression';
+import { and, sql, SqlExpression } from '../table/SqlExpression';
 import { writeLayers } from './datasetParts';
 import { byRowid, groupBy, hasRowWith, selectPacked, tableName } from './queries';
 
@@ -41,11 +41,17 @@ export class FieldSummaries {
     const zones = database.vectorAnalysisMapDao.downloadedCountsByField();
     const soil = database.soilMapDao.downloadedCountsByField();
     // Counted once per kind and joined, rather than two counting subqueries per field.
-    const rows = await via.query(
-      `SELECT ${uuid} AS "uuid", COALESCE("zones"."count", 0) + COALESCE("soil"."count", 0) AS "count" FROM "fields"` +
-        ` LEFT JOIN ${zones.sql} AS "zones" ON "zones"."field" = ${uuid}` +
-        ` LEFT JOIN ${soil.sql} AS "soil" ON "soil"."field" = ${uuid}`,
-      [...zones.params, ...soil.params],
+    const rows = await selectPacked(
+      via,
+      [
+        ['uuid', new SqlExpression(uuid)],
+        ['count', sql`COALESCE("zones"."count", 0) + COALESCE("soil"."count", 0)`],
+      ],
+      new SqlExpression(`"fields" LEFT JOIN ${zones.sql} AS "zones" ON "zones"."field" = ${uuid} LEFT JOIN ${soil.sql} AS "soil" ON "soil"."field" = ${uuid}`, [
+        ...zones.params,
+        ...soil.params,
+      ]),
+      sql`"fields".rowid`,
     );
     return new Map(rows.map((row) => [String(row['uuid']), Number(row['count'] ?? 0)]));
   }

@@ -30,7 +30,24 @@ const parseArray = (stored: string, what: string): readonly JsonValue[] => {
   return parsed as readonly JsonValue[];
 };
 
+/** The texts of a stored array, or undefined when it is anything else. */
+const plainTextItems = (stored: string): string[] | undefined => {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(parsed) && parsed.every((item) => typeof item === 'string') ? (parsed as string[]) : undefined;
+};
+
+/**
+ * The texts of a stored JSON array. A list of texts reads the same through the platform's
+ * parser, which is several times faster on a list of thousands of rows; anything else takes
+ * the careful reading, which says what is wrong.
+ */
 const textItems = (stored: string, what: string): string[] =>
+  plainTextItems(stored) ??
   parseArray(stored, what).map((item, i) => {
     if (typeof item !== 'string') throw new StoredFormError(`${what}: item ${i} is not a text`);
     return item;
