@@ -30,7 +30,8 @@ function zoneFeatures(map: DemoZonesMap, unit: string | null | undefined, withGe
     const avg = round(0.45 + 0.08 * i);
     const attributes = {
       area: round(areaIn(map.areaSquareMeters / map.zoneCount, unit)),
-      index: avg.toFixed(2),
+      // The name of the index the zones were computed from, as the legend's title shows it.
+      index: map.analysisType === 'YIELD' ? 'Yield' : 'NDVI',
       min: round(avg - 0.05),
       max: round(avg + 0.05),
       avg,
