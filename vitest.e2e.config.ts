@@ -9,6 +9,9 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Each file starts its own stand-in on free ports and its own on-disk browser profile, so a
+    // few files run side by side; more would only make the browsers wait on each other.
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });
