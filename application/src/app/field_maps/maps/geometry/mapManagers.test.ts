@@ -2,7 +2,7 @@ import { layer, soilDataset, zonesMap } from '@sowmark/cache/testing/models';
 import { describe, expect, it } from 'vitest';
 import { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
 import { ControlsLoadedState } from '../controls/ControlsLoadedState';
-import type { MapLayerSpec } from '../maps/mapLayers';
+import type { MapLayerEntry } from '../maps/mapLayers';
 import { SoilMapManager } from '../soil/SoilMapManager';
 import { ZonesMapManager } from '../zones/ZonesMapManager';
 import { decodeGeometry, zoneNumber } from './readGeometry';
@@ -19,12 +19,12 @@ const ready: StoredGeometry = { status: 'ready', geometry: decodeGeometry(stored
 const controls = (geoMap = chosen, isLayerHidden = false) =>
   ControlsLoadedState.initial().copyWith({ isInitialized: true, geoMaps: [chosen, other], geoMap, isLayerHidden });
 
-/** What a layer spec draws: tiles of a layer URL, stored geometry, or nothing. */
-function drawn(spec: MapLayerSpec | undefined): string {
-  if (spec === undefined) return 'nothing';
-  if (spec.kind === 'wms') return `tiles ${spec.layer.tileUrl({ x: 0, y: 0, z: 0 }).includes('other') ? 'other' : 'zones'} at ${spec.layer.opacity}`;
-  if (spec.kind === 'geometry') return 'stored geometry';
-  return spec.kind;
+/** What a layer entry draws: tiles of a layer URL, stored geometry, or nothing. */
+function drawn(entry: MapLayerEntry | undefined): string {
+  if (entry === undefined) return 'nothing';
+  if (entry.kind === 'wms') return `tiles ${entry.layer.tileUrl({ x: 0, y: 0, z: 0 }).includes('other') ? 'other' : 'zones'} at ${entry.layer.opacity}`;
+  if (entry.kind === 'geometry') return 'stored geometry';
+  return entry.kind;
 }
 
 describe('drawing a zones map', () => {

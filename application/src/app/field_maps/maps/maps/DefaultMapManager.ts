@@ -1,6 +1,6 @@
 import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import type { MapManager } from './MapManager';
-import { wmsLayer, type MapLayerSpec } from './mapLayers';
+import { wmsLayer, type MapLayerEntry } from './mapLayers';
 
 /**
  * The single-map screen's manager: the selected geo map as WMS tiles, kept in the stack at
@@ -9,7 +9,7 @@ import { wmsLayer, type MapLayerSpec } from './mapLayers';
 export class DefaultMapManager implements MapManager {
   constructor(readonly apiKey: string) {}
 
-  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState): MapLayerSpec | undefined {
+  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState): MapLayerEntry | undefined {
     return geoMap === undefined ? undefined : wmsLayer('geo-map', geoMap.url, this.apiKey, isLayerHidden ? 0 : 1);
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
-import type { MapLayerSpec } from './mapLayers';
+import type { MapLayerEntry } from './mapLayers';
 
 /**
  * What turns a map screen's state into its own map layer; each map screen keeps one for its
@@ -8,9 +8,9 @@ import type { MapLayerSpec } from './mapLayers';
  */
 export interface MapManager {
   /** The layer in the map layer's place of the stack; none for a map without a selected layer. */
-  getMapLayer(controls: ControlsLoadedState): MapLayerSpec | undefined;
+  getMapLayer(controls: ControlsLoadedState): MapLayerEntry | undefined;
   /** Controls of the screen's own beside the shared column. */
   buildMapControls?(): ReactNode;
   /** Marker layers between the boundary and the position marker. */
-  buildMarkers?(): readonly MapLayerSpec[];
+  buildMarkers?(): readonly MapLayerEntry[];
 }

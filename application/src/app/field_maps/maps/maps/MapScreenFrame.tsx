@@ -11,7 +11,7 @@ import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
 import type { PositionSource } from '../marker/MovingMarker';
 import { MapController } from './MapController';
 import type { MapManager } from './MapManager';
-import { boundaryLayer, imageryLayer, mapLayerStack, type MapLayerSpec } from './mapLayers';
+import { boundaryLayer, imageryLayer, mapLayerStack, type MapLayerEntry } from './mapLayers';
 import { MapView } from './MapView';
 import styles from './MapScreenFrame.module.css';
 
@@ -35,7 +35,7 @@ export interface MapScreenFrameProps {
   /** The screen's camera when the screen moves the map itself (to a new pin); made here otherwise. */
   readonly controller?: MapController;
   /** Layers above the boundary besides the manager's markers: the note pins. */
-  readonly overlays?: readonly MapLayerSpec[];
+  readonly overlays?: readonly MapLayerEntry[];
   /** A tap on the map that no pin took. */
   readonly onMapTap?: (position: LatLng) => void;
   /** Shown over the map, under the header: what cannot be drawn. */

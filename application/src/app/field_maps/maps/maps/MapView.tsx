@@ -10,14 +10,14 @@ import { BoundsExtension, boundsExtent } from '../camera/mapCamera';
 import { zoomBackIntoRange } from '../camera/mapViewOptions';
 import { MovingMarker, type PositionSource } from '../marker/MovingMarker';
 import type { MapController } from './MapController';
-import type { MapLayerSpec } from './mapLayers';
+import type { MapLayerEntry } from './mapLayers';
 import { createOlLayer, disposeOlLayer, tapOlLayer, updateOlLayer } from './olLayers';
 import styles from './MapView.module.css';
 
 export interface MapViewProps {
   readonly controller: MapController;
   /** The layers bottom to top; layers are kept, added and removed by their keys. */
-  readonly layers: readonly MapLayerSpec[];
+  readonly layers: readonly MapLayerEntry[];
   /** The field's box, fitted to once when the map first has a size. */
   readonly boundingBox: readonly number[];
   readonly positions: PositionSource;
@@ -101,21 +101,21 @@ export function MapView({ controller, layers, boundingBox, positions, headings, 
   useEffect(() => {
     const current = drawn.current;
     if (current === undefined) return;
-    const wanted = new Set(layers.map((spec) => spec.key));
+    const wanted = new Set(layers.map((entry) => entry.key));
     for (const [key, layer] of current.layers) {
       if (wanted.has(key)) continue;
       current.map.removeLayer(layer);
       disposeOlLayer(layer);
       current.layers.delete(key);
     }
-    layers.forEach((spec, index) => {
-      let layer = current.layers.get(spec.key);
+    layers.forEach((entry, index) => {
+      let layer = current.layers.get(entry.key);
       if (layer === undefined) {
-        layer = createOlLayer(spec, current.marker.feature);
-        current.layers.set(spec.key, layer);
+        layer = createOlLayer(entry, current.marker.feature);
+        current.layers.set(entry.key, layer);
         current.map.addLayer(layer);
       } else {
-        updateOlLayer(layer, spec);
+        updateOlLayer(layer, entry);
       }
       layer.setZIndex(index);
     });

@@ -9,7 +9,7 @@ import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
  * layer for a key it has not drawn yet, removes one whose key is gone, and otherwise only
  * updates its opacity and place: a key names exactly one source (the layer's URL is in it).
  */
-export type MapLayerSpec =
+export type MapLayerEntry =
   | { readonly key: string; readonly kind: 'imagery'; readonly provider: SowmarkTileProvider }
   | { readonly key: string; readonly kind: 'wms'; readonly layer: WmsMapLayer }
   | { readonly key: string; readonly kind: 'marker' }
@@ -29,17 +29,17 @@ export type MapLayerSpec =
       readonly colorOf: (value: number) => number;
     };
 
-export const imageryLayer = (provider: SowmarkTileProvider): MapLayerSpec => ({ key: 'imagery', kind: 'imagery', provider });
+export const imageryLayer = (provider: SowmarkTileProvider): MapLayerEntry => ({ key: 'imagery', kind: 'imagery', provider });
 
 /** A server-rendered layer under `key`; the key changes with the URL, never with the opacity. */
-export const wmsLayer = (key: string, url: string, apiKey: string, opacity = 1): MapLayerSpec => ({
+export const wmsLayer = (key: string, url: string, apiKey: string, opacity = 1): MapLayerEntry => ({
   key: `${key}:${url}`,
   kind: 'wms',
   layer: buildWms(url, apiKey, { opacity }),
 });
 
 /** The field's outline: its first layer that is not the thumbnail, at full opacity; none without one. */
-export function boundaryLayer(field: ShortFieldModel, apiKey: string): MapLayerSpec | undefined {
+export function boundaryLayer(field: ShortFieldModel, apiKey: string): MapLayerEntry | undefined {
   const boundary = field.boundaryGeoMap;
   return boundary === undefined ? undefined : wmsLayer('boundary', boundary.url, apiKey);
 }
@@ -48,7 +48,7 @@ export function boundaryLayer(field: ShortFieldModel, apiKey: string): MapLayerS
  * A stored map drawn from its geometry under `key`; the key names the map and what colours
  * it (the chosen layer of a soil dataset), since a drawn layer is never restyled.
  */
-export const geometryLayer = (key: string, geometry: DecodedGeometry, colorOf: (value: number) => number): MapLayerSpec => ({
+export const geometryLayer = (key: string, geometry: DecodedGeometry, colorOf: (value: number) => number): MapLayerEntry => ({
   key: `geometry:${key}`,
   kind: 'geometry',
   geometry,
@@ -59,25 +59,25 @@ export const geometryLayer = (key: string, geometry: DecodedGeometry, colorOf: (
  * The note pins, clustered; one layer under one key whatever the notes, which are redrawn in
  * place when they change.
  */
-export const pinsLayer = (notes: readonly NoteModel[], onPinTap: (position: LatLng) => void): MapLayerSpec => ({
+export const pinsLayer = (notes: readonly NoteModel[], onPinTap: (position: LatLng) => void): MapLayerEntry => ({
   key: 'pins',
   kind: 'pins',
   notes,
   onPinTap,
 });
 
-export const markerLayer: MapLayerSpec = { key: 'marker', kind: 'marker' };
+export const markerLayer: MapLayerEntry = { key: 'marker', kind: 'marker' };
 
 export interface MapLayerStack {
-  readonly imagery: MapLayerSpec;
+  readonly imagery: MapLayerEntry;
   /** The screen's own map layer (the selected geo map, the zones or soil layer). */
-  readonly mapLayer?: MapLayerSpec | undefined;
-  readonly boundary?: MapLayerSpec | undefined;
+  readonly mapLayer?: MapLayerEntry | undefined;
+  readonly boundary?: MapLayerEntry | undefined;
   /** Above the boundary, below the position marker: the pins of the zones and soil screens. */
-  readonly overlays?: readonly MapLayerSpec[];
+  readonly overlays?: readonly MapLayerEntry[];
 }
 
 /** The layers of every map screen, bottom to top: imagery, map layer, boundary, overlays, position marker. */
-export function mapLayerStack({ imagery, mapLayer, boundary, overlays = [] }: MapLayerStack): MapLayerSpec[] {
-  return [imagery, mapLayer, boundary, ...overlays, markerLayer].filter((layer): layer is MapLayerSpec => layer !== undefined);
+export function mapLayerStack({ imagery, mapLayer, boundary, overlays = [] }: MapLayerStack): MapLayerEntry[] {
+  return [imagery, mapLayer, boundary, ...overlays, markerLayer].filter((layer): layer is MapLayerEntry => layer !== undefined);
 }

@@ -9,9 +9,9 @@ import { createXYZ } from 'ol/tilegrid';
 import { geometryFeatures } from '../geometry/geometryFeatures';
 import type { TileCoordinates } from '../layers/SowmarkTileProvider';
 import { createPinsOlLayer, disposePinsOlLayer, tapPinsOlLayer, updatePinsOlLayer, type PinCamera } from '../pins/pinsOlLayer';
-import type { MapLayerSpec } from './mapLayers';
+import type { MapLayerEntry } from './mapLayers';
 
-// The OpenLayers layer of each kind of layer spec. Tile coordinates of the XYZ grid are
+// The OpenLayers layer of each kind of layer entry. Tile coordinates of the XYZ grid are
 // (z, x, y) with rows counted from the north, as quadkeys and the WMS boxes count them.
 
 const coordinatesOf = ([z, x, y]: readonly number[]): TileCoordinates => ({ x: x ?? 0, y: y ?? 0, z: z ?? 0 });
@@ -32,27 +32,27 @@ function tileSource(urlOf: (tile: TileCoordinates) => string, maxZoom?: number):
   });
 }
 
-/** A new map layer for the spec; the position marker's layer draws `markerFeature`. */
-export function createOlLayer(spec: MapLayerSpec, markerFeature: Feature): BaseLayer {
-  switch (spec.kind) {
+/** A new map layer for the entry; the position marker's layer draws `markerFeature`. */
+export function createOlLayer(entry: MapLayerEntry, markerFeature: Feature): BaseLayer {
+  switch (entry.kind) {
     case 'imagery':
-      return new TileLayer({ source: tileSource((tile) => spec.provider.tileUrl(tile), imageryMaxZoom), preload: 0 });
+      return new TileLayer({ source: tileSource((tile) => entry.provider.tileUrl(tile), imageryMaxZoom), preload: 0 });
     case 'wms':
-      return new TileLayer({ source: tileSource(spec.layer.tileUrl), opacity: spec.layer.opacity });
+      return new TileLayer({ source: tileSource(entry.layer.tileUrl), opacity: entry.layer.opacity });
     case 'marker':
       return new VectorLayer({ source: new VectorSource({ features: [markerFeature] }), updateWhileAnimating: true, updateWhileInteracting: true });
     case 'geometry':
       // Features outside the view are skipped by the source's spatial index at every frame.
-      return new VectorLayer({ source: new VectorSource({ features: geometryFeatures(spec.geometry, spec.colorOf) }) });
+      return new VectorLayer({ source: new VectorSource({ features: geometryFeatures(entry.geometry, entry.colorOf) }) });
     case 'pins':
-      return createPinsOlLayer(spec);
+      return createPinsOlLayer(entry);
   }
 }
 
 /** What changes in place on a drawn layer: its opacity, and the pins' notes. */
-export function updateOlLayer(layer: BaseLayer, spec: MapLayerSpec): void {
-  if (spec.kind === 'wms' && layer.getOpacity() !== spec.layer.opacity) layer.setOpacity(spec.layer.opacity);
-  if (spec.kind === 'pins') updatePinsOlLayer(layer, spec);
+export function updateOlLayer(layer: BaseLayer, entry: MapLayerEntry): void {
+  if (entry.kind === 'wms' && layer.getOpacity() !== entry.layer.opacity) layer.setOpacity(entry.layer.opacity);
+  if (entry.kind === 'pins') updatePinsOlLayer(layer, entry);
 }
 
 /** Gives a tap on the map to a layer that reacts to taps (the pins); answers whether it took it. */

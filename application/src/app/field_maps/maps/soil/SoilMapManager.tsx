@@ -6,7 +6,7 @@ import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import { classColor } from '../geometry/mapColors';
 import type { StoredGeometry } from '../geometry/useStoredGeometry';
 import type { MapManager } from '../maps/MapManager';
-import { geometryLayer, wmsLayer, type MapLayerSpec } from '../maps/mapLayers';
+import { geometryLayer, wmsLayer, type MapLayerEntry } from '../maps/mapLayers';
 import { AddPinButton } from '../notes/AddPinButton';
 
 /**
@@ -29,7 +29,7 @@ export class SoilMapManager implements MapManager {
     return !this.viewModel.isDownloaded || this.geometry.status === 'unusable';
   }
 
-  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState): MapLayerSpec | undefined {
+  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState): MapLayerEntry | undefined {
     if (this.needsServer) {
       return geoMap === undefined ? undefined : wmsLayer('soil', geoMap.url, this.apiKey, isLayerHidden ? 0 : 1);
     }

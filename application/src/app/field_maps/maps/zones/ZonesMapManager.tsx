@@ -6,7 +6,7 @@ import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import { zoneColor } from '../geometry/mapColors';
 import type { StoredGeometry } from '../geometry/useStoredGeometry';
 import type { MapManager } from '../maps/MapManager';
-import { geometryLayer, wmsLayer, type MapLayerSpec } from '../maps/mapLayers';
+import { geometryLayer, wmsLayer, type MapLayerEntry } from '../maps/mapLayers';
 import { AddPinButton } from '../notes/AddPinButton';
 
 /**
@@ -30,7 +30,7 @@ export class ZonesMapManager implements MapManager {
     return !this.viewModel.isDownloaded || this.geometry.status === 'unusable';
   }
 
-  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState): MapLayerSpec | undefined {
+  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState): MapLayerEntry | undefined {
     if (geoMap === undefined || isLayerHidden) return undefined;
     if (this.needsServer) return wmsLayer('zones', geoMap.url, this.apiKey);
     if (this.geometry.status !== 'ready') return undefined;
