@@ -13,6 +13,12 @@ describe('runtime settings', () => {
     ['a known text key', { backendUrl: 'http://10.0.0.2:4100' }, { backendUrl: 'http://10.0.0.2:4100' }],
     ['an unknown key, which is dropped', { backendUrl: 'http://b', extra: 'x' }, { backendUrl: 'http://b' }],
     ['a key that is not a text, which keeps its default', { backendUrl: 42, supportEmail: 'help@farm.example' }, { supportEmail: 'help@farm.example' }],
+    ['a list of hosts', { mapHosts: ['maps.example.com', 'wms.example.com:8443'] }, { mapHosts: ['maps.example.com', 'wms.example.com:8443'] }],
+    ['an empty list of hosts', { mapHosts: [] }, { mapHosts: [] }],
+    ['a list holding a non-text, which keeps its default', { mapHosts: ['maps.example.com', 7] }, {}],
+    ['a text for a list key, which keeps its default', { mapHosts: 'maps.example.com' }, {}],
+    ['a list for a text key, which keeps its default', { objectStorageHost: ['s3.example.com'] }, {}],
+    ['an object for a list key, which keeps its default', { mapHosts: { 0: 'maps.example.com' } }, {}],
     ['a file that is not an object', ['http://b'], {}],
     ['null', null, {}],
   ])('take %s over the defaults', (_, json, changes) => {

@@ -28,6 +28,18 @@ export interface AppSettings {
   readonly aerialImageryHost: string;
   /** "http" or "https"; plain http is used for a loopback host only, every other host gets https. */
   readonly aerialImageryScheme: string;
+  /**
+   * Hosts (`URL.host`, e.g. "maps.example.com" or "127.0.0.1:4000") of the keyed WMS map services:
+   * only these get the API key on a map layer's address, and the app's content policy names them.
+   */
+  readonly mapHosts: readonly string[];
+  /** Host of the object storage the photo upload forms post to (the content policy names it). */
+  readonly objectStorageHost: string;
+  /**
+   * The real-time channel's address; empty for the one derived from `backendUrl`. Set only to
+   * reach a local simulator of the managed real-time service, whose handshake wants its own form.
+   */
+  readonly realtimeUrl: string;
   /** Where the web app itself is served (links that leave the app point here). */
   readonly webAppHost: string;
   /** Where users write for help (the settings screen's support entry). */
@@ -48,23 +60,37 @@ export const defaultSettings: AppSettings = {
   identitySignOutRedirect: '',
   aerialImageryHost: '127.0.0.1:4000',
   aerialImageryScheme: 'http',
+  mapHosts: ['127.0.0.1:4000'],
+  objectStorageHost: '127.0.0.1:4000',
+  realtimeUrl: '',
   webAppHost: 'http://127.0.0.1:4173',
   supportEmail: 'support@sowmark.example',
   tutorialUrl: 'https://sowmark.example/tutorial',
 };
 
+type SettingValue = string | readonly string[];
+
+const isTextList = (value: unknown): value is readonly string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
 /**
- * The settings given in `json` over the defaults. Only known keys holding a text are taken:
- * a mistyped or missing key keeps its default, and the file can never add code or objects.
+ * The settings given in `json` over the defaults. Only known keys holding a value of their
+ * default's kind are taken (a text, or a list of texts): a mistyped or missing key keeps its
+ * default, and the file can never add code or objects.
  */
 export function mergeSettings(json: unknown, defaults: AppSettings = defaultSettings): AppSettings {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return defaults;
   const given = json as Record<string, unknown>;
-  const merged: Record<string, string> = { ...defaults };
-  for (const key of Object.keys(defaults)) {
+  const merged: Record<string, SettingValue> = { ...defaults };
+  for (const [key, fallback] of Object.entries(defaults as unknown as Record<string, SettingValue>)) {
     const value = given[key];
-    if (typeof value === 'string') merged[key] = value;
-    else if (value !== undefined) logger.i(() => `settings.json: ${key} is not a text; the default is used`);
+    if (value === undefined) continue;
+    if (typeof fallback === 'string' ? typeof value === 'string' : isTextList(value)) {
+      merged[key] = Array.isArray(value) ? [...value] : (value as string);
+    } else {
+      const kind = typeof fallback === 'string' ? 'a text' : 'a list of texts';
+      logger.i(() => `settings.json: ${key} is not ${kind}; the default is used`);
+    }
   }
   return merged as unknown as AppSettings;
 }
