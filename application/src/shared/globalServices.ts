@@ -64,6 +64,7 @@ function ioc(): ServiceLocator {
 /** Completes when every asynchronously made service is ready; fails when one fails. */
 export const servicesReady = (): Promise<true> => ioc().allReady();
 
+// The services.
 export const dialogService = (): DialogService => ioc().get(DialogService);
 export const appSettings = (): AppSettings => ioc().get(AppSettingsKey);
 export const lastSelectedRepository = (): LastSelectedRepository => ioc().get(LastSelectedRepository);
@@ -76,35 +77,43 @@ export const localizationService = (): LocalizationService => ioc().get(Localiza
 export const routerDelegate = (): SowmarkRouterDelegate => ioc().get(SowmarkRouterDelegate);
 export const routeInformationParser = (): SowmarkRouteInformationParser => ioc().get(SowmarkRouteInformationParser);
 
+// The shell: the tabs, the synchronisation, the settings pages, the language and the sign-in.
+export const createMainBloc = (): MainBloc => ioc().get(MainBloc);
 /** What the main page's offer of a new version needs: the checker, the dialogs and the synchronisation. */
 export const updatePromptDependencies = (): UpdatePromptDependencies => ({
   checker: updateChecker,
   dialogs: dialogService(),
   synchronization: ioc().get(OfflineRepository),
 });
-
-export const createMainBloc = (): MainBloc => ioc().get(MainBloc);
-export const createLegendDetailsBloc = (map: VectorAnalysisMapModel): LegendDetailsBloc => ioc().get(LegendDetailsBloc, map);
 export const createSyncBloc = (): SyncBloc => ioc().get(SyncBloc);
 export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBloc);
 export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBloc);
-export const createNoteBloc = (note: NoteModel): NoteBloc => ioc().get(NoteBloc, note);
-/** The photo viewer's controller is made by its screen, with the signed-in user's repository. */
-export const createImageViewerBloc = (): ImageViewerBloc => new ImageViewerBloc(ioc().get(UserRepository));
+export const getLocalizationBloc = (): LocalizationBloc => ioc().get(LocalizationBloc);
+export const createAuthenticationBloc = (): AuthBloc => ioc().get(AuthBloc);
+
+// The choosers.
 export const createChooseFarmBloc = (): ChooseFarmBloc => ioc().get(ChooseFarmBloc);
 export const createChooseFieldBloc = (parameter: ChooseFieldParameter): ChooseFieldBloc => ioc().get(ChooseFieldBloc, parameter);
 export const createChangeFieldBloc = (): ChangeFieldBloc => ioc().get(ChangeFieldBloc);
+
+// The map lists.
 export const createFieldMapsBloc = (): FieldMapsBloc => ioc().get(FieldMapsBloc);
-export const createSatelliteMapBloc = (fieldUuid: string): SatelliteMapListBloc => ioc().get(SatelliteMapListBloc, fieldUuid);
-export const createSoilMapBloc = (parameter: MapParameter): SoilMapBloc => ioc().get(SoilMapBloc, parameter);
-export const createMapBloc = (parameter: MapParameter): MapBloc => ioc().get(MapBloc, parameter);
-export const createZonesMapBloc = (parameter: MapParameter): ZonesMapBloc => ioc().get(ZonesMapBloc, parameter);
 export const createZonesMapListBloc = (fieldUuid: string): ZonesMapListBloc => ioc().get(ZonesMapListBloc, fieldUuid);
-export const createScoutingListBloc = (fieldUuid: string): ScoutingMapListBloc => ioc().get(ScoutingMapListBloc, fieldUuid);
+export const createSatelliteMapBloc = (fieldUuid: string): SatelliteMapListBloc => ioc().get(SatelliteMapListBloc, fieldUuid);
 export const createSoilMapListBloc = (fieldUuid: string): SoilMapListBloc => ioc().get(SoilMapListBloc, fieldUuid);
 export const createYieldMapListBloc = (fieldUuid: string): YieldMapListBloc => ioc().get(YieldMapListBloc, fieldUuid);
 export const createTopographyMapListBloc = (fieldUuid: string): TopographyMapListBloc => ioc().get(TopographyMapListBloc, fieldUuid);
 export const createAsAppliedMapListBloc = (fieldUuid: string): AsAppliedMapListBloc => ioc().get(AsAppliedMapListBloc, fieldUuid);
+export const createScoutingListBloc = (fieldUuid: string): ScoutingMapListBloc => ioc().get(ScoutingMapListBloc, fieldUuid);
+
+// The map screens.
+export const createMapBloc = (parameter: MapParameter): MapBloc => ioc().get(MapBloc, parameter);
+export const createZonesMapBloc = (parameter: MapParameter): ZonesMapBloc => ioc().get(ZonesMapBloc, parameter);
+export const createSoilMapBloc = (parameter: MapParameter): SoilMapBloc => ioc().get(SoilMapBloc, parameter);
 export const createMapControlsBloc = (parameter: MapParameter): MapControlsBloc => ioc().get(MapControlsBloc, parameter);
-export const getLocalizationBloc = (): LocalizationBloc => ioc().get(LocalizationBloc);
-export const createAuthenticationBloc = (): AuthBloc => ioc().get(AuthBloc);
+export const createLegendDetailsBloc = (map: VectorAnalysisMapModel): LegendDetailsBloc => ioc().get(LegendDetailsBloc, map);
+
+// The note editor and its photo viewer.
+export const createNoteBloc = (note: NoteModel): NoteBloc => ioc().get(NoteBloc, note);
+/** The photo viewer's controller is made by its screen, with the signed-in user's repository. */
+export const createImageViewerBloc = (): ImageViewerBloc => new ImageViewerBloc(ioc().get(UserRepository));

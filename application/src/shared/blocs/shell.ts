@@ -1,0 +1,48 @@
+import { AuthRepository, LastSelectedRepository, OfflineRepository, UserRepository } from '@sowmark/repository';
+import type { ServiceLocator } from '@sowmark/shared';
+import { AuthBloc } from '../../app/auth/AuthBloc';
+import { MainBloc } from '../../app/main/MainBloc';
+import { RoutingService } from '../../app/navigation/RoutingService';
+import { TabManagementService } from '../../app/navigation/TabManagementService';
+import { DialogService } from '../../app/services/dialogs/DialogService';
+import { browserUrlLauncher, packageVersion } from '../../app/settings/browserUrlLauncher';
+import { LocalizationBloc } from '../../app/settings/LocalizationBloc';
+import { ProfileBloc } from '../../app/settings/ProfileBloc';
+import { SettingsBloc } from '../../app/settings/SettingsBloc';
+import { SyncBloc } from '../../app/sync/SyncBloc';
+import { LocalizationService } from '../../core/services/LocalizationService';
+import { LocationService } from '../../core/services/LocationService';
+import type { AppSettings } from '../settings';
+
+/** The shell's controllers: the tabs, the synchronisation, the settings pages, the language and the sign-in. */
+export function shellBlocs(locator: ServiceLocator, settings: AppSettings) {
+  const get = locator.get.bind(locator);
+  return {
+    main: () =>
+      new MainBloc({
+        tabManagementService: get(TabManagementService),
+        offlineRepository: get(OfflineRepository),
+        lastSelectedRepository: get(LastSelectedRepository),
+      }),
+    sync: () => new SyncBloc(get(OfflineRepository), get(DialogService)),
+    settings: () =>
+      new SettingsBloc({
+        packageVersion,
+        links: { supportEmail: settings.supportEmail, tutorialLink: settings.tutorialUrl },
+        urlLauncher: browserUrlLauncher,
+        navigation: get(RoutingService),
+      }),
+    profile: () => new ProfileBloc({ localization: get(LocalizationService), users: get(UserRepository), navigation: get(RoutingService) }),
+    localization: () => new LocalizationBloc({ localization: get(LocalizationService), navigation: get(RoutingService) }),
+    auth: () =>
+      new AuthBloc({
+        session: get(AuthRepository),
+        users: get(UserRepository),
+        localization: get(LocalizationService),
+        location: get(LocationService),
+        dialogs: get(DialogService),
+        navigation: get(RoutingService),
+        synchronization: get(OfflineRepository),
+      }),
+  };
+}
