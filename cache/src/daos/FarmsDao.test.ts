@@ -51,7 +51,7 @@ describe('FarmsDao farms', () => {
     expect((await dao.getFarms()).map((f) => f.uuid)).toEqual(['farm-1', 'farm-2']);
     expect(await db.notesDao.getNote('local-n')).toBeDefined();
 
-    await db.notesDao.rekeyNotes([{ from: 'local-n', to: 'server-n', sent: note('local-n', { isLocal: true }) }]);
+    await db.notesDao.updateLocalToRemoteNotes([{ from: 'local-n', to: 'server-n', sent: note('local-n', { isLocal: true }) }]);
     await dao.createOrUpdateUserFarms([farm('farm-2')]);
     expect((await dao.getFarms()).map((f) => f.uuid)).toEqual(['farm-2']);
   });

@@ -164,7 +164,7 @@ describe('FarmsDao.createOrUpdateMapsExceptSatellite', () => {
     await dao.createOrUpdateMapsExceptSatellite(fieldModel());
     expect(await countRows(db, 'vector_analysis_maps')).toBe(1);
 
-    await db.notesDao.rekeyNotes([{ from: 'local-n', to: 'server-n', sent: note('local-n', { isLocal: true }) }]);
+    await db.notesDao.updateLocalToRemoteNotes([{ from: 'local-n', to: 'server-n', sent: note('local-n', { isLocal: true }) }]);
     await db.photosDao.deletePhotos(new Set((await db.photosDao.loadPhotos('server-n')).map((p) => p.id)));
     await dao.createOrUpdateMapsExceptSatellite(fieldModel());
     expect(await countRows(db, 'vector_analysis_maps')).toBe(0);

@@ -171,7 +171,7 @@ describe('NotesDao re-keying', () => {
     await dao.createOrUpdateNotes([note('local-n', { isLocal: true, comments: [comment('c', 'local-n', { isLocal: true })] })]);
     await db.photosDao.savePhotos([localPhoto('local-n'), localPhoto('local-n', 'c')]);
 
-    expect(await dao.rekeyNotes([sentAsIs('local-n', 'server-n')])).toEqual(new Map([['local-n', 'sent']]));
+    expect(await dao.updateLocalToRemoteNotes([sentAsIs('local-n', 'server-n')])).toEqual(new Map([['local-n', 'sent']]));
 
     const sent = await dao.getNote('server-n');
     expect(sent).toMatchObject({ uuid: 'server-n', isLocal: false });
@@ -190,7 +190,7 @@ describe('NotesDao re-keying', () => {
     ]);
     await db.photosDao.savePhotos([localPhoto('local-n', 'c-local')]);
 
-    await dao.rekeyNotes([sentAsIs('local-n', 'server-n', { title: 'typed on the device' })]);
+    await dao.updateLocalToRemoteNotes([sentAsIs('local-n', 'server-n', { title: 'typed on the device' })]);
 
     expect(uuidsOf(await dao.getNotes('field-1'))).toEqual(['server-n']);
     const merged = await dao.getNote('server-n');
@@ -204,7 +204,7 @@ describe('NotesDao re-keying', () => {
     const dao = db.notesDao;
     await dao.createOrUpdateNotes([note('local-a', { isLocal: true, title: 'edited' })]);
 
-    const outcomes = await dao.rekeyNotes([
+    const outcomes = await dao.updateLocalToRemoteNotes([
       sentAsIs('local-a', 'server-a', { title: 'as sent' }),
       sentAsIs('local-gone', 'server-gone'),
     ]);
@@ -216,7 +216,7 @@ describe('NotesDao re-keying', () => {
   it('marks an edited server note as sent in place, server photos and all', async () => {
     const db = await notesDatabase();
     await db.notesDao.createOrUpdateNotes([note('n', { isLocal: true, photos: [remotePhoto('p', 'n')] })]);
-    await db.notesDao.rekeyNotes([sentAsIs('n', 'n')]);
+    await db.notesDao.updateLocalToRemoteNotes([sentAsIs('n', 'n')]);
     expect(await db.notesDao.getNote('n')).toMatchObject({ isLocal: false, photos: [remotePhoto('p', 'n')] });
   });
 
@@ -234,7 +234,7 @@ describe('NotesDao re-keying', () => {
     ]);
     await db.photosDao.savePhotos([localPhoto('n', 'c-tmp'), localPhoto('n', 'c-tmp2')]);
 
-    const gone = await dao.rekeyComments(new Map([['c-tmp', 'c-server'], ['c-tmp2', 'c-stored'], ['c-missing', 'c-x']]));
+    const gone = await dao.replaceComments(new Map([['c-tmp', 'c-server'], ['c-tmp2', 'c-stored'], ['c-missing', 'c-x']]));
 
     expect(gone).toEqual(new Set(['c-missing']));
     const comments = await dao.getCommentsForNote('n');

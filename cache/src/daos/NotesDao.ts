@@ -123,7 +123,7 @@ export class NotesDao extends Dao {
    * Answers per temporary identifier whether the note was marked sent, kept local as changed,
    * or was gone.
    */
-  async rekeyNotes(rekeys: readonly NoteRekey[], via: SqlExecutor = this.db): Promise<Map<string, RekeyOutcome>> {
+  async updateLocalToRemoteNotes(rekeys: readonly NoteRekey[], via: SqlExecutor = this.db): Promise<Map<string, RekeyOutcome>> {
     const plans = rekeys.map((rekey) => this.noteRekeySteps(rekey));
     const results = await via.write(plans.flatMap((plan) => plan.steps));
     const outcomes = new Map<string, RekeyOutcome>();
@@ -139,12 +139,12 @@ export class NotesDao extends Dao {
   }
 
   /**
-   * Re-keys sent comments as {@link rekeyNotes} does notes, in one write, clearing their local
+   * Re-keys sent comments as {@link updateLocalToRemoteNotes} does notes, in one write, clearing their local
    * flag; their queued and server photos follow. A server comment already stored keeps its
    * values and takes the device comment's photos. Answers the temporary identifiers of
    * comments that were gone.
    */
-  async rekeyComments(pairs: ReadonlyMap<string, string>, via: SqlExecutor = this.db): Promise<Set<string>> {
+  async replaceComments(pairs: ReadonlyMap<string, string>, via: SqlExecutor = this.db): Promise<Set<string>> {
     const plans = [...pairs].map(([from, to]) => this.commentRekeySteps(from, to));
     const results = await via.write(plans.flatMap((plan) => plan.steps));
     const gone = new Set<string>();

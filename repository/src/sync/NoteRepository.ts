@@ -221,14 +221,14 @@ export class NoteRepository extends BffRepository {
 
   /** Re-keys one batch in one transaction; false when a note vanished or was edited since it was sent. */
   private async rekeyNotes(rekeys: readonly NoteRekey[]): Promise<boolean> {
-    const outcomes = await this.notesDao.rekeyNotes(rekeys);
+    const outcomes = await this.notesDao.updateLocalToRemoteNotes(rekeys);
     for (const { from, to } of rekeys) if (outcomes.get(from) !== 'gone') this.activity.rekeyed(from, to);
     return [...outcomes.values()].every((outcome) => outcome === 'sent');
   }
 
   /** Re-keys comments in one transaction; false when one vanished. */
   private async rekeyComments(pairs: ReadonlyMap<string, string>): Promise<boolean> {
-    const gone = await this.notesDao.rekeyComments(pairs);
+    const gone = await this.notesDao.replaceComments(pairs);
     for (const [from, to] of pairs) if (!gone.has(from)) this.activity.rekeyed(from, to);
     return gone.size === 0;
   }

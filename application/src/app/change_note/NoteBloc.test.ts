@@ -349,8 +349,8 @@ describe('NoteBloc', () => {
       await send(editor, ChangeNoteEvents.pinCompleteChanged());
 
       // What a run does: the note and its comment re-keyed to the server's identifiers, then announced.
-      await r.db.notesDao.rekeyNotes([{ from: pin.uuid, to: 'server-note', sent: pin }]);
-      await r.db.notesDao.rekeyComments(new Map([[comment.uuid, 'server-comment']]));
+      await r.db.notesDao.updateLocalToRemoteNotes([{ from: pin.uuid, to: 'server-note', sent: pin }]);
+      await r.db.notesDao.replaceComments(new Map([[comment.uuid, 'server-comment']]));
       r.notes.activity.rekeyed(pin.uuid, 'server-note');
       r.notes.activity.rekeyed(comment.uuid, 'server-comment');
       editor.sources.offlineData.add(false);
