@@ -38,6 +38,7 @@ import { NoteRepository } from './sync/NoteRepository';
 import { indexedDbDeviceStore, type DeviceStore } from './sync/DeviceStore';
 import { OfflineRepository } from './sync/OfflineRepository';
 import { ServerNotes } from './sync/ServerNotes';
+import type { DeviceClock } from './sync/settling';
 import { SyncActivity } from './sync/SyncActivity';
 import { SyncJournal } from './sync/SyncJournal';
 import { UserRepository } from './user/UserRepository';
@@ -56,6 +57,10 @@ export interface RepositorySettings {
   readonly deviceStore?: () => DeviceStore;
   /** Empties the device's caches beside the database at sign-out (the map tiles); default nothing. */
   readonly clearCaches?: () => Promise<void>;
+  /** The device clock the synchronisation judges by; default the system's. */
+  readonly clock?: DeviceClock;
+  /** How long after an attempt a read can show it absent; default 60 s. Tests shorten it. */
+  readonly settlingTimeMs?: number;
 }
 
 /**
@@ -75,8 +80,15 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
     },
   });
 
-  lazy(SyncActivity, () => new SyncActivity(new SyncJournal((settings.deviceStore ?? indexedDbDeviceStore)())));
-  lazy(ServerNotes, () => new ServerNotes(get(FarmsDao), get(FarmsRemoteDataSource), get(UserRepository)));
+  lazy(
+    SyncActivity,
+    () =>
+      new SyncActivity(new SyncJournal((settings.deviceStore ?? indexedDbDeviceStore)()), {
+        clock: settings.clock,
+        settlingTimeMs: settings.settlingTimeMs,
+      }),
+  );
+  lazy(ServerNotes, () => new ServerNotes(get(FarmsDao), get(FarmsRemoteDataSource), get(UserRepository), get(SyncActivity)));
 
   lazy(AuthRepository, () => new AuthRepository(get(AuthRemoteDataSource), get(UserRepository), get(CleanupRepository), get(SyncActivity)));
   lazy(AppPreferencesRepository, () => new AppPreferencesRepository((settings.preferenceStore ?? localStoragePreferenceStore)()));

@@ -26,7 +26,7 @@ export interface PhotosRepositorySettings {
   readonly confirmationLimitMs?: number;
   /** Where the upload form of each queued photo is kept between attempts; default one of its own. */
   readonly activity?: SyncActivity;
-  /** The clock that judges whether a kept upload form has expired; default the system's. */
+  /** The clock that judges whether a kept upload form has expired; default the synchronisation's device clock. */
   readonly now?: () => number;
 }
 
@@ -66,7 +66,7 @@ export class PhotosRepository extends BffRepository {
     super();
     this.confirmationLimitMs = settings.confirmationLimitMs ?? defaultConfirmationLimitMs;
     this.activity = settings.activity ?? new SyncActivity();
-    this.clock = settings.now ?? Date.now;
+    this.clock = settings.now ?? this.activity.clock;
     connectivity.connectionChanges.listen((connected) => {
       if (connected !== true) this.running?.complete(false);
     });

@@ -186,7 +186,8 @@ export class NoteRepository extends BffRepository {
     for (const fieldUuid of fields) {
       const fieldNotes = notes.filter((note) => note.fieldUuid === fieldUuid);
       const fieldComments = comments.filter((comment) => comment.fieldUuid === fieldUuid);
-      const server = await this.serverNotes?.read(fieldUuid);
+      const read = await this.serverNotes?.read(fieldUuid);
+      const server = read === undefined ? undefined : (read.notes ?? []);
       if (server === undefined) {
         logger.e(() => `Field ${fieldUuid} not read: ${fieldNotes.length} notes and ${fieldComments.length} comments wait`);
         for (const item of [...fieldNotes, ...fieldComments]) waiting.add(item.uuid);

@@ -1,5 +1,14 @@
 import { MemoryDeviceStore } from './DeviceStore';
+import { defaultSettlingTimeMs, type DeviceClock } from './settling';
 import { SyncJournal } from './SyncJournal';
+
+/** The time the synchronisation judges by. */
+export interface SyncTiming {
+  /** The device clock; default the system's. */
+  readonly clock?: DeviceClock;
+  /** How long after an attempt a read of its field can show it absent; default 60 s. */
+  readonly settlingTimeMs?: number;
+}
 
 /**
  * What the repositories share about the synchronisation: whether a run goes on, work to do
@@ -13,7 +22,25 @@ export class SyncActivity {
   /** Temporary note and comment identifiers a run re-keyed, to the server's. */
   private readonly rekeys = new Map<string, string>();
 
-  constructor(readonly journal: SyncJournal = new SyncJournal(new MemoryDeviceStore())) {}
+  /** The device clock every step of the synchronisation reads. */
+  readonly clock: DeviceClock;
+  readonly settlingTimeMs: number;
+
+  constructor(
+    readonly journal: SyncJournal = new SyncJournal(new MemoryDeviceStore()),
+    timing: SyncTiming = {},
+  ) {
+    this.clock = timing.clock ?? (() => Date.now());
+    this.settlingTimeMs = timing.settlingTimeMs ?? defaultSettlingTimeMs;
+  }
+
+  /**
+   * Whether a read that started at `readStartedAt` came late enough after an attempt whose
+   * settling time counts from `settlingFrom` (see `settlingStart`) to show it absent.
+   */
+  settles(settlingFrom: number, readStartedAt: number): boolean {
+    return readStartedAt - settlingFrom >= this.settlingTimeMs;
+  }
 
   get isRunning(): boolean {
     return this.running !== undefined;

@@ -99,7 +99,7 @@ export async function syncRepositories(options: SyncTestOptions) {
   const farms = new FarmRepository(db.farmsDao, farmsRemote, user, new SatelliteRepository(db.satelliteDao));
   const notesRemote = locator.get(NotesRemoteDataSource);
   const activity = new SyncActivity();
-  const notes = new NoteRepository(db.notesDao, notesRemote, activity, new ServerNotes(db.farmsDao, farmsRemote, user));
+  const notes = new NoteRepository(db.notesDao, notesRemote, activity, new ServerNotes(db.farmsDao, farmsRemote, user, activity));
   const photos = new PhotosRepository(
     db.photosDao,
     locator.get(PhotosRemoteDataSource),

@@ -164,13 +164,12 @@ describe('a photo whose upload outcome is unknown is not stored twice', () => {
     expect(await app.offline.trySend()).toBe(SendResult.photosFailed);
 
     const formRequests = (device: App) => device.network.count('GeneratePresignedPostPhotoDataForNote');
-    let clock = Date.now();
-    const again = await startApp(phone, standIn, () => clock);
+    const again = await startApp(phone, standIn);
     again.network.inject('storage', before('drop'), 3);
     expect(await again.offline.trySend()).toBe(SendResult.photosFailed);
     expect(formRequests(again)).toBe(0);
     // The stand-in's forms live 15 minutes.
-    clock += 16 * 60_000;
+    phone.clock.advance(16 * 60_000);
     expect(await again.offline.trySend()).toBe(SendResult.success);
     expect(formRequests(again)).toBe(1);
   });

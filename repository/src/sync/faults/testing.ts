@@ -24,6 +24,7 @@ import { AppPreferencesRepository } from '../../preferences/AppPreferencesReposi
 import { CleanupRepository } from '../../preferences/CleanupRepository';
 import { MemoryPreferenceStore } from '../../preferences/PreferenceStore';
 import { FaultProxy } from '../../testing/FaultProxy';
+import { ManualClock } from '../../testing/ManualClock';
 import { ManualConnectivityMonitor } from '../../testing/ManualConnectivityMonitor';
 import { ManualTimeLimit } from '../../testing/ManualTimeLimit';
 import { UserRepository } from '../../user/UserRepository';
@@ -44,15 +45,16 @@ export interface StandIn {
   readonly token: string;
 }
 
-/** What outlives a restart of the app. */
+/** What outlives a restart of the app, its clock included: the test sets it, forward or back. */
 export interface Phone {
   readonly driver: CacheDriver;
   readonly store: MemoryDeviceStore;
   readonly secretKey: SecretKeySource;
+  readonly clock: ManualClock;
 }
 
 export async function newPhone(): Promise<Phone> {
-  return { driver: await openMemoryDriver('phone'), store: new MemoryDeviceStore(), secretKey: testSecretKey() };
+  return { driver: await openMemoryDriver('phone'), store: new MemoryDeviceStore(), secretKey: testSecretKey(), clock: new ManualClock() };
 }
 
 function dataSources(standIn: StandIn, httpClient: HttpClient) {
@@ -66,12 +68,14 @@ function dataSources(standIn: StandIn, httpClient: HttpClient) {
   return locator;
 }
 
-/** The app started on the phone: every repository new, over the phone's database file and device store. */
-/** @param now the clock that judges whether a kept upload form has expired; default the system's */
-export async function startApp(phone: Phone, standIn: StandIn, now?: () => number) {
+/**
+ * The app started on the phone: every repository new, over the phone's database file, device
+ * store and clock. The settling time is the app's own: a test moves the phone's clock past it.
+ */
+export async function startApp(phone: Phone, standIn: StandIn) {
   const network = new FaultProxy();
   const time = new ManualTimeLimit();
-  const activity = new SyncActivity(new SyncJournal(phone.store));
+  const activity = new SyncActivity(new SyncJournal(phone.store), { clock: phone.clock.now });
   const db = Database.connect(existingFile(phone.driver), { secretKey: phone.secretKey, onEmptied: () => activity.clear() });
   const locator = dataSources(standIn, network);
   const connectivity = new ConnectivityRepository(new ManualConnectivityMonitor(['wifi']));
@@ -80,12 +84,11 @@ export async function startApp(phone: Phone, standIn: StandIn, now?: () => numbe
   const farmsRemote = locator.get(FarmsRemoteDataSource);
   const user = new UserRepository(db.userDao, locator.get(UserRemoteDataSource));
   const farms = new FarmRepository(db.farmsDao, farmsRemote, user, new SatelliteRepository(db.satelliteDao), undefined, activity);
-  const serverNotes = new ServerNotes(db.farmsDao, farmsRemote, user);
+  const serverNotes = new ServerNotes(db.farmsDao, farmsRemote, user, activity);
   const notes = new NoteRepository(db.notesDao, locator.get(NotesRemoteDataSource), activity, serverNotes);
   const photos = new PhotosRepository(db.photosDao, locator.get(PhotosRemoteDataSource), db.farmsDao, db.notesDao, user, connectivity, {
     photoBase: standIn.url,
     activity,
-    now,
   });
   const soil = new SoilMapRepository(farmsRemote, db.soilMapDao, db.notesDao, connectivity);
   const offline = new OfflineRepository(notes, photos, connectivity, activity);
