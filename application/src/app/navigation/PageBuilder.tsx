@@ -12,7 +12,6 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { ChangeFieldPage } from '../change_field/ChangeFieldPage';
 import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
 import { ChooseFieldPage } from '../choose_field/ChooseFieldPage';
-import { PlaceholderPage } from './PlaceholderPage';
 import type { PageHandlers, Pages } from './Pages';
 import { pageKeys } from './routeLocation';
 
@@ -58,11 +57,6 @@ interface Built {
 
 const page = (build: () => ReactNode): Built => ({ kind: 'page', build });
 const dialog = (build: () => ReactNode): Built => ({ kind: 'dialog', build });
-/** A page whose screen is not built yet: its id and a way back. */
-const placeholder = (kind: PageKind) => (value: Pages): Built => ({
-  kind,
-  build: () => <PlaceholderPage pageId={value.id} kind={kind} />,
-});
 
 /**
  * The screen of every member. The home builder gives the main page's screen: the root page

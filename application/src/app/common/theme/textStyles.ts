@@ -79,5 +79,9 @@ export function textStyleCss(style: TextStyle): CSSProperties {
   };
 }
 
-/** The canvas font text of a style ("700 20px Roboto, …"), for measuring and for map labels. */
-export const canvasFont = (style: TextStyle): string => `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}`;
+/**
+ * The canvas font text of a style ("700 20px/1 Roboto, …"), for measuring and for map labels.
+ * The line height is in it when the style sets one: the map draws a label's box that high.
+ */
+export const canvasFont = (style: TextStyle): string =>
+  `${style.fontWeight} ${style.fontSize}px${style.lineHeight === undefined ? '' : `/${style.lineHeight}`} ${style.fontFamily}`;

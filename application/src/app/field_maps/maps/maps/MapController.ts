@@ -32,12 +32,15 @@ export class MapController {
     this.#map = map;
   }
 
-  /** Flies to `destination` at `zoom`; a new flight replaces a running one. */
-  animateTo(destination: LatLng, zoom: number): void {
+  /**
+   * Flies to `destination` at `zoom`; a new flight replaces a running one.
+   * @param clock the frames the flight runs on; default the camera's own
+   */
+  animateTo(destination: LatLng, zoom: number, clock: FrameTicker = this.ticker): void {
     this.#cancelFlights();
     let cancel: () => void = () => undefined;
     const ticker: FrameTicker = (onFrame) =>
-      this.ticker((now) => {
+      clock((now) => {
         const more = onFrame(now);
         if (!more) this.#flights.delete(cancel);
         return more;

@@ -1,6 +1,6 @@
 import OlMap from 'ol/Map';
 import type MapBrowserEvent from 'ol/MapBrowserEvent';
-import { fromLonLat, toLonLat } from 'ol/proj';
+import { toLonLat } from 'ol/proj';
 import type BaseLayer from 'ol/layer/Base';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import { useEffect, useRef } from 'react';
@@ -56,12 +56,7 @@ export function MapView({ controller, layers, boundingBox, positions, headings, 
     // Taps on the pins; the topmost layer that takes a tap handles it.
     const onTap = (event: MapBrowserEvent) => {
       const layers = [...(drawn.current?.layers.values() ?? [])].reverse();
-      const camera = {
-        animateTo: (destination: LatLng, zoom: number) => controller.animateTo(destination, zoom),
-        centreOn: (destination: LatLng, duration: number) =>
-          controller.view.animate({ center: fromLonLat([destination.longitude, destination.latitude]), duration }),
-      };
-      if (layers.some((layer) => tapOlLayer(layer, map, event.pixel, camera))) return;
+      if (layers.some((layer) => tapOlLayer(layer, map, event.pixel))) return;
       const [longitude = 0, latitude = 0] = toLonLat(event.coordinate);
       mapTap.current?.(new LatLngValue({ latitude, longitude }));
     };

@@ -1,8 +1,8 @@
-import type { NoteModel, ShortFieldModel } from '@sowmark/models';
-import type { LatLng } from '../../../../core/models/LatLng';
+import type { ShortFieldModel } from '@sowmark/models';
 import type { DecodedGeometry } from '../geometry/readGeometry';
 import { buildWms, type WmsMapLayer } from '../layers/buildWms';
 import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
+import type { PinsLayerInput } from '../pins/pinsOlLayer';
 
 /**
  * One layer of a map view as the screen's state describes it. The map component adds a
@@ -13,13 +13,7 @@ export type MapLayerEntry =
   | { readonly key: string; readonly kind: 'imagery'; readonly provider: SowmarkTileProvider }
   | { readonly key: string; readonly kind: 'wms'; readonly layer: WmsMapLayer }
   | { readonly key: string; readonly kind: 'marker' }
-  | {
-      readonly key: string;
-      readonly kind: 'pins';
-      readonly notes: readonly NoteModel[];
-      /** A tap on a pin, with its position (exactly its note's centroid). */
-      readonly onPinTap: (position: LatLng) => void;
-    }
+  | ({ readonly key: string; readonly kind: 'pins' } & PinsLayerInput)
   | {
       readonly key: string;
       readonly kind: 'geometry';
@@ -53,17 +47,6 @@ export const geometryLayer = (key: string, geometry: DecodedGeometry, colorOf: (
   kind: 'geometry',
   geometry,
   colorOf,
-});
-
-/**
- * The note pins, clustered; one layer under one key whatever the notes, which are redrawn in
- * place when they change.
- */
-export const pinsLayer = (notes: readonly NoteModel[], onPinTap: (position: LatLng) => void): MapLayerEntry => ({
-  key: 'pins',
-  kind: 'pins',
-  notes,
-  onPinTap,
 });
 
 export const markerLayer: MapLayerEntry = { key: 'marker', kind: 'marker' };

@@ -8,7 +8,7 @@ import VectorSource from 'ol/source/Vector';
 import { createXYZ } from 'ol/tilegrid';
 import { geometryFeatures } from '../geometry/geometryFeatures';
 import type { TileCoordinates } from '../layers/SowmarkTileProvider';
-import { createPinsOlLayer, disposePinsOlLayer, tapPinsOlLayer, updatePinsOlLayer, type PinCamera } from '../pins/pinsOlLayer';
+import { createPinsOlLayer, disposePinsOlLayer, tapPinsOlLayer, updatePinsOlLayer } from '../pins/pinsOlLayer';
 import type { MapLayerEntry } from './mapLayers';
 
 // The OpenLayers layer of each kind of layer entry. Tile coordinates of the XYZ grid are
@@ -56,8 +56,8 @@ export function updateOlLayer(layer: BaseLayer, entry: MapLayerEntry): void {
 }
 
 /** Gives a tap on the map to a layer that reacts to taps (the pins); answers whether it took it. */
-export function tapOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly number[], camera: PinCamera): boolean {
-  return tapPinsOlLayer(layer, map, pixel, camera);
+export function tapOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly number[]): boolean {
+  return tapPinsOlLayer(layer, map, pixel);
 }
 
 export function disposeOlLayer(layer: BaseLayer): void {

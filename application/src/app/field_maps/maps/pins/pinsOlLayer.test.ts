@@ -61,9 +61,15 @@ describe('where a tap on a pin lands', () => {
   });
 });
 
+const camera = () => ({
+  animateTo: vi.fn<PinCamera['animateTo']>(),
+  centreOn: vi.fn<PinCamera['centreOn']>(),
+});
+
 /** The layer with its clusters computed as the map would at `resolution`, and a map placing coordinates 1:1 in pixels / resolution. */
 function drawnLayer(notes: readonly NoteModel[], onPinTap: (position: LatLng) => void, resolution = 1) {
-  const layer = createPinsOlLayer({ notes, onPinTap }) as VectorLayer<Cluster>;
+  const moves = camera();
+  const layer = createPinsOlLayer({ notes, onPinTap, camera: moves }) as VectorLayer<Cluster>;
   const cluster = () => {
     const source = layer.getSource();
     source?.loadFeatures([-1e8, -1e8, 1e8, 1e8], resolution, getProjection('EPSG:3857')!);
@@ -75,59 +81,78 @@ function drawnLayer(notes: readonly NoteModel[], onPinTap: (position: LatLng) =>
     const [x = 0, y = 0] = (feature?.getGeometry()?.getCoordinates() ?? []) as number[];
     return [x / resolution, -y / resolution] as const;
   };
-  return { layer, map, pixelOf, cluster };
+  return { layer, map, pixelOf, cluster, moves };
 }
 
-const camera = () => ({
-  animateTo: vi.fn<PinCamera['animateTo']>(),
-  centreOn: vi.fn<PinCamera['centreOn']>(),
+describe('how the pins are drawn', () => {
+  const styleOf = (notes: readonly NoteModel[]) => {
+    const { layer } = drawnLayer(notes, vi.fn());
+    const cluster = layer.getSource()?.getFeatures()[0];
+    const style = cluster && layer.getStyleFunction()?.(cluster, 1);
+    return (Array.isArray(style) ? style[0] : style) ?? undefined;
+  };
+
+  it('labels a titled pin on one line of the 14-pixel paragraph style at weight 500, its box under the image', () => {
+    const text = styleOf([note(52, 5, 'Weeds')])?.getText();
+    expect(text?.getText()).toBe('Weeds');
+    expect(text?.getFont()).toMatch(/^500 14px\/1 Roboto,/);
+    // The padding, then half of the one 14-pixel line.
+    expect(text?.getOffsetY()).toBe(4 + 7);
+  });
+
+  it('numbers a cluster in the 16-pixel paragraph style at weight 700', () => {
+    const text = styleOf([0, 1].map((n) => note(52, 5 + n * 0.00001)))?.getText();
+    expect([text?.getText(), text?.getFont()]).toEqual(['2', expect.stringMatching(/^700 16px Roboto,/)]);
+  });
 });
 
 describe('tapping the pins layer', () => {
   it('opens a single pin from its tap area with its exact position, and only centres from its edge', () => {
     const target = note(52.123456789, 5.987654321, 'Weeds');
     const onPinTap = vi.fn();
-    const { layer, map, pixelOf } = drawnLayer([note(50, 4), target], onPinTap);
+    const { layer, map, pixelOf, moves } = drawnLayer([note(50, 4), target], onPinTap);
     const [x, y] = pixelOf(target);
-    const moves = camera();
 
-    expect(tapPinsOlLayer(layer, map, [x, y - 30], moves)).toBe(true);
+    expect(tapPinsOlLayer(layer, map, [x, y - 30])).toBe(true);
     expect(onPinTap).toHaveBeenCalledWith(new LatLng({ latitude: 52.123456789, longitude: 5.987654321 }));
 
-    expect(tapPinsOlLayer(layer, map, [x + 25, y - 30], moves)).toBe(true);
+    expect(tapPinsOlLayer(layer, map, [x + 25, y - 30])).toBe(true);
     expect(moves.centreOn).toHaveBeenCalledWith(new LatLng({ latitude: 52.123456789, longitude: 5.987654321 }), 500);
     expect(onPinTap).toHaveBeenCalledTimes(1);
 
-    expect(tapPinsOlLayer(layer, map, [x + 100, y], moves)).toBe(false);
+    expect(tapPinsOlLayer(layer, map, [x + 100, y])).toBe(false);
   });
 
   it('shows pins within 80 pixels as one cluster whose tap flies to its first pin at zoom 21.2', () => {
     // At 1 m per pixel these five notes lie within a few metres of each other.
     const five = [0, 1, 2, 3, 4].map((n) => note(52, 5 + n * 0.00001));
     const onPinTap = vi.fn();
-    const { layer, map } = drawnLayer(five, onPinTap);
+    const { layer, map, moves } = drawnLayer(five, onPinTap);
     const clusters = layer.getSource()?.getFeatures() ?? [];
     expect(clusters.map((cluster) => clusterMembers(cluster).length)).toEqual([5]);
 
-    const moves = camera();
     const clusterPixel = map.getPixelFromCoordinate((clusters[0]?.getGeometry() as unknown as { getCoordinates(): number[] }).getCoordinates());
-    expect(tapPinsOlLayer(layer, map, [clusterPixel[0]!, clusterPixel[1]! + 15], moves)).toBe(true);
+    expect(tapPinsOlLayer(layer, map, [clusterPixel[0]!, clusterPixel[1]! + 15])).toBe(true);
     expect(moves.animateTo).toHaveBeenCalledWith(new LatLng({ latitude: 52, longitude: 5 }), 21.2);
     expect(onPinTap).not.toHaveBeenCalled();
   });
 
-  it('redraws the pins when the notes change and uses the newest tap callback', () => {
+  it('redraws the pins when the notes change and uses the newest tap callback and camera', () => {
     const first = note(52, 5);
     const added = note(53, 6);
     const oldTap = vi.fn();
     const newTap = vi.fn();
-    const { layer, map, pixelOf, cluster } = drawnLayer([first], oldTap);
-    updatePinsOlLayer(layer, { notes: [first, added], onPinTap: newTap });
+    const { layer, map, pixelOf, cluster, moves: oldCamera } = drawnLayer([first], oldTap);
+    const newCamera = camera();
+    updatePinsOlLayer(layer, { notes: [first, added], onPinTap: newTap, camera: newCamera });
     cluster();
     expect(layer.getSource()?.getFeatures()).toHaveLength(2);
     const [x, y] = pixelOf(added);
-    tapPinsOlLayer(layer, map, [x, y - 30], camera());
+    tapPinsOlLayer(layer, map, [x, y - 30]);
     expect(newTap).toHaveBeenCalledWith(new LatLng({ latitude: 53, longitude: 6 }));
     expect(oldTap).not.toHaveBeenCalled();
+    tapPinsOlLayer(layer, map, [x + 25, y - 30]);
+    expect(newCamera.centreOn).toHaveBeenCalledTimes(1);
+    expect(oldCamera.centreOn).not.toHaveBeenCalled();
   });
 });

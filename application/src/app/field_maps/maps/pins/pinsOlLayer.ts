@@ -15,15 +15,10 @@ import realPin from '../../../../assets/real_pin.png';
 import { HexColor } from '../../../../core/extensions/hexColor';
 import { LatLng } from '../../../../core/models/LatLng';
 import { grey } from '../../../common/theme/colors';
+import { canvasFont, paragraphS, paragraphTS, type TextStyle } from '../../../common/theme/textStyles';
+import { textSize } from '../../../common/widgets/textSize';
 import { clusterTapTarget, getPinAssetName, pinClusterOptions, pinLabel, pinMarkerBox } from './pinLayer';
 import { clusterIconHit, ellipsize, pinTapAt } from './pinTaps';
-
-/** The pins of a map screen and what a tap on one of them does. */
-export interface PinsLayerInput {
-  readonly notes: readonly NoteModel[];
-  /** Called with the tapped pin's position, exactly the note's centroid. */
-  readonly onPinTap: (position: LatLng) => void;
-}
 
 /** How a tap on the pins moves the map. */
 export interface PinCamera {
@@ -31,6 +26,15 @@ export interface PinCamera {
   animateTo(destination: LatLng, zoom: number): void;
   /** The short move of a tap on a pin's edge, which opens nothing. */
   centreOn(destination: LatLng, durationMs: number): void;
+}
+
+/** The pins of a map screen and what a tap on one of them does. */
+export interface PinsLayerInput {
+  readonly notes: readonly NoteModel[];
+  /** Called with the tapped pin's position, exactly the note's centroid. */
+  readonly onPinTap: (position: LatLng) => void;
+  /** Moves the map for a tap on a cluster or on a pin's edge. */
+  readonly camera: PinCamera;
 }
 
 const assetUrls: Readonly<Record<string, string>> = {
@@ -41,21 +45,13 @@ const assetUrls: Readonly<Record<string, string>> = {
 
 /** The drawn pin images are 120 pixels square; they are shown at 60. */
 const pinImagePixels = 120;
-const fontFamily = 'Roboto, system-ui, sans-serif';
-const labelFont = `500 14px/1 ${fontFamily}`;
-const labelLineHeight = 14;
-const countFont = `700 16px ${fontFamily}`;
+// A label is one line of `paragraphS` at weight 500 and line height 1; a cluster's number is
+// `paragraphTS` at weight 700 in white.
+const labelStyle = (): TextStyle => paragraphS({ fontWeight: 500, height: 1.0 });
+const countStyleFont = (): string => canvasFont(paragraphTS({ fontWeight: 700, withColor: false }));
 
-let measuringContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
-
-/** The drawn width of a label text; an estimate where there is no canvas (tests in Node). */
-function measureLabel(text: string): number {
-  if (measuringContext === undefined) {
-    measuringContext = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
-    if (measuringContext !== null) measuringContext.font = labelFont;
-  }
-  return measuringContext === null ? text.length * 7.5 : measuringContext.measureText(text).width;
-}
+/** The drawn width of a label text. */
+const measureLabel = (text: string): number => textSize(text, labelStyle()).width;
 
 interface PinProperties {
   readonly note: NoteModel;
@@ -70,7 +66,7 @@ interface PinProperties {
 /**
  * One point feature per note, in list order, at the note's centroid, carrying what its
  * pin shows.
- * @param measure the drawn width of a label text; default the label font on a canvas
+ * @param measure the drawn width of a label text; default the label style's
  */
 export function pinFeatures(notes: readonly NoteModel[], measure: (text: string) => number = measureLabel): Feature<Point>[] {
   const textWidth = pinMarkerBox.labelMaxWidth - 2 * pinMarkerBox.labelPadding;
@@ -110,6 +106,7 @@ function pinStyle({ note, label }: PinProperties): Style {
   const asset = getPinAssetName(note);
   return cachedStyle(`pin:${asset}:${label ?? ''}`, () => {
     const padding = pinMarkerBox.labelPadding;
+    const style = labelStyle();
     return new Style({
       // Anchored at the middle of its lower edge, which lies on the note's position.
       image: new Icon({ src: assetUrls[asset] ?? realPin, anchor: [0.5, 1], scale: pinMarkerBox.imageSize / pinImagePixels }),
@@ -118,13 +115,13 @@ function pinStyle({ note, label }: PinProperties): Style {
         : {
             text: new Text({
               text: label,
-              font: labelFont,
-              fill: new Fill({ color: HexColor.toCss(grey[900]) }),
+              font: canvasFont(style),
+              fill: new Fill({ color: HexColor.toCss(style.color ?? grey[900]) }),
               backgroundFill: new Fill({ color: 'rgba(255, 255, 255, 0.8)' }),
               padding: [padding, padding, padding, padding],
               textBaseline: 'middle',
               // The label's box starts at the position and is one line plus its padding high.
-              offsetY: padding + labelLineHeight / 2,
+              offsetY: padding + textSize(label, style).height / 2,
             }),
           }),
     });
@@ -136,7 +133,7 @@ function countStyle(count: number): Style {
     const radius = pinClusterOptions.iconSize.width / 2;
     return new Style({
       image: new Circle({ radius: radius - 1, fill: new Fill({ color: HexColor.toCss(grey[600]) }), stroke: new Stroke({ color: '#ffffff', width: 2 }) }),
-      text: new Text({ text: String(count), font: countFont, fill: new Fill({ color: '#ffffff' }) }),
+      text: new Text({ text: String(count), font: countStyleFont(), fill: new Fill({ color: '#ffffff' }) }),
     });
   });
 }
@@ -176,7 +173,7 @@ function sameNotes(a: readonly NoteModel[], b: readonly NoteModel[]): boolean {
   });
 }
 
-/** A new note list redraws the pins; a new tap callback is only remembered. */
+/** A new note list redraws the pins; a new tap callback or camera is only remembered. */
 export function updatePinsOlLayer(layer: BaseLayer, input: PinsLayerInput): void {
   const drawn = drawnPins.get(layer);
   if (drawn === undefined) return;
@@ -201,7 +198,7 @@ const positionOf = (note: NoteModel): LatLng => new LatLng({ latitude: note.cent
  * first: a pin's tap area opens its note, its edge centres the map on it, a cluster flies to
  * its first pin. Answers whether the tap was taken.
  */
-export function tapPinsOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly number[], camera: PinCamera): boolean {
+export function tapPinsOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly number[]): boolean {
   const drawn = drawnPins.get(layer);
   if (drawn === undefined || !layer.getVisible()) return false;
   const [x = 0, y = 0] = pixel;
@@ -218,7 +215,7 @@ export function tapPinsOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly num
     if (members.length > 1) {
       if (!clusterIconHit(dx, dy)) continue;
       const target = clusterTapTarget(members.map(positionOf));
-      if (target !== undefined) camera.animateTo(target.center, target.zoom);
+      if (target !== undefined) drawn.input.camera.animateTo(target.center, target.zoom);
       return true;
     }
     const note = members[0];
@@ -227,7 +224,7 @@ export function tapPinsOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly num
     const reaction = pinTapAt(dx, dy, propertiesOf(single).labelWidth);
     if (reaction === 'none') continue;
     if (reaction === 'open') drawn.input.onPinTap(positionOf(note));
-    else camera.centreOn(positionOf(note), pinClusterOptions.animationMs);
+    else drawn.input.camera.centreOn(positionOf(note), pinClusterOptions.animationMs);
     return true;
   }
   return false;

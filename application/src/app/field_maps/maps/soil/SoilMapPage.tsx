@@ -8,11 +8,11 @@ import type { MapParameter } from '../../../navigation/parameters/MapParameter';
 import { createMapControlsBloc, createSoilMapBloc, locationService, routingService } from '../../../../shared/globalServices';
 import { useStoredGeometry } from '../geometry/useStoredGeometry';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
-import { pinsLayer } from '../maps/mapLayers';
 import { makeMapScreenParts, MapErrorPage, type MapScreenParts } from '../maps/mapScreenParts';
 import { MapNotice } from '../notes/MapNotice';
 import { NoteManagementEvent } from '../notes/NoteManagementEvent';
 import { useMoveToNewPin } from '../notes/useMoveToNewPin';
+import { PinsLayerBuilder } from '../pins/PinsLayerBuilder';
 import { SoilMapManager } from './SoilMapManager';
 import { SoilMapLoadedState } from './SoilMapState';
 import styles from '../maps/MapPage.module.css';
@@ -23,6 +23,7 @@ export interface SoilMapPageProps {
 
 interface Screen extends MapScreenParts {
   readonly manager: SoilMapManager;
+  readonly pins: PinsLayerBuilder;
 }
 
 /**
@@ -53,17 +54,18 @@ export default function SoilMapPage({ parameter }: SoilMapPageProps) {
   if (state instanceof SharedErrorState) return <MapErrorPage title={parameter.header} message={state.message} onBack={back} />;
   if (loaded === undefined || !controls.isInitialized) return <BusyPage />;
 
-  screen.current ??= {
-    manager: new SoilMapManager(loaded.viewModel, loaded.apiKey, () => soilBloc.add(NoteManagementEvent.addNewPin())),
-    ...makeMapScreenParts(loaded.viewModel.map.centroid),
-  };
-  const { manager, controller, tiles, headings } = screen.current;
+  screen.current ??= (() => {
+    const parts = makeMapScreenParts(loaded.viewModel.map.centroid);
+    const pins = new PinsLayerBuilder(parts.controller, (position) => soilBloc.add(NoteManagementEvent.changeNote(position)));
+    return { manager: new SoilMapManager(loaded.viewModel, loaded.apiKey, () => soilBloc.add(NoteManagementEvent.addNewPin())), pins, ...parts };
+  })();
+  const { manager, controller, tiles, headings, pins } = screen.current;
   manager.geometry = geometry;
   const cannotDraw = manager.viewModel.isDownloaded && manager.needsServer && !isConnected;
   return (
     <MapScreenFrame
       header={loaded.header}
-      overlays={[pinsLayer(loaded.notes, (position) => soilBloc.add(NoteManagementEvent.changeNote(position)))]}
+      overlays={[pins.buildNotes(loaded.notes)]}
       apiKey={loaded.apiKey}
       centroid={loaded.viewModel.map.centroid}
       shortField={loaded.shortField}

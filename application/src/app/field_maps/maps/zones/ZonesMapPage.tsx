@@ -11,10 +11,10 @@ import { createMapControlsBloc, createZonesMapBloc, locationService, routingServ
 import { BasicLegendButton } from '../controls/BasicLegendButton';
 import { useStoredGeometry } from '../geometry/useStoredGeometry';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
-import { pinsLayer } from '../maps/mapLayers';
 import { makeMapScreenParts, MapErrorPage, type MapScreenParts } from '../maps/mapScreenParts';
 import { NoteManagementEvent } from '../notes/NoteManagementEvent';
 import { useMoveToNewPin } from '../notes/useMoveToNewPin';
+import { PinsLayerBuilder } from '../pins/PinsLayerBuilder';
 import { MapNotice } from '../notes/MapNotice';
 import { Legend } from './Legend';
 import { ZonesMapEvent } from './ZonesMapEvent';
@@ -28,6 +28,7 @@ export interface ZonesMapPageProps {
 
 interface Screen extends MapScreenParts {
   readonly manager: ZonesMapManager;
+  readonly pins: PinsLayerBuilder;
 }
 
 /**
@@ -57,18 +58,19 @@ export default function ZonesMapPage({ parameter }: ZonesMapPageProps) {
   if (loaded === undefined || !controls.isInitialized) return <BusyPage />;
 
   // Made at the first loaded build and kept: later states do not replace them.
-  screen.current ??= {
-    manager: new ZonesMapManager(loaded.viewModel, loaded.apiKey, () => zonesBloc.add(NoteManagementEvent.addNewPin())),
-    ...makeMapScreenParts(loaded.viewModel.map.centroid),
-  };
-  const { manager, controller, tiles, headings } = screen.current;
+  screen.current ??= (() => {
+    const parts = makeMapScreenParts(loaded.viewModel.map.centroid);
+    const pins = new PinsLayerBuilder(parts.controller, (position) => zonesBloc.add(NoteManagementEvent.changeNote(position)));
+    return { manager: new ZonesMapManager(loaded.viewModel, loaded.apiKey, () => zonesBloc.add(NoteManagementEvent.addNewPin())), pins, ...parts };
+  })();
+  const { manager, controller, tiles, headings, pins } = screen.current;
   manager.geometry = geometry;
   const openStatistics = () => zonesBloc.add(ZonesMapEvent.openStatistics());
   const cannotDraw = manager.viewModel.isDownloaded && manager.needsServer && !isConnected;
   return (
     <MapScreenFrame
       header={loaded.header}
-      overlays={[pinsLayer(loaded.notes, (position) => zonesBloc.add(NoteManagementEvent.changeNote(position)))]}
+      overlays={[pins.buildNotes(loaded.notes)]}
       apiKey={loaded.apiKey}
       centroid={loaded.viewModel.map.centroid}
       shortField={loaded.shortField}
