@@ -283,6 +283,28 @@ describe('saving a note', () => {
     expect(await countRows(db, 'photos')).toBe(2);
   });
 
+  it("stores the user's save, note and picked photos, or a new comment and its photos, each as one write", async () => {
+    const { db, requests } = await listedDatabase();
+    await db.notesDao.saveNoteWithPhotos(edited('Weeds'), [localPhoto('n-1'), localPhoto('n-1', 'c-1')]);
+    await db.notesDao.saveCommentWithPhotos(comment('c-2', 'n-1', { isLocal: true }), [localPhoto('n-1', 'c-2')]);
+    expect(requests).toEqual(['write', 'write']);
+    expect((await db.notesDao.getNote('n-1'))?.comments.map((c) => c.uuid)).toEqual(['c-1', 'c-2']);
+    expect((await db.photosDao.loadPhotos('n-1')).map((photo) => photo.comment ?? '')).toEqual(['', 'c-1', 'c-2']);
+  });
+
+  it.each([
+    ['a note', (db: Database) => db.notesDao.saveNoteWithPhotos(edited('Ponding'), [localPhoto('n-1'), localPhoto('n-1', 'no-such-comment')])],
+    ['a comment', (db: Database) => db.notesDao.saveCommentWithPhotos(comment('c-2', 'n-1'), [localPhoto('n-1', 'no-such-comment')])],
+  ])('stores nothing of %s whose picked photo the queue refuses', async (_name, save) => {
+    const { db } = await listedDatabase();
+    await db.notesDao.createOrUpdateNotes([note('n-1', { title: 'Weeds' })]);
+    await expect(save(db)).rejects.toThrow(/FOREIGN KEY/);
+    const stored = await db.notesDao.getNote('n-1');
+    expect(stored?.title).toBe('Weeds');
+    expect(stored?.comments).toEqual([]);
+    expect(await countRows(db, 'photos')).toBe(0);
+  });
+
   it('keeps the stored note whole when a later step of the save fails', async () => {
     const { db } = await listedDatabase();
     await db.notesDao.createOrUpdateNotes([edited('Weeds')]);

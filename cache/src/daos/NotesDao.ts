@@ -1,4 +1,4 @@
-import { RemotePhotoModel, type CommentModel, type NoteModel, type PhotoModel } from '@sowmark/models';
+import { RemotePhotoModel, type CommentModel, type LocalPhotoModel, type NoteModel, type PhotoModel } from '@sowmark/models';
 import { sqlStep, type SqlExecutor, type SqlStep } from '../driver/CacheDriver';
 import { CommentExt, CommentModelExt, NoteExt, NoteModelExt, NotePhotoExt, RemotePhotoModelExt } from '../mappers/notes';
 import type { Comment, Note } from '../models/rows';
@@ -90,6 +90,21 @@ export class NotesDao extends Dao {
   /** One upsert of the comment's row (the user adds a comment); its photos are not touched. */
   async createOrUpdateComment(comment: CommentModel, via: SqlExecutor = this.db): Promise<void> {
     await this.comments.upsert(CommentModelExt.toDomain(comment), via, this.keepLocal('comments'));
+  }
+
+  /**
+   * The user's save of a note: the note as {@link createOrUpdateNotes} stores it and the
+   * photos newly picked for it (or its comments) queued, in one write. Sent as two writes, a
+   * reload between them stored the note without its photos, and it was later sent so.
+   */
+  async saveNoteWithPhotos(note: NoteModel, picked: readonly LocalPhotoModel[], via: SqlExecutor = this.db): Promise<void> {
+    await via.write([...this.noteSteps([note]), ...this.attachedDatabase.photosDao.queueSteps(picked)]);
+  }
+
+  /** A new comment's row and its queued photos, in one write (the comment's photos are not touched otherwise). */
+  async saveCommentWithPhotos(comment: CommentModel, picked: readonly LocalPhotoModel[], via: SqlExecutor = this.db): Promise<void> {
+    const row = this.attachedDatabase.upsertSteps(this.comments, [CommentModelExt.toDomain(comment)], this.keepLocal('comments'));
+    await via.write([...row, ...this.attachedDatabase.photosDao.queueSteps(picked)]);
   }
 
   /** Deletes the server photos of the owners (notes or comments, by either column), then stores the photos. */

@@ -1,5 +1,5 @@
 import type { LocalPhotoModel } from '@sowmark/models';
-import type { SqlExecutor } from '../driver/CacheDriver';
+import type { SqlExecutor, SqlStep } from '../driver/CacheDriver';
 import { LocalPhotoModelExt, PhotoExt } from '../mappers/notes';
 import { Dao } from './Dao';
 import { byRowid } from './queries';
@@ -15,7 +15,12 @@ export class PhotosDao extends Dao {
 
   /** Queues the photos in the given order, each as a new row with the next identifier. */
   async savePhotos(photos: readonly LocalPhotoModel[], via: SqlExecutor = this.db): Promise<void> {
-    await this.attachedDatabase.batchInsert(this.photos, photos.map(LocalPhotoModelExt.toModel), via);
+    await via.write(this.queueSteps(photos));
+  }
+
+  /** The steps of {@link savePhotos}, for a write that stores the photos' note or comment with them. */
+  queueSteps(photos: readonly LocalPhotoModel[]): SqlStep[] {
+    return this.attachedDatabase.upsertSteps(this.photos, photos.map(LocalPhotoModelExt.toModel));
   }
 
   /** The note's queued photos, those of its comments included (each with its comment). */

@@ -1,5 +1,5 @@
 import type { NoteRekey, NotesDao } from '@sowmark/cache';
-import { CommentModel, localNotePrefix, type NoteModel } from '@sowmark/models';
+import { CommentModel, localNotePrefix, type LocalPhotoModel, type NoteModel } from '@sowmark/models';
 import type { NotesRemoteDataSource } from '@sowmark/services';
 import { Broadcast, DateTime, type Listenable, logger } from '@sowmark/shared';
 import { BffRepository } from '../guard/BffRepository';
@@ -40,35 +40,42 @@ export class NoteRepository extends BffRepository {
     super();
   }
 
-  /** True after every local save of a note or comment. */
+  /** True after every local save of a note or comment, the photos queued with it included. */
   get notesChanged(): Listenable<boolean> {
     return this.changed;
   }
 
   /**
-   * Stores the note with its comments and server photos, and announces it. A note or comment
-   * that a run re-keyed since the caller read it (an editor left open across the run) is
-   * written under its server identifier, and a re-keyed comment as sent, not as a new one.
+   * Stores the note with its comments and server photos, and queues the photos newly picked
+   * for it, in one write; then announces it. A note or comment that a run re-keyed since the
+   * caller read it (an editor left open across the run) is written under its server
+   * identifier, and a re-keyed comment as sent, not as a new one; its picked photos follow.
    */
-  async createOrUpdateNote(note: NoteModel): Promise<NoteModel> {
+  async createOrUpdateNote(note: NoteModel, picked: readonly LocalPhotoModel[] = []): Promise<NoteModel> {
     const current = this.resolved(note);
-    await this.notesDao.createOrUpdateNotes([current]);
+    await this.notesDao.saveNoteWithPhotos(current, picked.map((photo) => this.queuedFor(photo)));
     this.changed.add(true);
     return current;
   }
 
-  /** A new local comment of the note, created now (UTC), stored and announced. */
-  async createComment(note: NoteModel, text: string): Promise<CommentModel> {
+  /**
+   * A new local comment of the note, created now (UTC), stored with its photos queued in one
+   * write and announced. The comment answered carries the queued photos.
+   */
+  async createComment(note: NoteModel, text: string, picked: readonly LocalPhotoModel[] = []): Promise<CommentModel> {
+    const uuid = crypto.randomUUID();
+    const noteUuid = this.activity.resolve(note.uuid);
+    const photos = picked.map((photo) => photo.copyWith({ note: noteUuid, comment: uuid }));
     const comment = new CommentModel({
-      uuid: crypto.randomUUID(),
+      uuid,
       text,
       createdDate: DateTime.now().toUtc(),
-      noteUuid: this.activity.resolve(note.uuid),
+      noteUuid,
       fieldUuid: note.fieldUuid,
       isLocal: true,
-      photos: [],
+      photos: [...photos],
     });
-    await this.notesDao.createOrUpdateComment(comment);
+    await this.notesDao.saveCommentWithPhotos(comment, photos);
     this.changed.add(true);
     return comment;
   }
@@ -232,6 +239,13 @@ export class NoteRepository extends BffRepository {
     const gone = await this.notesDao.replaceComments(pairs);
     for (const [from, to] of pairs) if (!gone.has(from)) this.activity.rekeyed(from, to);
     return gone.size === 0;
+  }
+
+  /** A picked photo as it must be queued now: for the note or comment a run re-keyed, the server's identifier. */
+  private queuedFor(photo: LocalPhotoModel): LocalPhotoModel {
+    const note = this.activity.resolve(photo.note);
+    const comment = photo.comment ? this.activity.resolve(photo.comment) : photo.comment;
+    return note === photo.note && comment === photo.comment ? photo : photo.copyWith({ note, comment });
   }
 
   /** The note as it must be written now: identifiers a run re-keyed replaced by the server's. */

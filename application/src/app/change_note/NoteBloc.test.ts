@@ -78,8 +78,8 @@ describe('NoteBloc', () => {
       expect(stored).toMatchObject({ isLocal: true, title: 'Dry patch', comment: 'North corner, no rain since May', completed: true });
       const queued = await r.photos.loadPhotos(pin.uuid);
       expect(queued.map((photo) => [...photo.data])).toEqual([[...compressed(1)], [...compressed(2)]]);
-      expect(r.changes.length).toBeGreaterThanOrEqual(2);
-      expect(r.changes.every((change) => change)).toBe(true);
+      // One write, announced once after it.
+      expect(r.changes).toEqual([true]);
 
       const [result] = editor.navigation.results;
       expect(result).toBeInstanceOf(NoteModel);
@@ -127,6 +127,43 @@ describe('NoteBloc', () => {
       const reloaded = loaded(editor.bloc).note;
       expect(reloaded.photos).toHaveLength(1);
       expect(reloaded.comments[0]?.photos).toHaveLength(1);
+    });
+
+    /**
+     * The tab goes (a reload) right after the first message that writes reached the database:
+     * every later write never arrives. What the save stored must hold its photos.
+     */
+    function cutAfterFirstWrite(r: EditorRepositories): { readonly writes: () => number } {
+      let writes = 0;
+      const db = r.db;
+      const held = <T>(send: () => Promise<T>): Promise<T> => (writes++ === 0 ? send() : new Promise<T>(() => undefined));
+      const { write, run, batch, exec } = { write: db.write.bind(db), run: db.run.bind(db), batch: db.batch.bind(db), exec: db.exec.bind(db) };
+      vi.spyOn(db, 'write').mockImplementation((steps) => held(() => write(steps)));
+      vi.spyOn(db, 'run').mockImplementation((sql, params) => held(() => run(sql, params)));
+      vi.spyOn(db, 'batch').mockImplementation((sql, rows) => held(() => batch(sql, rows)));
+      vi.spyOn(db, 'exec').mockImplementation((sql) => held(() => exec(sql)));
+      return { writes: () => writes };
+    }
+
+    it.each([
+      ['a note', ChangeNoteEvents.addPhotoToMain([image(1), image(2)]), ChangeNoteEvents.saveNote('Dry patch', 'North corner'), 'notes'],
+      ['a comment', ChangeNoteEvents.addPhotoToComment([image(3), image(4)]), ChangeNoteEvents.saveComment('Looks dry'), 'comments'],
+    ] as const)('stores %s and its picked photos in one write, so a reload right after it keeps both', async (_name, pick, save, table) => {
+      r = await editorRepositories();
+      const pin = newPin();
+      if (table === 'comments') await r.notes.createOrUpdateNote(pin);
+      const editor = openEditor(r, pin);
+      await ready(editor);
+      await send(editor, pick);
+      const cut = cutAfterFirstWrite(r);
+      editor.bloc.add(save);
+      await vi.waitFor(() => expect(cut.writes()).toBeGreaterThan(0));
+      await settle();
+
+      expect(await countRows(r.db, table)).toBe(1);
+      expect(await countRows(r.db, 'photos')).toBe(2);
+      expect(cut.writes()).toBe(1);
+      vi.restoreAllMocks();
     });
 
     it('keeps the identifier and both dates of a stored note it edits, and marks it local to send again', async () => {

@@ -179,17 +179,16 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
     this.isSaving = true;
     // Marked local again so that the next synchronisation sends the change; both dates stay.
     const saved = this.note.copyWith({ isLocal: true, title, comment: description, completed: this.completed });
+    const fresh = saved.photos.filter(
+      (photo): photo is LocalPhotoModel => photo instanceof LocalPhotoModel && photo.id === -1 && !this.queuedPhotos.has(photo),
+    );
     try {
-      await this.repositories.noteRepository.createOrUpdateNote(saved);
+      // One write: the note and its picked photos are stored together or not at all.
+      await this.repositories.noteRepository.createOrUpdateNote(saved, fresh);
       // The stored note is the working one from here on; it shares the working lists.
       this.note = saved;
-      const fresh = saved.photos.filter(
-        (photo): photo is LocalPhotoModel => photo instanceof LocalPhotoModel && photo.id === -1 && !this.queuedPhotos.has(photo),
-      );
-      if (fresh.length > 0) {
-        await this.repositories.photosRepository.savePhotos(fresh);
-        for (const photo of fresh) this.queuedPhotos.add(photo);
-      }
+      for (const photo of fresh) this.queuedPhotos.add(photo);
+      // Removed server photos are deleted at the server first, so only after the save.
       await this.tryToDeletePhotosIfNeeded(emit);
     } catch (error) {
       this.isSaving = false;
@@ -274,15 +273,12 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
       void this.dialogs.showDialog({ title: t.empty_comment_dialog.header, body: t.empty_comment_dialog.body, accept: t.ok });
       return;
     }
-    let comment: CommentModel | undefined;
+    let comment: CommentModel;
     try {
-      comment = await this.repositories.noteRepository.createComment(this.note, text);
-      const photos = this.commentPhotos.map((photo) => photo.copyWith({ comment: comment?.uuid }));
-      if (photos.length > 0) await this.repositories.photosRepository.savePhotos(photos);
-      workingList(comment.photos).push(...photos);
+      // One write: the comment and its photos are stored together or not at all.
+      comment = await this.repositories.noteRepository.createComment(this.note, text, this.commentPhotos);
     } catch (error) {
-      // A comment that was stored is shown; its photos stay picked for the next comment.
-      if (comment !== undefined) workingList(this.note.comments).push(comment);
+      // Nothing was stored: the text and photos stay for the next try.
       this.reportFailure('Saving the comment failed', error, emit);
       return;
     }
