@@ -108,6 +108,39 @@ async function photoOnServer(url: string): Promise<Uint8Array> {
   return new Uint8Array(await answer.arrayBuffer());
 }
 
+describe('a reload right after Save', () => {
+  it('keeps the new pin with its photos', async () => {
+    // Before the pin of the next test reaches the server, where it would stand in this one's place.
+    const reloaded = await openAppBrowser(standing);
+    try {
+      const { context, page } = reloaded;
+      await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMapList' } });
+      await page.goto(stack.url);
+      const photos = await cameraPhotos(page, 2);
+      await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().click();
+      await page.getByRole('button', { name: 'Add New Pin' }).click();
+      await page.getByRole('heading', { name: 'New Pin' }).waitFor();
+      await page.getByRole('textbox', { name: 'Add a title' }).fill(title);
+      await pick(page, () => page.getByRole('button', { name: /Add a Photo/ }).click(), photos);
+      await page.getByText('Added 2/5 photos').waitFor();
+      // The tab goes in the same task as the tap, the way a reload or a closed app takes it.
+      await page.getByRole('button', { name: 'Save' }).evaluate((save) => {
+        (save as HTMLElement).click();
+        location.reload();
+      });
+
+      await page.getByRole('button', { name: 'Show my location' }).click();
+      const head = await pinAtCentre(page);
+      await page.mouse.click(head.x, head.y);
+      await page.getByRole('heading', { name: 'Pin details' }).waitFor();
+      await expect(page.getByRole('textbox', { name: 'Add a title' }).inputValue()).resolves.toBe(title);
+      await expect.poll(() => page.getByRole('img', { name: 'Photo' }).count()).toBe(2);
+    } finally {
+      await reloaded.close();
+    }
+  });
+});
+
 describe('scouting pins', () => {
   it('adds a pin with photos and a comment offline, refuses one beside it, sends them all, and shows the comment photo', async () => {
     const { context, page } = browser;
@@ -219,37 +252,5 @@ describe('scouting pins', () => {
     await expect.poll(async () => (await shown.boundingBox())?.width).toBeCloseTo(fittedWidth * 2.5, 0);
     await page.mouse.dblclick(100, 300);
     await expect.poll(async () => (await shown.boundingBox())?.width).toBeCloseTo(fittedWidth, 0);
-  });
-});
-
-describe('a reload right after Save', () => {
-  it('keeps the new pin with its photos', async () => {
-    const reloaded = await openAppBrowser(standing);
-    try {
-      const { context, page } = reloaded;
-      await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMapList' } });
-      await page.goto(stack.url);
-      const photos = await cameraPhotos(page, 2);
-      await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().click();
-      await page.getByRole('button', { name: 'Add New Pin' }).click();
-      await page.getByRole('heading', { name: 'New Pin' }).waitFor();
-      await page.getByRole('textbox', { name: 'Add a title' }).fill(title);
-      await pick(page, () => page.getByRole('button', { name: /Add a Photo/ }).click(), photos);
-      await page.getByText('Added 2/5 photos').waitFor();
-      // The tab goes in the same task as the tap, the way a reload or a closed app takes it.
-      await page.getByRole('button', { name: 'Save' }).evaluate((save) => {
-        (save as HTMLElement).click();
-        location.reload();
-      });
-
-      await page.getByRole('button', { name: 'Show my location' }).click();
-      const head = await pinAtCentre(page);
-      await page.mouse.click(head.x, head.y);
-      await page.getByRole('heading', { name: 'Pin details' }).waitFor();
-      await expect(page.getByRole('textbox', { name: 'Add a title' }).inputValue()).resolves.toBe(title);
-      await expect.poll(() => page.getByRole('img', { name: 'Photo' }).count()).toBe(2);
-    } finally {
-      await reloaded.close();
-    }
   });
 });
