@@ -1,11 +1,17 @@
 import { GGetMapsData, serializers, type JsonObject } from '@sowmark/services';
-import type { BenchResult } from './report';
+import { alternate, pairResults, type BenchResult } from './report';
 
-// A large answer to GetMaps as the back end sends it (typenames included): one field with
-// thousands of notes, each with comments and photos, and hundreds of map layers.
-const NOTES = 4000;
-const LAYERS_PER_KIND = 80;
-const RUNS = 7;
+// Answers to GetMaps, as the back end sends them (typenames included): one field with notes,
+// each with comments and photos, and map layers of every kind; a large one of thousands of
+// notes and hundreds of layers, and three of the sizes most fields have.
+const sizes = [
+  { notes: 4000, layersPerKind: 80, rounds: 31 },
+  { notes: 60, layersPerKind: 3, rounds: 301 },
+  { notes: 200, layersPerKind: 10, rounds: 151 },
+  { notes: 450, layersPerKind: 20, rounds: 101 },
+] as const;
+/** The goal of reading through the serializers beside JSON.parse alone (medians). */
+const READ_GOAL = 2.5;
 
 const centroid = (i: number) => ({ __typename: 'Centroid', latitude: 48.1 + i * 1e-6, longitude: 11.5 + i * 1e-6 });
 const box = [11.5321, 48.1012, 11.5498, 48.1107];
@@ -24,7 +30,7 @@ const photo = (note: string, id: string, comment?: string) => ({
   ...(comment === undefined ? {} : { commentUuid: comment }),
 });
 
-function note(i: number) {
+function note(i: number, layersPerKind: number) {
   const uuid = `note-${i}`;
   return {
     __typename: 'Note',
@@ -46,7 +52,7 @@ function note(i: number) {
       photos: [photo(uuid, `photo-${i}-${c}`, `comment-${i}-${c}`)],
     })),
     fieldUuid: 'field-1',
-    vectorAnalysisMap: { __typename: 'VectorAnalysisMap', uuid: `zones-${i % LAYERS_PER_KIND}` },
+    vectorAnalysisMap: { __typename: 'VectorAnalysisMap', uuid: `zones-${i % layersPerKind}` },
     photos: [photo(uuid, `photo-${i}-a`), photo(uuid, `photo-${i}-b`)],
   };
 }
@@ -63,8 +69,8 @@ const dataset = (typename: string, kind: string, i: number) => ({
   boundingBox: box,
 });
 
-function answer(): JsonObject {
-  const layers = Array.from({ length: LAYERS_PER_KIND }, (_, i) => i);
+function answer(notes: number, layersPerKind: number): JsonObject {
+  const layers = Array.from({ length: layersPerKind }, (_, i) => i);
   const field = {
     __typename: 'Field',
     boundaryUrl: 'https://maps.example.test/field-1/boundary.geojson',
@@ -74,7 +80,7 @@ function answer(): JsonObject {
     name: 'Am Mühlbach',
     farmUuid: 'farm-1',
     geoMaps: [geoMap('boundary')],
-    notes: Array.from({ length: NOTES }, (_, i) => note(i)),
+    notes: Array.from({ length: notes }, (_, i) => note(i, layersPerKind)),
     vectorAnalysisMaps: layers.map((i) => ({
       __typename: 'VectorAnalysisMap',
       variabilityFactor: 0.42,
@@ -99,32 +105,29 @@ function answer(): JsonObject {
   return { __typename: 'Query', getFarms: [{ __typename: 'Farm', uuid: 'farm-1', userUuid: 'user-1', name: 'Farm', fields: [field] }] };
 }
 
-function median(run: () => void): number {
-  for (let i = 0; i < 2; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)] ?? 0;
-}
+const timed = (run: () => unknown) => (): number => {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+};
 
 export async function getMapsBench(): Promise<BenchResult[]> {
-  const text = JSON.stringify(answer());
-  const parseMs = median(() => JSON.parse(text));
-  const readMs = median(() => serializers.deserialize(JSON.parse(text), GGetMapsData));
-  const data = GGetMapsData.fromJson(JSON.parse(text));
-  const stringifyMs = median(() => JSON.stringify(JSON.parse(text)));
-  const writeMs = median(() => JSON.stringify(data.toJson()));
-  const size = `${(text.length / 1e6).toFixed(1)} MB, ${NOTES} notes, ${LAYERS_PER_KIND * 5} datasets`;
-  return [
-    { name: `GetMaps answer (${size}): JSON.parse`, value: parseMs, unit: 'ms' },
-    { name: 'GetMaps answer: JSON.parse and read through serializers', value: readMs, unit: 'ms' },
-    { name: 'GetMaps answer: read / JSON.parse', value: readMs / parseMs, unit: '×' },
-    { name: 'GetMaps answer: JSON.stringify of the parsed JSON', value: stringifyMs, unit: 'ms' },
-    { name: 'GetMaps answer: write through serializers and JSON.stringify', value: writeMs, unit: 'ms' },
-    { name: 'GetMaps answer: write / JSON.stringify', value: writeMs / stringifyMs, unit: '×' },
-  ];
+  const results: BenchResult[] = [];
+  for (const { notes, layersPerKind, rounds } of sizes) {
+    const text = JSON.stringify(answer(notes, layersPerKind));
+    const label = `GetMaps ${(text.length / 1e6).toFixed(2)} MB (${notes} notes, ${layersPerKind * 5} datasets)`;
+    const parse = timed(() => JSON.parse(text));
+    const read = timed(() => serializers.deserialize(JSON.parse(text), GGetMapsData));
+    // Warm both up, so that neither side is timed while it is still being compiled.
+    await alternate(Math.min(rounds, 20), read, parse);
+    results.push(...pairResults(label, ['parse and read', 'JSON.parse'], await alternate(rounds, read, parse), READ_GOAL));
+    if (notes < 4000) continue;
+    const data = GGetMapsData.fromJson(JSON.parse(text));
+    const json = JSON.parse(text) as JsonObject;
+    const write = timed(() => JSON.stringify(data.toJson()));
+    const stringify = timed(() => JSON.stringify(json));
+    await alternate(10, write, stringify);
+    results.push(...pairResults(label, ['write and stringify', 'JSON.stringify'], await alternate(rounds, write, stringify)));
+  }
+  return results;
 }

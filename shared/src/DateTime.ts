@@ -25,6 +25,11 @@ function isoYear(year: number): string {
   return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
 }
 
+/** A whole number from 0 to 99, as two digits give. */
+function isSmall(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= 99;
+}
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
@@ -103,6 +108,14 @@ export class DateTime implements ValueLike {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
+    // Date.UTC gives the same instant without a Date object where no step can leave the
+    // range and the year is not one it takes as 1900 plus the year (0–99); answers carry
+    // thousands of date-times of this kind.
+    if (year >= 100 && year <= 9999 && isSmall(month) && isSmall(day) && isSmall(hour) && isSmall(minute) && isSmall(second)) {
+      if (Number.isInteger(millisecond) && millisecond >= 0 && millisecond <= 999) {
+        return DateTime.fromParts(Date.UTC(year, month - 1, day, hour, minute, second, millisecond), microsecond, true);
+      }
+    }
     const date = new Date(0);
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, millisecond);

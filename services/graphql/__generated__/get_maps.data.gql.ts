@@ -2,7 +2,7 @@
 import type { DateTime } from '@sowmark/shared';
 import {
   BOOL, DOUBLE, INT, STRING, listOf, opt, recordDefiner, req, type BuiltRecord, type ImmutableList,
-  type ListBuilder, type RecordBuilder,
+  type Json, type ListBuilder, type RecordBuilder,
 } from '../../src/records';
 import { DATE_TIME } from '../../src/serializers/DateTimeSerializer';
 import {
@@ -24,7 +24,21 @@ export interface GGetMapsDataBuilder extends RecordBuilder<GGetMapsData, GGetMap
 export const GGetMapsData = defineRecord<GGetMapsData, GGetMapsDataBuilder>('GGetMapsData', () => [
   req('G__typename', STRING, { key: '__typename', initial: 'Query' }),
   opt('getFarms', listOf(GGetMapsData_getFarms)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GGetMapsData_getFarms);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Query' : k.string(v);
+    v = j.getFarms;
+    this.getFarms = v == null ? k.absent(v, j, 'getFarms') : l0(v);
+  });
+});
 export const GGetMapsDataBuilder = GGetMapsData.Builder;
 
 export interface GGetMapsData_getFarms extends BuiltRecord<GGetMapsData_getFarms, GGetMapsData_getFarmsBuilder> {
@@ -48,7 +62,27 @@ export const GGetMapsData_getFarms = defineRecord<GGetMapsData_getFarms, GGetMap
   req('userUuid', STRING),
   req('name', STRING),
   req('fields', listOf(GGetMapsData_getFarms_fields)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GGetMapsData_getFarms_fields);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Farm' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.userUuid;
+    this.userUuid = v == null ? k.missing() : k.string(v);
+    v = j.name;
+    this.name = v == null ? k.missing() : k.string(v);
+    v = j.fields;
+    this.fields = v == null ? k.absent(v, j, 'fields') ?? k.empty : l0(v);
+  });
+});
 export const GGetMapsData_getFarmsBuilder = GGetMapsData_getFarms.Builder;
 
 export interface GGetMapsData_getFarms_fields extends BuiltRecord<GGetMapsData_getFarms_fields, GGetMapsData_getFarms_fieldsBuilder> {
@@ -106,7 +140,87 @@ export const GGetMapsData_getFarms_fields = defineRecord<GGetMapsData_getFarms_f
   opt('yieldDatasets', listOf(GGetMapsData_getFarms_fields_yieldDatasets)),
   opt('asAppliedDatasets', listOf(GGetMapsData_getFarms_fields_asAppliedDatasets)),
   opt('topographyMaps', listOf(GGetMapsData_getFarms_fields_topographyMaps)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const r0 = k.reader(GFieldStatus);
+  const r1 = k.reader(GGetMapsData_getFarms_fields_geoMaps);
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r1(x));
+    return Object.freeze(out);
+  };
+  const r2 = k.reader(GGetMapsData_getFarms_fields_notes);
+  const l2 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r2(x));
+    return Object.freeze(out);
+  };
+  const r3 = k.reader(GGetMapsData_getFarms_fields_vectorAnalysisMaps);
+  const l3 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r3(x));
+    return Object.freeze(out);
+  };
+  const r4 = k.reader(GGetMapsData_getFarms_fields_soilDatasets);
+  const l4 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r4(x));
+    return Object.freeze(out);
+  };
+  const r5 = k.reader(GGetMapsData_getFarms_fields_yieldDatasets);
+  const l5 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r5(x));
+    return Object.freeze(out);
+  };
+  const r6 = k.reader(GGetMapsData_getFarms_fields_asAppliedDatasets);
+  const l6 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r6(x));
+    return Object.freeze(out);
+  };
+  const r7 = k.reader(GGetMapsData_getFarms_fields_topographyMaps);
+  const l7 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r7(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Field' : k.string(v);
+    v = j.boundaryUrl;
+    this.boundaryUrl = v == null ? k.absent(v, j, 'boundaryUrl') : k.string(v);
+    v = j.boundingBox;
+    this.boundingBox = v == null ? k.absent(v, j, 'boundingBox') : l0(v);
+    v = j.status;
+    this.status = v == null ? k.missing() : r0(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.name;
+    this.name = v == null ? k.absent(v, j, 'name') : k.string(v);
+    v = j.farmUuid;
+    this.farmUuid = v == null ? k.missing() : k.string(v);
+    v = j.geoMaps;
+    this.geoMaps = v == null ? k.absent(v, j, 'geoMaps') : l1(v);
+    v = j.notes;
+    this.notes = v == null ? k.absent(v, j, 'notes') : l2(v);
+    v = j.vectorAnalysisMaps;
+    this.vectorAnalysisMaps = v == null ? k.absent(v, j, 'vectorAnalysisMaps') : l3(v);
+    v = j.soilDatasets;
+    this.soilDatasets = v == null ? k.absent(v, j, 'soilDatasets') : l4(v);
+    v = j.yieldDatasets;
+    this.yieldDatasets = v == null ? k.absent(v, j, 'yieldDatasets') : l5(v);
+    v = j.asAppliedDatasets;
+    this.asAppliedDatasets = v == null ? k.absent(v, j, 'asAppliedDatasets') : l6(v);
+    v = j.topographyMaps;
+    this.topographyMaps = v == null ? k.absent(v, j, 'topographyMaps') : l7(v);
+  });
+});
 export const GGetMapsData_getFarms_fieldsBuilder = GGetMapsData_getFarms_fields.Builder;
 
 export interface GGetMapsData_getFarms_fields_geoMaps extends BuiltRecord<GGetMapsData_getFarms_fields_geoMaps, GGetMapsData_getFarms_fields_geoMapsBuilder> {
@@ -131,7 +245,31 @@ export const GGetMapsData_getFarms_fields_geoMaps = defineRecord<GGetMapsData_ge
   req('shortName', STRING),
   opt('classes', listOf(DOUBLE)),
   opt('hexColorCodes', listOf(STRING)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'GeoMap' : k.string(v);
+    v = j.url;
+    this.url = v == null ? k.missing() : k.string(v);
+    v = j.shortName;
+    this.shortName = v == null ? k.missing() : k.string(v);
+    v = j.classes;
+    this.classes = v == null ? k.absent(v, j, 'classes') : l0(v);
+    v = j.hexColorCodes;
+    this.hexColorCodes = v == null ? k.absent(v, j, 'hexColorCodes') : l1(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_geoMapsBuilder = GGetMapsData_getFarms_fields_geoMaps.Builder;
 
 export interface GGetMapsData_getFarms_fields_notes extends BuiltRecord<GGetMapsData_getFarms_fields_notes, GGetMapsData_getFarms_fields_notesBuilder> {
@@ -186,7 +324,56 @@ export const GGetMapsData_getFarms_fields_notes = defineRecord<GGetMapsData_getF
   opt('vectorAnalysisMap', GGetMapsData_getFarms_fields_notes_vectorAnalysisMap),
   opt('soilDataset', GGetMapsData_getFarms_fields_notes_soilDataset),
   opt('photos', listOf(GGetMapsData_getFarms_fields_notes_photos)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GGetMapsData_getFarms_fields_notes_centroid);
+  const r1 = k.reader(DATE_TIME);
+  const r2 = k.reader(GNoteType);
+  const r3 = k.reader(GGetMapsData_getFarms_fields_notes_comments);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r3(x));
+    return Object.freeze(out);
+  };
+  const r4 = k.reader(GGetMapsData_getFarms_fields_notes_vectorAnalysisMap);
+  const r5 = k.reader(GGetMapsData_getFarms_fields_notes_soilDataset);
+  const r6 = k.reader(GGetMapsData_getFarms_fields_notes_photos);
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r6(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Note' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.centroid;
+    this.centroid = v == null ? k.absent(v, j, 'centroid') : r0(v);
+    v = j.createdDate;
+    this.createdDate = v == null ? k.absent(v, j, 'createdDate') : r1(v);
+    v = j.updatedDate;
+    this.updatedDate = v == null ? k.absent(v, j, 'updatedDate') : r1(v);
+    v = j.type;
+    this.type = v == null ? k.missing() : r2(v);
+    v = j.title;
+    this.title = v == null ? k.absent(v, j, 'title') : k.string(v);
+    v = j.comment;
+    this.comment = v == null ? k.absent(v, j, 'comment') : k.string(v);
+    v = j.completed;
+    this.completed = v == null ? k.absent(v, j, 'completed') : k.bool(v);
+    v = j.comments;
+    this.comments = v == null ? k.absent(v, j, 'comments') : l0(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+    v = j.vectorAnalysisMap;
+    this.vectorAnalysisMap = v == null ? k.absent(v, j, 'vectorAnalysisMap') : r4(v);
+    v = j.soilDataset;
+    this.soilDataset = v == null ? k.absent(v, j, 'soilDataset') : r5(v);
+    v = j.photos;
+    this.photos = v == null ? k.absent(v, j, 'photos') : l1(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_notesBuilder = GGetMapsData_getFarms_fields_notes.Builder;
 
 export interface GGetMapsData_getFarms_fields_notes_centroid extends BuiltRecord<GGetMapsData_getFarms_fields_notes_centroid, GGetMapsData_getFarms_fields_notes_centroidBuilder> {
@@ -203,7 +390,17 @@ export const GGetMapsData_getFarms_fields_notes_centroid = defineRecord<GGetMaps
   req('G__typename', STRING, { key: '__typename', initial: 'Centroid' }),
   req('latitude', DOUBLE),
   req('longitude', DOUBLE),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Centroid' : k.string(v);
+    v = j.latitude;
+    this.latitude = v == null ? k.missing() : k.double(v);
+    v = j.longitude;
+    this.longitude = v == null ? k.missing() : k.double(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_notes_centroidBuilder = GGetMapsData_getFarms_fields_notes_centroid.Builder;
 
 export interface GGetMapsData_getFarms_fields_notes_comments extends BuiltRecord<GGetMapsData_getFarms_fields_notes_comments, GGetMapsData_getFarms_fields_notes_commentsBuilder> {
@@ -233,7 +430,32 @@ export const GGetMapsData_getFarms_fields_notes_comments = defineRecord<GGetMaps
   opt('text', STRING),
   req('createdDate', DATE_TIME),
   opt('photos', listOf(GGetMapsData_getFarms_fields_notes_comments_photos)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(DATE_TIME);
+  const r1 = k.reader(GGetMapsData_getFarms_fields_notes_comments_photos);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r1(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Comment' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+    v = j.noteUuid;
+    this.noteUuid = v == null ? k.missing() : k.string(v);
+    v = j.text;
+    this.text = v == null ? k.absent(v, j, 'text') : k.string(v);
+    v = j.createdDate;
+    this.createdDate = v == null ? k.missing() : r0(v);
+    v = j.photos;
+    this.photos = v == null ? k.absent(v, j, 'photos') : l0(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_notes_commentsBuilder = GGetMapsData_getFarms_fields_notes_comments.Builder;
 
 export interface GGetMapsData_getFarms_fields_notes_comments_photos extends BuiltRecord<GGetMapsData_getFarms_fields_notes_comments_photos, GGetMapsData_getFarms_fields_notes_comments_photosBuilder> {
@@ -256,7 +478,21 @@ export const GGetMapsData_getFarms_fields_notes_comments_photos = defineRecord<G
   req('uuid', STRING),
   opt('noteUuid', STRING),
   opt('commentUuid', STRING),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Photo' : k.string(v);
+    v = j.url;
+    this.url = v == null ? k.absent(v, j, 'url') : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.noteUuid;
+    this.noteUuid = v == null ? k.absent(v, j, 'noteUuid') : k.string(v);
+    v = j.commentUuid;
+    this.commentUuid = v == null ? k.absent(v, j, 'commentUuid') : k.string(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_notes_comments_photosBuilder = GGetMapsData_getFarms_fields_notes_comments_photos.Builder;
 
 export interface GGetMapsData_getFarms_fields_notes_vectorAnalysisMap extends BuiltRecord<GGetMapsData_getFarms_fields_notes_vectorAnalysisMap, GGetMapsData_getFarms_fields_notes_vectorAnalysisMapBuilder> {
@@ -270,7 +506,15 @@ export interface GGetMapsData_getFarms_fields_notes_vectorAnalysisMapBuilder ext
 export const GGetMapsData_getFarms_fields_notes_vectorAnalysisMap = defineRecord<GGetMapsData_getFarms_fields_notes_vectorAnalysisMap, GGetMapsData_getFarms_fields_notes_vectorAnalysisMapBuilder>('GGetMapsData_getFarms_fields_notes_vectorAnalysisMap', () => [
   req('G__typename', STRING, { key: '__typename', initial: 'VectorAnalysisMap' }),
   req('uuid', STRING),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'VectorAnalysisMap' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_notes_vectorAnalysisMapBuilder = GGetMapsData_getFarms_fields_notes_vectorAnalysisMap.Builder;
 
 export interface GGetMapsData_getFarms_fields_notes_soilDataset extends BuiltRecord<GGetMapsData_getFarms_fields_notes_soilDataset, GGetMapsData_getFarms_fields_notes_soilDatasetBuilder> {
@@ -284,7 +528,15 @@ export interface GGetMapsData_getFarms_fields_notes_soilDatasetBuilder extends R
 export const GGetMapsData_getFarms_fields_notes_soilDataset = defineRecord<GGetMapsData_getFarms_fields_notes_soilDataset, GGetMapsData_getFarms_fields_notes_soilDatasetBuilder>('GGetMapsData_getFarms_fields_notes_soilDataset', () => [
   req('G__typename', STRING, { key: '__typename', initial: 'SoilDataset' }),
   req('uuid', STRING),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'SoilDataset' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_notes_soilDatasetBuilder = GGetMapsData_getFarms_fields_notes_soilDataset.Builder;
 
 export interface GGetMapsData_getFarms_fields_notes_photos extends BuiltRecord<GGetMapsData_getFarms_fields_notes_photos, GGetMapsData_getFarms_fields_notes_photosBuilder> {
@@ -304,7 +556,19 @@ export const GGetMapsData_getFarms_fields_notes_photos = defineRecord<GGetMapsDa
   opt('url', STRING),
   req('uuid', STRING),
   opt('noteUuid', STRING),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Photo' : k.string(v);
+    v = j.url;
+    this.url = v == null ? k.absent(v, j, 'url') : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.noteUuid;
+    this.noteUuid = v == null ? k.absent(v, j, 'noteUuid') : k.string(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_notes_photosBuilder = GGetMapsData_getFarms_fields_notes_photos.Builder;
 
 export interface GGetMapsData_getFarms_fields_vectorAnalysisMaps extends BuiltRecord<GGetMapsData_getFarms_fields_vectorAnalysisMaps, GGetMapsData_getFarms_fields_vectorAnalysisMapsBuilder> {
@@ -348,7 +612,47 @@ export const GGetMapsData_getFarms_fields_vectorAnalysisMaps = defineRecord<GGet
   req('uuid', STRING),
   opt('name', STRING),
   opt('geoMaps', listOf(GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMaps)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GVectorAnalysisMapType);
+  const r1 = k.reader(GGetMapsData_getFarms_fields_vectorAnalysisMaps_centroid);
+  const r2 = k.reader(GAnalysisMapType);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const r3 = k.reader(GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMaps);
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r3(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'VectorAnalysisMap' : k.string(v);
+    v = j.variabilityFactor;
+    this.variabilityFactor = v == null ? k.absent(v, j, 'variabilityFactor') : k.double(v);
+    v = j.type;
+    this.type = v == null ? k.absent(v, j, 'type') : r0(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+    v = j.area;
+    this.area = v == null ? k.missing() : k.double(v);
+    v = j.centroid;
+    this.centroid = v == null ? k.missing() : r1(v);
+    v = j.analysisType;
+    this.analysisType = v == null ? k.absent(v, j, 'analysisType') : r2(v);
+    v = j.boundingBox;
+    this.boundingBox = v == null ? k.absent(v, j, 'boundingBox') ?? k.empty : l0(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.name;
+    this.name = v == null ? k.absent(v, j, 'name') : k.string(v);
+    v = j.geoMaps;
+    this.geoMaps = v == null ? k.absent(v, j, 'geoMaps') : l1(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_vectorAnalysisMapsBuilder = GGetMapsData_getFarms_fields_vectorAnalysisMaps.Builder;
 
 export interface GGetMapsData_getFarms_fields_vectorAnalysisMaps_centroid extends BuiltRecord<GGetMapsData_getFarms_fields_vectorAnalysisMaps_centroid, GGetMapsData_getFarms_fields_vectorAnalysisMaps_centroidBuilder> {
@@ -365,7 +669,17 @@ export const GGetMapsData_getFarms_fields_vectorAnalysisMaps_centroid = defineRe
   req('G__typename', STRING, { key: '__typename', initial: 'Centroid' }),
   req('latitude', DOUBLE),
   req('longitude', DOUBLE),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Centroid' : k.string(v);
+    v = j.latitude;
+    this.latitude = v == null ? k.missing() : k.double(v);
+    v = j.longitude;
+    this.longitude = v == null ? k.missing() : k.double(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_vectorAnalysisMaps_centroidBuilder = GGetMapsData_getFarms_fields_vectorAnalysisMaps_centroid.Builder;
 
 export interface GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMaps extends BuiltRecord<GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMaps, GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMapsBuilder> {
@@ -390,7 +704,31 @@ export const GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMaps = defineRec
   req('shortName', STRING),
   opt('classes', listOf(DOUBLE)),
   opt('hexColorCodes', listOf(STRING)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'GeoMap' : k.string(v);
+    v = j.url;
+    this.url = v == null ? k.missing() : k.string(v);
+    v = j.shortName;
+    this.shortName = v == null ? k.missing() : k.string(v);
+    v = j.classes;
+    this.classes = v == null ? k.absent(v, j, 'classes') : l0(v);
+    v = j.hexColorCodes;
+    this.hexColorCodes = v == null ? k.absent(v, j, 'hexColorCodes') : l1(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMapsBuilder = GGetMapsData_getFarms_fields_vectorAnalysisMaps_geoMaps.Builder;
 
 export interface GGetMapsData_getFarms_fields_soilDatasets extends BuiltRecord<GGetMapsData_getFarms_fields_soilDatasets, GGetMapsData_getFarms_fields_soilDatasetsBuilder> {
@@ -435,7 +773,50 @@ export const GGetMapsData_getFarms_fields_soilDatasets = defineRecord<GGetMapsDa
   opt('geoMaps', listOf(GGetMapsData_getFarms_fields_soilDatasets_geoMaps)),
   opt('centroid', GGetMapsData_getFarms_fields_soilDatasets_centroid),
   opt('boundingBox', listOf(DOUBLE)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  const r0 = k.reader(GGetMapsData_getFarms_fields_soilDatasets_geoMaps);
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  const r1 = k.reader(GGetMapsData_getFarms_fields_soilDatasets_centroid);
+  const l2 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'SoilDataset' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+    v = j.name;
+    this.name = v == null ? k.absent(v, j, 'name') : k.string(v);
+    v = j.attributesUrl;
+    this.attributesUrl = v == null ? k.absent(v, j, 'attributesUrl') : k.string(v);
+    v = j.attributes;
+    this.attributes = v == null ? k.absent(v, j, 'attributes') : l0(v);
+    v = j.vectorDataUrl;
+    this.vectorDataUrl = v == null ? k.absent(v, j, 'vectorDataUrl') : k.string(v);
+    v = j.number;
+    this.number = v == null ? k.absent(v, j, 'number') : k.int(v);
+    v = j.geoMaps;
+    this.geoMaps = v == null ? k.absent(v, j, 'geoMaps') : l1(v);
+    v = j.centroid;
+    this.centroid = v == null ? k.absent(v, j, 'centroid') : r1(v);
+    v = j.boundingBox;
+    this.boundingBox = v == null ? k.absent(v, j, 'boundingBox') : l2(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_soilDatasetsBuilder = GGetMapsData_getFarms_fields_soilDatasets.Builder;
 
 export interface GGetMapsData_getFarms_fields_soilDatasets_geoMaps extends BuiltRecord<GGetMapsData_getFarms_fields_soilDatasets_geoMaps, GGetMapsData_getFarms_fields_soilDatasets_geoMapsBuilder> {
@@ -460,7 +841,31 @@ export const GGetMapsData_getFarms_fields_soilDatasets_geoMaps = defineRecord<GG
   req('shortName', STRING),
   opt('classes', listOf(DOUBLE)),
   opt('hexColorCodes', listOf(STRING)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'GeoMap' : k.string(v);
+    v = j.url;
+    this.url = v == null ? k.missing() : k.string(v);
+    v = j.shortName;
+    this.shortName = v == null ? k.missing() : k.string(v);
+    v = j.classes;
+    this.classes = v == null ? k.absent(v, j, 'classes') : l0(v);
+    v = j.hexColorCodes;
+    this.hexColorCodes = v == null ? k.absent(v, j, 'hexColorCodes') : l1(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_soilDatasets_geoMapsBuilder = GGetMapsData_getFarms_fields_soilDatasets_geoMaps.Builder;
 
 export interface GGetMapsData_getFarms_fields_soilDatasets_centroid extends BuiltRecord<GGetMapsData_getFarms_fields_soilDatasets_centroid, GGetMapsData_getFarms_fields_soilDatasets_centroidBuilder> {
@@ -477,7 +882,17 @@ export const GGetMapsData_getFarms_fields_soilDatasets_centroid = defineRecord<G
   req('G__typename', STRING, { key: '__typename', initial: 'Centroid' }),
   req('latitude', DOUBLE),
   req('longitude', DOUBLE),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Centroid' : k.string(v);
+    v = j.latitude;
+    this.latitude = v == null ? k.missing() : k.double(v);
+    v = j.longitude;
+    this.longitude = v == null ? k.missing() : k.double(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_soilDatasets_centroidBuilder = GGetMapsData_getFarms_fields_soilDatasets_centroid.Builder;
 
 export interface GGetMapsData_getFarms_fields_yieldDatasets extends BuiltRecord<GGetMapsData_getFarms_fields_yieldDatasets, GGetMapsData_getFarms_fields_yieldDatasetsBuilder> {
@@ -520,7 +935,54 @@ export const GGetMapsData_getFarms_fields_yieldDatasets = defineRecord<GGetMapsD
   opt('centroid', GGetMapsData_getFarms_fields_yieldDatasets_centroid),
   opt('boundingBox', listOf(DOUBLE)),
   opt('statistics', listOf(GGetMapsData_getFarms_fields_yieldDatasets_statistics)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  const r0 = k.reader(GGetMapsData_getFarms_fields_yieldDatasets_geoMaps);
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  const r1 = k.reader(GGetMapsData_getFarms_fields_yieldDatasets_centroid);
+  const l2 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const r2 = k.reader(GGetMapsData_getFarms_fields_yieldDatasets_statistics);
+  const l3 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r2(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'YieldDataset' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+    v = j.name;
+    this.name = v == null ? k.absent(v, j, 'name') : k.string(v);
+    v = j.attributes;
+    this.attributes = v == null ? k.absent(v, j, 'attributes') : l0(v);
+    v = j.number;
+    this.number = v == null ? k.absent(v, j, 'number') : k.int(v);
+    v = j.geoMaps;
+    this.geoMaps = v == null ? k.absent(v, j, 'geoMaps') : l1(v);
+    v = j.centroid;
+    this.centroid = v == null ? k.absent(v, j, 'centroid') : r1(v);
+    v = j.boundingBox;
+    this.boundingBox = v == null ? k.absent(v, j, 'boundingBox') : l2(v);
+    v = j.statistics;
+    this.statistics = v == null ? k.absent(v, j, 'statistics') : l3(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_yieldDatasetsBuilder = GGetMapsData_getFarms_fields_yieldDatasets.Builder;
 
 export interface GGetMapsData_getFarms_fields_yieldDatasets_geoMaps extends BuiltRecord<GGetMapsData_getFarms_fields_yieldDatasets_geoMaps, GGetMapsData_getFarms_fields_yieldDatasets_geoMapsBuilder> {
@@ -545,7 +1007,31 @@ export const GGetMapsData_getFarms_fields_yieldDatasets_geoMaps = defineRecord<G
   req('shortName', STRING),
   opt('classes', listOf(DOUBLE)),
   opt('hexColorCodes', listOf(STRING)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'GeoMap' : k.string(v);
+    v = j.url;
+    this.url = v == null ? k.missing() : k.string(v);
+    v = j.shortName;
+    this.shortName = v == null ? k.missing() : k.string(v);
+    v = j.classes;
+    this.classes = v == null ? k.absent(v, j, 'classes') : l0(v);
+    v = j.hexColorCodes;
+    this.hexColorCodes = v == null ? k.absent(v, j, 'hexColorCodes') : l1(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_yieldDatasets_geoMapsBuilder = GGetMapsData_getFarms_fields_yieldDatasets_geoMaps.Builder;
 
 export interface GGetMapsData_getFarms_fields_yieldDatasets_centroid extends BuiltRecord<GGetMapsData_getFarms_fields_yieldDatasets_centroid, GGetMapsData_getFarms_fields_yieldDatasets_centroidBuilder> {
@@ -562,7 +1048,17 @@ export const GGetMapsData_getFarms_fields_yieldDatasets_centroid = defineRecord<
   req('G__typename', STRING, { key: '__typename', initial: 'Centroid' }),
   req('latitude', DOUBLE),
   req('longitude', DOUBLE),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Centroid' : k.string(v);
+    v = j.latitude;
+    this.latitude = v == null ? k.missing() : k.double(v);
+    v = j.longitude;
+    this.longitude = v == null ? k.missing() : k.double(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_yieldDatasets_centroidBuilder = GGetMapsData_getFarms_fields_yieldDatasets_centroid.Builder;
 
 export interface GGetMapsData_getFarms_fields_yieldDatasets_statistics extends BuiltRecord<GGetMapsData_getFarms_fields_yieldDatasets_statistics, GGetMapsData_getFarms_fields_yieldDatasets_statisticsBuilder> {
@@ -579,7 +1075,17 @@ export const GGetMapsData_getFarms_fields_yieldDatasets_statistics = defineRecor
   req('G__typename', STRING, { key: '__typename', initial: 'DatasetAttributeStatistics' }),
   opt('attribute', STRING),
   opt('avg', DOUBLE),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'DatasetAttributeStatistics' : k.string(v);
+    v = j.attribute;
+    this.attribute = v == null ? k.absent(v, j, 'attribute') : k.string(v);
+    v = j.avg;
+    this.avg = v == null ? k.absent(v, j, 'avg') : k.double(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_yieldDatasets_statisticsBuilder = GGetMapsData_getFarms_fields_yieldDatasets_statistics.Builder;
 
 export interface GGetMapsData_getFarms_fields_asAppliedDatasets extends BuiltRecord<GGetMapsData_getFarms_fields_asAppliedDatasets, GGetMapsData_getFarms_fields_asAppliedDatasetsBuilder> {
@@ -615,7 +1121,44 @@ export const GGetMapsData_getFarms_fields_asAppliedDatasets = defineRecord<GGetM
   opt('boundingBox', listOf(DOUBLE)),
   opt('geoMaps', listOf(GGetMapsData_getFarms_fields_asAppliedDatasets_geoMaps)),
   opt('attributes', listOf(STRING)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GGetMapsData_getFarms_fields_asAppliedDatasets_centroid);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const r1 = k.reader(GGetMapsData_getFarms_fields_asAppliedDatasets_geoMaps);
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r1(x));
+    return Object.freeze(out);
+  };
+  const l2 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'AsAppliedDataset' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+    v = j.name;
+    this.name = v == null ? k.absent(v, j, 'name') : k.string(v);
+    v = j.centroid;
+    this.centroid = v == null ? k.absent(v, j, 'centroid') : r0(v);
+    v = j.boundingBox;
+    this.boundingBox = v == null ? k.absent(v, j, 'boundingBox') : l0(v);
+    v = j.geoMaps;
+    this.geoMaps = v == null ? k.absent(v, j, 'geoMaps') : l1(v);
+    v = j.attributes;
+    this.attributes = v == null ? k.absent(v, j, 'attributes') : l2(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_asAppliedDatasetsBuilder = GGetMapsData_getFarms_fields_asAppliedDatasets.Builder;
 
 export interface GGetMapsData_getFarms_fields_asAppliedDatasets_centroid extends BuiltRecord<GGetMapsData_getFarms_fields_asAppliedDatasets_centroid, GGetMapsData_getFarms_fields_asAppliedDatasets_centroidBuilder> {
@@ -632,7 +1175,17 @@ export const GGetMapsData_getFarms_fields_asAppliedDatasets_centroid = defineRec
   req('G__typename', STRING, { key: '__typename', initial: 'Centroid' }),
   req('latitude', DOUBLE),
   req('longitude', DOUBLE),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Centroid' : k.string(v);
+    v = j.latitude;
+    this.latitude = v == null ? k.missing() : k.double(v);
+    v = j.longitude;
+    this.longitude = v == null ? k.missing() : k.double(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_asAppliedDatasets_centroidBuilder = GGetMapsData_getFarms_fields_asAppliedDatasets_centroid.Builder;
 
 export interface GGetMapsData_getFarms_fields_asAppliedDatasets_geoMaps extends BuiltRecord<GGetMapsData_getFarms_fields_asAppliedDatasets_geoMaps, GGetMapsData_getFarms_fields_asAppliedDatasets_geoMapsBuilder> {
@@ -657,7 +1210,31 @@ export const GGetMapsData_getFarms_fields_asAppliedDatasets_geoMaps = defineReco
   req('url', STRING),
   opt('classes', listOf(DOUBLE)),
   opt('hexColorCodes', listOf(STRING)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'GeoMap' : k.string(v);
+    v = j.shortName;
+    this.shortName = v == null ? k.missing() : k.string(v);
+    v = j.url;
+    this.url = v == null ? k.missing() : k.string(v);
+    v = j.classes;
+    this.classes = v == null ? k.absent(v, j, 'classes') : l0(v);
+    v = j.hexColorCodes;
+    this.hexColorCodes = v == null ? k.absent(v, j, 'hexColorCodes') : l1(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_asAppliedDatasets_geoMapsBuilder = GGetMapsData_getFarms_fields_asAppliedDatasets_geoMaps.Builder;
 
 export interface GGetMapsData_getFarms_fields_topographyMaps extends BuiltRecord<GGetMapsData_getFarms_fields_topographyMaps, GGetMapsData_getFarms_fields_topographyMapsBuilder> {
@@ -692,7 +1269,39 @@ export const GGetMapsData_getFarms_fields_topographyMaps = defineRecord<GGetMaps
   opt('centroid', GGetMapsData_getFarms_fields_topographyMaps_centroid),
   opt('boundingBox', listOf(DOUBLE)),
   opt('source', STRING),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GGetMapsData_getFarms_fields_topographyMaps_geoMaps);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  const r1 = k.reader(GGetMapsData_getFarms_fields_topographyMaps_centroid);
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'TopographyMap' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+    v = j.name;
+    this.name = v == null ? k.absent(v, j, 'name') : k.string(v);
+    v = j.geoMaps;
+    this.geoMaps = v == null ? k.absent(v, j, 'geoMaps') : l0(v);
+    v = j.centroid;
+    this.centroid = v == null ? k.absent(v, j, 'centroid') : r1(v);
+    v = j.boundingBox;
+    this.boundingBox = v == null ? k.absent(v, j, 'boundingBox') : l1(v);
+    v = j.source;
+    this.source = v == null ? k.absent(v, j, 'source') : k.string(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_topographyMapsBuilder = GGetMapsData_getFarms_fields_topographyMaps.Builder;
 
 export interface GGetMapsData_getFarms_fields_topographyMaps_geoMaps extends BuiltRecord<GGetMapsData_getFarms_fields_topographyMaps_geoMaps, GGetMapsData_getFarms_fields_topographyMaps_geoMapsBuilder> {
@@ -717,7 +1326,31 @@ export const GGetMapsData_getFarms_fields_topographyMaps_geoMaps = defineRecord<
   req('shortName', STRING),
   opt('classes', listOf(DOUBLE)),
   opt('hexColorCodes', listOf(STRING)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'GeoMap' : k.string(v);
+    v = j.url;
+    this.url = v == null ? k.missing() : k.string(v);
+    v = j.shortName;
+    this.shortName = v == null ? k.missing() : k.string(v);
+    v = j.classes;
+    this.classes = v == null ? k.absent(v, j, 'classes') : l0(v);
+    v = j.hexColorCodes;
+    this.hexColorCodes = v == null ? k.absent(v, j, 'hexColorCodes') : l1(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_topographyMaps_geoMapsBuilder = GGetMapsData_getFarms_fields_topographyMaps_geoMaps.Builder;
 
 export interface GGetMapsData_getFarms_fields_topographyMaps_centroid extends BuiltRecord<GGetMapsData_getFarms_fields_topographyMaps_centroid, GGetMapsData_getFarms_fields_topographyMaps_centroidBuilder> {
@@ -734,5 +1367,15 @@ export const GGetMapsData_getFarms_fields_topographyMaps_centroid = defineRecord
   req('G__typename', STRING, { key: '__typename', initial: 'Centroid' }),
   req('latitude', DOUBLE),
   req('longitude', DOUBLE),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Centroid' : k.string(v);
+    v = j.latitude;
+    this.latitude = v == null ? k.missing() : k.double(v);
+    v = j.longitude;
+    this.longitude = v == null ? k.missing() : k.double(v);
+  });
+});
 export const GGetMapsData_getFarms_fields_topographyMaps_centroidBuilder = GGetMapsData_getFarms_fields_topographyMaps_centroid.Builder;

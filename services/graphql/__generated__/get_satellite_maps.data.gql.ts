@@ -2,7 +2,7 @@
 import type { DateTime } from '@sowmark/shared';
 import {
   BOOL, DOUBLE, STRING, listOf, opt, recordDefiner, req, type BuiltRecord, type ImmutableList,
-  type ListBuilder, type RecordBuilder,
+  type Json, type ListBuilder, type RecordBuilder,
 } from '../../src/records';
 import { DATE_TIME } from '../../src/serializers/DateTimeSerializer';
 import {
@@ -24,7 +24,21 @@ export interface GGetSatelliteMapsDataBuilder extends RecordBuilder<GGetSatellit
 export const GGetSatelliteMapsData = defineRecord<GGetSatelliteMapsData, GGetSatelliteMapsDataBuilder>('GGetSatelliteMapsData', () => [
   req('G__typename', STRING, { key: '__typename', initial: 'Query' }),
   opt('getFarms', listOf(GGetSatelliteMapsData_getFarms)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GGetSatelliteMapsData_getFarms);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Query' : k.string(v);
+    v = j.getFarms;
+    this.getFarms = v == null ? k.absent(v, j, 'getFarms') : l0(v);
+  });
+});
 export const GGetSatelliteMapsDataBuilder = GGetSatelliteMapsData.Builder;
 
 export interface GGetSatelliteMapsData_getFarms extends BuiltRecord<GGetSatelliteMapsData_getFarms, GGetSatelliteMapsData_getFarmsBuilder> {
@@ -42,7 +56,23 @@ export const GGetSatelliteMapsData_getFarms = defineRecord<GGetSatelliteMapsData
   req('G__typename', STRING, { key: '__typename', initial: 'Farm' }),
   req('uuid', STRING),
   req('fields', listOf(GGetSatelliteMapsData_getFarms_fields)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GGetSatelliteMapsData_getFarms_fields);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Farm' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.fields;
+    this.fields = v == null ? k.absent(v, j, 'fields') ?? k.empty : l0(v);
+  });
+});
 export const GGetSatelliteMapsData_getFarmsBuilder = GGetSatelliteMapsData_getFarms.Builder;
 
 export interface GGetSatelliteMapsData_getFarms_fields extends BuiltRecord<GGetSatelliteMapsData_getFarms_fields, GGetSatelliteMapsData_getFarms_fieldsBuilder> {
@@ -63,7 +93,25 @@ export const GGetSatelliteMapsData_getFarms_fields = defineRecord<GGetSatelliteM
   req('uuid', STRING),
   req('farmUuid', STRING),
   opt('satelliteImages', listOf(GGetSatelliteMapsData_getFarms_fields_satelliteImages)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GGetSatelliteMapsData_getFarms_fields_satelliteImages);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Field' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.farmUuid;
+    this.farmUuid = v == null ? k.missing() : k.string(v);
+    v = j.satelliteImages;
+    this.satelliteImages = v == null ? k.absent(v, j, 'satelliteImages') : l0(v);
+  });
+});
 export const GGetSatelliteMapsData_getFarms_fieldsBuilder = GGetSatelliteMapsData_getFarms_fields.Builder;
 
 export interface GGetSatelliteMapsData_getFarms_fields_satelliteImages extends BuiltRecord<GGetSatelliteMapsData_getFarms_fields_satelliteImages, GGetSatelliteMapsData_getFarms_fields_satelliteImagesBuilder> {
@@ -101,7 +149,38 @@ export const GGetSatelliteMapsData_getFarms_fields_satelliteImages = defineRecor
   opt('ndviAverage', DOUBLE),
   req('provider', GSatelliteImageProvider),
   req('satelliteImage', GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImage),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GGetSatelliteMapsData_getFarms_fields_satelliteImages_geoMaps);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  const r1 = k.reader(GGetSatelliteMapsData_getFarms_fields_satelliteImages_centroid);
+  const r2 = k.reader(GSatelliteImageProvider);
+  const r3 = k.reader(GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImage);
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'FieldSatelliteImage' : k.string(v);
+    v = j.geoMaps;
+    this.geoMaps = v == null ? k.absent(v, j, 'geoMaps') : l0(v);
+    v = j.centroid;
+    this.centroid = v == null ? k.missing() : r1(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+    v = j.cloudFreeLand;
+    this.cloudFreeLand = v == null ? k.missing() : k.double(v);
+    v = j.recomendedForMutliYearAnalytics;
+    this.recomendedForMutliYearAnalytics = v == null ? k.absent(v, j, 'recomendedForMutliYearAnalytics') : k.bool(v);
+    v = j.ndviAverage;
+    this.ndviAverage = v == null ? k.absent(v, j, 'ndviAverage') : k.double(v);
+    v = j.provider;
+    this.provider = v == null ? k.missing() : r2(v);
+    v = j.satelliteImage;
+    this.satelliteImage = v == null ? k.missing() : r3(v);
+  });
+});
 export const GGetSatelliteMapsData_getFarms_fields_satelliteImagesBuilder = GGetSatelliteMapsData_getFarms_fields_satelliteImages.Builder;
 
 export interface GGetSatelliteMapsData_getFarms_fields_satelliteImages_geoMaps extends BuiltRecord<GGetSatelliteMapsData_getFarms_fields_satelliteImages_geoMaps, GGetSatelliteMapsData_getFarms_fields_satelliteImages_geoMapsBuilder> {
@@ -126,7 +205,31 @@ export const GGetSatelliteMapsData_getFarms_fields_satelliteImages_geoMaps = def
   req('shortName', STRING),
   opt('classes', listOf(DOUBLE)),
   opt('hexColorCodes', listOf(STRING)),
-]);
+], undefined, (k) => {
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.double(x));
+    return Object.freeze(out);
+  };
+  const l1 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : k.string(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'GeoMap' : k.string(v);
+    v = j.url;
+    this.url = v == null ? k.missing() : k.string(v);
+    v = j.shortName;
+    this.shortName = v == null ? k.missing() : k.string(v);
+    v = j.classes;
+    this.classes = v == null ? k.absent(v, j, 'classes') : l0(v);
+    v = j.hexColorCodes;
+    this.hexColorCodes = v == null ? k.absent(v, j, 'hexColorCodes') : l1(v);
+  });
+});
 export const GGetSatelliteMapsData_getFarms_fields_satelliteImages_geoMapsBuilder = GGetSatelliteMapsData_getFarms_fields_satelliteImages_geoMaps.Builder;
 
 export interface GGetSatelliteMapsData_getFarms_fields_satelliteImages_centroid extends BuiltRecord<GGetSatelliteMapsData_getFarms_fields_satelliteImages_centroid, GGetSatelliteMapsData_getFarms_fields_satelliteImages_centroidBuilder> {
@@ -143,7 +246,17 @@ export const GGetSatelliteMapsData_getFarms_fields_satelliteImages_centroid = de
   req('G__typename', STRING, { key: '__typename', initial: 'Centroid' }),
   req('latitude', DOUBLE),
   req('longitude', DOUBLE),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Centroid' : k.string(v);
+    v = j.latitude;
+    this.latitude = v == null ? k.missing() : k.double(v);
+    v = j.longitude;
+    this.longitude = v == null ? k.missing() : k.double(v);
+  });
+});
 export const GGetSatelliteMapsData_getFarms_fields_satelliteImages_centroidBuilder = GGetSatelliteMapsData_getFarms_fields_satelliteImages_centroid.Builder;
 
 export interface GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImage extends BuiltRecord<GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImage, GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImageBuilder> {
@@ -160,5 +273,16 @@ export const GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImag
   req('G__typename', STRING, { key: '__typename', initial: 'SatelliteImage' }),
   req('uuid', STRING),
   opt('acquisitionDate', DATE_TIME),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(DATE_TIME);
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'SatelliteImage' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.acquisitionDate;
+    this.acquisitionDate = v == null ? k.absent(v, j, 'acquisitionDate') : r0(v);
+  });
+});
 export const GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImageBuilder = GGetSatelliteMapsData_getFarms_fields_satelliteImages_satelliteImage.Builder;

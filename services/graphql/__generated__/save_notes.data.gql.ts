@@ -2,7 +2,7 @@
 import type { DateTime } from '@sowmark/shared';
 import {
   BOOL, DOUBLE, STRING, listOf, opt, recordDefiner, req, type BuiltRecord, type ImmutableList,
-  type ListBuilder, type RecordBuilder,
+  type Json, type ListBuilder, type RecordBuilder,
 } from '../../src/records';
 import { DATE_TIME } from '../../src/serializers/DateTimeSerializer';
 import {
@@ -24,7 +24,21 @@ export interface GSaveNotesDataBuilder extends RecordBuilder<GSaveNotesData, GSa
 export const GSaveNotesData = defineRecord<GSaveNotesData, GSaveNotesDataBuilder>('GSaveNotesData', () => [
   req('G__typename', STRING, { key: '__typename', initial: 'Mutation' }),
   opt('saveNotes', listOf(GSaveNotesData_saveNotes)),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GSaveNotesData_saveNotes);
+  const l0 = (a: Json): readonly unknown[] => {
+    const out: unknown[] = [];
+    for (const x of k.array(a)) out.push(x === null ? undefined : r0(x));
+    return Object.freeze(out);
+  };
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Mutation' : k.string(v);
+    v = j.saveNotes;
+    this.saveNotes = v == null ? k.absent(v, j, 'saveNotes') : l0(v);
+  });
+});
 export const GSaveNotesDataBuilder = GSaveNotesData.Builder;
 
 export interface GSaveNotesData_saveNotes extends BuiltRecord<GSaveNotesData_saveNotes, GSaveNotesData_saveNotesBuilder> {
@@ -71,7 +85,40 @@ export const GSaveNotesData_saveNotes = defineRecord<GSaveNotesData_saveNotes, G
   opt('completed', BOOL),
   opt('vectorAnalysisMap', GSaveNotesData_saveNotes_vectorAnalysisMap),
   opt('soilDataset', GSaveNotesData_saveNotes_soilDataset),
-]);
+], undefined, (k) => {
+  const r0 = k.reader(GSaveNotesData_saveNotes_centroid);
+  const r1 = k.reader(DATE_TIME);
+  const r2 = k.reader(GNoteType);
+  const r3 = k.reader(GSaveNotesData_saveNotes_vectorAnalysisMap);
+  const r4 = k.reader(GSaveNotesData_saveNotes_soilDataset);
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Note' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.title;
+    this.title = v == null ? k.absent(v, j, 'title') : k.string(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+    v = j.centroid;
+    this.centroid = v == null ? k.absent(v, j, 'centroid') : r0(v);
+    v = j.createdDate;
+    this.createdDate = v == null ? k.absent(v, j, 'createdDate') : r1(v);
+    v = j.updatedDate;
+    this.updatedDate = v == null ? k.absent(v, j, 'updatedDate') : r1(v);
+    v = j.type;
+    this.type = v == null ? k.missing() : r2(v);
+    v = j.comment;
+    this.comment = v == null ? k.absent(v, j, 'comment') : k.string(v);
+    v = j.completed;
+    this.completed = v == null ? k.absent(v, j, 'completed') : k.bool(v);
+    v = j.vectorAnalysisMap;
+    this.vectorAnalysisMap = v == null ? k.absent(v, j, 'vectorAnalysisMap') : r3(v);
+    v = j.soilDataset;
+    this.soilDataset = v == null ? k.absent(v, j, 'soilDataset') : r4(v);
+  });
+});
 export const GSaveNotesData_saveNotesBuilder = GSaveNotesData_saveNotes.Builder;
 
 export interface GSaveNotesData_saveNotes_centroid extends BuiltRecord<GSaveNotesData_saveNotes_centroid, GSaveNotesData_saveNotes_centroidBuilder> {
@@ -88,7 +135,17 @@ export const GSaveNotesData_saveNotes_centroid = defineRecord<GSaveNotesData_sav
   req('G__typename', STRING, { key: '__typename', initial: 'Centroid' }),
   req('latitude', DOUBLE),
   req('longitude', DOUBLE),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'Centroid' : k.string(v);
+    v = j.latitude;
+    this.latitude = v == null ? k.missing() : k.double(v);
+    v = j.longitude;
+    this.longitude = v == null ? k.missing() : k.double(v);
+  });
+});
 export const GSaveNotesData_saveNotes_centroidBuilder = GSaveNotesData_saveNotes_centroid.Builder;
 
 export interface GSaveNotesData_saveNotes_vectorAnalysisMap extends BuiltRecord<GSaveNotesData_saveNotes_vectorAnalysisMap, GSaveNotesData_saveNotes_vectorAnalysisMapBuilder> {
@@ -105,7 +162,17 @@ export const GSaveNotesData_saveNotes_vectorAnalysisMap = defineRecord<GSaveNote
   req('G__typename', STRING, { key: '__typename', initial: 'VectorAnalysisMap' }),
   req('uuid', STRING),
   req('fieldUuid', STRING),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'VectorAnalysisMap' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+  });
+});
 export const GSaveNotesData_saveNotes_vectorAnalysisMapBuilder = GSaveNotesData_saveNotes_vectorAnalysisMap.Builder;
 
 export interface GSaveNotesData_saveNotes_soilDataset extends BuiltRecord<GSaveNotesData_saveNotes_soilDataset, GSaveNotesData_saveNotes_soilDatasetBuilder> {
@@ -122,5 +189,15 @@ export const GSaveNotesData_saveNotes_soilDataset = defineRecord<GSaveNotesData_
   req('G__typename', STRING, { key: '__typename', initial: 'SoilDataset' }),
   req('uuid', STRING),
   req('fieldUuid', STRING),
-]);
+], undefined, (k) => {
+  return k.shape(function (j) {
+    let v: Json | undefined;
+    v = j.__typename;
+    this.G__typename = v == null ? k.absent(v, j, '__typename') ?? 'SoilDataset' : k.string(v);
+    v = j.uuid;
+    this.uuid = v == null ? k.missing() : k.string(v);
+    v = j.fieldUuid;
+    this.fieldUuid = v == null ? k.missing() : k.string(v);
+  });
+});
 export const GSaveNotesData_saveNotes_soilDatasetBuilder = GSaveNotesData_saveNotes_soilDataset.Builder;

@@ -354,6 +354,39 @@ describe('GetMaps answer', () => {
     expect(field.equals(fieldOf(GGetMapsData.fromJson(answer())))).toBe(true);
   });
 
+  // Objects JSON.parse makes are read member by member by name; any other object by its own
+  // members, and a member that is there but undefined fails as it does on the exact path.
+  const noteTitled = (remake: (note: JsonObject) => JsonObject) =>
+    answerWith((f) => {
+      const notes = objects(f, 'notes');
+      delete (notes[0] as JsonObject)['title'];
+      notes[0] = remake(notes[0] as JsonObject);
+    });
+  const readNote = (json: JsonObject) => present(present(fieldOf(GGetMapsData.fromJson(json)).notes)[0]);
+
+  it.each([
+    ['without a prototype', (note: JsonObject) => Object.assign(Object.create(null) as JsonObject, note)],
+    ['whose prototype has a title', (note: JsonObject) => Object.assign(Object.create({ title: 'inherited' }) as JsonObject, note)],
+  ])('reads a note object %s by its own members only', (_, remake) => {
+    const note = readNote(noteTitled(remake));
+    expect(note.title).toBeUndefined();
+    expect(note.equals(readNote(noteTitled((plain) => plain)))).toBe(true);
+    expect(Object.isFrozen(note)).toBe(true);
+  });
+
+  it('fails on a member that is there but undefined, as on the exact path', () => {
+    const json = noteTitled((note) => Object.assign(note, { title: undefined }));
+    expect(() => GGetMapsData.fromJson(json)).toThrow("Deserializing to 'String' failed due to: Expected a string but got a undefined");
+  });
+
+  it('reads values that hash and compare as built ones', () => {
+    const read = readNote(answer());
+    const built = read.rebuild((b) => void (b.title = read.title));
+    expect(read.hashCode()).toBe(built.hashCode());
+    expect(read).toBeInstanceOf(GGetMapsData_getFarms_fields_notes);
+    expect(read.constructor).toBe(GGetMapsData_getFarms_fields_notes);
+  });
+
   it('writes required keys first, then the present optional ones, in declaration order', () => {
     const field = fieldOf(GGetMapsData.fromJson(answer()));
     expect(keysOf(field.toJson())).toEqual([

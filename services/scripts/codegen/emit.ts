@@ -224,9 +224,92 @@ function emitRecord(writer: ModuleWriter, model: RecordModel): string {
     '}',
     `export const ${name} = defineRecord<${name}, ${builder}>(${quote(name)}, () => [`,
     ...descriptors,
-    ']);',
+    ...(model.read === true ? [`], undefined, ${emitReading(writer, model)});`] : [']);']),
     `export const ${builder} = ${name}.Builder;`,
     '',
+  ].join('\n');
+}
+
+/** Members that every object has: a reader takes them only when the JSON object has them itself. */
+const objectMembers = new Set(Object.getOwnPropertyNames(Object.prototype));
+
+/**
+ * The one-pass reader of a result record: one function of its own per record, reading each
+ * member by name and setting the fields on the new value in declaration order, what the
+ * registry's general reader does. Result records form a tree (one per selection set), so
+ * the readers of nested types are taken when the reader is made.
+ */
+function emitReading(writer: ModuleWriter, model: RecordModel): string {
+  const locals: string[] = [];
+  const readers = new Map<string, string>();
+  let lists = 0;
+  const readerOf = (type: TypeRef): string => {
+    const key = writer.typeKey(type);
+    let local = readers.get(key);
+    if (local === undefined) {
+      local = `r${readers.size}`;
+      readers.set(key, local);
+      locals.push(`  const ${local} = k.reader(${key});`);
+    }
+    return local;
+  };
+  // Reads the JSON value `json`, which is not null, as a `type`.
+  const present = (type: TypeRef, json: string): string => {
+    switch (type.kind) {
+      case 'scalar':
+        switch (type.scalar) {
+          case 'STRING':
+            return `k.string(${json})`;
+          case 'BOOL':
+            return `k.bool(${json})`;
+          case 'INT':
+            return `k.int(${json})`;
+          case 'DOUBLE':
+            return `k.double(${json})`;
+          case 'JSON_VALUE':
+            return json;
+          case 'DATE_TIME':
+            return `${readerOf(type)}(${json})`;
+        }
+        break;
+      case 'enum':
+      case 'record':
+        return `${readerOf(type)}(${json})`;
+      case 'list': {
+        const local = `l${lists++}`;
+        const element = present(type.element, 'x');
+        const absent = type.nullableElements ? 'undefined' : 'k.missing()';
+        locals.push(
+          `  const ${local} = (a: ${writer.runtimeType('Json')}): readonly unknown[] => {`,
+          '    const out: unknown[] = [];',
+          `    for (const x of k.array(a)) out.push(x === null ? ${absent} : ${element});`,
+          '    return Object.freeze(out);',
+          '  };',
+        );
+        return `${local}(${json})`;
+      }
+    }
+  };
+  const statements = model.fields.map((field) => {
+    const member = objectMembers.has(field.key) ? `k.own(j, ${quote(field.key)})` : `j.${field.key}`;
+    const absent = `k.absent(v, j, ${quote(field.key)})`;
+    const whenAbsent = !field.required
+      ? absent
+      : field.initial !== undefined
+        ? `${absent} ?? ${quote(field.initial)}`
+        : field.type.kind === 'list'
+          ? `${absent} ?? k.empty`
+          : 'k.missing()';
+    return [`    v = ${member};`, `    this.${field.name} = v == null ? ${whenAbsent} : ${present(field.type, 'v')};`];
+  });
+  return [
+    '(k) => {',
+    ...locals,
+    '  return k.shape(function (j) {',
+    `    let v: ${writer.runtimeType('Json')} | undefined;`,
+    ...statements.flat(),
+    '  });',
+    '}',
   ].join('\n');
 }
 

@@ -34,6 +34,8 @@ export interface RecordModel {
   readonly fields: readonly FieldModel[];
   /** One line of documentation for the generated interface. */
   readonly description?: string;
+  /** Read from the back end's answers: it gets a one-pass reader of its own. */
+  readonly read?: boolean;
 }
 
 /** The request of one operation; its ten fields are the same for every operation. */

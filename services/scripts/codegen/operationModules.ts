@@ -60,7 +60,7 @@ function resultRecords(name: string, parent: GraphQLObjectType, selectionSet: Se
     if (!isObjectType(child)) throw new Error(`${childName}: selections of interfaces and unions are not supported`);
     nested.push(() => resultRecords(childName, child, childSelections, into));
   }
-  into.push({ name, fields });
+  into.push({ name, fields, read: true });
   for (const visit of nested) visit();
 }
 

@@ -159,7 +159,7 @@ export class Serializers implements ReaderContext {
     }
     const serializer = this.#get().byType.get(type);
     if (serializer === undefined) return () => this.#serializerFor(type);
-    if (serializer.kind === 'primitive') return (json) => serializer.deserialize(this, json, type);
+    if (serializer.kind === 'primitive') return serializer.read ?? ((json) => serializer.deserialize(this, json, type));
     return serializer.reader?.(this, type) ?? ((json) => this.#readValue(json, type));
   }
 

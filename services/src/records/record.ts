@@ -1,6 +1,7 @@
 import { DeserializationError, NestedFieldError, NullFieldError, messageOf } from './errors';
 import { jenkinsCombine, jenkinsFinish } from './jenkins';
 import type { Json, JsonObject } from './json';
+import { readKit, type RecordReadKit } from './reading';
 import { ListBuilder } from './ListBuilder';
 import type { JsonReader, ReaderContext, SerializerContext, StructuredSerializer } from './serializer';
 import { isListType, valueOps, type FullType, type TypeKey, type ValueOps } from './types';
@@ -100,6 +101,15 @@ type AnyRecordClass = RecordClass<unknown, unknown>;
 
 const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 
+/** Values' hashes, made at the first `hashCode`: values are frozen and may be made without a constructor. */
+const hashes = new WeakMap<object, number>();
+
+/**
+ * A record's own one-pass reader, which generated code gives for records read from the back
+ * end: it sets every field on the value it is handed and fails wherever the exact path fails.
+ */
+export type RecordReading = (kit: RecordReadKit) => JsonReader;
+
 const HELD = Symbol('held');
 const PROPS = Symbol('props');
 
@@ -151,6 +161,7 @@ export function recordDefiner(registry: () => SerializerContext) {
     wireName: string,
     fieldSpecs: () => readonly FieldSpec[],
     members?: object,
+    reading?: RecordReading,
   ): RecordClass<R, B> {
     // Field types refer to other records, possibly declared further down or recursively, so
     // the list is resolved at first use.
@@ -190,8 +201,6 @@ export function recordDefiner(registry: () => SerializerContext) {
         : (builder[PROPS][field.index] as NestedBuilder | undefined)?.build();
 
     class Value {
-      #hash: number | undefined;
-
       constructor(values: readonly unknown[]) {
         const self = this as unknown as Values;
         const { names } = layout();
@@ -208,13 +217,15 @@ export function recordDefiner(registry: () => SerializerContext) {
       }
 
       hashCode(): number {
-        if (this.#hash === undefined) {
+        let hash = hashes.get(this);
+        if (hash === undefined) {
           const self = this as unknown as Values;
           let h = 0;
           for (const field of layout().fields) h = jenkinsCombine(h, valueHash(field.type, self[field.name]));
-          this.#hash = jenkinsFinish(h);
+          hash = jenkinsFinish(h);
+          hashes.set(this, hash);
         }
-        return this.#hash;
+        return hash;
       }
 
       toString(): string {
@@ -343,7 +354,7 @@ export function recordDefiner(registry: () => SerializerContext) {
           const readers: (JsonReader | undefined)[] = [];
           // What `deserialize` does, without the pairs; a missing required value fails, and
           // the exact path then raises the builder's error.
-          return (json) => {
+          const general: JsonReader = (json) => {
             if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('Expected an object');
             const values = initial.slice();
             // An object from JSON.parse has only own members: walk them without a key array.
@@ -359,6 +370,7 @@ export function recordDefiner(registry: () => SerializerContext) {
             for (const index of requiredValues) if (values[index] === undefined) throw new TypeError('A required value is missing');
             return new Value(values);
           };
+          return reading === undefined ? general : reading(readKit(context, Value.prototype, general, EMPTY_LIST));
         },
         deserialize(context: SerializerContext, members: readonly (readonly [string, Json])[]): R {
           const { fields, byKey } = layout();

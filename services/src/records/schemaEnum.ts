@@ -105,13 +105,14 @@ export function defineSchemaEnum<const E extends string, const N extends string>
     valueOf,
     [valueOps]: ops,
     get serializer(): PrimitiveSerializer<M> {
+      const read = (json: Json): M => valueOf(nameByWireText.get(json) ?? (typeof json === 'string' ? json : ''));
       serializer ??= Object.freeze({
         kind: 'primitive',
         wireName,
         types: [enumeration],
         serialize: (_context, member: M): Json => wireTextByName.get(member.name) ?? member.name,
-        deserialize: (_context, json: Json): M =>
-          valueOf(nameByWireText.get(json) ?? (typeof json === 'string' ? json : '')),
+        deserialize: (_context, json: Json): M => read(json),
+        read,
       } satisfies PrimitiveSerializer<M>);
       return serializer;
     },

@@ -31,6 +31,8 @@ export interface PrimitiveSerializer<T> extends SerializerBase<T> {
   readonly kind: 'primitive';
   serialize(context: SerializerContext, value: T, type: FullType): Json;
   deserialize(context: SerializerContext, json: Json, type: FullType): T;
+  /** `deserialize` of a JSON value other than null, for the one-pass readers; it may fail with any error. */
+  readonly read?: (json: Json) => T;
 }
 
 /**

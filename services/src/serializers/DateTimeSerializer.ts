@@ -130,4 +130,8 @@ export const DateTimeSerializer: PrimitiveSerializer<DateTime> = Object.freeze({
     if (typeof json !== 'string') throw new TypeError(`Expected a string but got ${jsonKind(json)}`);
     return parseDateTime(json);
   },
+  read(json: Json): DateTime {
+    if (typeof json !== 'string') throw new TypeError('Expected a string');
+    return parseDateTime(json);
+  },
 } satisfies PrimitiveSerializer<DateTime>);
