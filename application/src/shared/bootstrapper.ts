@@ -137,6 +137,7 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
   locator.registerLazySingleton(AppSettingsKey, () => settings);
   registerDataSources(locator, {
     backendUrl: settings.backendUrl,
+    ...(settings.realtimeUrl === '' ? {} : { realtimeUrl: settings.realtimeUrl }),
     identity: {
       userPoolId: settings.identityUserPoolId,
       appClientId: settings.identityAppClientId,

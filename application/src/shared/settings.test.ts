@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, loadSettings, mergeSettings } from './settings';
+import { defaultSettings, insecureSettings, loadSettings, mergeSettings, SettingsRefusedError, type AppSettings } from './settings';
 
 const memoryCopy = () => {
   let kept: string | null = null;
@@ -32,8 +32,8 @@ describe('runtime settings', () => {
   ])('fall back to the last settings read, and before any to the defaults, for %s', async (_, fetchSettings) => {
     const copy = memoryCopy();
     expect(await loadSettings(fetchSettings, '/settings.json', copy)).toEqual(defaultSettings);
-    await loadSettings(answer(200, { backendUrl: 'http://kept' }), '/settings.json', copy);
-    expect((await loadSettings(fetchSettings, '/settings.json', copy)).backendUrl).toBe('http://kept');
+    await loadSettings(answer(200, { backendUrl: 'https://kept.example' }), '/settings.json', copy);
+    expect((await loadSettings(fetchSettings, '/settings.json', copy)).backendUrl).toBe('https://kept.example');
   });
 
   it('are read from the network, never from the HTTP cache', async () => {
@@ -44,5 +44,42 @@ describe('runtime settings', () => {
     }, '/settings.json', memoryCopy());
     expect(asked?.cache).toBe('no-store');
     expect(settings.photoBase).toBe('http://photos.example');
+  });
+
+  describe('hosts that get the tokens', () => {
+    it.each<[string, Partial<AppSettings>, string[]]>([
+      ['the stand-in on the loopback', {}, []],
+      ['https hosts and wss real-time', { backendUrl: 'https://api.farm.example', identityUserPoolEndpoint: 'https://id.farm.example', realtimeUrl: 'wss://rt.farm.example/graphql' }, []],
+      ['the identity service\'s own endpoint and the derived real-time address', { identityUserPoolEndpoint: '', realtimeUrl: '' }, []],
+      ['plain http to localhost and [::1]', { backendUrl: 'http://localhost:4100', identityUserPoolEndpoint: 'http://[::1]:4100/identity' }, []],
+      ['ws to the loopback', { realtimeUrl: 'ws://127.0.0.1:20002/graphql' }, []],
+      ['a plain-http API on another machine', { backendUrl: 'http://api.farm.example' }, ['backendUrl']],
+      ['a plain-http identity endpoint on another machine', { identityUserPoolEndpoint: 'http://10.0.0.2:4000/identity' }, ['identityUserPoolEndpoint']],
+      ['ws to another machine', { realtimeUrl: 'ws://rt.farm.example/graphql' }, ['realtimeUrl']],
+      ['an https real-time address', { realtimeUrl: 'https://rt.farm.example/graphql' }, ['realtimeUrl']],
+      ['a loopback name as a subdomain', { backendUrl: 'http://127.0.0.1.evil.example' }, ['backendUrl']],
+      ['a loopback name as user info', { backendUrl: 'http://localhost@evil.example' }, ['backendUrl']],
+      ['an API that is no address', { backendUrl: 'api.farm.example' }, ['backendUrl']],
+      ['an empty API address', { backendUrl: '' }, ['backendUrl']],
+      ['another scheme', { backendUrl: 'javascript:alert(1)' }, ['backendUrl']],
+    ])('%s', (_, changes, faults) => {
+      expect(insecureSettings({ ...defaultSettings, ...changes })).toEqual(faults);
+    });
+
+    it('refuse a file naming a plain-http host elsewhere, and never store it', async () => {
+      const copy = memoryCopy();
+      await loadSettings(answer(200, { backendUrl: 'https://kept.example' }), '/settings.json', copy);
+      const stored = copy.read();
+      await expect(loadSettings(answer(200, { backendUrl: 'http://api.farm.example' }), '/settings.json', copy)).rejects.toBeInstanceOf(
+        SettingsRefusedError,
+      );
+      expect(copy.read()).toBe(stored);
+    });
+
+    it('refuse a stored copy that names one, when the file cannot be read', async () => {
+      const copy = memoryCopy();
+      copy.write(JSON.stringify({ ...defaultSettings, identityUserPoolEndpoint: 'http://id.farm.example/identity' }));
+      await expect(loadSettings(answer(404, {}), '/settings.json', copy)).rejects.toBeInstanceOf(SettingsRefusedError);
+    });
   });
 });

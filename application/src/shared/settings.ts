@@ -1,4 +1,5 @@
 import { logger } from '@sowmark/shared';
+import { isLoopbackHost } from '../app/field_maps/maps/layers/loopback';
 
 /**
  * The deployment's addresses and the brand's contact points, read at start-up from
@@ -95,6 +96,47 @@ export function mergeSettings(json: unknown, defaults: AppSettings = defaultSett
   return merged as unknown as AppSettings;
 }
 
+/** Settings that would send the user's tokens in clear: the app refuses to start with them. */
+export class SettingsRefusedError extends Error {
+  override readonly name = 'SettingsRefusedError';
+}
+
+/** The hosts that receive the user's tokens, each with its secure scheme and the plain one allowed on the loopback. */
+const tokenHosts = [
+  ['backendUrl', 'https:', 'http:'],
+  ['identityUserPoolEndpoint', 'https:', 'http:'],
+  ['realtimeUrl', 'wss:', 'ws:'],
+] as const satisfies readonly (readonly [keyof AppSettings, string, string])[];
+
+/**
+ * The keys of `settings` naming a host that would get the tokens over a plain connection to
+ * another machine (or naming no address at all). Empty keys keep their derived address, which
+ * is as secure as `backendUrl`.
+ */
+export function insecureSettings(settings: AppSettings): string[] {
+  return tokenHosts
+    .filter(([key, secure, plain]) => {
+      const value = settings[key];
+      if (value === '' && key !== 'backendUrl') return false;
+      let url: URL;
+      try {
+        url = new URL(value);
+      } catch {
+        return true;
+      }
+      return !(url.protocol === secure || (url.protocol === plain && isLoopbackHost(url.host)));
+    })
+    .map(([key]) => key);
+}
+
+/** The settings, or a refusal when they would send tokens in clear; never upgraded to https behind the deployment's back. */
+function checked(settings: AppSettings, source: string): AppSettings {
+  const faults = insecureSettings(settings);
+  if (faults.length === 0) return settings;
+  logger.e(() => `${source} is refused: ${faults.join(', ')} must be https (wss), or http (ws) to this device only`);
+  throw new SettingsRefusedError(`${source}: ${faults.join(', ')}`);
+}
+
 /** Where the last settings read are kept for a start without a connection. */
 export interface SettingsCopy {
   read(): string | null;
@@ -111,17 +153,20 @@ const localStorageCopy = (): SettingsCopy | undefined =>
 function fromCopy(copy: SettingsCopy | undefined): AppSettings {
   const kept = copy?.read();
   if (!kept) return defaultSettings;
+  let parsed: unknown;
   try {
-    return mergeSettings(JSON.parse(kept));
+    parsed = JSON.parse(kept);
   } catch {
     return defaultSettings;
   }
+  return checked(mergeSettings(parsed), 'the stored copy of settings.json');
 }
 
 /**
  * Reads `settings.json` from the network first (the service worker answers from its copy
  * only when the network fails), so changed hosts are never pinned by a cached app. Without a
- * readable file the last settings read hold, and before any the defaults.
+ * readable file the last settings read hold, and before any the defaults. Settings that would
+ * send tokens in clear are refused (`SettingsRefusedError`) and never stored.
  *
  * @param url default "settings.json" at the app's base, whatever page path is shown
  * @param copy default the browser's localStorage
@@ -131,17 +176,19 @@ export async function loadSettings(
   url = `${import.meta.env?.BASE_URL ?? '/'}settings.json`,
   copy: SettingsCopy | undefined = localStorageCopy(),
 ): Promise<AppSettings> {
+  let read: unknown;
   try {
     const response = await fetchSettings(url, { cache: 'no-store' });
     if (!response.ok) {
       logger.i(() => `settings.json answered ${response.status}; the last settings read are used`);
       return fromCopy(copy);
     }
-    const settings = mergeSettings(await response.json());
-    copy?.write(JSON.stringify(settings));
-    return settings;
+    read = await response.json();
   } catch (error) {
     logger.i(() => `settings.json could not be read (${String(error)}); the last settings read are used`);
     return fromCopy(copy);
   }
+  const settings = checked(mergeSettings(read), 'settings.json');
+  copy?.write(JSON.stringify(settings));
+  return settings;
 }

@@ -6,6 +6,7 @@ export const de: AppTexts = {
     note_not_saved: 'Der Pin konnte auf diesem Gerät nicht gespeichert werden. Bitte versuchen Sie es erneut.',
     startup_failed:
       'SowMark konnte nicht starten. Prüfen Sie, ob dieser Browser Daten für die Seite speichern darf, und versuchen Sie es erneut.',
+    settings_refused: 'Diese Kopie von SowMark ist nicht richtig eingerichtet.',
     update_available: 'Eine neue Version von SowMark ist bereit.',
     update_now: 'Aktualisieren',
   },

@@ -11,6 +11,8 @@ export const en = {
     note_not_saved: 'The pin could not be saved on this device. Please try again.',
     // The start-up failed (database, storage or a service); shown with the tree's "try again".
     startup_failed: 'SowMark could not start. Check that this browser may store data for the site, then try again.',
+    // The deployment's settings.json names a host the app refuses (plain http off this device).
+    settings_refused: 'This copy of SowMark is not set up correctly.',
     update_available: 'A new version of SowMark is ready.',
     update_now: 'Update',
   },

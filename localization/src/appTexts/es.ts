@@ -6,6 +6,7 @@ export const es: AppTexts = {
     note_not_saved: 'No se pudo guardar el pin en este dispositivo. Inténtelo de nuevo.',
     startup_failed:
       'SowMark no pudo iniciarse. Compruebe que este navegador puede guardar datos del sitio e inténtelo de nuevo.',
+    settings_refused: 'Esta copia de SowMark no está configurada correctamente.',
     update_available: 'Hay una nueva versión de SowMark lista.',
     update_now: 'Actualizar',
   },

@@ -6,6 +6,7 @@ export const nl: AppTexts = {
     note_not_saved: 'De pin kon niet op dit apparaat worden opgeslagen. Probeer het opnieuw.',
     startup_failed:
       'SowMark kon niet starten. Controleer of deze browser gegevens voor de site mag opslaan en probeer het opnieuw.',
+    settings_refused: 'Deze kopie van SowMark is niet goed ingesteld.',
     update_available: 'Er is een nieuwe versie van SowMark klaar.',
     update_now: 'Bijwerken',
   },

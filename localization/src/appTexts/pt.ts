@@ -6,6 +6,7 @@ export const pt: AppTexts = {
     note_not_saved: 'Não foi possível salvar o ponto neste dispositivo. Tente novamente.',
     startup_failed:
       'Não foi possível iniciar o SowMark. Verifique se este navegador pode salvar dados do site e tente novamente.',
+    settings_refused: 'Esta cópia do SowMark não está configurada corretamente.',
     update_available: 'Uma nova versão do SowMark está pronta.',
     update_now: 'Atualizar',
   },

@@ -6,6 +6,7 @@ export const uk: AppTexts = {
     note_not_saved: 'Не вдалося зберегти точку на цьому пристрої. Спробуйте ще раз.',
     startup_failed:
       'Не вдалося запустити SowMark. Перевірте, чи браузеру дозволено зберігати дані цього сайту, і спробуйте ще раз.',
+    settings_refused: 'Цю копію SowMark налаштовано неправильно.',
     update_available: 'Нова версія SowMark готова.',
     update_now: 'Оновити',
   },

@@ -49,7 +49,7 @@ describe('the real-time channel address', () => {
     expect(() => realtimeUrl(endpoint, override)).toThrow(/not an? /);
   });
 
-  it('opens the derived address and names the GraphQL host in the authorisation', async () => {
+  const recordOpen = async (realtimeEndpoint?: string) => {
     const opened: { url: string; protocols: string[] }[] = [];
     class RecordingSocket implements WebSocketLike {
       readonly readyState = 0;
@@ -60,9 +60,9 @@ describe('the real-time channel address', () => {
       close(): void {}
       addEventListener(): void {}
     }
-    const endpoint = 'https://abcdefghijklmnopqrstuvwxyz.appsync-api.eu-central-1.amazonaws.com/graphql';
     const client = new RealtimeClient({
-      endpoint,
+      endpoint: 'https://abcdefghijklmnopqrstuvwxyz.appsync-api.eu-central-1.amazonaws.com/graphql',
+      ...(realtimeEndpoint === undefined ? {} : { realtimeEndpoint }),
       tokenProvider: async () => new AppTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' }),
       webSocket: RecordingSocket,
       ackTimeoutMs: 60_000,
@@ -75,14 +75,24 @@ describe('the real-time channel address', () => {
     });
     await expect.poll(() => opened.length).toBe(1);
     await stream.cancel();
+    return opened[0] as { url: string; protocols: string[] };
+  };
+  const authorization = { Authorization: 'access-1', host: 'abcdefghijklmnopqrstuvwxyz.appsync-api.eu-central-1.amazonaws.com' };
 
-    const [{ url, protocols }] = opened as [{ url: string; protocols: string[] }];
+  it('opens the derived address and names the GraphQL host in the authorisation', async () => {
+    const { url, protocols } = await recordOpen();
     expect(url).toBe('wss://abcdefghijklmnopqrstuvwxyz.appsync-realtime-api.eu-central-1.amazonaws.com/graphql');
     expect(protocols[0]).toBe('graphql-ws');
     const header = protocols[1]!.replace(/^header-/, '').replace(/-/g, '+').replace(/_/g, '/');
-    expect(JSON.parse(atob(header))).toEqual({
-      Authorization: 'access-1',
-      host: 'abcdefghijklmnopqrstuvwxyz.appsync-api.eu-central-1.amazonaws.com',
-    });
+    expect(JSON.parse(atob(header))).toEqual(authorization);
+  });
+
+  it('gives a set address the handshake in its query, as a local simulator of the service reads it', async () => {
+    const { url, protocols } = await recordOpen('ws://127.0.0.1:20002/graphql');
+    const opened = new URL(url);
+    expect(`${opened.origin}${opened.pathname}`).toBe('ws://127.0.0.1:20002/graphql');
+    expect(JSON.parse(atob(opened.searchParams.get('header')!))).toEqual(authorization);
+    expect(JSON.parse(atob(opened.searchParams.get('payload')!))).toEqual({});
+    expect(protocols[0]).toBe('graphql-ws');
   });
 });

@@ -4,7 +4,11 @@ import { platformWebSocket, type WebSocketConstructor, type WebSocketLike } from
 export interface RealtimeClientConfig {
   /** The back end's GraphQL endpoint; the channel's address is derived from it (see {@link realtimeUrl}). */
   readonly endpoint: string;
-  /** The channel's address (ws:// or wss://) when it is not the one derived from the endpoint. */
+  /**
+   * The channel's address (ws:// or wss://) when it is not the one derived from the endpoint:
+   * a local simulator of the managed service, which reads the handshake from the address's
+   * documented "?header=…&payload=…" query rather than from the subprotocol.
+   */
   readonly realtimeEndpoint?: string;
   /** The signed-in user's tokens, asked once per subscription. */
   readonly tokenProvider: TokenProvider;
@@ -105,12 +109,30 @@ interface Authorization {
   readonly host: string;
 }
 
-/** The authorisation as a WebSocket subprotocol: unpadded base64url, since "=" may not appear there. */
-export function headerProtocol(authorization: Authorization): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(authorization));
+const base64Json = (value: unknown): string => {
+  const bytes = new TextEncoder().encode(JSON.stringify(value));
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
-  return `header-${btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`;
+  return btoa(binary);
+};
+
+/** The authorisation as a WebSocket subprotocol: unpadded base64url, since "=" may not appear there. */
+export function headerProtocol(authorization: Authorization): string {
+  return `header-${base64Json(authorization).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`;
+}
+
+/**
+ * The address a socket opens: the derived one as it is; a set one with the handshake's
+ * documented query too ("header", the authorisation, and "payload", an empty object, both
+ * base64 JSON), which a local simulator of the managed service reads instead of the subprotocol.
+ */
+function socketAddress(config: RealtimeClientConfig, authorization: Authorization): string {
+  const address = realtimeUrl(config.endpoint, config.realtimeEndpoint);
+  if (config.realtimeEndpoint === undefined || config.realtimeEndpoint === '') return address;
+  const url = new URL(address);
+  url.searchParams.set('header', base64Json(authorization));
+  url.searchParams.set('payload', base64Json({}));
+  return url.href;
 }
 
 const OPEN = 1;
@@ -171,7 +193,7 @@ class ChannelSubscription implements RealtimeStream {
       if (webSocket === undefined) throw new RealtimeError('this platform has no WebSocket');
       const authorization: Authorization = { Authorization: token, host: new URL(this.config.endpoint).host };
       this.authorization = authorization;
-      const socket = new webSocket(realtimeUrl(this.config.endpoint, this.config.realtimeEndpoint), ['graphql-ws', headerProtocol(authorization)]);
+      const socket = new webSocket(socketAddress(this.config, authorization), ['graphql-ws', headerProtocol(authorization)]);
       this.socket = socket;
       this.phase = 'acknowledging';
       this.ackTimer = setTimeout(
