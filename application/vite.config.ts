@@ -3,6 +3,10 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mapTileRuntimeCaching } from './src/app/field_maps/maps/layers/tileCache';
 
+// The app server's security headers, which `npm start` makes from the settings.json it serves
+// (scripts/securityHeaders.ts); vite preview sends them on every file.
+const previewHeaders = process.env['SOWMARK_PREVIEW_HEADERS'];
+
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
@@ -52,6 +56,10 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: 'dist', emptyOutDir: true },
-  preview: { host: '127.0.0.1', port: 4173 },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    ...(previewHeaders === undefined ? {} : { headers: JSON.parse(previewHeaders) as Record<string, string> }),
+  },
   server: { host: '127.0.0.1', port: 5173 },
 });

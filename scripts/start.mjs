@@ -5,16 +5,20 @@
 // SIGTERM or the end of either server stops every group, and this process exits only once
 // all of their processes have gone.
 //
+// npm exits on a SIGTERM without passing it on, leaving this process to run on under another
+// parent: the parent is watched, and its change stops everything as a SIGTERM does.
+//
 // Settings (environment): SOWMARK_BACKEND_PORT (default 4000), SOWMARK_APP_PORT (default
 // 4173), SOWMARK_APP_DIST (where the built app goes, default application/dist).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 const backendPort = process.env.SOWMARK_BACKEND_PORT ?? '4000';
 const appPort = process.env.SOWMARK_APP_PORT ?? '4173';
 const dist = resolve(process.env.SOWMARK_APP_DIST ?? 'application/dist');
 const stopWaitMs = 5_000;
+const parent = process.ppid;
 
 const run = (command, args) => {
   const result = spawnSync(command, args, { stdio: 'inherit' });
@@ -23,6 +27,35 @@ const run = (command, args) => {
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci']);
 run('npx', ['vite', 'build', 'application', '--outDir', dist, '--emptyOutDir']);
+if (process.ppid !== parent) process.exit(0);
+
+/**
+ * The served settings.json: the committed one with the stand-in's and the app's default ports
+ * replaced by the ones in use, written into the built folder only.
+ */
+function writeServedSettings() {
+  const ports = { 4000: backendPort, 4173: appPort };
+  const withPorts = (value) =>
+    typeof value === 'string'
+      ? value.replace(/\b(127\.0\.0\.1|localhost):(4000|4173)\b/g, (_, host, port) => `${host}:${ports[port]}`)
+      : Array.isArray(value)
+        ? value.map(withPorts)
+        : value;
+  const committed = JSON.parse(readFileSync('application/public/settings.json', 'utf8'));
+  const served = Object.fromEntries(Object.entries(committed).map(([key, value]) => [key, withPorts(value)]));
+  const file = join(dist, 'settings.json');
+  writeFileSync(file, `${JSON.stringify(served, null, 2)}\n`);
+  return file;
+}
+
+/** The app server's security headers for the settings it serves (scripts/securityHeaders.ts). */
+function headersFor(settingsFile) {
+  const result = spawnSync('npx', ['tsx', 'scripts/securityHeaders.ts', settingsFile], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  return result.stdout;
+}
+
+const previewHeaders = headersFor(writeServedSettings());
 
 /** @type {{ name: string, child: import('node:child_process').ChildProcess }[]} */
 const servers = [];
@@ -69,6 +102,9 @@ function serve(name, command, args, env = {}) {
 
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0);
+}, 1_000);
 
 // The stand-in answers the app's own origin; its defaults know only the default app port.
 const appOrigins =
@@ -79,4 +115,6 @@ if (existsSync('dev-backend/src/start.ts')) {
     ...(appOrigins === undefined ? {} : { SOWMARK_APP_ORIGINS: appOrigins }),
   });
 }
-serve('The app server', 'npx', ['vite', 'preview', 'application', '--outDir', dist, '--port', appPort, '--strictPort']);
+serve('The app server', 'npx', ['vite', 'preview', 'application', '--outDir', dist, '--port', appPort, '--strictPort'], {
+  SOWMARK_PREVIEW_HEADERS: previewHeaders,
+});

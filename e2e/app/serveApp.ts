@@ -3,6 +3,8 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { mergeSettings } from '../../application/src/shared/settings';
+import { securityHeaders } from '../../scripts/securityHeaders';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,8 +23,8 @@ const contentTypes: Record<string, string> = {
 
 export interface ServedApp {
   readonly url: string;
-  /** The settings.json the app reads from now on (the next fetch sees the change). */
-  setSettings(settings: Record<string, string>): void;
+  /** The settings.json the app reads from now on (the next fetch sees the change), and the headers made from it. */
+  setSettings(settings: Readonly<Record<string, unknown>>): void;
   close(): Promise<void>;
 }
 
@@ -35,11 +37,14 @@ function fileOf(root: string, path: string): string | undefined {
 /**
  * Serves a built app on a free loopback port as a static host would: its files, a generated
  * settings.json, index.html for page paths ("/Map-List/Zones-Map"), and extra folders under
- * their own prefixes (the test-only seeding page).
+ * their own prefixes (the test-only seeding page). Every response carries the security headers
+ * that `npm start` sends, made by the same function from the settings served.
  */
 export async function serveApp(dist: string, mounts: Readonly<Record<string, string>> = {}): Promise<ServedApp> {
   let settings = '{}';
+  let headers = securityHeaders(mergeSettings({}));
   const server: Server = createServer((request, response) => {
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     void (async () => {
       const path = new URL(request.url ?? '/', 'http://app').pathname;
       if (path === '/settings.json') {
@@ -70,6 +75,7 @@ export async function serveApp(dist: string, mounts: Readonly<Record<string, str
     url: `http://127.0.0.1:${port}/`,
     setSettings: (next) => {
       settings = JSON.stringify(next);
+      headers = securityHeaders(mergeSettings(next));
     },
     close: () =>
       new Promise((resolve) => {
@@ -80,12 +86,15 @@ export async function serveApp(dist: string, mounts: Readonly<Record<string, str
 }
 
 /** The app's settings.json for a stand-in at `backendUrl`, the app served from `origin`. */
-export function standInSettings(backendUrl: string, origin: string): Record<string, string> {
+export function standInSettings(backendUrl: string, origin: string): Record<string, string | string[]> {
+  const { host } = new URL(backendUrl);
   return {
     backendUrl,
     photoBase: backendUrl,
     identityUserPoolEndpoint: `${backendUrl}/identity`,
-    aerialImageryHost: new URL(backendUrl).host,
+    aerialImageryHost: host,
+    mapHosts: [host],
+    objectStorageHost: host,
     webAppHost: origin,
   };
 }

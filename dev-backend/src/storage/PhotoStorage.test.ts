@@ -41,7 +41,34 @@ const upload = (form: PresignedPost) => {
   return fetch(form.url, { method: 'POST', body });
 };
 
+/** Width and height in a baseline JPEG's frame header. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  for (let at = 2; at + 9 < bytes.length; ) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1];
+    const length = ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0);
+    if (marker === 0xc0) return { height: ((bytes[at + 5] ?? 0) << 8) | (bytes[at + 6] ?? 0), width: ((bytes[at + 7] ?? 0) << 8) | (bytes[at + 8] ?? 0) };
+    at += 2 + length;
+  }
+  return undefined;
+}
+
 describe('photo storage', () => {
+  it('holds a JPEG for every seeded photo of notes and comments from the start', async () => {
+    const seeded = createDemoData({ wmsBase: 'unused', apiKey: settings.demoApiKey });
+    const photos = seeded.farms.flatMap((f) => f.fields.flatMap((d) => d.notes.flatMap((n) => [...n.photos, ...n.comments.flatMap((c) => c.photos)])));
+    expect(photos.some((photo) => photo.commentUuid !== undefined) && photos.some((photo) => photo.commentUuid === undefined)).toBe(true);
+    for (const photo of photos) {
+      const response = await fetch(`${backend.url}${photo.url}?sowmarkApiKey=${settings.demoApiKey}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9]);
+      expect(jpegSize(bytes)).toEqual({ width: 320, height: 240 });
+    }
+  });
+
   it('points forms at its own /storage when no address is set', () => {
     expect(storage.presign({ key: 'photos/x.jpg', contentType: 'image/jpeg' }).url).toBe(`${backend.url}/storage`);
   });

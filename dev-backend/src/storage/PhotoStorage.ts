@@ -5,6 +5,7 @@ import type { PlatformEvents } from '../platformEvents';
 import type { DevRoute } from '../server';
 import type { DevBackendSettings } from '../settings';
 import { checkPostForm, type PostedForm } from './checkPostForm';
+import { demoPhotoObjects } from './demoPhotos';
 import { presignPost, type PresignedPost } from './postPolicy';
 import { photoKeyOf, registerPhoto } from './registerPhoto';
 import { sendStorageError, storageError } from './storageError';
@@ -84,7 +85,7 @@ const sameText = (given: string, expected: string) => {
  * GraphQL resolver, takes uploads through those forms at `/storage` (checking signature,
  * expiry and every condition), keeps the bytes in memory, registers each photo with its note
  * or comment and announces it as a platform event, and serves photos back at their photo
- * path to whoever holds the demo user's API key.
+ * path to whoever holds the demo user's API key. The seeded notes' photos are there from the start.
  */
 export class PhotoStorage {
   private readonly objects = new Map<string, StoredObject>();
@@ -97,6 +98,9 @@ export class PhotoStorage {
     private readonly now: () => Date = () => new Date(),
   ) {
     this.url = settings.storageUrl;
+    for (const { key, bytes } of demoPhotoObjects(data)) {
+      this.objects.set(key, { bytes, contentType: 'image/jpeg', etag: `"${createHash('md5').update(bytes).digest('hex')}"` });
+    }
   }
 
   /** Where the stand-in listens: its /storage is where forms point unless a setting says otherwise. */
