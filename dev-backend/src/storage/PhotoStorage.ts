@@ -89,6 +89,7 @@ const sameText = (given: string, expected: string) => {
  */
 export class PhotoStorage {
   private readonly objects = new Map<string, StoredObject>();
+  private readonly demoPhotos = new Map<string, () => Buffer>();
   private url: string | undefined;
 
   constructor(
@@ -98,9 +99,17 @@ export class PhotoStorage {
     private readonly now: () => Date = () => new Date(),
   ) {
     this.url = settings.storageUrl;
-    for (const { key, bytes } of demoPhotoObjects(data)) {
-      this.objects.set(key, { bytes, contentType: 'image/jpeg', etag: `"${createHash('md5').update(bytes).digest('hex')}"` });
-    }
+    for (const { key, bytes } of demoPhotoObjects(data)) this.demoPhotos.set(key, bytes);
+  }
+
+  /** A seeded photo, kept as an upload once it is first asked for. */
+  private demoPhoto(key: string): StoredObject | undefined {
+    const bytes = this.demoPhotos.get(key)?.();
+    if (bytes === undefined) return undefined;
+    const stored = { bytes, contentType: 'image/jpeg', etag: `"${createHash('md5').update(bytes).digest('hex')}"` };
+    this.objects.set(key, stored);
+    this.demoPhotos.delete(key);
+    return stored;
   }
 
   /** Where the stand-in listens: its /storage is where forms point unless a setting says otherwise. */
@@ -201,7 +210,8 @@ export class PhotoStorage {
       sendStorageError(response, storageError(403, 'AccessDenied', 'Access Denied'));
       return;
     }
-    const stored = this.objects.get(photoKeyOf(photoPath));
+    const key = photoKeyOf(photoPath);
+    const stored = this.objects.get(key) ?? this.demoPhoto(key);
     if (!stored) {
       sendStorageError(response, storageError(404, 'NoSuchKey', 'The specified key does not exist.'));
       return;

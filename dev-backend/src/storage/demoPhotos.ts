@@ -1,5 +1,6 @@
 // The seeded notes' photos: storage holds a JPEG for each from the start, or the first note a
-// new user opens would show broken images. A few pictures of a field are drawn once and shared.
+// new user opens would show broken images. A few pictures of a field are shared; each is drawn
+// when first asked for, so that a start of the stand-in costs nothing for them.
 
 import type { DemoData, DemoPhoto } from '../demo/demoData';
 import type { RgbaImage } from '../maps/png';
@@ -46,12 +47,11 @@ const photosOf = (data: DemoData): DemoPhoto[] =>
     farm.fields.flatMap((field) => field.notes.flatMap((note) => [...note.photos, ...note.comments.flatMap((comment) => comment.photos)])),
   );
 
-/** The object key and bytes of every seeded photo, as storage keeps an upload. */
-export function demoPhotoObjects(data: DemoData): { key: string; bytes: Buffer }[] {
+/** The object key of every seeded photo, as storage keeps an upload, with the picture's bytes. */
+export function demoPhotoObjects(data: DemoData): { key: string; bytes: () => Buffer }[] {
   const drawn: Buffer[] = [];
   return photosOf(data).map((photo, index) => {
     const variant = index % pictures;
-    drawn[variant] ??= encodeJpeg(demoPhotoImage(variant));
-    return { key: photoKeyOf(photo.url.replace(/^\/photo\//, '')), bytes: drawn[variant] };
+    return { key: photoKeyOf(photo.url.replace(/^\/photo\//, '')), bytes: () => (drawn[variant] ??= encodeJpeg(demoPhotoImage(variant))) };
   });
 }
