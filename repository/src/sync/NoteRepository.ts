@@ -5,8 +5,9 @@ import { Broadcast, DateTime, type Listenable, logger } from '@sowmark/shared';
 import { BffRepository } from '../guard/BffRepository';
 import type { GuardedResponse } from '../guard/guardApi';
 import { batchesOf, judgedAnswer } from './batches';
-import { matchComments, matchNotes } from './matchAttempts';
-import type { ServerNotes } from './ServerNotes';
+import { matchComments, matchNotes, type DatesKept, type Settlement } from './matchAttempts';
+import type { FieldRead, ServerNotes } from './ServerNotes';
+import { settlingStart } from './settling';
 import { SyncActivity } from './SyncActivity';
 import { noteAsSent, sentCommentOf, sentNoteOf, wholeSeconds, type SentComment, type SentNote } from './SyncJournal';
 
@@ -92,54 +93,72 @@ export class NoteRepository extends BffRepository {
    * Sends every local note, then every local comment, each in batches of 25; true when all
    * were sent. Items of an earlier run whose outcome is unknown are first looked for on the
    * server. A failed batch does not stop the later ones; comments of notes the server does
-   * not know yet stay local, as do items whose reconciling read failed.
+   * not know yet stay local, as do items whose outcome the server's answer cannot tell yet.
+   * {@link keptBack} then says why.
    */
   async sendNotesWithComments(): Promise<boolean> {
+    const step = new StepOutcome();
+    this.lastStep = step;
     const waiting = await this.reconcile();
-    let allSent = waiting.size === 0;
+    if (waiting.size > 0) step.add('unconfirmed');
     const notes = (await this.notesDao.getLocalNotes()).filter((note) => !waiting.has(note.uuid));
-    for (const batch of batchesOf(notes)) {
-      if (!(await this.sendNotes(batch))) allSent = false;
-    }
+    for (const batch of batchesOf(notes)) step.add(await this.sendNotes(batch));
     // Read after the notes went: comments of re-keyed notes carry the server's identifiers now.
     const comments = await this.notesDao.getLocalComments();
     const ready = comments.filter((comment) => !waiting.has(comment.uuid) && !isTemporaryNote(comment.noteUuid));
-    if (ready.length < comments.length) allSent = false;
-    for (const batch of batchesOf(ready)) {
-      if (!(await this.sendComments(batch))) allSent = false;
-    }
-    return allSent;
+    // Comments of a note the server does not know wait with it, for the note's reason.
+    if (ready.length < comments.length) step.add('held');
+    for (const batch of batchesOf(ready)) step.add(await this.sendComments(batch));
+    return step.allSent;
   }
 
-  private async sendNotes(batch: readonly NoteModel[]): Promise<boolean> {
+  /**
+   * Why the last note step left something unsent: `refused` when only the server's own answers
+   * kept items back (it refused them, or they were edited while being sent, and go at the next
+   * run), `unconfirmed` when an answer was not seen or a field could not be read and settled;
+   * undefined when everything was sent or no step ran.
+   */
+  get keptBack(): 'refused' | 'unconfirmed' | undefined {
+    return this.lastStep?.keptBack;
+  }
+
+  private lastStep: StepOutcome | undefined;
+
+  private async sendNotes(batch: readonly NoteModel[]): Promise<BatchOutcome> {
     const sent = batch.map(sentNoteOf);
+    const journal = this.activity.journal;
     // A note sent with its own identifier is an update: sending it again changes nothing.
-    await this.activity.journal.rememberNotes(sent.filter((note) => isTemporaryNote(note.uuid)));
+    const creates = sent.filter((note) => isTemporaryNote(note.uuid));
+    await journal.rememberNotes(creates);
     const answer = await this.sendOnce((data) => data.saveNotes, () => this.remote.saveNotes(batch));
     const stored = judgedAnswer(batch.length, answer);
     if (stored === undefined) {
+      // The settling time of the unseen outcome counts from now.
+      await journal.endNotes(new Map(creates.map((note) => [note.uuid, this.activity.clock()])));
       logger.e(() => `Notes sent without an answer: ${batch.length} wait to be looked for at the next run`);
-      return false;
+      return 'unconfirmed';
     }
+    await this.learnWhetherNoteDatesAreKept(sent, stored);
     const rekeys = sent.flatMap((note, position) => {
       const uuid = stored[position]?.uuid;
       return uuid === undefined ? [] : [rekeyOf(note, uuid)];
     });
-    const allStored = await this.rekeyNotes(rekeys);
-    await this.activity.journal.forgetNotes(sent.map((note) => note.uuid));
+    const outcome = await this.markNotesSent(rekeys);
+    await journal.forgetNotes(sent.map((note) => note.uuid));
     if (rekeys.length < batch.length) logger.e(() => `Notes refused: ${batch.length - rekeys.length} of a batch of ${batch.length} stay local`);
-    return allStored && rekeys.length === batch.length;
+    return outcome === 'unconfirmed' ? outcome : rekeys.length < batch.length ? 'refused' : outcome;
   }
 
-  private async sendComments(batch: readonly CommentModel[]): Promise<boolean> {
+  private async sendComments(batch: readonly CommentModel[]): Promise<BatchOutcome> {
     const sent = batch.map(sentCommentOf);
     const journal = this.activity.journal;
     await journal.rememberComments(sent);
     const answer = await this.sendOnce((data) => data.addNoteComments, () => this.remote.saveComments(batch));
     const stored = judgedAnswer(batch.length, answer);
     if (stored === undefined) {
+      await journal.endComments(new Map(sent.map((comment) => [comment.uuid, this.activity.clock()])));
       logger.e(() => `Comments sent without an answer: ${batch.length} wait to be looked for at the next run`);
-      return false;
+      return 'unconfirmed';
     }
     const pairs = new Map<string, string>();
     sent.forEach((comment, position) => {
@@ -147,10 +166,11 @@ export class NoteRepository extends BffRepository {
       if (answered !== undefined) pairs.set(comment.uuid, answered.uuid);
     });
     await this.learnWhetherDatesAreKept(sent, stored);
-    const allStored = await this.rekeyComments(pairs);
+    const allStored = await this.markCommentsSent(pairs);
     await journal.forgetComments(sent.map((comment) => comment.uuid));
     if (pairs.size < batch.length) logger.e(() => `Comments refused: ${batch.length - pairs.size} of a batch of ${batch.length} stay local`);
-    return allStored && pairs.size === batch.length;
+    if (!allStored) return 'unconfirmed';
+    return pairs.size < batch.length ? 'refused' : 'sent';
   }
 
   /** From the first confirmed comment: whether the server keeps the date a comment is sent with. */
@@ -167,11 +187,28 @@ export class NoteRepository extends BffRepository {
     await journal.setCommentDatesKept(wholeSeconds(answered.createdDate.millisecondsSinceEpoch) === wholeSeconds(comment.createdDate));
   }
 
+  /** From the first confirmed note that the answer gives a creation date: whether the server keeps the sent one. */
+  private async learnWhetherNoteDatesAreKept(
+    sent: readonly SentNote[],
+    stored: readonly ({ readonly createdDate?: DateTime | null } | undefined)[],
+  ): Promise<void> {
+    const journal = this.activity.journal;
+    if ((await journal.noteDatesKept()) !== undefined) return;
+    const position = stored.findIndex((answered) => answered?.createdDate !== undefined && answered.createdDate !== null);
+    const answered = stored[position]?.createdDate;
+    const note = sent[position];
+    if (answered === undefined || answered === null || note === undefined) return;
+    await journal.setNoteDatesKept(wholeSeconds(answered.millisecondsSinceEpoch) === wholeSeconds(note.createdDate));
+  }
+
   /**
    * Settles the items of earlier runs whose outcome is unknown, field by field, against the
-   * field's notes as the server answers them now: found items are re-keyed, the others go as
-   * new in this run. Answers the identifiers that must wait, because their field could not
-   * be read: sending them now could store them twice.
+   * field's notes as the server answers them now: found items are re-keyed; items that may be
+   * stored in one of several places go again; an item no server item fits goes again only when
+   * the read started at least the settling time after the attempt ended, since a back end may
+   * list a write late and a held request may be applied late. Answers the identifiers that
+   * must wait (their field could not be read, or not yet late enough): sending them now could
+   * store them twice.
    */
   private async reconcile(): Promise<Set<string>> {
     const journal = this.activity.journal;
@@ -183,59 +220,121 @@ export class NoteRepository extends BffRepository {
     const [localNotes, localComments] = await Promise.all([this.notesDao.getLocalNotes(), this.notesDao.getLocalComments()]);
     const localNoteUuids = new Set(localNotes.map((note) => note.uuid));
     const localCommentUuids = new Set(localComments.map((comment) => comment.uuid));
-    const notes = attemptedNotes.filter((note) => localNoteUuids.has(note.uuid));
-    const comments = attemptedComments.filter((comment) => localCommentUuids.has(comment.uuid));
     await journal.forgetNotes(attemptedNotes.filter((note) => !localNoteUuids.has(note.uuid)).map((note) => note.uuid));
     await journal.forgetComments(attemptedComments.filter((comment) => !localCommentUuids.has(comment.uuid)).map((comment) => comment.uuid));
+    const notes = await this.settlingFromNow(attemptedNotes.filter((note) => localNoteUuids.has(note.uuid)), (moved) => journal.endNotes(moved));
+    const comments = await this.settlingFromNow(
+      attemptedComments.filter((comment) => localCommentUuids.has(comment.uuid)),
+      (moved) => journal.endComments(moved),
+    );
 
-    const datesKept = (await journal.commentDatesKept()) ?? false;
+    const [noteDatesKept, commentDatesKept] = await Promise.all([journal.noteDatesKept(), journal.commentDatesKept()]);
     const fields = new Set([...notes, ...comments].map((item) => item.fieldUuid));
     for (const fieldUuid of fields) {
       const fieldNotes = notes.filter((note) => note.fieldUuid === fieldUuid);
       const fieldComments = comments.filter((comment) => comment.fieldUuid === fieldUuid);
       const read = await this.serverNotes?.read(fieldUuid);
-      const server = read === undefined ? undefined : (read.notes ?? []);
-      if (server === undefined) {
+      if (read === undefined) {
         logger.e(() => `Field ${fieldUuid} not read: ${fieldNotes.length} notes and ${fieldComments.length} comments wait`);
         for (const item of [...fieldNotes, ...fieldComments]) waiting.add(item.uuid);
         continue;
       }
-      await this.settleNotes(fieldUuid, fieldNotes, server);
-      await this.settleComments(fieldUuid, fieldComments, server, datesKept);
+      for (const uuid of await this.settleNotes(fieldUuid, fieldNotes, read, noteDatesKept)) waiting.add(uuid);
+      for (const uuid of await this.settleComments(fieldUuid, fieldComments, read, commentDatesKept)) waiting.add(uuid);
     }
     return waiting;
   }
 
-  private async settleNotes(fieldUuid: string, sent: readonly SentNote[], server: readonly NoteModel[]): Promise<void> {
-    if (sent.length === 0) return;
+  /**
+   * The attempts with the moment their settling time counts from: the recorded end, or now
+   * when none was recorded (the app stopped during the attempt) or the clock reads earlier
+   * (it was set back). A moved moment is written back, so that it does not move again.
+   */
+  private async settlingFromNow<T extends SentNote | SentComment>(
+    attempts: readonly T[],
+    write: (moved: ReadonlyMap<string, number>) => Promise<void>,
+  ): Promise<(T & { readonly endedAt: number })[]> {
+    const now = this.activity.clock();
+    const moved = new Map<string, number>();
+    const settling = attempts.map((attempt) => {
+      const endedAt = settlingStart(attempt.endedAt, now);
+      if (endedAt !== attempt.endedAt) moved.set(attempt.uuid, endedAt);
+      return { ...attempt, endedAt };
+    });
+    await write(moved);
+    return settling;
+  }
+
+  /** Answers the identifiers that wait for a later read. */
+  private async settleNotes(
+    fieldUuid: string,
+    sent: readonly (SentNote & { readonly endedAt: number })[],
+    read: FieldRead,
+    datesKept: DatesKept,
+  ): Promise<string[]> {
+    if (sent.length === 0) return [];
     const held = new Set((await this.notesDao.getNotes(fieldUuid)).map((note) => note.uuid));
-    const pairs = matchNotes(sent, server, held);
-    await this.rekeyNotes(sent.flatMap((note) => {
-      const uuid = pairs.get(note.uuid);
-      return uuid === undefined ? [] : [rekeyOf(note, uuid)];
-    }));
-    await this.activity.journal.forgetNotes(sent.map((note) => note.uuid));
-    logger.i(() => `Notes of an unknown outcome: ${pairs.size} of ${sent.length} found on the server`);
+    const settlements = read.notes === undefined ? new Map<string, Settlement>() : matchNotes(sent, read.notes, held, datesKept);
+    const found = sent.flatMap((note) => {
+      const settlement = settlements.get(note.uuid);
+      return typeof settlement === 'object' ? [rekeyOf(note, settlement.found)] : [];
+    });
+    await this.markNotesSent(found);
+    const waiting = this.stillUnsettled(sent, settlements, read);
+    await this.activity.journal.forgetNotes(sent.filter((note) => !waiting.includes(note.uuid)).map((note) => note.uuid));
+    logger.i(() => `Notes of an unknown outcome: ${found.length} of ${sent.length} found on the server, ${waiting.length} wait`);
+    return waiting;
   }
 
-  private async settleComments(fieldUuid: string, sent: readonly SentComment[], server: readonly NoteModel[], datesKept: boolean): Promise<void> {
-    if (sent.length === 0) return;
+  private async settleComments(
+    fieldUuid: string,
+    sent: readonly (SentComment & { readonly endedAt: number })[],
+    read: FieldRead,
+    datesKept: DatesKept,
+  ): Promise<string[]> {
+    if (sent.length === 0) return [];
     const held = new Set((await this.notesDao.getCommentsByFieldUuid(fieldUuid)).map((comment) => comment.uuid));
-    const pairs = matchComments(sent, server.flatMap((note) => note.comments), held, datesKept);
-    await this.rekeyComments(pairs);
-    await this.activity.journal.forgetComments(sent.map((comment) => comment.uuid));
-    logger.i(() => `Comments of an unknown outcome: ${pairs.size} of ${sent.length} found on the server`);
+    const settlements =
+      read.notes === undefined ? new Map<string, Settlement>() : matchComments(sent, read.notes.flatMap((note) => note.comments), held, datesKept);
+    const pairs = new Map(
+      sent.flatMap((comment) => {
+        const settlement = settlements.get(comment.uuid);
+        return typeof settlement === 'object' ? [[comment.uuid, settlement.found] as const] : [];
+      }),
+    );
+    await this.markCommentsSent(pairs);
+    // Without the sent date, nothing the read lists tells the device's comment from another's: it goes again.
+    const waiting = datesKept === true ? this.stillUnsettled(sent, settlements, read) : [];
+    await this.activity.journal.forgetComments(sent.filter((comment) => !waiting.includes(comment.uuid)).map((comment) => comment.uuid));
+    logger.i(() => `Comments of an unknown outcome: ${pairs.size} of ${sent.length} found on the server, ${waiting.length} wait`);
+    return waiting;
   }
 
-  /** Re-keys one batch in one transaction; false when a note vanished or was edited since it was sent. */
-  private async rekeyNotes(rekeys: readonly NoteRekey[]): Promise<boolean> {
+  /**
+   * The sent items the read found nowhere, while it came too soon to show them absent. A field
+   * answered without its notes list shows nothing before the settling time; after it, the list
+   * counts as empty, or a back end that answers "no notes" so would hold a new field's first
+   * pins for ever.
+   */
+  private stillUnsettled(sent: readonly { readonly uuid: string; readonly endedAt: number }[], settlements: ReadonlyMap<string, Settlement>, read: FieldRead): string[] {
+    return sent
+      .filter((item) => (settlements.get(item.uuid) ?? 'absent') === 'absent' && !this.activity.settles(item.endedAt, read.startedAt))
+      .map((item) => item.uuid);
+  }
+
+  /**
+   * Re-keys one batch in one transaction: `sent` when every note is marked sent, `refused`
+   * when one was edited since it was sent (it stays local, to go again), `unconfirmed` when one vanished.
+   */
+  private async markNotesSent(rekeys: readonly NoteRekey[]): Promise<BatchOutcome> {
     const outcomes = await this.notesDao.updateLocalToRemoteNotes(rekeys);
     for (const { from, to } of rekeys) if (outcomes.get(from) !== 'gone') this.activity.rekeyed(from, to);
-    return [...outcomes.values()].every((outcome) => outcome === 'sent');
+    const values = [...outcomes.values()];
+    return values.includes('gone') ? 'unconfirmed' : values.includes('changed') ? 'refused' : 'sent';
   }
 
   /** Re-keys comments in one transaction; false when one vanished. */
-  private async rekeyComments(pairs: ReadonlyMap<string, string>): Promise<boolean> {
+  private async markCommentsSent(pairs: ReadonlyMap<string, string>): Promise<boolean> {
     const gone = await this.notesDao.replaceComments(pairs);
     for (const [from, to] of pairs) if (!gone.has(from)) this.activity.rekeyed(from, to);
     return gone.size === 0;
@@ -287,3 +386,29 @@ const rekeyOf = (note: SentNote, to: string): NoteRekey => ({
   to,
   sent: noteAsSent(note),
 });
+
+/**
+ * How one batch ended: `refused` when the server answered and kept items back (it refused
+ * them, or they were edited meanwhile), `unconfirmed` when the outcome is not known, `held`
+ * for comments waiting for their note, whose own outcome says why.
+ */
+type BatchOutcome = 'sent' | 'refused' | 'unconfirmed' | 'held';
+
+/** The reasons one note step gathered. */
+class StepOutcome {
+  private readonly reasons = new Set<BatchOutcome>();
+
+  add(outcome: BatchOutcome): void {
+    this.reasons.add(outcome);
+  }
+
+  get allSent(): boolean {
+    return [...this.reasons].every((reason) => reason === 'sent');
+  }
+
+  get keptBack(): 'refused' | 'unconfirmed' | undefined {
+    if (this.allSent) return undefined;
+    if (this.reasons.has('unconfirmed')) return 'unconfirmed';
+    return this.reasons.has('refused') ? 'refused' : 'unconfirmed';
+  }
+}

@@ -14,6 +14,7 @@ import type { SyncActivity } from './SyncActivity';
 export class OfflineRepository {
   private readonly changed = new Broadcast<boolean>();
   private running: Promise<SendResult> | undefined;
+  private refused = false;
 
   /**
    * @param activity where the run is announced to the other repositories (the field refresh,
@@ -40,6 +41,15 @@ export class OfflineRepository {
   /** True while a run goes on; the note editor refuses to save meanwhile. */
   get isSynchronizing(): boolean {
     return this.running !== undefined;
+  }
+
+  /**
+   * After a run that ended `noteFailed`: true when only the server's own answers kept pins or
+   * comments back (it refused them, or they were edited while being sent), so the connection
+   * is not to blame; false when an answer was lost or an outcome could not be settled yet.
+   */
+  get notesRefused(): boolean {
+    return this.refused;
   }
 
   /** Whether anything waits to be sent; the photo queue is asked only when no note or comment does. */
@@ -72,8 +82,10 @@ export class OfflineRepository {
    */
   private async synchronize(): Promise<SendResult> {
     let notesSent: boolean;
+    this.refused = false;
     try {
       notesSent = await this.noteRepository.sendNotesWithComments();
+      this.refused = !notesSent && this.noteRepository.keptBack === 'refused';
     } catch (error) {
       logger.e(() => `Sending notes failed: ${String(error)}`);
       notesSent = false;

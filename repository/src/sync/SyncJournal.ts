@@ -16,6 +16,8 @@ export interface SentNote {
   readonly createdDate: number;
   readonly vectorAnalysisMap: string;
   readonly soilDataset: string;
+  /** Device-clock milliseconds when the attempt ended without an answer seen; absent until then. */
+  readonly endedAt?: number;
 }
 
 /** A comment as one `AddNoteComments` sent it. */
@@ -25,6 +27,8 @@ export interface SentComment {
   readonly fieldUuid: string;
   readonly text: string;
   readonly createdDate: number;
+  /** As {@link SentNote.endedAt}. */
+  readonly endedAt?: number;
 }
 
 /** A presigned upload form kept with its queued photo, so that every attempt posts the same object. */
@@ -89,6 +93,7 @@ const keys = {
   notes: 'sync.attemptedNotes',
   comments: 'sync.attemptedComments',
   commentDatesKept: 'sync.commentDatesKept',
+  noteDatesKept: 'sync.noteDatesKept',
   forms: 'photos.uploadForms',
 } as const;
 
@@ -131,6 +136,18 @@ export class SyncJournal {
     return this.remove(keys.comments, new Set(uuids));
   }
 
+  /**
+   * Records when attempts ended, on the device clock: their settling time counts from then.
+   * Also moves that moment (the clock was set back, or the app stopped during the attempt).
+   */
+  endNotes(endedAt: ReadonlyMap<string, number>): Promise<void> {
+    return this.stamp(keys.notes, endedAt);
+  }
+
+  endComments(endedAt: ReadonlyMap<string, number>): Promise<void> {
+    return this.stamp(keys.comments, endedAt);
+  }
+
   /** Whether notes of the field wait for a reconciling read. */
   async hasAttemptsIn(fieldUuid: string): Promise<boolean> {
     const [notes, comments] = await Promise.all([this.attemptedNotes(), this.attemptedComments()]);
@@ -145,6 +162,16 @@ export class SyncJournal {
 
   setCommentDatesKept(kept: boolean): Promise<void> {
     return this.store.set(keys.commentDatesKept, kept);
+  }
+
+  /** Undefined until a confirmed answer has shown whether the server keeps the creation date a note is sent with. */
+  async noteDatesKept(): Promise<boolean | undefined> {
+    const value = await this.store.get(keys.noteDatesKept);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  setNoteDatesKept(kept: boolean): Promise<void> {
+    return this.store.set(keys.noteDatesKept, kept);
   }
 
   async uploadForm(photoId: number): Promise<KeptUploadForm | undefined> {
@@ -174,6 +201,15 @@ export class SyncJournal {
   private remove(key: string, uuids: ReadonlySet<string>): Promise<void> {
     if (uuids.size === 0) return Promise.resolve();
     return this.update(key, (list: { uuid: string }[]) => list.filter((item) => !uuids.has(item.uuid)), () => []);
+  }
+
+  private stamp(key: string, endedAt: ReadonlyMap<string, number>): Promise<void> {
+    if (endedAt.size === 0) return Promise.resolve();
+    return this.update(
+      key,
+      (list: { uuid: string; endedAt?: number }[]) => list.map((item) => (endedAt.has(item.uuid) ? { ...item, endedAt: endedAt.get(item.uuid) } : item)),
+      () => [],
+    );
   }
 
   private update<T>(key: string, change: (value: T) => T, empty: () => T): Promise<void> {

@@ -1,8 +1,10 @@
+import { CentroidModel, type NoteModel } from '@sowmark/models';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isDataResult } from '../../results/Result';
 import { SendResult } from '../../results/outcomes';
 import type { Fault, Target } from '../../testing/FaultProxy';
 import { startStandInBackend, type RunningStandIn } from '../../testing/standInBackend';
+import { defaultSettlingTimeMs } from '../settling';
 import { queuedPhoto } from '../testing';
 import { ledgerOf, newPhone, pin, refreshedField, startApp, whole, type App, type Field, type Made, type Phone, type StandIn } from './testing';
 
@@ -40,6 +42,18 @@ async function scenario() {
   return { phone, app, field, prefix: `Case ${scenarios}:` };
 }
 
+/**
+ * A pin with a comment sent whole first, from which the device learns that the back end keeps
+ * the dates notes and comments are sent with; answers them for the ledger.
+ */
+async function learnedDates(app: App, field: Field, prefix: string): Promise<{ pins: string[]; comments: string[] }> {
+  const note = await pin(app, field, `${prefix} sent before`);
+  await app.notes.createComment(note, `${prefix} said before`);
+  expect(await app.offline.trySend()).toBe(SendResult.success);
+  expect([await app.activity.journal.noteDatesKept(), await app.activity.journal.commentDatesKept()]).toEqual([true, true]);
+  return { pins: [`${prefix} sent before`], comments: [`${prefix} said before`] };
+}
+
 const after = (kind: 'drop' | 'reset' | 'hold'): Fault => ({ kind, moment: 'after' });
 const before = (kind: 'drop' | 'reset' | 'hold'): Fault => ({ kind, moment: 'before' });
 const failing = (status: number): Fault => ({ kind: 'replace', moment: 'after', status, body: '<html>Bad gateway</html>' });
@@ -71,6 +85,7 @@ describe('an answer that never comes is not sent again as new', () => {
     ['AddNoteComments control: lost before', 'AddNoteComments', before('drop')],
   ])('%s', async (_case, target, fault) => {
     const { phone, app, field, prefix } = await scenario();
+    const warmUp = await learnedDates(app, field, prefix);
     const pins = [`${prefix} A`, `${prefix} B`, `${prefix} C`];
     const notes = [];
     for (const title of pins) notes.push(await pin(app, field, title));
@@ -78,18 +93,21 @@ describe('an answer that never comes is not sent again as new', () => {
     for (const text of comments) await app.notes.createComment(notes[0]!, text);
 
     expect(await sendUnder(app, target, fault)).toBe(SendResult.noteFailed);
+    expect(app.offline.notesRefused).toBe(false);
 
-    // The app is started again: only the database and the device store are left.
+    // The app is started again a minute later: only the database, the device store and the clock are left.
+    phone.clock.advance(defaultSettlingTimeMs);
     const again = await startApp(phone, standIn);
     expect(await again.offline.trySend()).toBe(SendResult.success);
-    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments, photos: 0 }));
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins: [...pins, ...warmUp.pins], comments: [...comments, ...warmUp.comments], photos: 0 }));
   });
 
   it.each<[Target]>([['SaveNotes'], ['AddNoteComments']])('the app stopped while the %s answer was on its way', async (target) => {
     const { phone, app, field, prefix } = await scenario();
-    const pins = [`${prefix} stopped`];
+    const warmUp = await learnedDates(app, field, prefix);
+    const pins = [`${prefix} stopped`, ...warmUp.pins];
     const note = await pin(app, field, pins[0]!);
-    const comments = [`${prefix} stopped comment`];
+    const comments = [`${prefix} stopped comment`, ...warmUp.comments];
     await app.notes.createComment(note, comments[0]!);
 
     app.network.inject(target, after('hold'));
@@ -128,6 +146,185 @@ describe('an answer that never comes is not sent again as new', () => {
     expect(await again.offline.trySend()).toBe(SendResult.success);
     expect(again.network.count('SaveNotes')).toBe(0);
     expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
+  });
+});
+
+/** The field answered without its notes list, as a back end may answer a field with no notes. */
+const withoutNotesList: Fault = {
+  kind: 'replace',
+  moment: 'after',
+  status: 200,
+  body: (answer) => {
+    const json = JSON.parse(answer) as { data: { getFarms: { fields: { notes: unknown }[] }[] } };
+    json.data.getFarms[0]!.fields[0]!.notes = null;
+    return JSON.stringify(json);
+  },
+};
+
+describe('a read that cannot show a pin absent does not send it again', () => {
+  it('a field answered without its notes list: the pins wait, the rest goes, and the next read finds them', async () => {
+    const { phone, app, field, prefix } = await scenario();
+    const lost = [`${prefix} lost A`, `${prefix} lost B`];
+    for (const title of lost) await pin(app, field, title);
+    expect(await sendUnder(app, 'SaveNotes', after('drop'))).toBe(SendResult.noteFailed);
+
+    const again = await startApp(phone, standIn);
+    const later = `${prefix} made later`;
+    await pin(again, field, later);
+    again.network.inject('GetMaps', withoutNotesList);
+    expect(await again.offline.trySend()).toBe(SendResult.noteFailed);
+    expect(again.offline.notesRefused).toBe(false);
+    // Only the pin made later went; the lost ones are still looked for.
+    expect(again.network.count('SaveNotes')).toBe(1);
+    expect((await ledgerOf(again, standIn, field, prefix)).device.unsent).toEqual(lost);
+
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(again.network.count('SaveNotes')).toBe(1);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins: [...lost, later], comments: [], photos: 0 }));
+  });
+
+  it('control: a field answered without its notes list after the settling time counts as empty', async () => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} never arrived`];
+    await pin(app, field, pins[0]!);
+    expect(await sendUnder(app, 'SaveNotes', before('drop'))).toBe(SendResult.noteFailed);
+
+    phone.clock.advance(defaultSettlingTimeMs);
+    const again = await startApp(phone, standIn);
+    again.network.inject('GetMaps', withoutNotesList);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
+  });
+
+  it('a SaveNotes held past its time limit and applied after the next run read the field is found, not doubled', async () => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} held A`, `${prefix} held B`];
+    for (const title of pins) await pin(app, field, title);
+    expect(await sendUnder(app, 'SaveNotes', before('hold'))).toBe(SendResult.noteFailed);
+
+    // The request is still on its way when the app starts again and reads the field.
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.noteFailed);
+    expect(again.network.count('SaveNotes')).toBe(0);
+    app.network.release();
+    await expect.poll(async () => (await ledgerOf(again, standIn, field, prefix)).server.pins).toEqual(pins);
+
+    phone.clock.advance(defaultSettlingTimeMs);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(again.network.count('SaveNotes')).toBe(0);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
+  });
+
+  it('a clock set back delays a pin by one settling time, not until the clock has caught up', async () => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} clock set back`];
+    await pin(app, field, pins[0]!);
+    expect(await sendUnder(app, 'SaveNotes', before('drop'))).toBe(SendResult.noteFailed);
+
+    phone.clock.advance(-3_600_000);
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.noteFailed);
+    expect(again.network.count('SaveNotes')).toBe(0);
+    phone.clock.advance(defaultSettlingTimeMs);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(again.network.count('SaveNotes')).toBe(1);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
+  });
+
+  it('reads a field once per run, every step sharing the answer, and again in the next run', async () => {
+    const { app, field } = await scenario();
+    const before = app.network.count('GetMaps');
+    const reads = () => app.network.count('GetMaps') - before;
+    let end = () => {};
+    app.activity.started(new Promise<void>((resolve) => (end = resolve)));
+    const first = await app.serverNotes.read(field.uuid);
+    expect(await app.serverNotes.read(field.uuid)).toBe(first);
+    expect(reads()).toBe(1);
+    end();
+    await app.activity.run;
+    app.activity.started(new Promise<void>(() => {}));
+    expect(await app.serverNotes.read(field.uuid)).not.toBe(first);
+    expect(reads()).toBe(2);
+  });
+});
+
+describe('a pin changed on another device before the next run', () => {
+  it.each<[string, (note: NoteModel) => NoteModel]>([
+    ['renamed', (note) => note.copyWith({ title: `${note.title} renamed elsewhere` })],
+    ['moved', (note) => note.copyWith({ centroid: new CentroidModel({ latitude: note.centroid.latitude + 0.001, longitude: note.centroid.longitude }) })],
+    ['renamed and moved', (note) => note.copyWith({ title: `${note.title} renamed elsewhere`, centroid: new CentroidModel({ latitude: 50.3, longitude: 30.3 }) })],
+  ])('%s is found by what no other device changes, and stands once', async (_case, change) => {
+    const { phone, app, field, prefix } = await scenario();
+    const warmUp = await learnedDates(app, field, prefix);
+    const title = `${prefix} changed elsewhere`;
+    const made = await pin(app, field, title);
+    await app.notes.createComment(made, `${prefix} on the changed pin`);
+    expect(await sendUnder(app, 'SaveNotes', after('drop'))).toBe(SendResult.noteFailed);
+
+    // The second device sees the stored pin and changes it.
+    const other = await startApp(await newPhone(), standIn);
+    await refreshedField(other);
+    const [stored] = (await other.db.notesDao.getNotes(field.uuid)).filter((note) => note.title === title);
+    if (stored === undefined) throw new Error('the second device does not see the pin');
+    const changed = change(stored).copyWith({ isLocal: true });
+    await other.notes.createOrUpdateNote(changed);
+    expect(await other.offline.trySend()).toBe(SendResult.success);
+
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(again.network.count('SaveNotes')).toBe(0);
+    await again.farms.fetchField(field.farmUuid, field.uuid);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(
+      whole({ pins: [changed.title, ...warmUp.pins], comments: [`${prefix} on the changed pin`, ...warmUp.comments], photos: 0 }),
+    );
+  });
+});
+
+describe('a comment of an unknown outcome beside another user\'s equal words', () => {
+  it.each<[string, Fault]>([
+    ['lost before the server saw it', before('drop')],
+    ['reset before', before('reset')],
+  ])('%s: it is sent again, not taken for the other\'s', async (_case, fault) => {
+    const { phone, app, field, prefix } = await scenario();
+    const title = `${prefix} commented twice`;
+    await pin(app, field, title);
+    expect(await app.offline.trySend()).toBe(SendResult.success);
+    // Nothing has shown this device yet whether comment dates are kept.
+    expect(await app.activity.journal.commentDatesKept()).toBeUndefined();
+
+    const other = await startApp(await newPhone(), standIn);
+    await refreshedField(other);
+    const [theirs] = (await other.db.notesDao.getNotes(field.uuid)).filter((note) => note.title === title);
+    if (theirs === undefined) throw new Error('the second device does not see the pin');
+    const words = `${prefix} ok`;
+    await other.notes.createComment(theirs, words);
+    expect(await other.offline.trySend()).toBe(SendResult.success);
+
+    const [mine] = (await app.db.notesDao.getNotes(field.uuid)).filter((note) => note.title === title);
+    await app.notes.createComment(mine!, words);
+    expect(await sendUnder(app, 'AddNoteComments', fault)).toBe(SendResult.noteFailed);
+
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    await again.farms.fetchField(field.farmUuid, field.uuid);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins: [title], comments: [words, words], photos: 0 }));
+  });
+});
+
+describe('what a failed note step is put down to', () => {
+  it.each<[string, boolean, boolean, boolean]>([
+    // case, a pin refused, an answer lost, the connection is not to blame
+    ['only refusals', true, false, true],
+    ['a refusal and a lost answer', true, true, false],
+    ['control: only a lost answer', false, true, false],
+  ])('%s', async (_case, refusal, loss, refused) => {
+    const { app, field, prefix } = await scenario();
+    const other = await refreshedField(app, 1);
+    await pin(app, field, `${prefix} fine`);
+    if (refusal) await pin(app, field, `${prefix} refused`, other.zonesMapUuid);
+    if (loss) app.network.inject('SaveNotes', after('drop'));
+    expect(await app.offline.trySend()).toBe(SendResult.noteFailed);
+    expect(app.offline.notesRefused).toBe(refused);
   });
 });
 
@@ -213,6 +410,8 @@ describe('an edit saved while its note is being sent', () => {
     app.network.release();
 
     expect(await run).toBe(SendResult.noteFailed);
+    // The server answered; the edit simply waits for the next run: the connection is not to blame.
+    expect(app.offline.notesRefused).toBe(true);
     expect((await ledgerOf(app, standIn, field, prefix)).device.unsent).toEqual([title]);
     expect(await app.offline.trySend()).toBe(SendResult.success);
     expect(await ledgerOf(app, standIn, field, prefix)).toEqual(whole({ pins: [title], comments: [], photos: 0 }));
@@ -264,6 +463,7 @@ describe('a refused pin or comment', () => {
     await app.photos.savePhotos([queuedPhoto(good.uuid, 3), ...(bad === undefined ? [] : [queuedPhoto(bad.uuid, 4)])]);
 
     expect(await app.offline.trySend()).toBe(refused ? SendResult.noteFailed : SendResult.success);
+    expect(app.offline.notesRefused).toBe(refused);
 
     const sent: Made = { pins: [`${prefix} good`, `${prefix} later`], comments: [`${prefix} on the good pin`], photos: 1 };
     const ledger = await ledgerOf(app, standIn, field, prefix);

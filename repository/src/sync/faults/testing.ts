@@ -96,7 +96,7 @@ export async function startApp(phone: Phone, standIn: StandIn) {
   const cleanup = new CleanupRepository(db, new AppPreferencesRepository(new MemoryPreferenceStore()), activity);
   const auth = new AuthRepository(session, user, cleanup, activity);
   for (const repository of [user, farms, serverNotes, notes, photos, soil]) repository.timeLimit = time.limit;
-  return { db, network, time, activity, user, farms, notes, photos, soil, offline, auth };
+  return { db, network, time, activity, user, farms, serverNotes, notes, photos, soil, offline, auth };
 }
 
 export type App = Awaited<ReturnType<typeof startApp>>;
