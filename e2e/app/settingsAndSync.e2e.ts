@@ -121,6 +121,34 @@ describe('the synchronisation tab', () => {
     );
   });
 
+  it('says that refused pins stay on the device, without blaming the connection or showing the server\'s words', async () => {
+    await openSeeded(
+      async ({ context }, page) => {
+        // The back end answers the pin with an error of its own: a refusal, not a lost answer.
+        await context.route(`${stack.backend.url}/graphql`, async (route) => {
+          const body = route.request().postDataJSON() as { operationName?: string } | null;
+          if (body?.operationName !== 'SaveNotes') return route.continue();
+          await route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ data: { saveNotes: [null] }, errors: [{ message: 'NoteValidationError: zones map 42 is archived', path: ['saveNotes', 0] }] }),
+          });
+        });
+        await tab(page, 'Sync').click();
+        await page.getByRole('button', { name: 'Send' }).click();
+        const dialog = page.getByRole('alertdialog', { name: 'Some pins are not sent' });
+        await dialog.getByText('Some pins were refused by the server or changed while they were sent. They stay on this device.').waitFor();
+        expect(await dialog.getByText(/internet connection|NoteValidationError/).count()).toBe(0);
+        await saveScreen(page, 'sync-refused');
+        await expectAccessible(page);
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await page.getByText('Do not forget to send your changes to the server.').waitFor();
+        expect((await notesOnServer(field.field)).map((note) => note.title)).not.toContain('Refused pin');
+      },
+      [{ title: 'Refused pin' }],
+    );
+  });
+
   it('sends the notes with the photo progress to "n/n"; the banner and the badge go, and the stand-in holds them', async () => {
     await openSeeded(
       async ({ context }, page) => {

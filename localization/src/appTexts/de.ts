@@ -4,6 +4,7 @@ export const de: AppTexts = {
   app: {
     already_open_in_another_tab: 'SowMark ist bereits in einem anderen Tab geöffnet. Schließen Sie es dort, um es hier zu verwenden.',
     note_not_saved: 'Der Pin konnte auf diesem Gerät nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+    pins_refused: 'Einige Pins wurden vom Server abgelehnt oder während des Sendens geändert. Sie bleiben auf diesem Gerät.',
     startup_failed:
       'SowMark konnte nicht starten. Prüfen Sie, ob dieser Browser Daten für die Seite speichern darf, und versuchen Sie es erneut.',
     settings_refused: 'Diese Kopie von SowMark ist nicht richtig eingerichtet.',

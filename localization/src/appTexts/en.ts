@@ -9,6 +9,9 @@ export const en = {
     already_open_in_another_tab: 'SowMark is already open in another tab. Close it there to use it here.',
     // Shown when a note could not be written to the local database; what the user typed stays on screen.
     note_not_saved: 'The pin could not be saved on this device. Please try again.',
+    // Shown after a synchronisation when the server answered and kept some pins or comments back
+    // (it refused them, or they were changed while being sent): the connection is not to blame.
+    pins_refused: 'Some pins were refused by the server or changed while they were sent. They stay on this device.',
     // The start-up failed (database, storage or a service); shown with the tree's "try again".
     startup_failed: 'SowMark could not start. Check that this browser may store data for the site, then try again.',
     // The deployment's settings.json names a host the app refuses (plain http off this device).

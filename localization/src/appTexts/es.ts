@@ -4,6 +4,7 @@ export const es: AppTexts = {
   app: {
     already_open_in_another_tab: 'SowMark ya está abierto en otra pestaña. Ciérrelo allí para usarlo aquí.',
     note_not_saved: 'No se pudo guardar el pin en este dispositivo. Inténtelo de nuevo.',
+    pins_refused: 'El servidor rechazó algunos pines o cambiaron mientras se enviaban. Se quedan en este dispositivo.',
     startup_failed:
       'SowMark no pudo iniciarse. Compruebe que este navegador puede guardar datos del sitio e inténtelo de nuevo.',
     settings_refused: 'Esta copia de SowMark no está configurada correctamente.',

@@ -4,6 +4,7 @@ export const nl: AppTexts = {
   app: {
     already_open_in_another_tab: 'SowMark is al geopend in een ander tabblad. Sluit het daar om het hier te gebruiken.',
     note_not_saved: 'De pin kon niet op dit apparaat worden opgeslagen. Probeer het opnieuw.',
+    pins_refused: 'Sommige pins zijn door de server geweigerd of gewijzigd terwijl ze werden verzonden. Ze blijven op dit apparaat.',
     startup_failed:
       'SowMark kon niet starten. Controleer of deze browser gegevens voor de site mag opslaan en probeer het opnieuw.',
     settings_refused: 'Deze kopie van SowMark is niet goed ingesteld.',

@@ -4,6 +4,7 @@ export const pt: AppTexts = {
   app: {
     already_open_in_another_tab: 'O SowMark já está aberto em outra aba. Feche-o lá para usá-lo aqui.',
     note_not_saved: 'Não foi possível salvar o ponto neste dispositivo. Tente novamente.',
+    pins_refused: 'Alguns pinos foram recusados pelo servidor ou alterados durante o envio. Eles ficam neste dispositivo.',
     startup_failed:
       'Não foi possível iniciar o SowMark. Verifique se este navegador pode salvar dados do site e tente novamente.',
     settings_refused: 'Esta cópia do SowMark não está configurada corretamente.',

@@ -1,5 +1,5 @@
 import type { ShortFieldModel } from '@sowmark/models';
-import { IdentityValue } from '../base/identity';
+import { IdentityValue } from '../field_maps/entries/IdentityValue';
 
 /**
  * A row of the field chooser and the field switcher: the field and how many of its zones maps

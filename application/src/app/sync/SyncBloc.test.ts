@@ -21,6 +21,8 @@ class Stages {
   localData = true;
   noteSends = 0;
   notesGate = new Completer<boolean>();
+  /** Why the note step kept something back, as the note repository reports it. */
+  keptBack: 'refused' | 'unconfirmed' | undefined = undefined;
   photosGate = new Completer<boolean>();
 
   hasLocalNotesOrComments = (): Promise<boolean> => Promise.resolve(this.localData);
@@ -86,6 +88,20 @@ describe('SyncBloc', () => {
     await settle();
     expect(dialogs.shown).toEqual([{ title, body, accept: 'OK' }]);
     expect(bloc.state.equals(loaded(banner, false, undefined))).toBe(true);
+  });
+
+  it.each<[string, 'refused' | 'unconfirmed', string]>([
+    ['only refused or changed pins', 'refused', 'Some pins were refused by the server or changed while they were sent. They stay on this device.'],
+    ['control: an answer not seen', 'unconfirmed', 'Please check the internet connection and try again.'],
+  ])('a note step that kept %s back says so, not blaming the connection without cause', async (_case, keptBack, body) => {
+    const { stages, bloc, dialogs } = await syncScreen();
+    stages.keptBack = keptBack;
+    bloc.add(SyncEvent.sendLocalData());
+    await settle();
+    stages.notesGate.complete(false);
+    stages.photosGate.complete(true);
+    await settle();
+    expect(dialogs.shown).toEqual([{ title: 'Some pins are not sent', body, accept: 'OK' }]);
   });
 
   it('hides the banner after a success without a dialog, before the data is read again', async () => {

@@ -1,4 +1,4 @@
-import { t } from '@sowmark/localization';
+import { appTexts, t } from '@sowmark/localization';
 import type { PhotoSendingProgress } from '@sowmark/models';
 import { SendResult, type Listenable, type OfflineRepository, type Subscription } from '@sowmark/repository';
 import { ofType } from '../base/BaseEvent';
@@ -12,6 +12,8 @@ import type { DialogService } from '../services/dialogs/DialogService';
 export interface SyncSource {
   isOfflineDataAvailable(): Promise<boolean>;
   trySend(): Promise<SendResult>;
+  /** After `noteFailed`: whether only the server's answers kept pins back, so the connection is not to blame. */
+  readonly notesRefused: boolean;
   readonly photosRepository: { readonly photosSendingProgressStream: Listenable<PhotoSendingProgress> };
 }
 
@@ -88,7 +90,11 @@ export class SyncBloc extends BaseBloc<SyncEvent, SyncState> {
   #report(outcome: SendResult): void {
     switch (outcome) {
       case SendResult.noteFailed:
-        this.#show(t.filter_page.pins_not_send_error.header, t.filter_page.pins_not_send_error.body);
+        // Refused pins stay refused at every run: telling the user to check the connection would mislead.
+        this.#show(
+          t.filter_page.pins_not_send_error.header,
+          this.offlineRepository.notesRefused ? appTexts.app.pins_refused : t.filter_page.pins_not_send_error.body,
+        );
         return;
       case SendResult.photosFailed:
         this.#show(t.filter_page.pins_not_send_error.photo_header, t.filter_page.pins_not_send_error.body);

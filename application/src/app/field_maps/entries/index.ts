@@ -1,1 +1,2 @@
+export { Choice, type ChoiceIcon } from './Choice';
 export { DownloadableDatasetViewModel, type DownloadableDataset } from './DownloadableDatasetViewModel';
