@@ -205,5 +205,12 @@ describe('a satellite map', () => {
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(mapCaches).toEqual([]);
+    // The expiration records name every tile seen, that is where the fields are. The service
+    // worker holds them open while it runs: they are gone once it stops.
+    const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name));
+    const cdp = await browser.context.newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await expect.poll(databases).not.toContain('workbox-expiration');
   });
 });

@@ -4,7 +4,7 @@ import { spawnDevBackend, type RunningBackend } from '../spawnDevBackend';
 import { boundaryColour } from './demoLayers';
 import { decodePng, encodePng, type RgbaImage } from './png';
 import { rgbOf } from './renderLayer';
-import { testMapRejectionsPath } from './mapsRoute';
+import { keyedAnswerCaching, testMapOutagePath, testMapRejectionsPath } from './mapsRoute';
 
 const token = 'maps-test-token';
 const apiKey = 'maps-test-api-key';
@@ -124,6 +124,30 @@ describe('the stand-in WMS', () => {
     const log = (await (await fetch(`${backend.url}${testMapRejectionsPath}`)).json()) as { rejections: { reason: string }[] };
     expect(log.rejections.map((rejection) => rejection.reason)).toEqual([reason, reason]);
     expect(JSON.stringify(log)).not.toContain('forged');
+  });
+});
+
+describe('what the stand-in lets caches keep', () => {
+  it.each([
+    ['a keyed zones tile', () => getMapUrl(field.vectorAnalysisMaps[0]?.geoMaps[0]?.url ?? ''), keyedAnswerCaching],
+    ['a blank tile for a wrong key', () => getMapUrl(field.geoMaps[0]?.url ?? '', { sowmarkApiKey: 'forged', exceptions: 'application/vnd.ogc.se_blank' }), keyedAnswerCaching],
+    ['an imagery tile, which has no key', () => `${backend.url}/tiles/h120220.jpeg`, 'public, max-age=86400'],
+  ])('%s: %s', async (_case, url, caching) => {
+    const answer = await fetch(url());
+    expect(answer.headers.get('cache-control')).toBe(caching);
+  });
+
+  it('answers every tile with an HTML page while the map service is down', async () => {
+    await fetch(`${backend.url}${testMapOutagePath}`, { method: 'PUT' });
+    try {
+      for (const url of [getMapUrl(field.geoMaps[0]?.url ?? ''), `${backend.url}/tiles/h120220.jpeg`]) {
+        const answer = await fetch(url);
+        expect([answer.status, answer.headers.get('content-type'), answer.headers.get('cache-control')]).toEqual([200, 'text/html; charset=utf-8', 'no-store']);
+      }
+    } finally {
+      await fetch(`${backend.url}${testMapOutagePath}`, { method: 'DELETE' });
+    }
+    expect((await fetch(`${backend.url}/tiles/h120220.jpeg`)).headers.get('content-type')).toBe('image/png');
   });
 });
 

@@ -10,6 +10,11 @@ export const wmsPath = '/wms';
 export const tilesPathPrefix = '/tiles/h';
 /** Test control: GET answers what the WMS refused so far; DELETE forgets it. */
 export const testMapRejectionsPath = '/test/maps/rejections';
+/** Test control: PUT makes every tile and GetMap answer an HTML page, as a broken server does; DELETE ends it. */
+export const testMapOutagePath = '/test/maps/outage';
+
+/** What a tile answer may be kept as: a keyed request's address holds the user's key. */
+export const keyedAnswerCaching = 'private, no-store';
 
 const blankExceptions = 'application/vnd.ogc.se_blank';
 const maxSide = 2048;
@@ -61,10 +66,16 @@ function bboxOf(value: string | undefined): MercatorBox {
   return [minX, minY, maxX, maxY];
 }
 
-function sendPng(response: ServerResponse, image: RgbaImage, maxAge: number): void {
+/** @param caching the answer's Cache-Control */
+function sendPng(response: ServerResponse, image: RgbaImage, caching: string): void {
   const body = encodePng(image);
-  response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': body.length, 'Cache-Control': `public, max-age=${maxAge}` });
+  response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': body.length, 'Cache-Control': caching });
   response.end(body);
+}
+
+function sendOutagePage(response: ServerResponse): void {
+  response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.end('<!doctype html><title>Maintenance</title><p>The map service is down for maintenance.</p>');
 }
 
 function sendException(response: ServerResponse, refusal: WmsRefusal): void {
@@ -83,9 +94,13 @@ function sendException(response: ServerResponse, refusal: WmsRefusal): void {
  */
 export function createMapsRoute({ layers, apiKey, testControls, log = console.log }: MapsRouteOptions): DevRoute {
   const rejections: WmsRejection[] = [];
+  let outage = false;
 
   const getMap = (url: URL, response: ServerResponse) => {
     const query = parameters(url);
+    // A request that carries a key is kept by no cache on the way: its address holds the key,
+    // and a browser's HTTP cache keeps addresses past sign-out.
+    const caching = (maxAge: number) => (query.has('SOWMARKAPIKEY') ? keyedAnswerCaching : `public, max-age=${maxAge}`);
     const layerNames = query.get('LAYERS') ?? '';
     let width = 1;
     let height = 1;
@@ -100,12 +115,12 @@ export function createMapsRoute({ layers, apiKey, testControls, log = console.lo
       if (query.get('SOWMARKAPIKEY') !== apiKey) throw new WmsRefusal('wrong-api-key', 'the API key is not valid');
       const plan = layers.get(layerNames);
       if (plan === undefined) throw new WmsRefusal('LayerNotDefined', 'no such layer');
-      sendPng(response, renderLayer(plan, box, width, height), 3600);
+      sendPng(response, renderLayer(plan, box, width, height), caching(3600));
     } catch (error) {
       if (!(error instanceof WmsRefusal)) throw error;
       rejections.push({ reason: error.code, layers: layerNames });
       log(`WMS GetMap refused (${error.code}) for layer "${layerNames}"`);
-      if (query.get('EXCEPTIONS') === blankExceptions) sendPng(response, blankImage(width, height), 0);
+      if (query.get('EXCEPTIONS') === blankExceptions) sendPng(response, blankImage(width, height), caching(0));
       else sendException(response, error);
     }
   };
@@ -117,7 +132,7 @@ export function createMapsRoute({ layers, apiKey, testControls, log = console.lo
       sendJson(response, 404, { errors: [{ message: 'no such tile' }] });
       return;
     }
-    sendPng(response, renderImagery(coordinates.x, coordinates.y, coordinates.z), 86_400);
+    sendPng(response, renderImagery(coordinates.x, coordinates.y, coordinates.z), 'public, max-age=86400');
   };
 
   return {
@@ -127,7 +142,16 @@ export function createMapsRoute({ layers, apiKey, testControls, log = console.lo
         sendJson(response, 200, { rejections });
         return true;
       }
+      if (testControls && path === testMapOutagePath) {
+        outage = request.method === 'PUT';
+        sendJson(response, 200, { outage });
+        return true;
+      }
       if (request.method !== 'GET') return false;
+      if (outage && (path === wmsPath || path.startsWith(tilesPathPrefix))) {
+        sendOutagePage(response);
+        return true;
+      }
       if (path === wmsPath) {
         getMap(new URL(request.url ?? '/', 'http://stand-in'), response);
         return true;

@@ -2,7 +2,7 @@ import type { LastSelectedMapModel } from '@sowmark/models';
 import { defineRecord, field } from '@sowmark/shared';
 import type { BaseState } from '../base/BaseEvent';
 import type { ChooseFieldViewModel } from '../choose_field/ChooseFieldViewModel';
-import type { Choice } from '../field_maps/entries/Choice';
+import type { Choice } from '../base/identity';
 
 /** The field switcher: its rows, the stored selection (whose field is highlighted), the title-bar actions and the busy flag. */
 export class ChangeFieldLoadedState

@@ -1,30 +1,8 @@
 import type { LocalPhotoModel, NoteModel } from '@sowmark/models';
-import { defineRecord, field, hashNumber, type ValueLike } from '@sowmark/shared';
+import { defineRecord, field } from '@sowmark/shared';
+import type { StateKey } from '../base/identity';
 import type { BaseState } from '../base/BaseEvent';
 import type { SharedState } from '../base/SharedState';
-
-let nextKey = 0;
-
-/**
- * A key that equals only itself. Every loaded state gets a new one, so no two loaded states
- * are equal and each emission rebuilds the screen, although the note's photo and comment
- * lists change in place and would compare equal to the previous state's.
- */
-export class StateKey implements ValueLike {
-  readonly #serial = nextKey++;
-
-  equals(other: unknown): boolean {
-    return this === other;
-  }
-
-  hashCode(): number {
-    return hashNumber(this.#serial);
-  }
-
-  toString(): string {
-    return `[#${this.#serial}]`;
-  }
-}
 
 /**
  * Title and description typed for a save that did not store them (a synchronisation was

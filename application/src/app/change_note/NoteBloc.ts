@@ -24,7 +24,8 @@ import {
   changeNoteEventMembers,
   type ChangeNoteEvents,
 } from './ChangeNoteEvents';
-import { LoadedState, NoteDraft, StateKey, type ChangeNoteState } from './ChangeNoteState';
+import { LoadedState, NoteDraft, type ChangeNoteState } from './ChangeNoteState';
+import { StateKey } from '../base/identity';
 import type { CompressImage, NoteEditorDialogs, NoteEditorNavigation } from './NoteEditorPorts';
 
 /** A note holds at most this many photos of its own, and a comment as many. */

@@ -1,5 +1,5 @@
 import type { FarmModel } from '@sowmark/models';
-import { IdentityValue } from '../field_maps/entries/IdentityValue';
+import { IdentityValue } from '../base/identity';
 
 /** A row of the farm chooser: the farm and how many of its fields are stored on the device. */
 export class ChooseFarmViewModel extends IdentityValue {

@@ -1,6 +1,6 @@
 import { appTexts } from '@sowmark/localization';
 import { IconButton } from '../common/widgets/IconButton';
-import type { Choice } from '../field_maps/entries/Choice';
+import type { Choice } from '../base/identity';
 import { choiceIcon } from '../field_maps/entries/choiceIcon';
 
 /** The icon-button form of a screen's actions: one button per entry, in order (the field lists' sort button). */

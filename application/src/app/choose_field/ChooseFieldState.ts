@@ -1,6 +1,6 @@
 import { defineRecord, field } from '@sowmark/shared';
 import type { BaseState } from '../base/BaseEvent';
-import type { Choice } from '../field_maps/entries/Choice';
+import type { Choice } from '../base/identity';
 import type { ChooseFieldViewModel } from './ChooseFieldViewModel';
 
 /** The field chooser: its rows (a copy taken when the state was made), the title-bar actions and the busy flag. */

@@ -1,5 +1,5 @@
 import type { ShortFieldModel } from '@sowmark/models';
-import { IdentityValue } from '../field_maps/entries/IdentityValue';
+import { IdentityValue } from '../base/identity';
 
 /**
  * A row of the field chooser and the field switcher: the field and how many of its zones maps

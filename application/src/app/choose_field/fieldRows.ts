@@ -1,5 +1,5 @@
 import type { ShortFieldModel } from '@sowmark/models';
-import { Choice } from '../field_maps/entries/Choice';
+import { Choice } from '../base/identity';
 import { ChooseFieldViewModel } from './ChooseFieldViewModel';
 
 /** The icon of the sort button in the field lists' title bars: two opposed vertical arrows. */

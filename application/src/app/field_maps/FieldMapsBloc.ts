@@ -8,7 +8,7 @@ import { SharedState } from '../base/SharedState';
 import type { ChooserDialogs } from '../choose_farm/chooserPorts';
 import { Pages } from '../navigation/Pages';
 import { bulkDownloadOutcome } from './downloads/bulkDownloadOutcome';
-import { Choice } from './entries/Choice';
+import { Choice } from '../base/identity';
 import {
   FieldMapsCancelDownloadingAllEvent,
   FieldMapsChangeFieldEvent,

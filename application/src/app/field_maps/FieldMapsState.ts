@@ -2,7 +2,7 @@ import { MapType } from '@sowmark/models';
 import { defineRecord, field } from '@sowmark/shared';
 import type { BaseState } from '../base/BaseEvent';
 import type { SharedState } from '../base/SharedState';
-import type { Choice } from './entries/Choice';
+import type { Choice } from '../base/identity';
 
 /** A row of the fields tab: the upper-cased title and the kind of map list it opens. */
 export class FieldItemViewModel extends defineRecord('FieldItemViewModel', { title: field.string, type: field.enumOf(MapType) }) {}

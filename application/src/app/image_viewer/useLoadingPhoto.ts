@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { logger } from '@sowmark/shared';
+import { rasterImageType } from './rasterImageType';
 
 export type LoadingPhoto =
   | { readonly kind: 'loading'; readonly fraction: number }
@@ -14,10 +15,24 @@ export function loadedFraction(loaded: number, total: number | undefined): numbe
   return loaded / (total !== undefined && total > 0 ? total : 1);
 }
 
+/** The first `count` bytes of the chunks (fewer when they hold fewer). */
+function leadingBytes(chunks: readonly Uint8Array[], count: number): Uint8Array {
+  const leading = new Uint8Array(count);
+  let filled = 0;
+  for (const chunk of chunks) {
+    if (filled >= count) break;
+    const part = chunk.subarray(0, count - filled);
+    leading.set(part, filled);
+    filled += part.length;
+  }
+  return leading.subarray(0, filled);
+}
+
 /**
  * Loads a sent photo with its progress, as an object URL revoked when the page goes. A photo
  * service that does not let the app read its answers (no CORS) is shown by its address
- * directly, without progress.
+ * directly, without progress (an image element runs no script). Bytes that are no raster
+ * image fail, whatever the answer's Content-Type says.
  */
 export function useLoadingPhoto(address: string | undefined): LoadingPhoto {
   const [photo, setPhoto] = useState<LoadingPhoto>({ kind: 'loading', fraction: 0 });
@@ -61,7 +76,13 @@ export function useLoadingPhoto(address: string | undefined): LoadingPhoto {
         if (!abort.signal.aborted) setPhoto({ kind: 'failed' });
         return;
       }
-      objectUrl = URL.createObjectURL(new Blob(chunks as Uint8Array<ArrayBuffer>[], { type: answer.headers.get('content-type') ?? 'image/jpeg' }));
+      const type = rasterImageType(leadingBytes(chunks, 12));
+      if (type === undefined) {
+        logger.i(() => `A photo answered as ${answer.headers.get('content-type') ?? 'no type'} is no raster image; it is not shown`);
+        setPhoto({ kind: 'failed' });
+        return;
+      }
+      objectUrl = URL.createObjectURL(new Blob(chunks as Uint8Array<ArrayBuffer>[], { type }));
       setPhoto({ kind: 'loaded', url: objectUrl });
     })();
     return () => {

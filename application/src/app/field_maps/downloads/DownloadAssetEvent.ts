@@ -1,6 +1,6 @@
 import { combineHash, hashString } from '@sowmark/shared';
 import type { BaseEvent } from '../../base/BaseEvent';
-import { identityKey } from '../../base/identityKey';
+import { identityKey } from '../../base/identity';
 import type { DownloadableDataset, DownloadableDatasetViewModel } from '../entries';
 
 /** Take this entry's map offline. Equal to another only for the same map type and the same entry object. */

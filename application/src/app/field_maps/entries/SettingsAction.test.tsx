@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Choice } from './Choice';
+import { Choice } from '../../base/identity';
 import { SettingsAction } from './SettingsAction';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Icon } from '../../common/icons/Icon';
 import buttons from '../../common/widgets/buttons.module.css';
 import { choiceIcon } from './choiceIcon';
-import type { Choice } from './Choice';
+import type { Choice } from '../../base/identity';
 import styles from './SettingsAction.module.css';
 
 export interface SettingsActionProps {

@@ -8,9 +8,7 @@ import {
   VectorAnalysisMapModel,
   VectorAnalysisMapType,
 } from '@sowmark/models';
-import { defineRecord, field } from '@sowmark/shared';
 import { describe, expect, it } from 'vitest';
-import { Choice } from './Choice';
 import { DownloadableDatasetViewModel } from './DownloadableDatasetViewModel';
 
 const centroid = new CentroidModel({ latitude: 50, longitude: 30 });
@@ -84,19 +82,5 @@ describe('DownloadableDatasetViewModel', () => {
     const entry = entries.zones(geometry);
     entry.updateGeoJson('');
     expect(entry.isDownloaded).toBe(false);
-  });
-});
-
-describe('Choice', () => {
-  class Loaded extends defineRecord('TestState.loaded', { entries: field.list(field.record<Choice>()) }) {}
-
-  it('equals only itself, so states with freshly made entries always differ', () => {
-    const action = (): void => {};
-    const first = new Choice('Download All', 'download', action);
-    const same = new Choice('Download All', 'download', action);
-    expect(first.equals(first)).toBe(true);
-    expect(first.equals(same)).toBe(false);
-    expect(new Loaded({ entries: [first] }).equals(new Loaded({ entries: [first] }))).toBe(true);
-    expect(new Loaded({ entries: [first] }).equals(new Loaded({ entries: [same] }))).toBe(false);
   });
 });

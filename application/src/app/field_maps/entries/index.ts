@@ -1,2 +1,1 @@
-export { Choice, type ChoiceIcon } from './Choice';
 export { DownloadableDatasetViewModel, type DownloadableDataset } from './DownloadableDatasetViewModel';

@@ -2,7 +2,7 @@ import { t } from '@sowmark/localization';
 import { LastSelectedMapModel, MapType, type AsAppliedDatasetsModel, type TopographyMapModel, type YieldDatasetModel } from '@sowmark/models';
 import { defineRecord, field, type ValueLike } from '@sowmark/shared';
 import { ofType, type BaseState } from '../../base/BaseEvent';
-import { identityField } from '../../base/identityField';
+import { identityField } from '../../base/identity';
 import { SharedSection } from '../../filter/SharedSection';
 import { MapParameter, Pages } from '../../navigation';
 import { MapListBloc, type MapListBlocOptions, type MapListServices } from './MapListBloc';

@@ -6,7 +6,8 @@ import type { BaseSection, DownloadFilter } from '../../common/sections';
 import { bulkDownloadOutcome, type BulkDownloadOutcome, type StoredMapCounts } from '../downloads/bulkDownloadOutcome';
 import { DownloadAssetsMixin } from '../downloads/DownloadAssetsMixin';
 import type { DownloadAssetEvent } from '../downloads/DownloadAssetEvent';
-import { Choice, type DownloadableDataset, type DownloadableDatasetViewModel } from '../entries';
+import { Choice } from '../../base/identity';
+import { type DownloadableDataset, type DownloadableDatasetViewModel } from '../entries';
 import type { DownloadableListEvent, DownloadableListEvents } from './downloadableListEvents';
 import { MapListBloc, type MapListBlocOptions, type MapListServices } from './MapListBloc';
 

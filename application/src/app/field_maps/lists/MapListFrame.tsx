@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { CommonContent } from '../../common/widgets/CommonContent';
 import { PageFrame } from '../../common/widgets/PageFrame';
 import { EmptySearchResult } from '../components/EmptySearchResult';
-import { identityKey } from '../../base/identityKey';
+import { identityKey } from '../../base/identity';
 
 /** The progress overlay of a bulk download; a plain busy veil without `progress`. */
 export interface MapListBusy {

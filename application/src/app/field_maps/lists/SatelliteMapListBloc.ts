@@ -4,7 +4,7 @@ import type { SatelliteRepository } from '@sowmark/repository';
 import { defineRecord, field } from '@sowmark/shared';
 import { ofType, type BaseState } from '../../base/BaseEvent';
 import type { Emitter } from '../../base/Bloc';
-import { identityField } from '../../base/identityField';
+import { identityField } from '../../base/identity';
 import { CloudFilter } from '../../filter/CloudFilter';
 import { SatelliteSection } from '../../filter/SatelliteSection';
 import { MapParameter, Pages } from '../../navigation';

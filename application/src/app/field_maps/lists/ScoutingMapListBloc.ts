@@ -3,11 +3,11 @@ import { LastSelectedMapModel, MapType, ScoutingMap, type ScoutingModel } from '
 import type { DownloadingResult, Result, ScoutingRepository } from '@sowmark/repository';
 import { defineRecord, field } from '@sowmark/shared';
 import { ofType, type BaseState } from '../../base/BaseEvent';
-import { identityField } from '../../base/identityField';
+import { identityField, type Choice } from '../../base/identity';
 import type { DownloadFilter } from '../../common/sections';
 import { ScoutingSection } from '../../filter/ScoutingSection';
 import { MapParameter, Pages } from '../../navigation';
-import { DownloadableDatasetViewModel, type Choice } from '../entries';
+import { DownloadableDatasetViewModel } from '../entries';
 import type { StoredMapCounts } from '../downloads/bulkDownloadOutcome';
 import { DownloadableMapListBloc, type BusyReport } from './DownloadableMapListBloc';
 import { downloadableListEvents, type DownloadableListEvent } from './downloadableListEvents';

@@ -3,10 +3,10 @@ import { LastSelectedMapModel, MapType, type SoilDatasetModel } from '@sowmark/m
 import type { SoilMapRepository } from '@sowmark/repository';
 import { defineRecord, field } from '@sowmark/shared';
 import { ofType, type BaseState } from '../../base/BaseEvent';
-import { identityField } from '../../base/identityField';
+import { identityField, type Choice } from '../../base/identity';
 import { SharedSection } from '../../filter/SharedSection';
 import { MapParameter, Pages } from '../../navigation';
-import { DownloadableDatasetViewModel, type Choice } from '../entries';
+import { DownloadableDatasetViewModel } from '../entries';
 import { MapListBloc, type MapListBlocOptions, type MapListServices } from './MapListBloc';
 
 type SoilEntry = DownloadableDatasetViewModel<SoilDatasetModel>;

@@ -3,11 +3,11 @@ import { LastSelectedMapModel, MapType, VectorAnalysisMapModel } from '@sowmark/
 import type { DownloadingResult, Result, VectorAnalysisMapRepository } from '@sowmark/repository';
 import { defineRecord, field } from '@sowmark/shared';
 import { ofType, type BaseState } from '../../base/BaseEvent';
-import { identityField } from '../../base/identityField';
+import { identityField, type Choice } from '../../base/identity';
 import { NoteFilter, type DownloadFilter } from '../../common/sections';
 import { ZonesMapsSection } from '../../filter/ZonesMapsSection';
 import { MapParameter, Pages } from '../../navigation';
-import { DownloadableDatasetViewModel, type Choice } from '../entries';
+import { DownloadableDatasetViewModel } from '../entries';
 import type { StoredMapCounts } from '../downloads/bulkDownloadOutcome';
 import { DownloadableMapListBloc, type BusyReport } from './DownloadableMapListBloc';
 import { downloadableListEvents, type DownloadableListEvent } from './downloadableListEvents';

@@ -1,17 +1,49 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 type RuntimeCaching = NonNullable<NonNullable<VitePWAOptions['workbox']>['runtimeCaching']>[number];
+type CachePlugin = NonNullable<NonNullable<RuntimeCaching['options']>['plugins']>[number];
 
 // The service worker's disk cache of map tiles: aerial imagery and WMS tiles seen once show
 // again without a connection. Cache first, at most so many tiles a cache, the least recently
 // used going first; a full disk empties the cache rather than failing the app.
 //
-// The matchers and the key function below are copied into the service worker as source
+// The matchers and the plugin functions below are copied into the service worker as source
 // text: they must not use anything from outside their own bodies.
 
 export const mapCacheNames = ['sowmark-map-imagery', 'sowmark-map-wms'] as const;
 
+/** Where the tile caches' expiration rules keep each stored tile's address and last use. */
+export const expirationDatabase = 'workbox-expiration';
+
 const maxTiles = 3000;
+
+/**
+ * Only a tile is kept as a tile: status 200 with an image type. A broken server's HTML page
+ * stored as a tile would be shown (as nothing) until sign-out. Stored is a new answer of the
+ * bytes, status and type alone: a stored answer keeps the address it came from, and a WMS
+ * tile's address holds the user's key.
+ */
+export const storeImagesOnly: CachePlugin['cacheWillUpdate'] = async ({ response }) => {
+  const type = response.headers.get('content-type') ?? '';
+  if (response.status !== 200 || !type.toLowerCase().startsWith('image/')) return null;
+  return new Response(await response.arrayBuffer(), { status: 200, headers: { 'Content-Type': type } });
+};
+
+/** A stored entry that is no image (kept before the rule above held) is dropped and fetched anew. */
+export const readImagesOnly: CachePlugin['cachedResponseWillBeUsed'] = async ({ cacheName, request, cachedResponse }) => {
+  if (cachedResponse === undefined || cachedResponse === null) return null;
+  const type = cachedResponse.headers.get('content-type') ?? '';
+  if (cachedResponse.status === 200 && type.toLowerCase().startsWith('image/')) return cachedResponse;
+  await (await caches.open(cacheName)).delete(request);
+  return null;
+};
+
+/** Stored under the address without the user's key: no key on the disk. */
+export const keylessCacheKey: CachePlugin['cacheKeyWillBeUsed'] = async ({ request }) => {
+  const url = new URL(request.url);
+  url.searchParams.delete('sowmarkApiKey');
+  return url.href;
+};
 
 /** The service worker's runtime rules: the settings file, then the two tile caches. */
 export const mapTileRuntimeCaching: RuntimeCaching[] = [
@@ -27,7 +59,7 @@ export const mapTileRuntimeCaching: RuntimeCaching[] = [
     options: {
       cacheName: 'sowmark-map-imagery',
       expiration: { maxEntries: maxTiles, purgeOnQuotaError: true },
-      cacheableResponse: { statuses: [200] },
+      plugins: [{ cacheWillUpdate: storeImagesOnly, cachedResponseWillBeUsed: readImagesOnly }],
     },
   },
   {
@@ -35,24 +67,57 @@ export const mapTileRuntimeCaching: RuntimeCaching[] = [
     handler: 'CacheFirst',
     options: {
       cacheName: 'sowmark-map-wms',
+      // A WMS tile's address holds the user's key: past the browser's own HTTP cache, which
+      // would keep it on the disk after sign-out.
+      fetchOptions: { cache: 'no-store' },
       expiration: { maxEntries: maxTiles, purgeOnQuotaError: true },
-      cacheableResponse: { statuses: [200] },
-      plugins: [
-        {
-          // Stored under the address without the user's key: no key on the disk.
-          cacheKeyWillBeUsed: async ({ request }) => {
-            const url = new URL(request.url);
-            url.searchParams.delete('sowmarkApiKey');
-            return url.href;
-          },
-        },
-      ],
+      plugins: [{ cacheKeyWillBeUsed: keylessCacheKey, cacheWillUpdate: storeImagesOnly, cachedResponseWillBeUsed: readImagesOnly }],
     },
   },
 ];
 
-/** Empties the map tile caches (at sign-out); nothing to do where the browser has no caches. */
-export async function clearMapCaches(storage: CacheStorage | undefined = globalThis.caches): Promise<void> {
-  if (storage === undefined) return;
-  await Promise.all(mapCacheNames.map((name) => storage.delete(name)));
+/**
+ * Empties the records of the expiration rules: they hold every stored tile's address, that is
+ * where the user's fields are. The service worker keeps its own connection to them open and
+ * never lets it go when asked, so the records are emptied at once and the database itself is
+ * deleted once the worker stops. A wait on that never holds up a sign-out.
+ */
+async function clearExpirations(factory: IDBFactory, waitMs: number): Promise<void> {
+  const cleared = new Promise<void>((resolve) => {
+    const opening = factory.open(expirationDatabase);
+    // None yet: opening it would make an empty one that the worker could never set up.
+    opening.onupgradeneeded = () => opening.transaction?.abort();
+    opening.onerror = () => resolve();
+    opening.onblocked = () => resolve();
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const done = () => {
+        db.close();
+        resolve();
+      };
+      if (db.objectStoreNames.length === 0) return done();
+      try {
+        const clearing = db.transaction([...db.objectStoreNames], 'readwrite');
+        for (const name of db.objectStoreNames) clearing.objectStore(name).clear();
+        clearing.oncomplete = clearing.onabort = clearing.onerror = done;
+      } catch {
+        done();
+      }
+    };
+  });
+  await Promise.race([cleared, new Promise((resolve) => setTimeout(resolve, waitMs))]);
+  factory.deleteDatabase(expirationDatabase);
+}
+
+/**
+ * Empties the map tile caches and their expiration records (at sign-out); nothing to do where
+ * the browser has no caches.
+ */
+export async function clearMapCaches(
+  storage: CacheStorage | undefined = globalThis.caches,
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+  waitMs = 2000,
+): Promise<void> {
+  if (storage !== undefined) await Promise.all(mapCacheNames.map((name) => storage.delete(name)));
+  if (factory !== undefined) await clearExpirations(factory, waitMs);
 }

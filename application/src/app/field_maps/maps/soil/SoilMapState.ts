@@ -1,7 +1,7 @@
 import { NoteModel, ShortFieldModel, type SoilDatasetModel } from '@sowmark/models';
 import { defineRecord, field } from '@sowmark/shared';
 import type { BaseEvent, BaseState } from '../../../base/BaseEvent';
-import { identityField } from '../../../base/identityField';
+import { identityField } from '../../../base/identity';
 import { SharedState } from '../../../base/SharedState';
 import type { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
 import type { MoveMapToNewPinState } from '../notes/NoteManagementEvent';
