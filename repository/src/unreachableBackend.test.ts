@@ -23,7 +23,9 @@ describe('with the back end unreachable', () => {
     const [map] = await r.zones.loadMaps('field-1');
     if (map === undefined) throw new Error('no map');
 
-    expect(await r.farms.fetchUserFarms()).toEqual([]);
+    const farms = await r.farms.fetchUserFarms();
+    expect(farms).toBeInstanceOf(FailureResult);
+    expect(farms.data).toEqual([]);
     const fields = await r.farms.fetchShortFields('farm-1');
     expect(fields).toBeInstanceOf(FailureResult);
     expect(fields.data).toEqual([]);
@@ -34,7 +36,7 @@ describe('with the back end unreachable', () => {
     expect(String(await r.soil.fetchGeojson('farm-1', 'field-1', 'soil-1'))).toBe('NetworkFailureResult > Cannot fetch data');
     expect(await r.zones.downloadItems('farm-1', 'field-1', () => undefined)).toBe(DownloadingResult.success);
     // What was stored stays: the seeded farm, and the zones map still not downloaded.
-    expect((await r.farms.loadFarms()).map((farm) => farm.uuid)).toEqual(['farm-1']);
+    expect((await r.farms.loadFarms()).data?.map((farm) => farm.uuid)).toEqual(['farm-1']);
     expect(await r.zones.loadOnlineMaps('field-1')).toEqual(['zones-1']);
 
     // A refused connection comes back inside the client's response: judged once, not retried.

@@ -49,7 +49,7 @@ const photoBytes = (index: number): Uint8Array => new Uint8Array([0xff, 0xd8, 0x
 
 async function chooseField(locator: ServiceLocator, { farm: farmName, field: fieldName, open, list }: NonNullable<SeedRequest['field']>): Promise<ShortFieldModel> {
   const farms = locator.get(FarmRepository);
-  const farm = (await farms.fetchUserFarms()).find((candidate) => candidate.name === farmName);
+  const farm = ((await farms.fetchUserFarms()).data ?? []).find((candidate) => candidate.name === farmName);
   if (farm === undefined) throw new Error(`no farm named ${farmName}`);
   const result = await farms.fetchShortFields(farm.uuid);
   const fields = isDataResult(result) ? (result.data ?? []) : [];

@@ -29,9 +29,9 @@ async function repositories(options: Partial<TestRepositoryOptions> = {}) {
 
 /** The first farm and its first listed field, stored the way the choosers store them. */
 async function chosenField(r: Awaited<ReturnType<typeof repositories>>) {
-  const [farm] = await r.farms.loadFarms();
+  const [farm] = (await r.farms.loadFarms()).data ?? [];
   if (farm === undefined) throw new Error('the stand-in has no farm');
-  const [field] = await r.farms.loadFieldsByFarmUuid(farm.uuid);
+  const [field] = (await r.farms.loadFieldsByFarmUuid(farm.uuid)).data ?? [];
   if (field === undefined) throw new Error('the stand-in farm has no field');
   r.http.sent.length = 0;
   return { farm, field };
@@ -41,44 +41,46 @@ describe('FarmRepository farms', () => {
   it('loads the farms from the server when none are stored, then from the database', async () => {
     const r = await repositories();
     const fetched = await r.farms.loadFarms();
-    expect(fetched.length).toBeGreaterThan(0);
-    expect(await r.db.farmsDao.getFarms()).toEqual(fetched);
+    expect(isDataResult(fetched) && (fetched.data ?? []).length).toBeGreaterThan(0);
+    expect(await r.db.farmsDao.getFarms()).toEqual(fetched.data);
 
     expect(await r.farms.loadFarms()).toEqual(fetched);
     expect(r.http.operations).toEqual(['GetFarms']);
   });
 
-  it('answers an empty list when GetFarms fails, leaving the stored farms as they were', async () => {
+  it('answers a failure with an empty list when GetFarms fails, leaving the stored farms as they were', async () => {
     const r = await repositories();
     r.http.failing = new Set(['GetFarms']);
-    expect(await r.farms.loadFarms()).toEqual([]);
+    const failed = await r.farms.loadFarms();
+    expect(failed).toBeInstanceOf(FailureResult);
+    expect(failed.data).toEqual([]);
     expect(await r.db.farmsDao.getFarms()).toEqual([]);
 
     r.http.failing = new Set();
-    const stored = await r.farms.fetchUserFarms();
+    const stored = (await r.farms.fetchUserFarms()).data;
     r.http.failing = new Set(['GetFarms']);
-    expect(await r.farms.fetchUserFarms()).toEqual([]);
+    expect((await r.farms.fetchUserFarms()).data).toEqual([]);
     expect(await r.db.farmsDao.getFarms()).toEqual(stored);
   });
 });
 
-describe('FarmRepository.fetchUserFarmsResult', () => {
+describe('FarmRepository.fetchUserFarms', () => {
   it('tells an account without farms from a failed fetch, which keeps the stored farms', async () => {
     const r = await repositories();
-    const stored = await r.farms.fetchUserFarms();
+    const stored = (await r.farms.fetchUserFarms()).data ?? [];
     r.http.failing = new Set(['GetFarms']);
-    const failed = await r.farms.fetchUserFarmsResult();
+    const failed = await r.farms.fetchUserFarms();
     expect(failed).toBeInstanceOf(FailureResult);
     expect(failed.data).toEqual([]);
     expect(await r.db.farmsDao.getFarms()).toEqual(stored);
 
     r.http.failing = new Set();
-    const fetched = await r.farms.fetchUserFarmsResult();
+    const fetched = await r.farms.fetchUserFarms();
     expect(isDataResult(fetched) && fetched.data).toEqual(stored);
 
     const empty = await testRepositories({ http: new ScriptedHttpClient(() => ({ getFarms: [] })) });
     await empty.db.farmsDao.createOrUpdateUserFarms(stored);
-    const none = await empty.farms.fetchUserFarmsResult();
+    const none = await empty.farms.fetchUserFarms();
     expect(isDataResult(none) && none.data).toEqual([]);
     expect(await empty.db.farmsDao.getFarms()).toEqual([]);
   });
@@ -87,19 +89,19 @@ describe('FarmRepository.fetchUserFarmsResult', () => {
 describe('FarmRepository fields', () => {
   it('fetches the fields when no stored field has a bounding box, and reads them from the database otherwise', async () => {
     const r = await repositories();
-    const [farm] = await r.farms.loadFarms();
+    const [farm] = (await r.farms.loadFarms()).data ?? [];
     const farmUuid = farm?.uuid ?? '';
     await r.db.farmsDao.createOrUpdateFarmShortFields(farmUuid, [
       ShortFieldModel.empty().copyWith({ uuid: 'field-without-box', farmUuid, name: 'Unplaced' }),
     ]);
 
-    const fields = await r.farms.loadFieldsByFarmUuid(farmUuid);
+    const fields = (await r.farms.loadFieldsByFarmUuid(farmUuid)).data ?? [];
     expect(r.http.operations).toEqual(['GetFarms', 'GetFields']);
     expect(fields.length).toBeGreaterThan(0);
     expect(fields.every((field) => field.boundingBox.length === 4 && field.farmUuid === farmUuid)).toBe(true);
     expect(fields.map((field) => field.uuid)).not.toContain('field-without-box');
 
-    expect(await r.farms.loadFieldsByFarmUuid(farmUuid)).toEqual(fields);
+    expect((await r.farms.loadFieldsByFarmUuid(farmUuid)).data).toEqual(fields);
     expect(r.http.operations).toEqual(['GetFarms', 'GetFields']);
   });
 
@@ -108,7 +110,9 @@ describe('FarmRepository fields', () => {
     const result = await r.farms.fetchShortFields('00000000-0000-4000-8000-00000000dead');
     expect(result).toBeInstanceOf(FailureResult);
     expect(result.data).toEqual([]);
-    expect(await r.farms.loadFieldsByFarmUuid('00000000-0000-4000-8000-00000000dead')).toEqual([]);
+    const loaded = await r.farms.loadFieldsByFarmUuid('00000000-0000-4000-8000-00000000dead');
+    expect(loaded).toBeInstanceOf(FailureResult);
+    expect(loaded.data).toEqual([]);
   });
 });
 
@@ -188,7 +192,7 @@ describe('FarmRepository.fetchField', () => {
 describe('FarmRepository results', () => {
   it('gives the stored fields as the payload of a fetch', async () => {
     const r = await repositories();
-    const [farm] = await r.farms.loadFarms();
+    const [farm] = (await r.farms.loadFarms()).data ?? [];
     const result = await r.farms.fetchShortFields(farm?.uuid ?? '');
     expect(isDataResult(result)).toBe(true);
     expect(result.data).toEqual(await r.db.farmsDao.getShortFieldsModel(farm?.uuid ?? ''));

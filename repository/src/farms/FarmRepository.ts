@@ -49,23 +49,23 @@ export class FarmRepository extends BffRepository {
     super();
   }
 
-  /** The stored farms, or the server's when none are stored. */
-  async loadFarms(): Promise<FarmModel[]> {
+  /**
+   * The stored farms, or the server's when none are stored. A failed server read is a
+   * `FailureResult` carrying an empty list, apart from an account without farms (an empty
+   * `DataResult`): a first load shows the one the download-failed dialog, the other the
+   * empty-account text.
+   */
+  async loadFarms(): Promise<Result<FarmModel[]>> {
     const stored = await this.farmsDao.getFarms();
-    return stored.length > 0 ? stored : this.fetchUserFarms();
-  }
-
-  /** The server's farms, which replace the stored ones; an empty list (and nothing changed) on a failure. */
-  async fetchUserFarms(): Promise<FarmModel[]> {
-    return (await this.fetchUserFarmsResult()).data ?? [];
+    return stored.length > 0 ? new DataResult(stored) : this.fetchUserFarms();
   }
 
   /**
    * The server's farms, which replace the stored ones, as a `DataResult` (an account without
    * farms gets an empty list); a failure, with nothing changed, as a `FailureResult` carrying an
-   * empty list. Unlike {@link fetchUserFarms}, a caller can tell an empty account from a failure.
+   * empty list.
    */
-  async fetchUserFarmsResult(): Promise<Result<FarmModel[]>> {
+  async fetchUserFarms(): Promise<Result<FarmModel[]>> {
     const result = await this.guardApi(() => this.remote.getUserFarms());
     if (!isDataResult(result) || result.data === undefined) {
       const message = isFailureResult(result) ? result.message : undefined;
@@ -88,22 +88,28 @@ export class FarmRepository extends BffRepository {
 
   /**
    * The farm's stored fields when at least one of them has a bounding box (fields without one
-   * cannot be placed on the map or sorted by distance); otherwise the server's.
+   * cannot be placed on the map or sorted by distance); otherwise the server's, a failed read
+   * as {@link fetchShortFields} answers it.
    */
-  async loadFieldsByFarmUuid(farmUuid: string): Promise<ShortFieldModel[]> {
+  async loadFieldsByFarmUuid(farmUuid: string): Promise<Result<ShortFieldModel[]>> {
     const stored = await this.farmsDao.getShortFieldsModel(farmUuid);
-    if (stored.some((field) => field.boundingBox.length > 0)) return stored;
-    return (await this.fetchShortFields(farmUuid)).data ?? [];
+    if (stored.some((field) => field.boundingBox.length > 0)) return new DataResult(stored);
+    return this.fetchShortFields(farmUuid);
   }
 
   /**
    * The server's fields of the farm, written as the farm's fields and answered as the database
-   * then holds them; a failure (also an answer without the farm) carries an empty list.
+   * then holds them (a farm without fields: an empty `DataResult`); a failed read, also an
+   * answer without the farm, is a `FailureResult` carrying an empty list, the network's kind
+   * kept.
    */
   async fetchShortFields(farmUuid: string): Promise<Result<ShortFieldModel[]>> {
     const result = await this.guardApi(() => this.remote.getShortFields(farmUuid));
     const farm = isDataResult(result) ? first(result.data?.getFarms) : undefined;
-    if (farm === undefined) return new FailureResult({ data: [] });
+    if (farm === undefined) {
+      const message = isFailureResult(result) ? result.message : 'The answer holds no such farm';
+      return isNetworkFailureResult(result) ? new NetworkFailureResult({ message, data: [] }) : new FailureResult({ message, data: [] });
+    }
     const fields = present(farm.fields).map((field) =>
       ShortFieldModel.empty().copyWith({
         uuid: field.uuid,

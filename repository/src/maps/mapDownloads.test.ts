@@ -23,8 +23,8 @@ afterAll(async () => {
 async function refreshedField() {
   const http = new RecordingHttpClient();
   const r = await testRepositories({ http, backendUrl: backend.url, token });
-  const [farm] = await r.farms.loadFarms();
-  const [field] = await r.farms.loadFieldsByFarmUuid(farm?.uuid ?? '');
+  const [farm] = (await r.farms.loadFarms()).data ?? [];
+  const [field] = (await r.farms.loadFieldsByFarmUuid(farm?.uuid ?? '')).data ?? [];
   if (farm === undefined || field === undefined) throw new Error('the stand-in has no field');
   await r.farms.fetchField(farm.uuid, field.uuid);
   const zonesMaps = await r.zones.loadMaps(field.uuid);

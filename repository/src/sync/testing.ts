@@ -121,9 +121,9 @@ export type SyncRepositories = Awaited<ReturnType<typeof syncRepositories>>;
 
 /** A field of the stand-in's first farm, fetched with its maps the way the map-type menu does. */
 export async function fetchedField(r: SyncRepositories, index = 0): Promise<{ field: ShortFieldModel; zonesMapUuid: string }> {
-  const [farm] = await r.farms.loadFarms();
+  const [farm] = (await r.farms.loadFarms()).data ?? [];
   if (farm === undefined) throw new Error('the stand-in has no farm');
-  const field = (await r.farms.loadFieldsByFarmUuid(farm.uuid))[index];
+  const field = (await r.farms.loadFieldsByFarmUuid(farm.uuid)).data?.[index];
   if (field === undefined) throw new Error(`the stand-in farm has no field ${index}`);
   const summary = await r.farms.fetchField(farm.uuid, field.uuid);
   const [zones] = await r.db.vectorAnalysisMapDao.getMaps(field.uuid);

@@ -162,12 +162,12 @@ describe('AuthBloc', () => {
       ['Login Failed|Login or password incorrect|OK|'],
     ],
     [
-      'an e-mail sign-in without a readable profile counts as failed',
+      'an e-mail sign-in whose profile cannot be read fails as a download, not as a wrong password',
       (w) => (w.profile = undefined),
       AuthenticationEvent.authenticateWithEmail('demo@sowmark.local', 'Right-1'),
       [s.loginInProgress, s.unauthenticated],
       ['email demo@sowmark.local Right-1', 'loadUserData'],
-      ['Login Failed|Login or password incorrect|OK|'],
+      ['Login Failed|Please check the internet connection and try again|OK|'],
     ],
   ])('%s', async (_name, setup, event, states, calls, dialogs) => {
     const run = await started(setup);

@@ -110,15 +110,20 @@ export class AuthBloc extends BaseBloc<AuthenticationEvent, AuthState> {
   async #handleLoginWithEmail(event: AuthenticateWithEmailEvent, emit: Emitter<AuthState>): Promise<void> {
     emit(AuthState.loginInProgress());
     const signedIn = await this.deps.session.loginWithEmail(event.username, event.password);
-    await this.#handleAuthResult(emit, signedIn, () =>
-      this.#showWithoutWaiting({ title: t.login_failed.loginFailed, body: t.login_failed.loginOrPasswordIncorrect, accept: t.ok }),
+    // A password accepted whose profile could not be read is a failed download, not a wrong password.
+    await this.#handleAuthResult(emit, signedIn, (passwordAccepted) =>
+      this.#showWithoutWaiting({
+        title: t.login_failed.loginFailed,
+        body: passwordAccepted ? t.download_failed.body : t.login_failed.loginOrPasswordIncorrect,
+        accept: t.ok,
+      }),
     );
   }
 
-  async #handleAuthResult(emit: Emitter<AuthState>, signedIn: boolean, failed?: () => void): Promise<void> {
+  async #handleAuthResult(emit: Emitter<AuthState>, signedIn: boolean, failed?: (signedIn: boolean) => void): Promise<void> {
     const profile: UserModel | undefined = await this.deps.users.loadUserData();
     if (!signedIn || profile === undefined) {
-      failed?.();
+      failed?.(signedIn);
       emit(AuthState.unauthenticated());
       return;
     }

@@ -17,10 +17,11 @@ const fields = [
 /** The zones list of Zeeland was open: choosing a field forgets it. */
 const selection = LastSelectedMapModel.mapList(farm.uuid, 'field-1', MapType.zonesMap);
 
-async function fieldSwitcher() {
+async function fieldSwitcher(prepare: (world: ChooserWorld) => void = () => {}) {
   const world = await chooserWorld();
   await world.db.farmsDao.createOrUpdateUserFarms([farm]);
   world.backend.answers['GetFields'] = () => ({ getFarms: [{ fields: fields.map((field) => ({ ...field, farmUuid: farm.uuid })) }] });
+  prepare(world);
   await world.lastSelected.saveLastSelectedMap(selection);
   const bloc = new ChangeFieldBloc(world, { sources: world.sources, logger: quiet });
   await vi.advanceTimersByTimeAsync(500);
@@ -73,6 +74,16 @@ describe('ChangeFieldBloc', () => {
     await vi.waitFor(() => expect(world.navigation.navigated).toHaveLength(1));
     expect(world.navigation.navigated).toEqual([{ page: Pages.chooseFarm(), clearBackStack: false }]);
     expect(world.navigation.backs).toEqual([]);
+  });
+
+  it.each([
+    ['a failed read', (world: ChooserWorld) => world.backend.failing.add('GetFields'), ['downloadFailed'], true],
+    ['a farm without fields', (world: ChooserWorld) => (world.backend.answers['GetFields'] = () => ({ getFarms: [{ fields: [] }] })), [], false],
+  ])('at a first load, tells %s apart: the dialog or the empty text', async (_what, prepare, shown, failed) => {
+    const world = await fieldSwitcher((w) => void prepare(w));
+    expect(world.bloc.state.fields).toEqual([]);
+    expect(world.bloc.state.loadFailed).toBe(failed);
+    expect(world.dialogs.shown).toEqual(shown);
   });
 
   it('keeps the rows and shows the download-failed dialog when a pull-to-refresh fails', async () => {

@@ -40,6 +40,7 @@ export class ChangeFieldBloc extends BaseBloc<ChangeFieldEvent, ChangeFieldState
   #fields: ChooseFieldViewModel[] = [];
   #lastSelectedMap = LastSelectedMapModel.empty();
   #farm: FarmModel | undefined;
+  #loadFailed = false;
   readonly #sorting: FieldSortingMixin;
 
   constructor(
@@ -75,15 +76,15 @@ export class ChangeFieldBloc extends BaseBloc<ChangeFieldEvent, ChangeFieldState
     this.#lastSelectedMap = await this.dependencies.lastSelected.loadLastSelectedMap();
     await this.#load(emit);
     emit(this.#loaded());
+    // A failed server read is not a farm without fields: the dialog, not the empty text.
+    if (this.#loadFailed) this.#showDownloadFailed();
   }
 
   /** Pull-to-refresh: the farm's fields from the server; a failure shows the dialog and keeps the rows. */
   protected override async refresh(emit: Emitter<ChangeFieldState>): Promise<void> {
     const result = await this.dependencies.farms.fetchShortFields(this.#lastSelectedMap.farmUuid);
     if (!isDataResult(result)) {
-      this.dependencies.dialogs.showDownloadingFailedDialog().catch((error: unknown) => {
-        this.log.e(() => `ChangeFieldBloc: the download-failed dialog failed: ${String(error)}`);
-      });
+      this.#showDownloadFailed();
       return;
     }
     await this.#load(emit);
@@ -98,7 +99,8 @@ export class ChangeFieldBloc extends BaseBloc<ChangeFieldEvent, ChangeFieldState
       this.dependencies.farms.loadFieldsByFarmUuid(farmUuid),
     ]);
     this.#farm = farm;
-    this.#fields = fieldRows(fields, counts);
+    this.#loadFailed = !isDataResult(fields);
+    this.#fields = fieldRows(fields.data ?? [], counts);
     await this.#sorting.sort(this.#fields, ...this.#callbacks(emit));
   }
 
@@ -116,6 +118,12 @@ export class ChangeFieldBloc extends BaseBloc<ChangeFieldEvent, ChangeFieldState
     const sort = () => {
       if (!this.isClosed) this.add(ChangeFieldEvent.sort());
     };
-    return ChangeFieldState.loaded(this.#fields, this.#lastSelectedMap, sortActions(sort), isBusy);
+    return ChangeFieldState.loaded(this.#fields, this.#lastSelectedMap, sortActions(sort), isBusy, this.#loadFailed);
+  }
+
+  #showDownloadFailed(): void {
+    this.dependencies.dialogs.showDownloadingFailedDialog().catch((error: unknown) => {
+      this.log.e(() => `ChangeFieldBloc: the download-failed dialog failed: ${String(error)}`);
+    });
   }
 }

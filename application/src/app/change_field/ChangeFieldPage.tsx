@@ -39,7 +39,8 @@ export function ChangeFieldPage() {
         onHeaderTap={() => bloc.add(ChangeFieldEvent.changeFarm())}
         isBusy={state.isBusy}
         onRefresh={pullToRefresh(bloc)}
-        emptyView={<EmptyListText texts={t.empty_fields} host={appSettings().webAppHost} />}
+        // Rows that could not be read are not an empty account: the download-failed dialog says so.
+        emptyView={state.loadFailed ? undefined : <EmptyListText texts={t.empty_fields} host={appSettings().webAppHost} />}
       />
     </PageFrame>
   );

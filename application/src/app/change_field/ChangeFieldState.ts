@@ -4,13 +4,17 @@ import type { BaseState } from '../base/BaseEvent';
 import type { ChooseFieldViewModel } from '../choose_field/ChooseFieldViewModel';
 import type { Choice } from '../base/identity';
 
-/** The field switcher: its rows, the stored selection (whose field is highlighted), the title-bar actions and the busy flag. */
+/**
+ * The field switcher: its rows, the stored selection (whose field is highlighted), the title-bar
+ * actions, the busy flag, and whether its rows could not be read (not a farm without fields).
+ */
 export class ChangeFieldLoadedState
   extends defineRecord('ChangeFieldState.loaded', {
     fields: field.frozenList(field.value<ChooseFieldViewModel>()),
     lastSelectedMap: field.record<LastSelectedMapModel>(),
     actions: field.frozenList(field.value<Choice>()),
     isBusy: field.bool,
+    loadFailed: field.bool,
   })
   implements BaseState {}
 
@@ -22,5 +26,6 @@ export const ChangeFieldState = {
     lastSelectedMap: LastSelectedMapModel,
     actions: readonly Choice[],
     isBusy: boolean,
-  ): ChangeFieldLoadedState => new ChangeFieldLoadedState({ fields, lastSelectedMap, actions, isBusy }),
+    loadFailed = false,
+  ): ChangeFieldLoadedState => new ChangeFieldLoadedState({ fields, lastSelectedMap, actions, isBusy, loadFailed }),
 } as const;

@@ -31,7 +31,7 @@ describe('ChooseFarmBloc', () => {
     const { bloc, states } = await farmChooser(async (world) => {
       world.backend.answers['GetFarms'] = farmsAnswer(farm('b', 'beta'), farm('a', 'Alpha'), farm('f', 'alpha field'));
     });
-    expect(states[0]?.toString()).toBe('ChooseFarmState.loaded(farms: [], isFieldAvailable: false, isBusy: true)');
+    expect(states[0]?.toString()).toBe('ChooseFarmState.loaded(farms: [], isFieldAvailable: false, isBusy: true, loadFailed: false)');
     expect(rows(bloc.state)).toEqual(['Alpha:0', 'alpha field:0', 'beta:0']);
     expect(bloc.state.isBusy).toBe(false);
     expect(bloc.state.isFieldAvailable).toBe(false);
@@ -60,11 +60,19 @@ describe('ChooseFarmBloc', () => {
     expect(rows(bloc.state)).toEqual(['Alpha:0', 'Beta:3']);
   });
 
-  it('shows the empty list, not a failure, when the server is unreachable at the first load', async () => {
-    const { bloc, dialogs } = await farmChooser();
+  it.each([
+    ['the server unreachable', () => undefined, ['downloadFailed'], true],
+    ['an answer of no readable shape', () => ({ getFarms: 42 }), ['downloadFailed'], true],
+    ['an account without farms', () => ({ getFarms: [] }), [], false],
+  ])('at a first load with %s shows %j and tells the page whether the rows failed', async (_what, answer, shown, failed) => {
+    const { bloc, dialogs } = await farmChooser((world) => {
+      const data = answer();
+      if (data !== undefined) world.backend.answers['GetFarms'] = () => data;
+    });
     expect(bloc.state.farms).toEqual([]);
     expect(bloc.state.isBusy).toBe(false);
-    expect(dialogs.shown).toEqual([]);
+    await vi.waitFor(() => expect(dialogs.shown).toEqual(shown));
+    expect(bloc.state.loadFailed).toBe(failed);
   });
 
   describe('pull-to-refresh', () => {

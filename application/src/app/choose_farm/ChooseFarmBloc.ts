@@ -16,7 +16,7 @@ import { ChooseFarmViewModel } from './ChooseFarmViewModel';
 import type { ChooserDialogs, ChooserNavigation } from './chooserPorts';
 
 export interface ChooseFarmDependencies {
-  readonly farms: Pick<FarmRepository, 'loadFarms' | 'fetchUserFarmsResult' | 'getOfflineAvailableFarms'>;
+  readonly farms: Pick<FarmRepository, 'loadFarms' | 'fetchUserFarms' | 'getOfflineAvailableFarms'>;
   readonly lastSelected: Pick<LastSelectedRepository, 'isLastSelectedFieldAvailable'>;
   readonly navigation: ChooserNavigation;
   readonly dialogs: ChooserDialogs;
@@ -40,6 +40,7 @@ export function sortFarmsByName(farms: FarmModel[]): FarmModel[] {
 export class ChooseFarmBloc extends BaseBloc<ChooseFarmEvent, ChooseFarmState> {
   #farms: ChooseFarmViewModel[] = [];
   #isFieldAvailable = false;
+  #loadFailed = false;
 
   constructor(
     private readonly dependencies: ChooseFarmDependencies,
@@ -59,10 +60,12 @@ export class ChooseFarmBloc extends BaseBloc<ChooseFarmEvent, ChooseFarmState> {
     this.on(ofType(ChooseFarmFarmsLoadedEvent), (_event, emit) => emit(this.#loaded()));
   }
 
+  /** A first load whose server read failed shows the download-failed dialog, not the empty-account text. */
   protected async initialize(emit: Emitter<ChooseFarmState>): Promise<void> {
     emit(this.#loaded(true));
     await this.#load();
     emit(this.#loaded());
+    if (this.#loadFailed) this.#showDownloadFailed();
   }
 
   /**
@@ -70,11 +73,9 @@ export class ChooseFarmBloc extends BaseBloc<ChooseFarmEvent, ChooseFarmState> {
    * dialog and keeps the rows; an account without farms is a success and shows the empty text.
    */
   async refreshData(): Promise<void> {
-    const result = await this.dependencies.farms.fetchUserFarmsResult();
+    const result = await this.dependencies.farms.fetchUserFarms();
     if (!isDataResult(result)) {
-      this.dependencies.dialogs.showDownloadingFailedDialog().catch((error: unknown) => {
-        this.log.e(() => `ChooseFarmBloc: the download-failed dialog failed: ${String(error)}`);
-      });
+      this.#showDownloadFailed();
       return;
     }
     await this.#load();
@@ -84,12 +85,20 @@ export class ChooseFarmBloc extends BaseBloc<ChooseFarmEvent, ChooseFarmState> {
   /** Replaces the rows as a whole, so a refresh during a load never lists a farm twice. */
   async #load(): Promise<void> {
     this.#isFieldAvailable = await this.dependencies.lastSelected.isLastSelectedFieldAvailable();
-    const farms = await this.dependencies.farms.loadFarms();
+    const result = await this.dependencies.farms.loadFarms();
+    this.#loadFailed = !isDataResult(result);
+    const farms = result.data ?? [];
     const counts = await this.dependencies.farms.getOfflineAvailableFarms();
     this.#farms = sortFarmsByName(farms.slice()).map((farm) => new ChooseFarmViewModel(farm, counts.get(farm.uuid) ?? 0));
   }
 
   #loaded(isBusy = false): ChooseFarmState {
-    return ChooseFarmState.loaded(this.#farms, this.#isFieldAvailable, isBusy);
+    return ChooseFarmState.loaded(this.#farms, this.#isFieldAvailable, isBusy, this.#loadFailed);
+  }
+
+  #showDownloadFailed(): void {
+    this.dependencies.dialogs.showDownloadingFailedDialog().catch((error: unknown) => {
+      this.log.e(() => `ChooseFarmBloc: the download-failed dialog failed: ${String(error)}`);
+    });
   }
 }

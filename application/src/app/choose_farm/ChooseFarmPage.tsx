@@ -46,7 +46,8 @@ export function ChooseFarmPage({ canGoBack = false }: ChooseFarmPageProps) {
         headerText={t.choose_farm.please_choose_farm}
         isBusy={state.isBusy}
         onRefresh={() => bloc.refreshData()}
-        emptyView={<EmptySearchResult host={appSettings().webAppHost} />}
+        // Rows that could not be read are not an empty account: the download-failed dialog says so.
+        emptyView={state.loadFailed ? undefined : <EmptySearchResult host={appSettings().webAppHost} />}
       />
     </PageFrame>
   );

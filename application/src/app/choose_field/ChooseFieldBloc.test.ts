@@ -86,9 +86,23 @@ describe('ChooseFieldBloc', () => {
   });
 
   it('shows the empty list once the farm turns out to have no fields', async () => {
-    const { bloc } = await fieldChooser((world) => answerFields(world, []));
+    const { bloc, dialogs } = await fieldChooser((world) => answerFields(world, []));
     await loaded(bloc);
     expect(bloc.state.fields).toEqual([]);
+    expect(bloc.state.loadFailed).toBe(false);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['the server unreachable', (world: ChooserWorld) => world.backend.failing.add('GetFields')],
+    ['an answer of no readable shape', (world: ChooserWorld) => (world.backend.answers['GetFields'] = () => ({ getFarms: [{ fields: 'none' }] }))],
+    ['an answer without the farm', (world: ChooserWorld) => (world.backend.answers['GetFields'] = () => ({ getFarms: [] }))],
+  ])('at a first load with %s shows the download-failed dialog, not the empty text', async (_what, breakIt) => {
+    const { bloc, dialogs } = await fieldChooser((world) => void breakIt(world));
+    await loaded(bloc);
+    expect(bloc.state.fields).toEqual([]);
+    expect(bloc.state.loadFailed).toBe(true);
+    expect(dialogs.shown).toEqual(['downloadFailed']);
   });
 
   describe('pull-to-refresh', () => {

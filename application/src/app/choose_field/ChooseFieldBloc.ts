@@ -37,6 +37,7 @@ export type ChooseFieldBlocOptions = Pick<BaseBlocOptions<ChooseFieldEvent>, 'so
  */
 export class ChooseFieldBloc extends BaseBloc<ChooseFieldEvent, ChooseFieldState> {
   #fields: ChooseFieldViewModel[] = [];
+  #loadFailed = false;
   readonly #sorting: FieldSortingMixin;
 
   constructor(
@@ -64,6 +65,8 @@ export class ChooseFieldBloc extends BaseBloc<ChooseFieldEvent, ChooseFieldState
     globalThis.performance?.mark?.(chooseFieldWaitEndedMark);
     await this.#load(emit);
     emit(this.#loaded());
+    // A failed server read is not a farm without fields: the dialog, not the empty text.
+    if (this.#loadFailed) this.#showDownloadFailed();
   }
 
   /** Pull-to-refresh: the farm's fields from the server; a failure shows the dialog and keeps the rows. */
@@ -82,7 +85,8 @@ export class ChooseFieldBloc extends BaseBloc<ChooseFieldEvent, ChooseFieldState
       this.dependencies.farms.getOfflineAvailableFields(),
       this.dependencies.farms.loadFieldsByFarmUuid(this.parameter.farm.uuid),
     ]);
-    this.#fields = fieldRows(fields, counts);
+    this.#loadFailed = !isDataResult(fields);
+    this.#fields = fieldRows(fields.data ?? [], counts);
     await this.#sorting.sort(this.#fields, ...this.#callbacks(emit));
   }
 
@@ -98,7 +102,7 @@ export class ChooseFieldBloc extends BaseBloc<ChooseFieldEvent, ChooseFieldState
   }
 
   #loaded(isBusy = false): ChooseFieldState {
-    return ChooseFieldState.loaded(this.#fields, sortActions(() => this.#addSelf(ChooseFieldEvent.sort())), isBusy);
+    return ChooseFieldState.loaded(this.#fields, sortActions(() => this.#addSelf(ChooseFieldEvent.sort())), isBusy, this.#loadFailed);
   }
 
   #showDownloadFailed(): void {

@@ -25,7 +25,8 @@ export function ChooseFieldPage({ parameter }: { readonly parameter: ChooseField
         headerText={t.choose_field.please_choose_field}
         isBusy={state.isBusy}
         onRefresh={pullToRefresh(bloc)}
-        emptyView={<EmptyListText texts={t.empty_fields} host={appSettings().webAppHost} />}
+        // Rows that could not be read are not an empty account: the download-failed dialog says so.
+        emptyView={state.loadFailed ? undefined : <EmptyListText texts={t.empty_fields} host={appSettings().webAppHost} />}
       />
     </PageFrame>
   );

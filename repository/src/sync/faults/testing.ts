@@ -110,8 +110,8 @@ export interface Field {
 }
 
 export async function refreshedField(app: App, index = 0): Promise<Field> {
-  const [farm] = await app.farms.loadFarms();
-  const field = farm === undefined ? undefined : (await app.farms.loadFieldsByFarmUuid(farm.uuid))[index];
+  const [farm] = (await app.farms.loadFarms()).data ?? [];
+  const field = farm === undefined ? undefined : (await app.farms.loadFieldsByFarmUuid(farm.uuid)).data?.[index];
   if (farm === undefined || field === undefined) throw new Error('the stand-in has no such field');
   const summary = await app.farms.fetchField(farm.uuid, field.uuid);
   const [zones] = await app.db.vectorAnalysisMapDao.getMaps(field.uuid);
