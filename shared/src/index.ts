@@ -11,6 +11,7 @@ export { field, type FieldKind, type OmittableFieldKind } from './fieldKinds';
 export { defineRecord, type FieldSpec, type FieldValues, type RecordInit, type RecordKind, type RecordBase, type RecordClass } from './defineRecord';
 export { encodeJson, decodeJson, type JsonValue, type JsonObject } from './json';
 export { maskSecrets, secretMask } from './secrets';
+export { isKeyedHost, reportWithheldKey } from './keyedHosts';
 export { defaultFormattingLocale, setDefaultFormattingLocale, toIntlLocale } from './formattingLocale';
 export { formatDatePattern } from './datePattern';
 export { DateTimeExtensions } from './extensions/DateTimeExtensions';

@@ -23,6 +23,7 @@ import { ProfileBloc } from '../app/settings/ProfileBloc';
 import { SettingsBloc } from '../app/settings/SettingsBloc';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import { MapControlsBloc } from '../app/field_maps/maps/controls/MapControlsBloc';
+import { setKeyedMapHosts } from '../app/field_maps/maps/layers/keyedMapHosts';
 import { clearMapCaches } from '../app/field_maps/maps/layers/tileCache';
 import { MapBloc } from '../app/field_maps/maps/maps/MapBloc';
 import { SyncBloc } from '../app/sync/SyncBloc';
@@ -135,6 +136,7 @@ function redirects(settings: AppSettings): { signInRedirect?: string; signOutRed
 /** Fills `locator` in the start-up order and answers it. Nothing here waits. */
 export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {}, locator: ServiceLocator = processLocator): ServiceLocator {
   locator.registerLazySingleton(AppSettingsKey, () => settings);
+  setKeyedMapHosts(settings.mapHosts);
   registerDataSources(locator, {
     backendUrl: settings.backendUrl,
     ...(settings.realtimeUrl === '' ? {} : { realtimeUrl: settings.realtimeUrl }),

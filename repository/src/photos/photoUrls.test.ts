@@ -19,7 +19,8 @@ describe('photoRequestUrl', () => {
   it.each([
     ['adds the key to a full URL', 'https://photos.test/photo/p.jpg', 'https://photos.test/photo/p.jpg?sowmarkApiKey=k%2B1'],
     ['takes a bare path on the photo service', '/photo/u-1/p.jpg', 'https://photos.test/photo/u-1/p.jpg?sowmarkApiKey=k%2B1'],
-    ['replaces a key the URL carries, keeping other parameters', 'https://cdn.test/p.jpg?size=2&sowmarkApiKey=old', 'https://cdn.test/p.jpg?size=2&sowmarkApiKey=k%2B1'],
+    ['replaces a key the URL carries, keeping other parameters', 'https://photos.test/p.jpg?size=2&sowmarkApiKey=old', 'https://photos.test/p.jpg?size=2&sowmarkApiKey=k%2B1'],
+    ['drops a key a URL on another host carries', 'https://cdn.test/p.jpg?size=2&sowmarkApiKey=old', 'https://cdn.test/p.jpg?size=2'],
   ])('%s', (_case, url, expected) => {
     expect(photoRequestUrl(url, 'k+1', 'https://photos.test')).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { isKeyedHost, reportWithheldKey } from '@sowmark/shared';
+
 /** Where a photo of a note, or of one of its comments, lives on the photo service. */
 export interface PhotoLocation {
   readonly userUuid: string;
@@ -27,12 +29,19 @@ export function photoUrlOf(photoBase: string, location: PhotoLocation): string {
 
 /**
  * The address to load a stored photo from: its URL with the user's API key as
- * `sowmarkApiKey` (replacing one it may carry). A URL the server gave as a path alone
- * ("/photo/…") is taken on the photo service.
+ * `sowmarkApiKey` (replacing one it may carry) when it lies on the photo service's host, and
+ * without any key on another host: a server that names a photo elsewhere cannot collect the
+ * key. A URL the server gave as a path alone ("/photo/…") is taken on the photo service.
+ * @param url as it is requested (any https upgrade done)
  * @throws TypeError when the URL cannot be read even against the photo base
  */
 export function photoRequestUrl(url: string, apiKey: string, photoBase: string): string {
   const target = new URL(url, photoBase);
-  target.searchParams.set(photoApiKeyParameter, apiKey);
+  if (isKeyedHost(target, [new URL(photoBase).host])) {
+    target.searchParams.set(photoApiKeyParameter, apiKey);
+  } else {
+    target.searchParams.delete(photoApiKeyParameter);
+    reportWithheldKey(target.host, 'A photo');
+  }
   return target.href;
 }

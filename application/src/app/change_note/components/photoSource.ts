@@ -4,19 +4,21 @@ import { photoRequestUrl } from '@sowmark/repository';
 import { secureMapUrl } from '../../field_maps/maps/layers/loopback';
 
 /**
- * Where a sent photo is loaded from: its URL (a path alone is taken on the photo service)
- * with the user's API key as `sowmarkApiKey`. The key travels only over https, or over
- * plain http to this device's loopback (the stand-in back end); any other http URL is
- * upgraded, and a URL of another scheme is not loaded at all.
+ * Where a sent photo is loaded from: its URL (a path alone is taken on the photo service),
+ * with the user's API key as `sowmarkApiKey` when it lies on the photo service's host. The
+ * key travels only over https, or over plain http to this device's loopback (the stand-in
+ * back end); any other http URL is upgraded, and a URL of another scheme is not loaded at all.
  */
 export function remotePhotoAddress(url: string, apiKey: string, photoBase: string): string | undefined {
   let address: URL;
   try {
-    address = secureMapUrl(new URL(photoRequestUrl(url, apiKey, photoBase)));
+    const base = secureMapUrl(new URL(photoBase)).href;
+    address = secureMapUrl(new URL(url, base));
+    if (address.protocol !== 'https:' && address.protocol !== 'http:') return undefined;
+    return photoRequestUrl(address.href, apiKey, base);
   } catch {
     return undefined;
   }
-  return address.protocol === 'https:' || address.protocol === 'http:' ? address.href : undefined;
 }
 
 /**

@@ -18,14 +18,15 @@ describe('picked photos', () => {
 describe('the address of a sent photo', () => {
   const base = 'https://photos.sowmark.example';
   it.each([
-    ['an https URL gets the key', 'https://photos.sowmark.example/photo/u/f/n/p.jpg', 'key-1', 'https://photos.sowmark.example/photo/u/f/n/p.jpg?sowmarkApiKey=key-1'],
-    ['a key not read yet leaves the parameter empty', 'https://photos.sowmark.example/p.jpg', '', 'https://photos.sowmark.example/p.jpg?sowmarkApiKey='],
-    ['a path alone is taken on the photo service', '/photo/u/f/n/p.jpg', 'k', 'https://photos.sowmark.example/photo/u/f/n/p.jpg?sowmarkApiKey=k'],
-    ['plain http to the loopback stays http', 'http://127.0.0.1:4000/photo/p.jpg', 'k', 'http://127.0.0.1:4000/photo/p.jpg?sowmarkApiKey=k'],
-    ['plain http elsewhere goes over https, never with the key in the clear', 'http://photos.example/p.jpg', 'k', 'https://photos.example/p.jpg?sowmarkApiKey=k'],
-    ['another scheme is not loaded', 'javascript:alert(1)', 'k', undefined],
-    ['a key with URL characters is escaped', 'https://photos.example/p.jpg', 'a&b=c', 'https://photos.example/p.jpg?sowmarkApiKey=a%26b%3Dc'],
-  ])('%s', (_case, url, key, address) => {
-    expect(remotePhotoAddress(url, key, base)).toBe(address);
+    ['an https URL gets the key', base, 'https://photos.sowmark.example/photo/u/f/n/p.jpg', 'key-1', 'https://photos.sowmark.example/photo/u/f/n/p.jpg?sowmarkApiKey=key-1'],
+    ['a key not read yet leaves the parameter empty', base, 'https://photos.sowmark.example/p.jpg', '', 'https://photos.sowmark.example/p.jpg?sowmarkApiKey='],
+    ['a path alone is taken on the photo service', base, '/photo/u/f/n/p.jpg', 'k', 'https://photos.sowmark.example/photo/u/f/n/p.jpg?sowmarkApiKey=k'],
+    ['plain http to the loopback stays http', 'http://127.0.0.1:4000', 'http://127.0.0.1:4000/photo/p.jpg', 'k', 'http://127.0.0.1:4000/photo/p.jpg?sowmarkApiKey=k'],
+    ['plain http elsewhere goes over https, never with the key in the clear', base, 'http://photos.sowmark.example/p.jpg', 'k', 'https://photos.sowmark.example/p.jpg?sowmarkApiKey=k'],
+    ['a plain-http photo base is taken over https too', 'http://photos.sowmark.example', '/p.jpg', 'k', 'https://photos.sowmark.example/p.jpg?sowmarkApiKey=k'],
+    ['another scheme is not loaded', base, 'javascript:alert(1)', 'k', undefined],
+    ['a key with URL characters is escaped', base, 'https://photos.sowmark.example/p.jpg', 'a&b=c', 'https://photos.sowmark.example/p.jpg?sowmarkApiKey=a%26b%3Dc'],
+  ])('%s', (_case, photoBase, url, key, address) => {
+    expect(remotePhotoAddress(url, key, photoBase)).toBe(address);
   });
 });

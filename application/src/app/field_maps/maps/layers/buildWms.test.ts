@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildWms, ignoredFields } from './buildWms';
+import { buildWms as buildKeyedWms, ignoredFields } from './buildWms';
 import { transparentTilePng } from './transparentTile';
 
 const zoom1NorthEast = { x: 1, y: 0, z: 1 };
+/** The hosts of these tests' layers, named as the settings name map hosts. */
+const buildWms = (url: string, apiKey: string, options: { opacity?: number } = {}) =>
+  buildKeyedWms(url, apiKey, { keyedHosts: ['maps.example.test', '127.0.0.1:4000', 'localhost:8080'], ...options });
 const world = 20037508.342789244;
 
 /** The request up to its bbox, and the bbox figures, which carry rounding noise of the projection. */

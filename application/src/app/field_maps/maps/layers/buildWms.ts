@@ -1,4 +1,6 @@
+import { isKeyedHost, reportWithheldKey } from '@sowmark/shared';
 import { Epsg900913 } from './Epsg900913';
+import { keyedMapHosts } from './keyedMapHosts';
 import { secureMapUrl } from './loopback';
 import type { TileCoordinates } from './SowmarkTileProvider';
 import { transparentTilePng } from './transparentTile';
@@ -102,17 +104,29 @@ export function getMapUrl(options: WmsLayerOptions, tile: TileCoordinates): stri
  * A server-rendered layer from the layer's own WMS URL: the tile requests set the standard
  * GetMap parameters themselves, announce the projection as "EPSG:900913" (the service knows
  * it under that code; any "EPSG:3857" in the URL is rewritten), ask for blank images instead
- * of errors and carry the user's API key, empty or not.
+ * of errors and carry the user's API key, empty or not, when the layer lies on a map host the
+ * settings name. A layer elsewhere is requested without any key: a server that names another
+ * host cannot collect it (the tiles then come blank from a keyed service).
  *
  * @param opacity 0–1, default 1; the map managers pass 0 while layers are hidden.
+ * @param keyedHosts default the settings' map hosts
  */
-export function buildWms(url: string, apiKey: string, { opacity = 1.0 }: { opacity?: number } = {}): WmsMapLayer {
+export function buildWms(
+  url: string,
+  apiKey: string,
+  { opacity = 1.0, keyedHosts = keyedMapHosts() }: { opacity?: number; keyedHosts?: readonly string[] } = {},
+): WmsMapLayer {
   // The requests carry the user's key: plain http only to the loopback.
   const parsed = secureMapUrl(new URL(url.replaceAll('EPSG:3857', 'EPSG:900913')));
   const ignored = new Set(ignoredFields);
   const otherParameters = new Map([...splitQuery(queryOf(url))].filter(([key]) => !ignored.has(key.toUpperCase())));
   otherParameters.set('exceptions', blankExceptions);
-  otherParameters.set('sowmarkApiKey', apiKey);
+  if (isKeyedHost(parsed, keyedHosts)) {
+    otherParameters.set('sowmarkApiKey', apiKey);
+  } else {
+    for (const key of otherParameters.keys()) if (key.toUpperCase() === 'SOWMARKAPIKEY') otherParameters.delete(key);
+    reportWithheldKey(parsed.host, 'A map layer');
+  }
 
   // Read from the rewritten URL, by their exact upper-case names only.
   const parsedQuery = splitQuery(parsed.search.slice(1));

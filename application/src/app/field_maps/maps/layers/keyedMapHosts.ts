@@ -1,0 +1,10 @@
+import { defaultSettings } from '../../../../shared/settings';
+
+let hosts: readonly string[] = defaultSettings.mapHosts;
+
+/** The map hosts that get the user's API key, as the settings name them; set at start-up. */
+export const keyedMapHosts = (): readonly string[] => hosts;
+
+export function setKeyedMapHosts(named: readonly string[]): void {
+  hosts = named;
+}
