@@ -47,7 +47,7 @@ function Elements() {
         <SimpleListItem key={name} title={name} isSelected={name === selected} showChevron onTap={() => setSelected(name)}
           trailing={name === 'Hill' ? <Icon name="download_done" size={18} /> : undefined} />
       ))}
-      <SettingsItem icon={<Icon name="language" />} title={t.settings.language} value="English" showChevron onTap={() => setAnswer('language')} />
+      <SettingsItem icon={<Icon name="g_translate" />} title={t.settings.language} value="English" showChevron onTap={() => setAnswer('language')} />
       <SettingsItem icon={<Icon name="person" />} title={t.settings.profile} showChevron onTap={() => setAnswer('profile')} />
       <div style={{ padding: 16, display: 'grid', gap: 12 }}>
         <PrimaryButton label="Ask a question" onPressed={() => void dialogs.showDialog({

@@ -1,6 +1,6 @@
 import { AreaUnitExtension, RateUnitExtension, t } from '@sowmark/localization';
 import { VectorAnalysisMapType, type VectorAnalysisMapModel } from '@sowmark/models';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { cssColor } from '../common/theme/colors';
 import { Icon } from '../common/icons/Icon';
 import { ScrollShadowContainer } from '../common/widgets/ScrollShadowContainer';
@@ -92,13 +92,18 @@ function ProductPanel({ map, areaUnit, index, open, onToggle }: LegendContentPro
   );
 }
 
+export interface RatesContentProps extends LegendContentProps {
+  /** The positions of the open product panels, kept by the screen while the tab exists. */
+  readonly expanded: readonly number[];
+  readonly onExpandedChanged: (expanded: readonly number[]) => void;
+}
+
 /** Each product of the zones map with its zone rates, volume, price and cost, and the total cost. */
-export function RatesContent({ map, areaUnit }: LegendContentProps) {
-  const [expanded, setExpanded] = useState<readonly number[]>([]);
+export function RatesContent({ map, areaUnit, expanded, onExpandedChanged }: RatesContentProps) {
   const products = map.productNames;
   if (products.length === 0) return <p className={styles.empty}>{t.legendDetails.emptyRates}</p>;
   const toggle = (index: number) =>
-    setExpanded((open) => (open.includes(index) ? open.filter((i) => i !== index) : [...open, index]));
+    onExpandedChanged(expanded.includes(index) ? expanded.filter((i) => i !== index) : [...expanded, index]);
   return (
     <ScrollShadowContainer className={styles.scroller}>
       {products.map((_, index) => (

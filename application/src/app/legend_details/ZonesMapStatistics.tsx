@@ -15,6 +15,8 @@ export function ZonesMapStatistics({ map }: { readonly map: VectorAnalysisMapMod
   const bloc = useBloc(() => createLegendDetailsBloc(map));
   const state = useBlocState(bloc);
   const [tab, setTab] = useState<Tab>('statistics');
+  // Held here, not in the Rates body: the body goes while the Statistics tab shows.
+  const [expanded, setExpanded] = useState<readonly number[]>([]);
   const tabs: readonly [Tab, string][] = [
     ['statistics', t.legendDetails.statistics],
     ['rates', t.legendDetails.rates],
@@ -41,7 +43,7 @@ export function ZonesMapStatistics({ map }: { readonly map: VectorAnalysisMapMod
         {tab === 'statistics' ? (
           <StatisticContent map={state.map} areaUnit={state.areaUnit} />
         ) : (
-          <RatesContent map={state.map} areaUnit={state.areaUnit} />
+          <RatesContent map={state.map} areaUnit={state.areaUnit} expanded={expanded} onExpandedChanged={setExpanded} />
         )}
       </div>
     </PageFrame>

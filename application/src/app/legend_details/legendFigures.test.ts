@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import {
   fixed2,
   legendRows,
+  longestLabel,
   productFigures,
   shareText,
   statisticAreaText,
@@ -121,5 +122,16 @@ describe('legend and statistics figures', () => {
     expect(totalProductsCost(zonesMap(10, [{ zone: 1, area: 10 }], false))).toBe(0);
     expect(zonesMap(10, []).productNames).toEqual([]);
     expect(legendRows(zonesMap(10, []))).toEqual([]);
+  });
+});
+
+describe('the label that sizes a statistics column', () => {
+  it.each([
+    [['ID', 'Avg', 'Min', 'Max'], 'Max'],
+    [['Area (ha)', 'Median', 'Std Dev', 'Sum'], 'Area (ha)'],
+    [['ID', 'Сред.', 'Мин.', 'Макс.'], 'Макс.'],
+    [[], ''],
+  ])('of %j is %j: the most characters, the later one on a tie', (labels, expected) => {
+    expect(longestLabel(labels)).toBe(expected);
   });
 });

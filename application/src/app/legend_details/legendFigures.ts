@@ -80,3 +80,11 @@ export function legendRows(map: VectorAnalysisMapModel): LegendRow[] {
     };
   });
 }
+
+/**
+ * The label that sets a statistics column's label width: the one with the most characters,
+ * the later one on a tie.
+ */
+export function longestLabel(labels: readonly string[]): string {
+  return labels.reduce((longest, label) => (label.length >= longest.length ? label : longest), '');
+}

@@ -22,9 +22,9 @@ export function ProfilePage(): ReactNode {
   return (
     <PageFrame title={t.settings.profile} onBack={() => void routingService().navigateBack()}>
       <div className={styles.items}>
-        <SettingsItem icon={<Icon name="mail" />} title={t.sign_in.email} value={bloc.user?.email ?? ''} />
+        <SettingsItem icon={<Icon name="alternate_email" />} title={t.sign_in.email} value={bloc.user?.email ?? ''} />
         <SettingsItem
-          icon={<Icon name="language" />}
+          icon={<Icon name="g_translate" />}
           title={t.settings.language}
           value={language}
           valueStyle={paragraphS({ fontWeight: 700, color: colors.themePrimary })}

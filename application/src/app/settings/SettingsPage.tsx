@@ -27,7 +27,7 @@ export function SettingsPage({ asDialog = false }: { readonly asDialog?: boolean
           onTap={() => bloc.add(SettingsEvent.navigateToProfile())}
         />
         <SettingsItem icon={<Icon name="help" />} title={t.settings.tutorial} onTap={() => bloc.add(SettingsEvent.openTutorial())} />
-        <SettingsItem icon={<Icon name="mail" />} title={t.settings.contact_us} onTap={() => bloc.add(SettingsEvent.contactUs())} />
+        <SettingsItem icon={<Icon name="question_answer" />} title={t.settings.contact_us} onTap={() => bloc.add(SettingsEvent.contactUs())} />
       </div>
       <p className={styles.version}>{version}</p>
     </PageFrame>

@@ -7,7 +7,7 @@ const files = import.meta.glob<string>('./svg/*.svg', { query: '?raw', import: '
 export const iconNames = [
   'arrow_back', 'close', 'chevron_right', 'search', 'cancel', 'expand_more', 'sort', 'menu', 'fit',
   'my_location', 'layers', 'layers_clear', 'delete', 'download', 'download_done', 'check', 'sync',
-  'settings', 'person', 'language', 'map', 'list', 'help', 'mail', 'info', 'logout', 'place',
+  'settings', 'person', 'g_translate', 'map', 'list', 'help', 'question_answer', 'alternate_email', 'info', 'logout', 'place',
   'photo_camera', 'add_a_photo', 'image', 'no_photography', 'send', 'filter', 'add', 'cloud_off', 'swap_vert', 'more_vert', 'offline_pin', 'home', 'error',
 ] as const;
 

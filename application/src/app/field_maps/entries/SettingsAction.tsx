@@ -65,7 +65,7 @@ export function SettingsAction({ entries }: SettingsActionProps) {
                 }}
               >
                 <Icon name={choiceIcon(entry.icon)} />
-                <span>{entry.title}</span>
+                <span className={styles.label}>{entry.title}</span>
               </button>
             </li>
           ))}
