@@ -122,7 +122,7 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
         get(NotesDao),
         get(UserRepository),
         get(ConnectivityRepository),
-        { photoBase: settings.photoBase, activity: get(SyncActivity) },
+        { photoBase: settings.photoBase, activity: get(SyncActivity), serverNotes: get(ServerNotes) },
       ),
   );
   lazy(TopographyRepository, () => new TopographyRepository(get(FarmsDao)));

@@ -16,7 +16,10 @@ import { isDataResult } from '../results/Result';
 import type { UserRepository } from '../user/UserRepository';
 import { eventTargetOf, PhotoSend, type ConfirmedPhoto } from './PhotoSend';
 import { photoRequestUrl, photoUrlOf } from './photoUrls';
+import type { ServerNotes } from '../sync/ServerNotes';
+import { settlingStart } from '../sync/settling';
 import { SyncActivity } from '../sync/SyncActivity';
+import type { KeptUploadForm } from '../sync/SyncJournal';
 import { formExpiry, formExpiryMarginMs } from './uploadForms';
 
 export interface PhotosRepositorySettings {
@@ -24,15 +27,43 @@ export interface PhotosRepositorySettings {
   readonly photoBase: string;
   /** How long a send waits for the back end to confirm its uploads; default 60 000 ms. */
   readonly confirmationLimitMs?: number;
-  /** Where the upload form of each queued photo is kept between attempts; default one of its own. */
+  /**
+   * Where the upload form of each queued photo is kept between attempts, with the device's
+   * clock and the settling time; default one of its own.
+   */
   readonly activity?: SyncActivity;
-  /** The clock that judges whether a kept upload form has expired; default the synchronisation's device clock. */
-  readonly now?: () => number;
+  /**
+   * Reads a field's server notes, sharing a run's reads with its note step; without it, a
+   * photo whose kept form is dead waits.
+   */
+  readonly serverNotes?: ServerNotes;
 }
+
+/** The queued photos of one note that a send may upload. */
+interface NoteUploads {
+  readonly note: NoteModel;
+  readonly farmUuid: string;
+  readonly photos: readonly LocalPhotoModel[];
+}
+
+/**
+ * What becomes of a queued photo before its upload: it goes (`upload`), it turned out to be
+ * stored already (`settled`), or it waits with its form for a later send (`wait`).
+ */
+type KeptFormState = 'upload' | 'settled' | 'wait';
 
 const defaultConfirmationLimitMs = 60_000;
 
 const now = (): string => DateTime.now().toString();
+
+/** The photo with this identifier among the note's and its comments' photos in a read of the server. */
+function listedPhoto(notes: readonly NoteModel[], noteUuid: string, photoUuid: string): RemotePhotoModel | undefined {
+  const note = notes.find((candidate) => candidate.uuid === noteUuid);
+  if (note === undefined) return undefined;
+  return [...note.photos, ...note.comments.flatMap((comment) => comment.photos)].find(
+    (photo): photo is RemotePhotoModel => photo instanceof RemotePhotoModel && photo.uuid === photoUuid,
+  );
+}
 
 /**
  * The photos of notes and comments on their way to the server. Photos taken on the device
@@ -40,6 +71,11 @@ const now = (): string => DateTime.now().toString();
  * presigned forms; the back end confirms each on the photo-event channel, and a confirmed
  * photo becomes a server photo with its URL. A photo leaves the queue only once storage has
  * accepted it, so a send that fails at any point leaves every photo it did not upload queued.
+ *
+ * An upload whose answer was not seen may have stored the photo: its form is kept and posted
+ * again (storage replaces the object under the form's key), and once the form is dead the
+ * field is read before a new form is asked for. A queued photo removed meanwhile is deleted
+ * at the server by a later send.
  *
  * One send at a time: a second `sendPhotos` while one runs answers false at once. A lost
  * connection ends a running send with false at once; its uploads stop failing by themselves.
@@ -52,7 +88,6 @@ export class PhotosRepository extends BffRepository {
   private lastPhotoSend: Promise<unknown> = Promise.resolve();
   private readonly confirmationLimitMs: number;
   private readonly activity: SyncActivity;
-  private readonly clock: () => number;
 
   constructor(
     private readonly photosDao: PhotosDao,
@@ -66,7 +101,6 @@ export class PhotosRepository extends BffRepository {
     super();
     this.confirmationLimitMs = settings.confirmationLimitMs ?? defaultConfirmationLimitMs;
     this.activity = settings.activity ?? new SyncActivity();
-    this.clock = settings.now ?? this.activity.clock;
     connectivity.connectionChanges.listen((connected) => {
       if (connected !== true) this.running?.complete(false);
     });
@@ -99,13 +133,18 @@ export class PhotosRepository extends BffRepository {
     return this.photosDao.loadPhotos(noteUuid);
   }
 
-  hasLocalPhotos(): Promise<boolean> {
-    return this.photosDao.hasLocalPhotos();
+  /** Whether photo work waits for a send: a queued photo, or a removal still to be made at the server. */
+  async hasLocalPhotos(): Promise<boolean> {
+    return (await this.photosDao.hasLocalPhotos()) || (await this.activity.journal.removedPhotos()).length > 0;
   }
 
   /**
    * Deletes server photos on the server and then locally, and takes queued photos out of the
    * queue. When the server refuses, nothing is removed at all and the answer is false.
+   *
+   * A queued photo makes no server call here, even when an upload of it may have reached
+   * storage (its answer was not seen): that removal is recorded with its form, and a later
+   * send deletes the photo at the server once the server would list it.
    */
   async deletePhotos(photos: readonly PhotoModel[]): Promise<boolean> {
     const remote = photos.filter((photo): photo is RemotePhotoModel => photo instanceof RemotePhotoModel);
@@ -115,7 +154,11 @@ export class PhotosRepository extends BffRepository {
       if (!isDataResult(result)) return false;
       await this.notesDao.deleteNotePhotos(new Set(remote.map((photo) => photo.uuid)));
     }
-    if (local.length > 0) await this.photosDao.deletePhotos(new Set(local.map((photo) => photo.id)));
+    if (local.length > 0) {
+      // Recorded before the row goes: a stop between the two leaves the photo queued, not forgotten in storage.
+      for (const photo of local) await this.activity.journal.removeQueuedPhoto(photo.id, this.activity.clock());
+      await this.photosDao.deletePhotos(new Set(local.map((photo) => photo.id)));
+    }
     return true;
   }
 
@@ -125,8 +168,9 @@ export class PhotosRepository extends BffRepository {
   }
 
   /**
-   * Uploads the queue; true when it is empty at the end. False at once while another send
-   * runs. Never fails: an unexpected error ends the send with false.
+   * Uploads the queue; true when it is empty at the end and every removal was made at the
+   * server. False at once while another send runs. Never fails: an unexpected error ends the
+   * send with false.
    */
   sendPhotos(): Promise<boolean> {
     if (this.running !== undefined && !this.running.isCompleted) return Promise.resolve(false);
@@ -148,14 +192,26 @@ export class PhotosRepository extends BffRepository {
       const total = await this.photosDao.countOfLocalPhotos();
       const user = await this.userRepository.loadUserData();
       if (user === undefined) return false;
+      const removalsMade = await this.deleteRemovedPhotos();
       const noteUuids = await this.photosDao.loadNewNotePhotos();
       const send = new PhotoSend(total, (progress) => this.progress.add(progress));
       send.reportProgress();
-      if (noteUuids.length === 0) return true;
+      if (noteUuids.length === 0) return removalsMade;
+
+      const uploads: NoteUploads[] = [];
+      for (const noteUuid of noteUuids) {
+        const planned = await this.uploadsOf(noteUuid, send);
+        if (planned !== undefined) uploads.push(planned);
+      }
+      // Photos of pins the server does not know (not sent, or refused) need no channel.
+      if (uploads.every((planned) => planned.photos.length === 0)) {
+        await send.writesDone();
+        return removalsMade && !(await this.photosDao.hasLocalPhotos());
+      }
 
       subscription = await this.remote.subscribeToData(user.uuid, (event) => this.confirm(send, user.uuid, event));
       if (subscription === undefined) return false;
-      for (const noteUuid of noteUuids) await this.uploadPhotosOf(noteUuid, send, user.uuid);
+      for (const planned of uploads) await this.uploadPhotosOf(planned, send, user.uuid);
       send.finish();
       logger.d(() => `LOADING FINISHED:${now()}`);
       if (completer.isCompleted) return false;
@@ -171,7 +227,7 @@ export class PhotosRepository extends BffRepository {
       logger.d(() => `PROCESSING FINISHED:${now()}`);
       await send.writesDone();
       if (completer.isCompleted) return false;
-      return !(await this.photosDao.hasLocalPhotos());
+      return removalsMade && !(await this.photosDao.hasLocalPhotos());
     } catch (error) {
       logger.e(() => `Photo send failed: ${String(error)}`);
       return false;
@@ -181,23 +237,65 @@ export class PhotosRepository extends BffRepository {
   }
 
   /**
-   * Uploads the queued photos of one note. Nothing is uploaded for a note that is gone, that
-   * the server does not know yet (it was not sent, or was refused), or whose field has no map
-   * data stored, nor for a comment not sent yet: those photos stay queued. Offline, the note's
-   * remaining photos are left for the next send.
+   * Deletes at the server the removed photos that storage may hold, once the settling time
+   * since their form's last post has passed (a post still on its way could land after an
+   * earlier delete). A photo already gone counts as deleted. True when none is left.
    */
-  private async uploadPhotosOf(noteUuid: string, send: PhotoSend, userUuid: string): Promise<void> {
+  private async deleteRemovedPhotos(): Promise<boolean> {
+    const journal = this.activity.journal;
+    const removals = await journal.removedPhotos();
+    if (removals.length === 0) return true;
+    const due: RemotePhotoModel[] = [];
+    for (const removal of removals) {
+      const postedAt = await this.settlingFrom(removal.postedAt, (moved) => journal.changeRemoval(removal.uuid, (r) => ({ ...r, postedAt: moved })));
+      if (!this.activity.settles(postedAt, this.activity.clock())) continue;
+      due.push(new RemotePhotoModel({ uuid: removal.uuid, url: '', note: removal.noteUuid, comment: removal.commentUuid }));
+    }
+    if (due.length > 0) {
+      const result = await this.guardApi(() => this.remote.deletePhotos(due));
+      if (!isDataResult(result)) {
+        logger.e(() => `Removed photos not deleted at the server: ${due.length} wait for the next send`);
+        return false;
+      }
+      const deleted = new Set(due.map((photo) => photo.uuid));
+      // A refresh meanwhile may have brought the photo in as a server photo.
+      await this.notesDao.deleteNotePhotos(deleted);
+      for (const uuid of deleted) await journal.forgetRemoval(uuid);
+    }
+    return due.length === removals.length;
+  }
+
+  /**
+   * The queued photos of one note that may be uploaded now. Nothing is uploaded for a note
+   * that is gone, that the server does not know yet (it was not sent, or was refused), or
+   * whose field has no map data stored, nor for a comment not sent yet: those photos stay
+   * queued. Photos whose kept form is dead are settled first.
+   */
+  private async uploadsOf(noteUuid: string, send: PhotoSend): Promise<NoteUploads | undefined> {
     const note = await this.notesDao.getNote(noteUuid);
-    if (note === undefined || note.isLocalUuid) return;
+    if (note === undefined || note.isLocalUuid) return undefined;
     const field = await this.farmsDao.getShortFieldModel(note.fieldUuid);
-    if (field.isEmpty) return;
+    if (field.isEmpty) return undefined;
     const unsentComments = new Set(note.comments.filter((comment) => comment.isLocal).map((comment) => comment.uuid));
-    const photos = (await this.photosDao.loadPhotos(noteUuid)).filter((photo) => !photo.comment || !unsentComments.has(photo.comment));
+    const photos: LocalPhotoModel[] = [];
+    for (const photo of await this.photosDao.loadPhotos(noteUuid)) {
+      if (photo.comment && unsentComments.has(photo.comment)) continue;
+      if ((await this.settleKeptForm(photo, note, send)) === 'upload') photos.push(photo);
+    }
+    return { note, farmUuid: field.farmUuid, photos };
+  }
+
+  /** Uploads the photos of one note. Offline, the note's remaining photos are left for the next send. */
+  private async uploadPhotosOf({ note, farmUuid, photos }: NoteUploads, send: PhotoSend, userUuid: string): Promise<void> {
     logger.d(() => `PHOTOS TO LOAD: ${photos.length}`);
     const keeper = this.formKeeper(note);
     for (const [index, photo] of photos.entries()) {
-      const answer = await this.remote.load(photo.comment, field.farmUuid, note.fieldUuid, note.uuid, photo, keeper);
+      // The form may have died since the plan (a long send): it is looked at again.
+      if ((await this.settleKeptForm(photo, note, send)) !== 'upload') continue;
+      const answer = await this.remote.load(photo.comment, farmUuid, note.fieldUuid, note.uuid, photo, keeper);
       if (answer === undefined) {
+        // The post has ended: the settling time of an answer not seen counts from here.
+        await this.activity.journal.changeUploadForm(photo.id, (form) => ({ ...form, postedAt: this.activity.clock() }));
         if (!this.connectivity.isConnected) {
           logger.d(() => 'CONNECTION ISSUE');
           return;
@@ -211,25 +309,85 @@ export class PhotosRepository extends BffRepository {
   }
 
   /**
+   * Decides about a queued photo's kept form before an upload. A form that still admits the
+   * photo is posted again. A dead one (expired, or refused by storage) that was posted may
+   * have stored the photo: the note's field is read (once per run). Listed there, the photo
+   * is stored as a server photo and leaves the queue; not listed in a read that started the
+   * settling time after the form's last post, the form is given up for a new one. Otherwise,
+   * and when the field cannot be read, the photo waits with its form: a new form now could
+   * store it twice.
+   */
+  private async settleKeptForm(photo: LocalPhotoModel, note: NoteModel, send: PhotoSend): Promise<KeptFormState> {
+    const journal = this.activity.journal;
+    const form = await journal.uploadForm(photo.id);
+    if (form === undefined) return 'upload';
+    // A form of another note or comment belonged to an earlier photo in a reused row.
+    if (!fits(form, note, photo)) {
+      await journal.forgetUploadForm(photo.id);
+      return 'upload';
+    }
+    if (!this.isDead(form)) return 'upload';
+    const read = await this.settings.serverNotes?.read(note.fieldUuid);
+    if (read === undefined) {
+      logger.e(() => `Photo ${form.uuid}: field ${note.fieldUuid} not read, the photo waits with its form`);
+      return 'wait';
+    }
+    // A field answered without its notes list lists nothing: after the settling time that counts as absent too.
+    const listed = listedPhoto(read.notes ?? [], note.uuid, form.uuid);
+    if (listed !== undefined) {
+      await this.notesDao.createOrUpdateRemotePhoto([listed]);
+      await this.photosDao.deletePhotos(new Set([photo.id]));
+      await journal.forgetUploadForm(photo.id);
+      send.advance();
+      send.advance();
+      logger.i(() => `Photo ${form.uuid} of an unknown outcome found on the server`);
+      return 'settled';
+    }
+    const postedAt = await this.settlingFrom(form.postedAt, (moved) => journal.changeUploadForm(photo.id, (kept) => ({ ...kept, postedAt: moved })));
+    if (!this.activity.settles(postedAt, read.startedAt)) return 'wait';
+    await journal.forgetUploadForm(photo.id);
+    return 'upload';
+  }
+
+  /** A form storage refused, or whose lifetime has run out (less a margin for a post on its way). */
+  private isDead(form: KeptUploadForm): boolean {
+    return form.refused === true || form.expiresAt - formExpiryMarginMs <= this.activity.clock();
+  }
+
+  /**
+   * The moment the settling time of a form's last post counts from. Without a recorded moment,
+   * or with the device clock set back before it, that is now, written with `move`: kept, it
+   * delays the photo by one settling time at most, however long the clock stays behind.
+   */
+  private async settlingFrom(postedAt: number | undefined, move: (now: number) => Promise<void>): Promise<number> {
+    const from = settlingStart(postedAt, this.activity.clock());
+    if (from !== postedAt) await move(from);
+    return from;
+  }
+
+  /**
    * Keeps each queued photo's upload form in the device store until the photo leaves the
-   * queue: until the form expires, every attempt (also after a stop of the app between
-   * storage's answer and the queue update) posts to the same object key, and storage replaces
-   * that object instead of storing the photo twice. A form for another note or comment than
-   * the photo's now (the row was reused), or one about to expire, is given up.
+   * queue: every attempt (also after a stop of the app between storage's answer and the queue
+   * update) posts to the same object key, and storage replaces that object instead of storing
+   * the photo twice. The moment of each post is written before it goes; a form storage
+   * refuses is marked dead.
    */
   private formKeeper(note: NoteModel): UploadFormKeeper {
     const journal = this.activity.journal;
+    const clock = this.activity.clock;
     return {
       kept: async (photo) => {
         const form = await journal.uploadForm(photo.id);
-        if (form === undefined) return undefined;
-        const valid = form.noteUuid === note.uuid && form.commentUuid === (photo.comment || undefined) && form.expiresAt - formExpiryMarginMs > this.clock();
-        if (valid) return form;
-        await journal.forgetUploadForm(photo.id);
-        return undefined;
+        if (form === undefined || !fits(form, note, photo)) return undefined;
+        await journal.changeUploadForm(photo.id, (kept) => ({ ...kept, postedAt: clock() }));
+        return form;
       },
-      keep: ({ id, comment }, { uuid, s3Url, s3Fields }) =>
-        journal.keepUploadForm(id, { uuid, noteUuid: note.uuid, commentUuid: comment || undefined, s3Url, s3Fields, expiresAt: formExpiry(s3Fields, this.clock()) }),
+      keep: ({ id, comment }, { uuid, s3Url, s3Fields }) => {
+        const arrived = clock();
+        const form = { uuid, noteUuid: note.uuid, commentUuid: comment || undefined, s3Url, s3Fields, expiresAt: formExpiry(s3Fields, arrived), postedAt: arrived };
+        return journal.keepUploadForm(id, form);
+      },
+      refused: ({ id }) => journal.changeUploadForm(id, (kept) => ({ ...kept, refused: true, postedAt: clock() })),
     };
   }
 
@@ -267,6 +425,10 @@ export class PhotosRepository extends BffRepository {
     send.advance();
   }
 }
+
+/** Whether a kept form is for the photo's note and comment as they are now. */
+const fits = (form: KeptUploadForm, note: NoteModel, photo: LocalPhotoModel): boolean =>
+  form.noteUuid === note.uuid && form.commentUuid === (photo.comment || undefined);
 
 /** Closes the photo-event subscription; a channel that is gone already changes nothing. */
 async function cancelQuietly(subscription: PhotoEventSubscription): Promise<void> {

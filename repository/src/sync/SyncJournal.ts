@@ -39,8 +39,28 @@ export interface KeptUploadForm {
   readonly commentUuid: string | undefined;
   readonly s3Url: string;
   readonly s3Fields: string;
-  /** Milliseconds since the epoch after which storage refuses the form. */
+  /** When, by the device's clock, storage stops taking the form (its lifetime counted from its arrival). */
   readonly expiresAt: number;
+  /**
+   * When, by the device's clock, the form was last posted: written when the form is kept,
+   * just before its first post, before each later post and again once a post has ended.
+   */
+  readonly postedAt?: number;
+  /** Storage refused the form itself (403): it is not posted again. */
+  readonly refused?: boolean;
+}
+
+/**
+ * A queued photo the user removed while its upload's outcome was unknown: storage may hold
+ * it under this identifier, so it is deleted at the server once that would list it.
+ */
+export interface RemovedPhoto {
+  /** The identifier its upload form gave the photo. */
+  readonly uuid: string;
+  readonly noteUuid: string;
+  readonly commentUuid: string | undefined;
+  /** The form's last post, by the device's clock. */
+  readonly postedAt: number;
 }
 
 export const sentNoteOf = (note: NoteModel): SentNote => ({
@@ -96,6 +116,9 @@ const keys = {
   noteDatesKept: 'sync.noteDatesKept',
   forms: 'photos.uploadForms',
 } as const;
+
+/** Kept forms by queue row, removals by photo identifier. */
+type PhotoRecords = Map<number | string, KeptUploadForm | RemovedPhoto>;
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -174,17 +197,68 @@ export class SyncJournal {
     return this.store.set(keys.noteDatesKept, kept);
   }
 
+  // The upload forms and the removals share one stored value, keyed by queue row and by photo
+  // identifier: a form becomes a removal in one write, so that a stop between the two steps
+  // can neither lose the removal nor leave the form for a new photo that reuses the row.
+
   async uploadForm(photoId: number): Promise<KeptUploadForm | undefined> {
-    const forms = await this.store.get(keys.forms);
-    return forms instanceof Map ? (forms.get(photoId) as KeptUploadForm | undefined) : undefined;
+    return (await this.photoRecords()).get(photoId) as KeptUploadForm | undefined;
   }
 
   keepUploadForm(photoId: number, form: KeptUploadForm): Promise<void> {
-    return this.update(keys.forms, (forms: Map<number, KeptUploadForm>) => forms.set(photoId, form), () => new Map());
+    return this.updatePhotoRecords((records) => records.set(photoId, form));
+  }
+
+  /** Changes the kept form of the photo, when there is one. */
+  changeUploadForm(photoId: number, change: (form: KeptUploadForm) => KeptUploadForm): Promise<void> {
+    return this.updatePhotoRecords((records) => {
+      const form = records.get(photoId) as KeptUploadForm | undefined;
+      return form === undefined ? records : records.set(photoId, change(form));
+    });
   }
 
   forgetUploadForm(photoId: number): Promise<void> {
-    return this.update(keys.forms, (forms: Map<number, KeptUploadForm>) => (forms.delete(photoId), forms), () => new Map());
+    return this.updatePhotoRecords((records) => (records.delete(photoId), records));
+  }
+
+  /**
+   * The photo in row `photoId` is being removed from the queue: its kept form, which may have
+   * been posted, becomes a removal to make at the server. A form without its last post's
+   * moment counts as posted at `now`.
+   */
+  removeQueuedPhoto(photoId: number, now: number): Promise<void> {
+    return this.updatePhotoRecords((records) => {
+      const form = records.get(photoId) as KeptUploadForm | undefined;
+      if (form === undefined) return records;
+      records.delete(photoId);
+      const removal: RemovedPhoto = { uuid: form.uuid, noteUuid: form.noteUuid, commentUuid: form.commentUuid, postedAt: form.postedAt ?? now };
+      return records.set(form.uuid, removal);
+    });
+  }
+
+  async removedPhotos(): Promise<RemovedPhoto[]> {
+    const records = await this.photoRecords();
+    return [...records].flatMap(([key, record]) => (typeof key === 'string' ? [record as RemovedPhoto] : []));
+  }
+
+  changeRemoval(uuid: string, change: (removal: RemovedPhoto) => RemovedPhoto): Promise<void> {
+    return this.updatePhotoRecords((records) => {
+      const removal = records.get(uuid) as RemovedPhoto | undefined;
+      return removal === undefined ? records : records.set(uuid, change(removal));
+    });
+  }
+
+  forgetRemoval(uuid: string): Promise<void> {
+    return this.updatePhotoRecords((records) => (records.delete(uuid), records));
+  }
+
+  private async photoRecords(): Promise<PhotoRecords> {
+    const records = await this.store.get(keys.forms);
+    return records instanceof Map ? (records as PhotoRecords) : new Map();
+  }
+
+  private updatePhotoRecords(change: (records: PhotoRecords) => PhotoRecords): Promise<void> {
+    return this.serially(async () => this.store.set(keys.forms, change(await this.photoRecords())));
   }
 
   /** Forgets everything (signing out, a new or wiped database). */

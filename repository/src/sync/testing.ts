@@ -99,7 +99,8 @@ export async function syncRepositories(options: SyncTestOptions) {
   const farms = new FarmRepository(db.farmsDao, farmsRemote, user, new SatelliteRepository(db.satelliteDao));
   const notesRemote = locator.get(NotesRemoteDataSource);
   const activity = new SyncActivity();
-  const notes = new NoteRepository(db.notesDao, notesRemote, activity, new ServerNotes(db.farmsDao, farmsRemote, user, activity));
+  const serverNotes = new ServerNotes(db.farmsDao, farmsRemote, user, activity);
+  const notes = new NoteRepository(db.notesDao, notesRemote, activity, serverNotes);
   const photos = new PhotosRepository(
     db.photosDao,
     locator.get(PhotosRemoteDataSource),
@@ -107,7 +108,7 @@ export async function syncRepositories(options: SyncTestOptions) {
     db.notesDao,
     user,
     connectivity,
-    { photoBase: options.backendUrl, confirmationLimitMs: options.confirmationLimitMs, activity },
+    { photoBase: options.backendUrl, confirmationLimitMs: options.confirmationLimitMs, activity, serverNotes },
   );
   const offline = new OfflineRepository(notes, photos, connectivity);
   const changes: boolean[] = [];

@@ -35,7 +35,7 @@ export class PhotosRemoteDataSource {
    * failure, leaving the photo queued. With a `keeper`, a form it still holds for the photo is
    * posted again instead of asking for a new one, and a new one is handed to it before its
    * first post: storage then replaces one object under one key, however often the answer to
-   * a post is lost.
+   * a post is lost. A form storage refuses (403) is reported to the keeper.
    */
   async load(
     commentUuid: string | undefined,
@@ -54,7 +54,9 @@ export class PhotosRemoteDataSource {
         if (form === undefined) return undefined;
         await keeper?.keep(photo, form);
       }
-      return (await pushPhoto(form, photo.data, this.upload)) ? new PhotoSubmittedResult(photo.id, form.uuid) : undefined;
+      const status = await pushPhoto(form, photo.data, this.upload);
+      if (status === 'formRefused') await keeper?.refused(photo, form);
+      return status === 'accepted' ? new PhotoSubmittedResult(photo.id, form.uuid) : undefined;
     } catch {
       return undefined;
     }

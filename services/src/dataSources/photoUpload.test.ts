@@ -45,7 +45,7 @@ describe('pushPhoto', () => {
   it('posts every presigned field in its order as text, then the photo as the last part "file"', async () => {
     const { httpClient, posts } = storage(204);
     const fields = { key: 'photos/p.jpg', 'Content-Type': 'image/jpeg', size: 5, public: true, policy: 'cG9saWN5' };
-    expect(await pushPhoto(formOf(fields), bytes, { httpClient })).toBe(true);
+    expect(await pushPhoto(formOf(fields), bytes, { httpClient })).toBe('accepted');
 
     const [post] = posts;
     expect(post?.method).toBe('POST');
@@ -68,11 +68,12 @@ describe('pushPhoto', () => {
   });
 
   it.each([
-    [200, false],
-    [201, false],
-    [403, false],
-    [500, false],
-    [204, true],
+    [200, 'refused'],
+    [201, 'refused'],
+    [400, 'refused'],
+    [403, 'formRefused'],
+    [500, 'refused'],
+    [204, 'accepted'],
   ])('answers status %i with %s after that one post', async (status, accepted) => {
     const { httpClient, posts } = storage(status);
     expect(await pushPhoto(formOf(), bytes, { httpClient })).toBe(accepted);
@@ -90,7 +91,7 @@ describe('pushPhoto', () => {
     await vi.advanceTimersByTimeAsync(199);
     expect(posts).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await accepted).toBe(true);
+    expect(await accepted).toBe('accepted');
     expect(posts).toHaveLength(3);
   });
 
@@ -99,7 +100,7 @@ describe('pushPhoto', () => {
     const { httpClient, posts } = storage(new TypeError('a'), new TypeError('b'), new TypeError('c'), 204);
     const accepted = pushPhoto(formOf(), bytes, { httpClient });
     await vi.advanceTimersByTimeAsync(600);
-    expect(await accepted).toBe(false);
+    expect(await accepted).toBe('unanswered');
     expect(posts).toHaveLength(3);
   });
 
@@ -110,7 +111,7 @@ describe('pushPhoto', () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(posts).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await accepted).toBe(false);
+    expect(await accepted).toBe('unanswered');
     expect(posts[0]?.signal.aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(posts).toHaveLength(1);
@@ -159,5 +160,23 @@ describe('PhotosRemoteDataSource.load', () => {
     const result = await new PhotosRemoteDataSource(client, { httpClient: upload.httpClient }).load('comment-1', 'farm-1', 'field-1', 'note-1', photo);
     expect(result).toBeUndefined();
     expect(upload.posts).toHaveLength(postCount);
+  });
+
+  it.each([
+    [403, ['kept', 'refused']],
+    [400, ['kept']],
+    [204, ['kept']],
+  ])('tells the keeper when storage refuses its kept form: status %i', async (status, calls) => {
+    const { client } = recordingClient(answer(null));
+    const told: string[] = [];
+    const keeper = {
+      kept: async () => (told.push('kept'), form),
+      keep: async () => void told.push('keep'),
+      refused: async (_photo: unknown, refusedForm: { uuid: string }) => void told.push(refusedForm.uuid === form.uuid ? 'refused' : 'another'),
+    };
+    const upload = storage(status);
+    await new PhotosRemoteDataSource(client, { httpClient: upload.httpClient }).load('', 'farm-1', 'field-1', 'note-1', photo, keeper);
+    expect(told).toEqual(calls);
+    expect(upload.posts).toHaveLength(1);
   });
 });

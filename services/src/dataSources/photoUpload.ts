@@ -30,6 +30,11 @@ export interface UploadFormKeeper {
   kept(photo: LocalPhotoModel): Promise<IssuedUploadForm | undefined>;
   /** Keeps a new form; settles once it is kept, before the first post. */
   keep(photo: LocalPhotoModel, form: IssuedUploadForm): Promise<void>;
+  /**
+   * Storage refused the form itself (403: expired by storage's clock, or not admitted): it
+   * cannot be posted again, though an earlier post of it may have stored the photo.
+   */
+  refused(photo: LocalPhotoModel, form: IssuedUploadForm): Promise<void>;
 }
 
 export interface PhotoUploadSettings {
@@ -82,7 +87,14 @@ export function uploadFormData(form: PresignedUploadForm, bytes: Uint8Array): { 
   return { url, body };
 }
 
-type PostOutcome = 'accepted' | 'refused' | 'timedOut' | 'failed';
+/**
+ * How a photo's posts ended: `accepted` (204); `formRefused` (403: storage will not take
+ * this form any more); `refused` (any other status); `unanswered` (no status in time, or
+ * three failed sends: whether storage holds the photo is unknown).
+ */
+export type UploadStatus = 'accepted' | 'formRefused' | 'refused' | 'unanswered';
+
+type PostOutcome = 'accepted' | 'formRefused' | 'refused' | 'timedOut' | 'failed';
 
 async function postOnce(httpClient: HttpClient, form: PresignedUploadForm, bytes: Uint8Array, timeoutMs: number): Promise<PostOutcome> {
   const { url, body } = uploadFormData(form, bytes);
@@ -100,7 +112,7 @@ async function postOnce(httpClient: HttpClient, form: PresignedUploadForm, bytes
     (response): PostOutcome => {
       // The body is never read; cancelling it lets the connection go.
       response.body?.cancel().catch(() => undefined);
-      return response.status === 204 ? 'accepted' : 'refused';
+      return response.status === 204 ? 'accepted' : response.status === 403 ? 'formRefused' : 'refused';
     },
     (): PostOutcome => (abort.signal.aborted ? 'timedOut' : 'failed'),
   );
@@ -114,21 +126,22 @@ async function postOnce(httpClient: HttpClient, form: PresignedUploadForm, bytes
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Posts the photo's bytes with the presigned form; true only when storage answers 204. A
- * refusal or a post without an answer in time is final; a failed send is tried again after
- * 100 and 200 ms, three posts at most. Throws `InvalidUploadFormError` for a form it cannot read.
+ * Posts the photo's bytes with the presigned form and answers how it ended: `accepted` only
+ * when storage answers 204, `formRefused` for a 403. A status or a post without an answer in
+ * time is final; a failed send is tried again after 100 and 200 ms, three posts at most.
+ * Throws `InvalidUploadFormError` for a form it cannot read.
  */
 export async function pushPhoto(
   form: PresignedUploadForm,
   bytes: Uint8Array,
   settings: PhotoUploadSettings = {},
   retryCount = 0,
-): Promise<boolean> {
-  if (retryCount >= MAX_POSTS) return false;
+): Promise<UploadStatus> {
+  if (retryCount >= MAX_POSTS) return 'unanswered';
   const httpClient = settings.httpClient ?? new FetchHttpClient();
   const outcome = await postOnce(httpClient, form, bytes, settings.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-  if (outcome === 'accepted') return true;
-  if (outcome !== 'failed') return false;
+  if (outcome === 'timedOut') return 'unanswered';
+  if (outcome !== 'failed') return outcome;
   await sleep((retryCount + 1) * (settings.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS));
   return pushPhoto(form, bytes, settings, retryCount + 1);
 }

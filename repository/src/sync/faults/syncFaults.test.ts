@@ -1,5 +1,6 @@
 import { CentroidModel, type NoteModel } from '@sowmark/models';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { LocalPhotoModel } from '@sowmark/models';
 import { isDataResult } from '../../results/Result';
 import { SendResult } from '../../results/outcomes';
 import type { Fault, Target } from '../../testing/FaultProxy';
@@ -33,9 +34,12 @@ afterAll(async () => {
 
 let scenarios = 0;
 
-/** A phone with the app started on it and the field refreshed; `prefix` names this scenario's work. */
-async function scenario() {
-  const phone: Phone = await newPhone();
+/**
+ * A phone with the app started on it and the field refreshed; `prefix` names this scenario's
+ * work. The phone's clock is `clockOffsetMs` off the stand-in's, and moves only when told.
+ */
+async function scenario(clockOffsetMs = 0) {
+  const phone: Phone = await newPhone(clockOffsetMs);
   const app = await startApp(phone, standIn);
   const field: Field = await refreshedField(app);
   scenarios += 1;
@@ -350,25 +354,163 @@ describe('a photo whose upload outcome is unknown is not stored twice', () => {
     expect(await again.offline.trySend()).toBe(SendResult.success);
     expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 2 }));
   });
+});
 
-  it('asks for a new form once the kept one has expired, and not before', async () => {
+const formRequests = (device: App) => device.network.count('GeneratePresignedPostPhotoDataForNote');
+const minutes = (count: number) => count * 60_000;
+// The stand-in's forms live 15 minutes; the settling time is 60 s.
+const pastTheForm = minutes(16);
+const pastSettling = 61_000;
+/** Storage's answer to a form it will not take any more: its own clock is past the form's expiry. */
+const formRefused: Fault = {
+  kind: 'replace',
+  moment: 'before',
+  status: 403,
+  body: '<Error><Code>AccessDenied</Code><Message>Invalid according to Policy: Policy expired.</Message></Error>',
+};
+
+/** A pin sent, then photos queued on it; answers the queued photos. */
+async function photographedPin(app: App, field: Field, title: string, count = 1): Promise<LocalPhotoModel[]> {
+  await pin(app, field, title);
+  expect(await app.offline.trySend()).toBe(SendResult.success);
+  const [sent] = (await app.db.notesDao.getNotes(field.uuid)).filter((stored) => stored.title === title);
+  if (sent === undefined || sent.isLocalUuid) throw new Error('the pin was not sent');
+  await app.photos.savePhotos(Array.from({ length: count }, (_, i) => queuedPhoto(sent.uuid, 10 + i)));
+  return app.db.photosDao.loadPhotos(sent.uuid);
+}
+
+describe('a kept upload form that expired is not given up without looking', () => {
+  it.each<[string, Fault, number, boolean, number]>([
+    ['the 204 lost on every post', after('drop'), 3, false, 0],
+    ['the app stopped between the 204 and the queue update', after('hold'), 1, true, 0],
+    ['control: lost before storage saw it, on every post', before('drop'), 3, false, 1],
+  ])('%s, retried after the form expired', async (_case, fault, times, stops, newForms) => {
     const { phone, app, field, prefix } = await scenario();
-    await pin(app, field, `${prefix} photographed late`);
+    const pins = [`${prefix} photographed`, `${prefix} answer lost`];
+    await photographedPin(app, field, pins[0]!);
+    // A pin whose answer is lost in the same run: the next run's note step reads the field too.
+    await pin(app, field, pins[1]!);
+    app.network.inject('SaveNotes', after('drop'));
+    app.network.inject('storage', fault, times);
+    const run = app.offline.trySend();
+    if (stops) await app.network.whenHeld();
+    else expect(await run).toBe(SendResult.noteFailed);
+
+    phone.clock.advance(pastTheForm);
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(formRequests(again)).toBe(newForms);
+    // One read of the field serves the note step and the photo step.
+    expect(again.network.count('GetMaps')).toBe(1);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 1 }));
+  });
+
+  it.each<[string, 'settling' | 'read']>([
+    ["before the settling time since the form's last post", 'settling'],
+    ['while the field cannot be read', 'read'],
+  ])('waits with its form %s', async (_case, cause) => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} waits`];
+    await photographedPin(app, field, pins[0]!);
+    // Storage refusing the first post stores nothing; losing every 204 stores the photo.
+    if (cause === 'settling') app.network.inject('storage', formRefused);
+    else app.network.inject('storage', after('drop'), 3);
+    expect(await app.offline.trySend()).toBe(SendResult.photosFailed);
+
+    phone.clock.advance(cause === 'settling' ? 1_000 : pastTheForm);
+    if (cause === 'read') app.network.inject('GetMaps', before('drop'));
+    expect(await app.offline.trySend()).toBe(SendResult.photosFailed);
+    expect(formRequests(app)).toBe(1);
+    expect((await ledgerOf(app, standIn, field, prefix)).device.queuedPhotos).toBe(1);
+
+    phone.clock.advance(pastSettling);
     expect(await app.offline.trySend()).toBe(SendResult.success);
-    const [sent] = (await app.db.notesDao.getNotes(field.uuid)).filter((stored) => stored.title.startsWith(prefix));
-    await app.photos.savePhotos([queuedPhoto(sent?.uuid ?? '', 5)]);
+    expect(formRequests(app)).toBe(cause === 'settling' ? 2 : 1);
+    expect(await ledgerOf(app, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 1 }));
+  });
+});
+
+describe("a kept upload form lives as long as it says, counted on the device's clock", () => {
+  it.each<[string, number, readonly [number, SendResult][]]>([
+    // Taken as the server's time, the form's expiry would lie behind the device's clock at once.
+    ['the device clock 20 minutes fast: the kept form is posted again', minutes(20), [[minutes(1), SendResult.success]]],
+    // Taken as the server's time, the form would look valid for 35 minutes, storage refusing it after 15.
+    ['the device clock 20 minutes behind: the expired form is looked for', minutes(-20), [[pastTheForm, SendResult.success]]],
+    [
+      'a form storage refuses before it expires counts as expired',
+      0,
+      [
+        [minutes(5), SendResult.photosFailed],
+        [pastSettling, SendResult.success],
+      ],
+    ],
+  ])('%s', async (_case, clockOffset, runs) => {
+    const { phone, app, field, prefix } = await scenario(clockOffset);
+    const pins = [`${prefix} photographed`];
+    await photographedPin(app, field, pins[0]!);
     app.network.inject('storage', after('drop'), 3);
     expect(await app.offline.trySend()).toBe(SendResult.photosFailed);
 
-    const formRequests = (device: App) => device.network.count('GeneratePresignedPostPhotoDataForNote');
+    // From here on storage refuses the form, as it does once its own clock is past the form's expiry.
+    if (clockOffset <= 0) app.network.inject('storage', formRefused, 10);
+    for (const [later, outcome] of runs) {
+      phone.clock.advance(later);
+      expect(await app.offline.trySend()).toBe(outcome);
+    }
+    expect(formRequests(app)).toBe(1);
+    expect(await ledgerOf(app, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 1 }));
+  });
+});
+
+describe('a queued photo removed while its upload outcome is unknown', () => {
+  it.each<[string, boolean, boolean]>([
+    ['is deleted at the server by a run once the settling time has passed', true, false],
+    ['is deleted by a later run when the deletion fails', true, true],
+    ['control: removed before any post, it makes no server call', false, false],
+  ])('%s', async (_case, posted, deletionFails) => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} photo removed`];
+    const [queued] = await photographedPin(app, field, pins[0]!);
+    if (queued === undefined) throw new Error('the photo was not queued');
+    if (posted) {
+      app.network.inject('storage', after('drop'), 3);
+      expect(await app.offline.trySend()).toBe(SendResult.photosFailed);
+    }
+    // The user removes the photo in the note editor: nothing goes to the server then.
+    expect(await app.photos.deletePhotos([queued])).toBe(true);
+    expect(app.network.count('DeletePhotos')).toBe(0);
+
     const again = await startApp(phone, standIn);
-    again.network.inject('storage', before('drop'), 3);
-    expect(await again.offline.trySend()).toBe(SendResult.photosFailed);
-    expect(formRequests(again)).toBe(0);
-    // The stand-in's forms live 15 minutes.
-    phone.clock.advance(16 * 60_000);
+    if (posted) {
+      // Within the settling time of the form's last post the removal waits: a post on its way could land after it.
+      expect(await again.offline.trySend()).toBe(SendResult.photosFailed);
+      expect(again.network.count('DeletePhotos')).toBe(0);
+      phone.clock.advance(pastSettling);
+      if (deletionFails) {
+        again.network.inject('DeletePhotos', before('drop'));
+        expect(await again.offline.trySend()).toBe(SendResult.photosFailed);
+      }
+    }
     expect(await again.offline.trySend()).toBe(SendResult.success);
-    expect(formRequests(again)).toBe(1);
+    expect(again.network.count('DeletePhotos')).toBe(posted ? (deletionFails ? 2 : 1) : 0);
+    expect(await again.activity.journal.removedPhotos()).toEqual([]);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
+  });
+});
+
+describe('photos of a refused pin', () => {
+  it.each<[string, boolean, number]>([
+    ['open no photo-event channel when they are all that is queued', true, 0],
+    ['control: a photo of a sent pin opens one', false, 1],
+  ])('%s', async (_case, refused, channels) => {
+    const { app, field, prefix } = await scenario();
+    const other = await refreshedField(app, 1);
+    // A zones map of another field: the server refuses that pin.
+    const note = await pin(app, field, `${prefix} photographed`, refused ? other.zonesMapUuid : field.zonesMapUuid);
+    await app.photos.savePhotos([queuedPhoto(note.uuid, 6)]);
+    expect(await app.offline.trySend()).toBe(refused ? SendResult.noteFailed : SendResult.success);
+    expect(app.sockets.opened).toBe(channels);
+    expect((await ledgerOf(app, standIn, field, prefix)).device.queuedPhotos).toBe(refused ? 1 : 0);
   });
 });
 
@@ -474,6 +616,7 @@ describe('a refused pin or comment', () => {
       pins: [`${prefix} good`, `${prefix} later`, `${prefix} refused`],
       comments: [`${prefix} on the good pin`, `${prefix} on the refused pin`],
       unsent: [`${prefix} on the refused pin`, `${prefix} refused`],
+      photos: 1,
       queuedPhotos: 1,
     });
   });

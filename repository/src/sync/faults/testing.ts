@@ -1,6 +1,6 @@
 import { Database, type CacheDriver, type SecretKeySource } from '@sowmark/cache';
 import { existingFile, openMemoryDriver, testSecretKey } from '@sowmark/cache/testing/fixtures';
-import { CentroidModel, NoteModel, type ShortFieldModel } from '@sowmark/models';
+import { CentroidModel, NoteModel, RemotePhotoModel, type ShortFieldModel } from '@sowmark/models';
 import {
   AppTokens,
   FarmsRemoteDataSource,
@@ -53,17 +53,33 @@ export interface Phone {
   readonly clock: ManualClock;
 }
 
-export async function newPhone(): Promise<Phone> {
-  return { driver: await openMemoryDriver('phone'), store: new MemoryDeviceStore(), secretKey: testSecretKey(), clock: new ManualClock() };
+/** @param clockOffsetMs how far the phone's clock is off the system's, which is the stand-in's */
+export async function newPhone(clockOffsetMs = 0): Promise<Phone> {
+  return {
+    driver: await openMemoryDriver('phone'),
+    store: new MemoryDeviceStore(),
+    secretKey: testSecretKey(),
+    clock: new ManualClock(Date.now() + clockOffsetMs),
+  };
 }
 
-function dataSources(standIn: StandIn, httpClient: HttpClient) {
+/** How many photo-event channels an app opened. */
+export interface Sockets {
+  opened: number;
+}
+
+function dataSources(standIn: StandIn, httpClient: HttpClient, sockets: Sockets = { opened: 0 }) {
   const locator = new ServiceLocator();
   registerDataSources(locator, {
     backendUrl: standIn.url,
     tokenProvider: async () => new AppTokens({ accessToken: standIn.token, refreshToken: 'unused' }),
     httpClient,
-    webSocket: WebSocket,
+    webSocket: class extends WebSocket {
+      constructor(url: string, protocols: string[]) {
+        super(url, protocols);
+        sockets.opened += 1;
+      }
+    },
   });
   return locator;
 }
@@ -77,7 +93,8 @@ export async function startApp(phone: Phone, standIn: StandIn) {
   const time = new ManualTimeLimit();
   const activity = new SyncActivity(new SyncJournal(phone.store), { clock: phone.clock.now });
   const db = Database.connect(existingFile(phone.driver), { secretKey: phone.secretKey, onEmptied: () => activity.clear() });
-  const locator = dataSources(standIn, network);
+  const sockets: Sockets = { opened: 0 };
+  const locator = dataSources(standIn, network, sockets);
   const connectivity = new ConnectivityRepository(new ManualConnectivityMonitor(['wifi']));
   connectivity.initialize();
   await Promise.resolve();
@@ -89,6 +106,7 @@ export async function startApp(phone: Phone, standIn: StandIn) {
   const photos = new PhotosRepository(db.photosDao, locator.get(PhotosRemoteDataSource), db.farmsDao, db.notesDao, user, connectivity, {
     photoBase: standIn.url,
     activity,
+    serverNotes,
   });
   const soil = new SoilMapRepository(farmsRemote, db.soilMapDao, db.notesDao, connectivity);
   const offline = new OfflineRepository(notes, photos, connectivity, activity);
@@ -96,7 +114,7 @@ export async function startApp(phone: Phone, standIn: StandIn) {
   const cleanup = new CleanupRepository(db, new AppPreferencesRepository(new MemoryPreferenceStore()), activity);
   const auth = new AuthRepository(session, user, cleanup, activity);
   for (const repository of [user, farms, serverNotes, notes, photos, soil]) repository.timeLimit = time.limit;
-  return { db, network, time, activity, user, farms, serverNotes, notes, photos, soil, offline, auth };
+  return { db, network, time, sockets, activity, user, farms, serverNotes, notes, photos, soil, offline, auth };
 }
 
 export type App = Awaited<ReturnType<typeof startApp>>;
@@ -139,7 +157,14 @@ export interface Made {
 /** Who holds what of one scenario, every title and text with its repeats, sorted. */
 export interface Ledger {
   readonly server: { readonly pins: string[]; readonly comments: string[]; readonly photos: number };
-  readonly device: { readonly pins: string[]; readonly comments: string[]; readonly unsent: string[]; readonly queuedPhotos: number };
+  readonly device: {
+    readonly pins: string[];
+    readonly comments: string[];
+    readonly unsent: string[];
+    /** Photos stored as the server's. */
+    readonly photos: number;
+    readonly queuedPhotos: number;
+  };
 }
 
 const sorted = (items: readonly string[]) => [...items].sort();
@@ -164,6 +189,7 @@ export async function ledgerOf(app: App, standIn: StandIn, field: Field, prefix:
       pins: sorted(deviceNotes.map((note) => note.title)),
       comments: sorted(deviceComments.map((comment) => comment.text)),
       unsent: sorted([...deviceNotes.filter((note) => note.isLocal).map((note) => note.title), ...deviceComments.filter((c) => c.isLocal).map((c) => c.text)]),
+      photos: [...deviceNotes, ...deviceComments].reduce((sum, holder) => sum + holder.photos.filter((photo) => photo instanceof RemotePhotoModel).length, 0),
       queuedPhotos: queued.flat().length,
     },
   };
@@ -172,5 +198,5 @@ export async function ledgerOf(app: App, standIn: StandIn, field: Field, prefix:
 /** The ledger when nothing was lost and nothing is twice: everything made is on the server once and on the device once, sent. */
 export const whole = (made: Made): Ledger => ({
   server: { pins: sorted(made.pins), comments: sorted(made.comments), photos: made.photos },
-  device: { pins: sorted(made.pins), comments: sorted(made.comments), unsent: [], queuedPhotos: 0 },
+  device: { pins: sorted(made.pins), comments: sorted(made.comments), unsent: [], photos: made.photos, queuedPhotos: 0 },
 });
