@@ -8,7 +8,8 @@ import { ofType } from './BaseEvent';
 import { BaseBloc } from './BaseBloc';
 import type { Emitter } from './Bloc';
 import { ManualSources, settle } from './testing';
-import { useBloc, useBlocState } from './useBloc';
+import { SharedState } from './SharedState';
+import { useBloc, useBlocState, useLastState, useReportedError } from './useBloc';
 
 class Count extends defineRecord('TestState.count', { value: field.int }) {}
 
@@ -99,5 +100,70 @@ describe('useBloc', () => {
     });
     expect(screen.getByRole('button').textContent).toBe('count 2');
     expect(CounterBloc.made).toBe(made);
+  });
+});
+
+class Shown extends defineRecord('TestState.shown', { text: field.string }) {}
+class Moved extends defineRecord('TestState.moved', {}) {}
+class Show extends defineRecord('ScreenEvent.show', { text: field.string }) {}
+class Fail extends defineRecord('ScreenEvent.fail', { message: field.string }) {}
+type ScreenState = Shown | Moved | SharedState;
+
+/** Emits a shown state and, in the same handler, a state of another kind (as the pin flow does), or an error. */
+class ScreenBloc extends BaseBloc<Show | Fail, ScreenState> {
+  constructor(sources: CountingSources) {
+    super(new Moved({}), { name: 'ScreenBloc', events: (event): event is Show | Fail => event instanceof Show || event instanceof Fail, sources, logger: silent });
+    this.on(ofType(Show), (event, emit) => {
+      emit(new Shown({ text: event.text }));
+      emit(new Moved({}));
+    });
+    this.on(ofType(Fail), (event, emit) => emit(SharedState.error(event.message)));
+  }
+
+  protected initialize(): void {}
+}
+
+function ScreenPage({ sources }: { sources: CountingSources }) {
+  const bloc = useBloc(() => new ScreenBloc(sources));
+  const shown = useLastState(bloc, Shown);
+  const [error, clearError] = useReportedError(bloc);
+  return (
+    <>
+      <p>{shown === undefined ? 'nothing yet' : `shown ${shown.text}`}</p>
+      <p role="alert">{error}</p>
+      <button type="button" onClick={() => bloc.add(new Show({ text: 'a' }))}>
+        show
+      </button>
+      <button type="button" onClick={() => bloc.add(new Fail({ message: 'It failed' }))}>
+        fail
+      </button>
+      <button type="button" onClick={clearError}>
+        retry
+      </button>
+    </>
+  );
+}
+
+describe('the last loaded state and the reported error', () => {
+  const press = (name: string) =>
+    act(async () => {
+      screen.getByRole('button', { name }).click();
+      await settle();
+    });
+
+  it('keeps showing a state emitted together with a later one of another kind, and through an error', async () => {
+    render(
+      <StrictMode>
+        <ScreenPage sources={new CountingSources()} />
+      </StrictMode>,
+    );
+    await act(settle);
+    expect(screen.getByText('nothing yet')).toBeTruthy();
+    await press('show');
+    expect(screen.getByText('shown a')).toBeTruthy();
+    await press('fail');
+    expect([screen.getByText('shown a').textContent, screen.getByRole('alert').textContent]).toEqual(['shown a', 'It failed']);
+    await press('retry');
+    expect(screen.getByRole('alert').textContent).toBe('');
   });
 });

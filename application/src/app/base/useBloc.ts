@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { Listenable } from '@sowmark/shared';
+import { SharedState } from './SharedState';
 
 /** What the hooks need of a controller: its states, the current one, and its end. */
 export interface BindableBloc<S> extends Listenable<S> {
@@ -56,4 +57,40 @@ export function useBlocState<S>(bloc: BindableBloc<S>): S {
   );
   const snapshot = useCallback(() => bloc.state, [bloc]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** A class of states, matched with `instanceof`. */
+export type StateClass<L> = abstract new (...args: never[]) => L;
+
+/**
+ * The last state of class `Loaded` the controller emitted, kept while it emits others (a
+ * busy state between, a move of the map): the page goes on showing it. Undefined until the
+ * first one. A controller that emits two states at once may be rendered only with the second,
+ * so every state is also taken as it comes, not only the one rendered.
+ */
+export function useLastState<S, L extends S>(bloc: BindableBloc<S>, Loaded: StateClass<L>): L | undefined {
+  const current = useBlocState(bloc);
+  // Held with its controller: a controller made again (the double mount) starts with none.
+  const last = useRef<{ readonly bloc: BindableBloc<S>; state: L | undefined }>({ bloc, state: undefined });
+  if (last.current.bloc !== bloc) last.current = { bloc, state: undefined };
+  useEffect(() => {
+    const subscription = bloc.listen((state) => {
+      if (state instanceof Loaded && last.current.bloc === bloc) last.current.state = state;
+    });
+    return () => subscription.cancel();
+  }, [bloc, Loaded]);
+  if (current instanceof Loaded) last.current.state = current;
+  return last.current.state;
+}
+
+/** The message of the last error the controller reported, and a way to clear it (the next try). */
+export function useReportedError(bloc: Listenable<unknown>): [message: string | undefined, clear: () => void] {
+  const [message, setMessage] = useState<string>();
+  useEffect(() => {
+    const subscription = bloc.listen((state) => {
+      if (SharedState.is(state)) setMessage(state.message);
+    });
+    return () => subscription.cancel();
+  }, [bloc]);
+  return [message, () => setMessage(undefined)];
 }

@@ -1,32 +1,18 @@
 import { t } from '@sowmark/localization';
 import type { NoteModel, PhotoModel } from '@sowmark/models';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { appSettings, createNoteBloc } from '../../shared/globalServices';
-import { useBloc, useBlocState } from '../base/useBloc';
-import { SharedState } from '../base/SharedState';
+import { useBloc, useLastState, useReportedError } from '../base/useBloc';
 import { AppBar } from '../common/widgets/AppBar';
 import { Busy } from '../common/widgets/Busy';
 import { ChangeNoteEvents } from './ChangeNoteEvents';
 import { LoadedState } from './ChangeNoteState';
-import type { NoteBloc } from './NoteBloc';
 import { Comment } from './components/Comment';
 import { CommentInput } from './components/CommentInput';
 import { MainComment } from './components/MainComment';
 import { MeasureSize } from './components/MeasureSize';
 import { Status } from './components/Status';
 import styles from './ChangeNoteDialog.module.css';
-
-/** The last error the controller reported; cleared by the next save or comment. */
-function useReportedError(bloc: NoteBloc): [string | undefined, () => void] {
-  const [message, setMessage] = useState<string>();
-  useEffect(() => {
-    const subscription = bloc.listen((state) => {
-      if (SharedState.is(state)) setMessage(state.message);
-    });
-    return () => subscription.cancel();
-  }, [bloc]);
-  return [message, () => setMessage(undefined)];
-}
 
 /**
  * The note (pin) editor: title, description, photos and the completed switch of one note,
@@ -36,10 +22,7 @@ function useReportedError(bloc: NoteBloc): [string | undefined, () => void] {
  */
 export function ChangeNoteDialog({ note }: { readonly note: NoteModel }) {
   const bloc = useBloc(() => createNoteBloc(note));
-  const current = useBlocState(bloc);
-  const lastLoaded = useRef<LoadedState | undefined>(undefined);
-  if (current instanceof LoadedState) lastLoaded.current = current;
-  const state = lastLoaded.current;
+  const state = useLastState(bloc, LoadedState);
   const [title, setTitle] = useState(note.title);
   const [description, setDescription] = useState(note.comment);
   const [commentInputHeight, setCommentInputHeight] = useState(0);

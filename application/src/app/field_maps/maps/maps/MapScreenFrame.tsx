@@ -1,15 +1,14 @@
-import type { CentroidModel, ShortFieldModel } from '@sowmark/models';
-import { useRef, type ReactNode } from 'react';
+import type { ShortFieldModel } from '@sowmark/models';
+import type { ReactNode } from 'react';
 import type { Listenable } from '@sowmark/repository';
 import type { LatLng } from '../../../../core/models/LatLng';
-import { CentroidExtension } from '../../../../core/extensions/centroidExtensions';
 import { useBlocState } from '../../../base/useBloc';
 import { MapHeader } from '../controls/MapHeader';
 import type { MapControlsBloc } from '../controls/MapControlsBloc';
 import { SharedControls } from '../controls/SharedControls';
 import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
 import type { PositionSource } from '../marker/MovingMarker';
-import { MapController } from './MapController';
+import type { MapController } from './MapController';
 import type { MapManager } from './MapManager';
 import { boundaryLayer, imageryLayer, mapLayerStack, type MapLayerEntry } from './mapLayers';
 import { MapView } from './MapView';
@@ -18,11 +17,12 @@ import styles from './MapScreenFrame.module.css';
 export interface MapScreenFrameProps {
   readonly header: string;
   readonly apiKey: string;
-  readonly centroid: CentroidModel;
   readonly shortField: ShortFieldModel;
   readonly controlsBloc: MapControlsBloc;
   /** Made by the screen once, at its first loaded state, and kept. */
   readonly manager: MapManager;
+  /** The screen's camera, made with the manager and kept. */
+  readonly controller: MapController;
   readonly tiles: SowmarkTileProvider;
   readonly positions: PositionSource & { readonly lastReportedLocation: LatLng };
   readonly headings: Listenable<number | undefined> & { requestPermission?(): Promise<boolean> };
@@ -32,8 +32,6 @@ export interface MapScreenFrameProps {
   readonly headerTrailing?: ReactNode;
   readonly legendButton?: ReactNode;
   readonly legend?: ReactNode;
-  /** The screen's camera when the screen moves the map itself (to a new pin); made here otherwise. */
-  readonly controller?: MapController;
   /** Layers above the boundary besides the manager's markers: the note pins. */
   readonly overlays?: readonly MapLayerEntry[];
   /** A tap on the map that no pin took. */
@@ -44,26 +42,24 @@ export interface MapScreenFrameProps {
 
 /**
  * What every map screen shows once loaded, bottom to top: the map, the header, the shared
- * controls and the screen's own controls. The camera is made at the first build and kept,
+ * controls and the screen's own controls. The camera comes from the screen, which keeps it,
  * so a rebuild (a language change) finds the map where the user left it.
  */
 export function MapScreenFrame(props: MapScreenFrameProps) {
-  const { controlsBloc, manager, shortField, apiKey, tiles, positions, headings } = props;
+  const { controlsBloc, manager, controller, shortField, apiKey, tiles, positions, headings } = props;
   const controls = useBlocState(controlsBloc);
-  const controller = useRef<MapController | undefined>(undefined);
-  controller.current ??= props.controller ?? new MapController(CentroidExtension.toLatLng(props.centroid));
   const mapLayer = manager.getMapLayer(controls);
   const overlays = [...(manager.buildMarkers?.() ?? []), ...(props.overlays ?? [])];
   // Made afresh at every build: the map view keeps its layers by key and only updates them.
   const layers = mapLayerStack({ imagery: imageryLayer(tiles), mapLayer, boundary: boundaryLayer(shortField, apiKey), overlays });
   return (
     <div className={styles.screen}>
-      <MapView controller={controller.current} layers={layers} boundingBox={shortField.boundingBox} positions={positions} headings={headings} label={props.mapLabel} onMapTap={props.onMapTap} />
+      <MapView controller={controller} layers={layers} boundingBox={shortField.boundingBox} positions={positions} headings={headings} label={props.mapLabel} onMapTap={props.onMapTap} />
       <MapHeader title={props.header} onBack={props.onBack} trailing={props.headerTrailing} />
       {props.notice}
       <div className={styles.safeArea}>
         <SharedControls
-          controller={controller.current}
+          controller={controller}
           bloc={controlsBloc}
           boundingBox={shortField.boundingBox}
           lastPosition={() => positions.lastReportedLocation}
