@@ -85,7 +85,7 @@ async function openPinAtCentre(page: Page): Promise<void> {
     .poll(async () => {
       await page.mouse.click(head.x, head.y);
       return page.getByRole('heading', { name: 'Pin details' }).isVisible();
-    }, { timeout: 15_000, intervals: [1_000] })
+    }, { timeout: 15_000, interval: 1_000 })
     .toBe(true);
 }
 
