@@ -198,8 +198,7 @@ export class SyncJournal {
   }
 
   // The upload forms and the removals share one stored value, keyed by queue row and by photo
-  // identifier: a form becomes a removal in one write, so that a stop between the two steps
-  // can neither lose the removal nor leave the form for a new photo that reuses the row.
+  // identifier: a form becomes a removal in one write, so that no stop leaves both or neither.
 
   async uploadForm(photoId: number): Promise<KeptUploadForm | undefined> {
     return (await this.photoRecords()).get(photoId) as KeptUploadForm | undefined;

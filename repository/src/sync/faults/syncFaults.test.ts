@@ -463,11 +463,12 @@ describe("a kept upload form lives as long as it says, counted on the device's c
 });
 
 describe('a queued photo removed while its upload outcome is unknown', () => {
-  it.each<[string, boolean, boolean]>([
-    ['is deleted at the server by a run once the settling time has passed', true, false],
-    ['is deleted by a later run when the deletion fails', true, true],
-    ['control: removed before any post, it makes no server call', false, false],
-  ])('%s', async (_case, posted, deletionFails) => {
+  it.each<[string, boolean, boolean, number]>([
+    ['is deleted at the server by a run once the settling time has passed', true, false, 0],
+    ['is deleted by a later run when the deletion fails', true, true, 0],
+    ['waits one settling time only when the clock was set back an hour after the post', true, false, -minutes(60)],
+    ['control: removed before any post, it makes no server call', false, false, 0],
+  ])('%s', async (_case, posted, deletionFails, clockChange) => {
     const { phone, app, field, prefix } = await scenario();
     const pins = [`${prefix} photo removed`];
     const [queued] = await photographedPin(app, field, pins[0]!);
@@ -481,6 +482,7 @@ describe('a queued photo removed while its upload outcome is unknown', () => {
     expect(app.network.count('DeletePhotos')).toBe(0);
 
     const again = await startApp(phone, standIn);
+    phone.clock.advance(clockChange);
     if (posted) {
       // Within the settling time of the form's last post the removal waits: a post on its way could land after it.
       expect(await again.offline.trySend()).toBe(SendResult.photosFailed);
