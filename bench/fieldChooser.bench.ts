@@ -6,12 +6,13 @@ import { launchProfile, newProfile, removeProfile } from '../e2e/browser';
 import { buildApp } from '../e2e/app/buildApp';
 import { serveApp } from '../e2e/app/serveApp';
 import { seedThroughPage } from '../e2e/app/seed/seedClient';
-import type { BenchResult } from './report';
+import { alternate, pairResults, type BenchResult } from './report';
 
 // The field chooser in the built app on an on-disk profile: the time from the end of its
 // one-second pause to the first rows drawn, for a farm of 2,000 fields beside one of 20, in
-// name and in distance order. Each farm is opened twice: first its fields come from the
-// stand-in (and are stored), then from the device.
+// name and in distance order. Each size runs in a browser of its own, both open at once, and
+// the openings alternate between them. The first opening of each farm fetches its fields
+// from the stand-in and stores them; the others read them from the device.
 
 const sizes = [20, 2000] as const;
 const largeFarm = 'Prairie Holdings';
@@ -43,39 +44,76 @@ async function openFarm(page: Page): Promise<number> {
   return firstRow - waitEnded;
 }
 
-async function measure(appDist: string, seedDist: string, fields: number): Promise<BenchResult[]> {
+/** One farm size: its own stand-in, app server and browser profile, signed in. */
+interface Setup {
+  readonly fields: number;
+  readonly page: Page;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+async function setUp(appDist: string, seedDist: string, fields: number): Promise<Setup> {
   const app = await serveApp(appDist, { '/__test__/': seedDist });
   const origin = app.url.replace(/\/$/, '');
   const backend = await spawnDevBackend({ SOWMARK_APP_ORIGINS: origin, SOWMARK_DEMO_LARGE_FARM_FIELDS: String(fields) });
   app.setSettings({ backendUrl: backend.url, photoBase: backend.url, identityUserPoolEndpoint: `${backend.url}/identity`, webAppHost: origin });
   const profile = await newProfile();
   const context = await launchProfile(profile, { geolocation: position });
-  const results: BenchResult[] = [];
-  try {
-    const settings = readSettings({});
-    await seedThroughPage(context, app.url, { signIn: { email: settings.demoUserEmail, password: settings.demoUserPassword } });
-    const page = context.pages()[0] ?? (await context.newPage());
-    for (const order of ['az', 'gps'] as const) {
-      await page.goto(app.url);
-      await page.evaluate((name) => localStorage.setItem('sowmark.preferences._sortingTypeKey', name), order);
-      await page.reload();
-      await page.getByRole('button', { name: largeFarm }).waitFor();
-      const orderName = order === 'az' ? 'name' : 'distance';
-      if (order === 'az') results.push({ name: `${fields} fields, ${orderName} order, fetched and stored`, value: await openFarm(page), unit: 'ms' });
-      results.push({ name: `${fields} fields, ${orderName} order, from the device`, value: await openFarm(page), unit: 'ms' });
-    }
-  } finally {
+  const close = async () => {
     await context.close();
     await removeProfile(profile);
     await backend.stop();
     await app.close();
+  };
+  try {
+    const settings = readSettings({});
+    await seedThroughPage(context, app.url, { signIn: { email: settings.demoUserEmail, password: settings.demoUserPassword } });
+    const page = context.pages()[0] ?? (await context.newPage());
+    return { fields, page, url: app.url, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
-  return results;
 }
+
+/** Starts the app again with the field order stored, on the farm chooser. */
+async function restart(setup: Setup, order: 'az' | 'gps'): Promise<void> {
+  await setup.page.goto(setup.url);
+  await setup.page.evaluate((name) => localStorage.setItem('sowmark.preferences._sortingTypeKey', name), order);
+  await setup.page.reload();
+  await setup.page.getByRole('button', { name: largeFarm }).waitFor();
+}
+
+/** Openings of each farm from the device per order, the two sizes alternating. */
+const ROUNDS = 9;
+/** 2,000 fields to their first rows in at most twice the time of 20 (medians). */
+const GOAL = 2;
 
 export async function fieldChooserBench(): Promise<BenchResult[]> {
   const { appDist, seedDist } = await buildApp();
-  const results: BenchResult[] = [];
-  for (const fields of sizes) results.push(...(await measure(appDist, seedDist, fields)));
-  return results;
+  const small = await setUp(appDist, seedDist, sizes[0]);
+  try {
+    const large = await setUp(appDist, seedDist, sizes[1]);
+    try {
+      const results: BenchResult[] = [];
+      for (const order of ['az', 'gps'] as const) {
+        await restart(small, order);
+        await restart(large, order);
+        const orderName = order === 'az' ? 'name' : 'distance';
+        if (order === 'az') {
+          // The first opening fetches the farm's fields from the stand-in and stores them.
+          for (const setup of [large, small]) {
+            results.push({ name: `${setup.fields} fields, name order, fetched and stored (one opening)`, value: await openFarm(setup.page), unit: 'ms' });
+          }
+        }
+        const pair = await alternate(ROUNDS, () => openFarm(large.page), () => openFarm(small.page));
+        results.push(...pairResults(`field chooser, ${orderName} order, from the device, to the first rows`, [`${large.fields} fields`, `${small.fields} fields`], pair, GOAL));
+      }
+      return results;
+    } finally {
+      await large.close();
+    }
+  } finally {
+    await small.close();
+  }
 }

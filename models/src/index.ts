@@ -3,6 +3,7 @@ export { FarmModel } from './FarmModel';
 export { CentroidModel } from './CentroidModel';
 export { GeoMapModel } from './GeoMapModel';
 export { ShortFieldModel } from './ShortFieldModel';
+export { FieldChoice } from './FieldChoice';
 export { AttributesJsonModel, FeaturesModel, PropertiesModel, AttributesModel, AttributeTableFormatError, type JsonInput } from './attributesJson';
 export { VectorAnalysisMapModel } from './VectorAnalysisMapModel';
 export { SoilDatasetModel } from './SoilDatasetModel';

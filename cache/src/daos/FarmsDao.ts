@@ -2,6 +2,7 @@ import type {
   AsAppliedDatasetsModel,
   CentroidModel,
   FarmModel,
+  FieldChoice,
   FieldModel,
   GeoMapModel,
   ShortFieldModel,
@@ -283,6 +284,14 @@ export class FarmsDao extends Dao {
   /** Farm uuid to the number of its cached fields; a farm without cached fields has no entry. */
   getOfflineAvailableFarms(via: SqlExecutor = this.db): Promise<Map<string, number>> {
     return this.summaries.getOfflineAvailableFarms(via);
+  }
+
+  /**
+   * The farm's stored fields as the field chooser lists them: name, bounding box and offline
+   * count of each, its summary made when first asked for; one read in one round trip.
+   */
+  getFieldChoices(farmUuid: string, via: SqlExecutor = this.db): Promise<FieldChoice[]> {
+    return this.summaries.getFieldChoices(farmUuid, via);
   }
 
   /** Field uuid to its number of downloaded zones maps and soil datasets; every cached field has an entry. */

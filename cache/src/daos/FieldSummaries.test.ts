@@ -1,6 +1,7 @@
 import { ShortFieldModel } from '@sowmark/models';
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../Database';
+import type { SqlParams } from '../driver/CacheDriver';
 import { countRows, openTestDatabase } from '../testing/fixtures';
 import {
   asAppliedDataset,
@@ -84,6 +85,59 @@ describe('field summaries', () => {
     expect(flagsOf(summary)).toEqual({ ...noFlags, zones: true, scouting: true });
     expect(summary.geoMaps.map((g) => g.url)).toEqual(['https://maps.test/boundary', 'https://maps.test/outline']);
     expect(summary.boundaryGeoMap?.url).toBe('https://maps.test/outline');
+  });
+});
+
+describe('field choices', () => {
+  it('give each field of the farm its name, box, offline count and summary, in one statement', async () => {
+    const db = await farmWithFields('field-1', 'field-2');
+    await db.farmsDao.createOrUpdateFarmShortFields('farm-2', [shortField('other', 'farm-2')]);
+    await db.farmsDao.createOrUpdateMapsExceptSatellite(
+      fieldModel({
+        vectorAnalysisMaps: [zonesMap('z-1', { geoJson: '{"g":1}' }), zonesMap('z-2')],
+        soilDatasets: [soilDataset('s-1', [], '{"s":1}')],
+        geoMaps: [layer('https://maps.test/boundary', 'thumbnail'), layer('https://maps.test/outline', 'Boundary')],
+        notes: [note('a')],
+      }),
+    );
+    const statements: string[] = [];
+    const via = new Proxy(db, {
+      get: (target, name, receiver) =>
+        name === 'query'
+          ? (sql: string, params?: SqlParams) => {
+              statements.push(sql);
+              return target.query(sql, params);
+            }
+          : (Reflect.get(target, name, receiver) as unknown),
+    });
+    const choices = await db.farmsDao.getFieldChoices('farm-1', via);
+    expect(statements).toHaveLength(1);
+    const summaries = await db.farmsDao.getShortFieldsModel('farm-1');
+    const counts = await db.farmsDao.getOfflineAvailableFields();
+    expect(choices.map((c) => [c.uuid, c.name, c.boundingBox, c.offlineCount])).toEqual(
+      summaries.map((s) => [s.uuid, s.name, s.boundingBox, counts.get(s.uuid)]),
+    );
+    expect(choices.map((c) => c.offlineCount)).toEqual([2, 0]);
+    choices.forEach((choice, i) => expect(choice.field.equals(summaries[i])).toBe(true));
+    expect(choices[0]?.field.geoMaps.map((g) => g.url)).toEqual(['https://maps.test/boundary', 'https://maps.test/outline']);
+    expect(choices[0]?.field).toBe(choices[0]?.field);
+  });
+
+  it.each([
+    ['a text that is no JSON', 'not json'],
+    ['a JSON value that is no list', '"5.1"'],
+    ['a list with an item that is no text', '[5.1, "52.0"]'],
+    ['a list with a text that is no number', '["5.1", "north"]'],
+  ])('fail on a stored box that is %s, as the summaries do', async (_what, stored) => {
+    const db = await farmWithFields('field-1');
+    await db.query('UPDATE fields SET bounding_box = ? WHERE uuid = ?', [stored, 'field-1']);
+    const refused = await db.farmsDao.getShortFieldsModel('farm-1').catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(Error);
+    await expect(db.farmsDao.getFieldChoices('farm-1')).rejects.toThrow((refused as Error).message);
+  });
+
+  it('are none for a farm without stored fields', async () => {
+    expect(await (await farmWithFields()).farmsDao.getFieldChoices('farm-1')).toEqual([]);
   });
 });
 

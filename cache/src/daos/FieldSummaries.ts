@@ -1,11 +1,12 @@
-import { ShortFieldModel, type FieldModel, type GeoMapModel } from '@sowmark/models';
-import type { SqlExecutor } from '../driver/CacheDriver';
+import { FieldChoice, ShortFieldModel, type FieldModel, type GeoMapModel } from '@sowmark/models';
+import type { SqlExecutor, SqlRow, SqlValue } from '../driver/CacheDriver';
+import { parseReal } from '../table/columnKinds';
 import type { Database } from '../Database';
 import { FieldExt, FieldModelExt, type FieldAvailability } from '../mappers/farms';
 import { GeoMapExt } from '../mappers/geoMaps';
 import { and, sql, SqlExpression } from '../table/SqlExpression';
 import { writeLayers } from './datasetParts';
-import { byRowid, groupBy, hasRowWith, selectPacked, tableName } from './queries';
+import { byRowid, groupBy, hasRowWith, packedRow, packedRows, selectPacked, tableName, unpackValues, type PackedColumns } from './queries';
 
 /**
  * The part of the farms data-access object that combines its tables with those of the other
@@ -18,6 +19,8 @@ import { byRowid, groupBy, hasRowWith, selectPacked, tableName } from './queries
  * worker each, eight per field.
  */
 export class FieldSummaries {
+  #flagNames: readonly (keyof FieldAvailability)[] | undefined;
+
   constructor(private readonly database: Database) {}
 
   getShortFieldsModel(farmUuid: string, via: SqlExecutor): Promise<ShortFieldModel[]> {
@@ -36,24 +39,63 @@ export class FieldSummaries {
   }
 
   async getOfflineAvailableFields(via: SqlExecutor): Promise<Map<string, number>> {
-    const database = this.database;
-    const uuid = database.fields.columns.uuid.qualifiedName;
-    const zones = database.vectorAnalysisMapDao.downloadedCountsByField();
-    const soil = database.soilMapDao.downloadedCountsByField();
-    // Counted once per kind and joined, rather than two counting subqueries per field.
-    const rows = await selectPacked(
-      via,
-      [
-        ['uuid', new SqlExpression(uuid)],
-        ['count', sql`COALESCE("zones"."count", 0) + COALESCE("soil"."count", 0)`],
-      ],
-      new SqlExpression(`"fields" LEFT JOIN ${zones.sql} AS "zones" ON "zones"."field" = ${uuid} LEFT JOIN ${soil.sql} AS "soil" ON "soil"."field" = ${uuid}`, [
-        ...zones.params,
-        ...soil.params,
-      ]),
-      sql`"fields".rowid`,
-    );
+    const rows = await selectPacked(via, countColumns, this.countsFrom(), sql`"fields".rowid`);
     return new Map(rows.map((row) => [String(row['uuid']), Number(row['count'] ?? 0)]));
+  }
+
+  /**
+   * The field chooser's list of a farm: the summaries, their layers and the offline counts in
+   * one statement (one round trip to the database worker), decoded here as far as sorting and
+   * search need for every field; each summary is made when its row first asks for it.
+   */
+  async getFieldChoices(farmUuid: string, via: SqlExecutor): Promise<FieldChoice[]> {
+    const fields = this.database.fields;
+    const ofFarm = fields.columns.farmUuid.eq(farmUuid);
+    const summaryColumns = this.summaryColumns();
+    const boxColumn = fields.columns.boundingBox;
+    const boxName = `fields.${boxColumn.sqlName}`;
+    const box = boxColumn.qualifiedName;
+    // The box goes into the packed text as JSON where it is a JSON array, so that one parse
+    // reads every field's; any other stored text goes as it is, to the careful reading.
+    const boxValue = new SqlExpression(`CASE WHEN json_valid(${box}) AND json_type(${box}) = 'array' THEN json(${box}) ELSE ${box} END`);
+    const choiceColumns: PackedColumns = [
+      ...summaryColumns.map(([name, value]) => [name, name === boxName ? boxValue : value] as const),
+      ...countColumns.filter(([name]) => name === 'count'),
+    ];
+    // The offline counts come with the summaries, from the same rows.
+    const summaries = packedRows(choiceColumns, sql`${this.countsFrom()} WHERE ${ofFarm}`, sql`"fields".rowid`);
+    const layerColumns = this.layerColumns();
+    const { key, fieldUuid } = this.database.geoMaps.columns;
+    const layers = packedRows(
+      layerColumns,
+      sql`${tableName(this.database.geoMaps)} WHERE ${key} = ${fieldUuid} AND ${fieldUuid} IN (SELECT "fields"."uuid" FROM "fields" WHERE ${ofFarm})`,
+      byRowid,
+    );
+    const [row] = await via.query(`SELECT ${summaries.sql} AS "summaries", ${layers.sql} AS "layers"`, [...summaries.params, ...layers.params]);
+    const layerValues = unpackValues(row?.['layers']);
+    let layersOf: Map<string, GeoMapModel[]> | undefined;
+    // The layers of all fields are decoded together, at the first summary asked for.
+    const fieldLayers = (uuid: string): GeoMapModel[] => {
+      layersOf ??= this.layersByField(layerValues.map((values) => packedRow(layerColumns, values)));
+      return layersOf.get(uuid) ?? [];
+    };
+    const at = (name: string): number => choiceColumns.findIndex(([column]) => column === name);
+    const uuidAt = at(`fields.${fields.columns.uuid.sqlName}`);
+    const nameAt = at(`fields.${fields.columns.name.sqlName}`);
+    const boxAt = at(boxName);
+    const countAt = at('count');
+    return unpackValues(row?.['summaries']).map((values) => {
+      const uuid = fields.columns.uuid.decode(values[uuidAt]);
+      const stored = values[boxAt] as SqlValue | SqlValue[] | undefined;
+      const boxText = (): SqlValue | undefined => (Array.isArray(stored) ? JSON.stringify(stored) : stored);
+      return new FieldChoice(
+        uuid,
+        fields.columns.name.decode(values[nameAt]),
+        (Array.isArray(stored) ? realsOf(stored) : undefined) ?? boxColumn.decode(boxText()),
+        Number(values[countAt] ?? 0),
+        () => this.summaryOf({ ...packedRow(summaryColumns, values), [boxName]: boxText() ?? null }, fieldLayers),
+      );
+    });
   }
 
   async clearGeoJsons(uuids: readonly string[], via: SqlExecutor): Promise<void> {
@@ -89,20 +131,38 @@ export class FieldSummaries {
   }
 
   private async read(where: SqlExpression, via: SqlExecutor): Promise<ShortFieldModel[]> {
-    const fields = this.database.fields;
-    const probes = this.availabilityProbes();
-    const columns = [...fields.columnList.map((column) => [`fields.${column.sqlName}`, column.toExpression()] as const), ...probes];
-    const rows = await selectPacked(via, columns, sql`"fields" WHERE ${where}`, sql`"fields".rowid`);
+    const rows = await selectPacked(via, this.summaryColumns(), sql`"fields" WHERE ${where}`, sql`"fields".rowid`);
     const layers = await this.ownLayers(
       rows.map((row) => String(row['fields.uuid'])),
       via,
     );
-    return rows.map((row) => {
-      const field = fields.map(row, 'fields');
-      // One entry per flag name, so the object holds every flag.
-      const availability = Object.fromEntries(probes.map(([name]) => [name, Number(row[name]) !== 0])) as unknown as FieldAvailability;
-      return FieldExt.toShortFieldModel(field, layers.get(field.uuid) ?? [], availability);
-    });
+    return rows.map((row) => this.summaryOf(row, (uuid) => layers.get(uuid) ?? []));
+  }
+
+  /** A summary's columns: the field's own and one flag per probe. */
+  private summaryColumns(): PackedColumns {
+    const fields = this.database.fields;
+    return [...fields.columnList.map((column) => [`fields.${column.sqlName}`, column.toExpression()] as const), ...this.availabilityProbes()];
+  }
+
+  private summaryOf(row: SqlRow, layersOf: (uuid: string) => readonly GeoMapModel[]): ShortFieldModel {
+    const field = this.database.fields.map(row, 'fields');
+    // One entry per flag name, so the object holds every flag.
+    this.#flagNames ??= this.availabilityProbes().map(([name]) => name);
+    const availability = Object.fromEntries(this.#flagNames.map((name) => [name, Number(row[name]) !== 0])) as unknown as FieldAvailability;
+    return FieldExt.toShortFieldModel(field, layersOf(field.uuid), availability);
+  }
+
+  /** Offline counts: counted once per kind and joined, rather than two counting subqueries per field. */
+  private countsFrom(): SqlExpression {
+    const database = this.database;
+    const uuid = database.fields.columns.uuid.qualifiedName;
+    const zones = database.vectorAnalysisMapDao.downloadedCountsByField();
+    const soil = database.soilMapDao.downloadedCountsByField();
+    return new SqlExpression(`"fields" LEFT JOIN ${zones.sql} AS "zones" ON "zones"."field" = ${uuid} LEFT JOIN ${soil.sql} AS "soil" ON "soil"."field" = ${uuid}`, [
+      ...zones.params,
+      ...soil.params,
+    ]);
   }
 
   /** One probe per flag, each about the outer "fields" row; the other kinds' probes come from their objects. */
@@ -126,9 +186,35 @@ export class FieldSummaries {
     const geoMaps = this.database.geoMaps;
     const { key, fieldUuid } = geoMaps.columns;
     const where = fieldUuids.length === 1 ? and(key.eq(fieldUuids[0]!), fieldUuid.eq(fieldUuids[0]!)) : and(sql`${key} = ${fieldUuid}`, fieldUuid.isIn(fieldUuids));
-    const columns = geoMaps.columnList.map((column) => [column.sqlName, column.toExpression()] as const);
-    const rows = (await selectPacked(via, columns, sql`${tableName(geoMaps)} WHERE ${where}`, byRowid)).map((row) => geoMaps.map(row));
-    const groups = groupBy(rows, (row) => row.key);
+    return this.layersByField(await selectPacked(via, this.layerColumns(), sql`${tableName(geoMaps)} WHERE ${where}`, byRowid));
+  }
+
+  private layerColumns(): PackedColumns {
+    return this.database.geoMaps.columnList.map((column) => [column.sqlName, column.toExpression()] as const);
+  }
+
+  private layersByField(rows: readonly SqlRow[]): Map<string, GeoMapModel[]> {
+    const groups = groupBy(
+      rows.map((row) => this.database.geoMaps.map(row)),
+      (row) => row.key,
+    );
     return new Map([...groups].map(([uuid, group]) => [uuid, group.map(GeoMapExt.toModel)]));
   }
 }
+
+/** The numbers of a stored list of reals as the column reads it, or undefined for anything the careful reading must see. */
+function realsOf(items: readonly SqlValue[]): number[] | undefined {
+  const reals: number[] = [];
+  for (const item of items) {
+    const real = typeof item === 'string' ? parseReal(item) : undefined;
+    if (real === undefined) return undefined;
+    reals.push(real);
+  }
+  return reals;
+}
+
+const countColumns: PackedColumns = [
+  ['uuid', sql`"fields"."uuid"`],
+  ['count', sql`COALESCE("zones"."count", 0) + COALESCE("soil"."count", 0)`],
+];
+

@@ -52,6 +52,35 @@ export function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map
   return groups;
 }
 
+/** Named values of a packed select: each row's values in this order, each under its name. */
+export type PackedColumns = readonly (readonly [name: string, value: SqlExpression])[];
+
+/**
+ * `SELECT <columns> FROM <from> ORDER BY <orderBy>` as one scalar subquery whose value is the
+ * JSON text of its rows (an array of arrays, in the columns' order), which SQLite builds.
+ * Several of them go in one statement where a screen needs several lists at once.
+ */
+export function packedRows(columns: PackedColumns, from: SqlExpression, orderBy: SqlExpression): SqlExpression {
+  const list = columns.map(([, value]) => value.sql).join(', ');
+  return new SqlExpression(`(SELECT json_group_array(json_array(${list}) ORDER BY ${orderBy.sql}) FROM ${from.sql})`, [
+    ...columns.flatMap(([, value]) => value.params),
+    ...orderBy.params,
+    ...from.params,
+  ]);
+}
+
+/** The value rows of a packed select's text ("[]" when there were none). */
+export const unpackValues = (packed: SqlValue | undefined): SqlValue[][] => JSON.parse(String(packed ?? '[]')) as SqlValue[][];
+
+/** One value row as the driver would give it: keyed by its columns' names. */
+export function packedRow(columns: PackedColumns, values: readonly SqlValue[]): SqlRow {
+  const row: SqlRow = {};
+  columns.forEach(([name], i) => {
+    row[name] = values[i] ?? null;
+  });
+  return row;
+}
+
 /**
  * The rows of `SELECT <columns> FROM <from> ORDER BY <orderBy>` as the driver would give them
  * (each row keyed by its column's name), read as one JSON text that SQLite builds. A list of
@@ -59,24 +88,8 @@ export function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map
  * cell, several times less. Only for TEXT and INTEGER values: JSON has no BLOB, and SQLite
  * writes a REAL with 15 digits only.
  */
-export async function selectPacked(
-  via: SqlExecutor,
-  columns: readonly (readonly [name: string, value: SqlExpression])[],
-  from: SqlExpression,
-  orderBy: SqlExpression,
-): Promise<SqlRow[]> {
-  const list = columns.map(([, value]) => value.sql).join(', ');
-  const rows = await via.query(`SELECT json_group_array(json_array(${list}) ORDER BY ${orderBy.sql}) AS "rows" FROM ${from.sql}`, [
-    ...columns.flatMap(([, value]) => value.params),
-    ...orderBy.params,
-    ...from.params,
-  ]);
-  const packed = JSON.parse(String(rows[0]?.['rows'] ?? '[]')) as SqlValue[][];
-  return packed.map((values) => {
-    const row: SqlRow = {};
-    columns.forEach(([name], i) => {
-      row[name] = values[i] ?? null;
-    });
-    return row;
-  });
+export async function selectPacked(via: SqlExecutor, columns: PackedColumns, from: SqlExpression, orderBy: SqlExpression): Promise<SqlRow[]> {
+  const packed = packedRows(columns, from, orderBy);
+  const rows = await via.query(`SELECT ${packed.sql} AS "rows"`, packed.params);
+  return unpackValues(rows[0]?.['rows']).map((values) => packedRow(columns, values));
 }

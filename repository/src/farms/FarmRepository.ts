@@ -1,5 +1,5 @@
 import type { FarmsDao } from '@sowmark/cache';
-import { FarmModel, ShortFieldModel, type CentroidModel, type FieldModel, type FieldSatelliteImageModel, type GeoMapModel } from '@sowmark/models';
+import { FarmModel, ShortFieldModel, type CentroidModel, type FieldChoice, type FieldModel, type FieldSatelliteImageModel, type GeoMapModel } from '@sowmark/models';
 import type { FarmsRemoteDataSource } from '@sowmark/services';
 import { logger } from '@sowmark/shared';
 import { BffRepository } from '../guard/BffRepository';
@@ -95,6 +95,20 @@ export class FarmRepository extends BffRepository {
     const stored = await this.farmsDao.getShortFieldsModel(farmUuid);
     if (stored.some((field) => field.boundingBox.length > 0)) return new DataResult(stored);
     return this.fetchShortFields(farmUuid);
+  }
+
+  /**
+   * The farm's fields as the field chooser lists them, their offline counts included, by the
+   * rule of {@link loadFieldsByFarmUuid}: the stored ones when one of them has a bounding box,
+   * otherwise the server's, stored first; a failed read as {@link fetchShortFields} answers it.
+   */
+  async loadFieldChoices(farmUuid: string): Promise<Result<FieldChoice[]>> {
+    const stored = await this.farmsDao.getFieldChoices(farmUuid);
+    if (stored.some((choice) => choice.boundingBox.length > 0)) return new DataResult(stored);
+    const fetched = await this.fetchShortFields(farmUuid);
+    if (isDataResult(fetched)) return new DataResult(await this.farmsDao.getFieldChoices(farmUuid));
+    const { message } = fetched as FailureResult<unknown>;
+    return isNetworkFailureResult(fetched) ? new NetworkFailureResult({ message, data: [] }) : new FailureResult({ message, data: [] });
   }
 
   /**

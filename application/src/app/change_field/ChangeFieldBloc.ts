@@ -5,7 +5,7 @@ import { BaseBloc, type BaseBlocOptions } from '../base/BaseBloc';
 import type { Emitter } from '../base/Bloc';
 import type { ChooserDialogs, ChooserNavigation } from '../choose_farm/chooserPorts';
 import type { ChooseFieldViewModel } from '../choose_field/ChooseFieldViewModel';
-import { fieldRows, sortActions } from '../choose_field/fieldRows';
+import { choiceRows, sortActions } from '../choose_field/fieldRows';
 import { FieldSortingMixin, type FieldSortingDependencies, type SortingChooser } from '../choose_field/sorting/FieldSortingMixin';
 import { Pages } from '../navigation/Pages';
 import {
@@ -21,7 +21,7 @@ import { ChangeFieldState } from './ChangeFieldState';
 export const changeFieldLoadDelayMs = 500;
 
 export interface ChangeFieldDependencies {
-  readonly farms: Pick<FarmRepository, 'getOfflineAvailableFields' | 'loadFarm' | 'loadFieldsByFarmUuid' | 'fetchShortFields'>;
+  readonly farms: Pick<FarmRepository, 'loadFarm' | 'loadFieldChoices' | 'fetchShortFields'>;
   readonly lastSelected: Pick<LastSelectedRepository, 'loadLastSelectedMap' | 'saveLastSelectedMap'>;
   readonly navigation: ChooserNavigation & { navigateBack(result?: unknown): Promise<void> };
   readonly dialogs: ChooserDialogs & SortingChooser;
@@ -92,15 +92,11 @@ export class ChangeFieldBloc extends BaseBloc<ChangeFieldEvent, ChangeFieldState
 
   async #load(emit: Emitter<ChangeFieldState>): Promise<void> {
     const farmUuid = this.#lastSelectedMap.farmUuid;
-    // The three reads go out at once; none needs another.
-    const [counts, farm, fields] = await Promise.all([
-      this.dependencies.farms.getOfflineAvailableFields(),
-      this.dependencies.farms.loadFarm(farmUuid),
-      this.dependencies.farms.loadFieldsByFarmUuid(farmUuid),
-    ]);
+    // Both reads go out at once; the fields come with their offline counts, and only the rows drawn make their summaries.
+    const [farm, choices] = await Promise.all([this.dependencies.farms.loadFarm(farmUuid), this.dependencies.farms.loadFieldChoices(farmUuid)]);
     this.#farm = farm;
-    this.#loadFailed = !isDataResult(fields);
-    this.#fields = fieldRows(fields.data ?? [], counts);
+    this.#loadFailed = !isDataResult(choices);
+    this.#fields = choiceRows(choices.data ?? []);
     await this.#sorting.sort(this.#fields, ...this.#callbacks(emit));
   }
 

@@ -24,10 +24,10 @@ export function ChangeFieldPage() {
       <CommonContent
         items={state.fields}
         totalCount={state.fields.length}
-        itemKey={(row) => row.field.uuid}
-        searchText={(row) => row.field.name}
+        itemKey={(row) => row.uuid}
+        searchText={(row) => row.name}
         itemBuilder={(row) => (
-          <FieldRow row={row} isSelected={row.field.uuid === currentField} onTap={() => bloc.add(ChangeFieldEvent.navigateToMap(row.field))} />
+          <FieldRow row={row} isSelected={row.uuid === currentField} onTap={() => bloc.add(ChangeFieldEvent.navigateToMap(row.field))} />
         )}
         header={
           <span className={styles.header}>

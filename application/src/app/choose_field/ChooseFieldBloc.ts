@@ -9,7 +9,7 @@ import type { ChooseFieldParameter } from '../navigation/parameters/ChooseFieldP
 import { ChooseFieldEvent, ChooseFieldNavigateToMapEvent, ChooseFieldSortEvent } from './ChooseFieldEvent';
 import { ChooseFieldState } from './ChooseFieldState';
 import type { ChooseFieldViewModel } from './ChooseFieldViewModel';
-import { fieldRows, sortActions } from './fieldRows';
+import { choiceRows, sortActions } from './fieldRows';
 import { FieldSortingMixin, type FieldSortingDependencies, type SortingChooser } from './sorting/FieldSortingMixin';
 
 /** The pause before the first load: the page finishes its entrance before thousands of rows are read. */
@@ -19,7 +19,7 @@ export const chooseFieldLoadDelayMs = 1000;
 export const chooseFieldWaitEndedMark = 'sowmark:choose-field:wait-ended';
 
 export interface ChooseFieldDependencies {
-  readonly farms: Pick<FarmRepository, 'getOfflineAvailableFields' | 'loadFieldsByFarmUuid' | 'fetchShortFields'>;
+  readonly farms: Pick<FarmRepository, 'loadFieldChoices' | 'fetchShortFields'>;
   readonly lastSelected: Pick<LastSelectedRepository, 'saveLastSelectedMap'>;
   readonly farmChanged: { notify(): void };
   readonly navigation: ChooserNavigation;
@@ -80,13 +80,10 @@ export class ChooseFieldBloc extends BaseBloc<ChooseFieldEvent, ChooseFieldState
   }
 
   async #load(emit: Emitter<ChooseFieldState>): Promise<void> {
-    // Both reads go out at once: with thousands of fields each takes a while, and neither needs the other.
-    const [counts, fields] = await Promise.all([
-      this.dependencies.farms.getOfflineAvailableFields(),
-      this.dependencies.farms.loadFieldsByFarmUuid(this.parameter.farm.uuid),
-    ]);
-    this.#loadFailed = !isDataResult(fields);
-    this.#fields = fieldRows(fields.data ?? [], counts);
+    // One read, with the offline counts: with thousands of fields, only the rows drawn make their summaries.
+    const choices = await this.dependencies.farms.loadFieldChoices(this.parameter.farm.uuid);
+    this.#loadFailed = !isDataResult(choices);
+    this.#fields = choiceRows(choices.data ?? []);
     await this.#sorting.sort(this.#fields, ...this.#callbacks(emit));
   }
 

@@ -19,8 +19,8 @@ export function ChooseFieldPage({ parameter }: { readonly parameter: ChooseField
       <CommonContent
         items={state.fields}
         totalCount={state.fields.length}
-        itemKey={(row) => row.field.uuid}
-        searchText={(row) => row.field.name}
+        itemKey={(row) => row.uuid}
+        searchText={(row) => row.name}
         itemBuilder={(row) => <FieldRow row={row} onTap={() => bloc.add(ChooseFieldEvent.navigateToMap(row.field))} />}
         headerText={t.choose_field.please_choose_field}
         isBusy={state.isBusy}

@@ -11,5 +11,5 @@ export interface FieldRowProps {
 
 /** One field of the field chooser or switcher: its name and the number of its maps stored on the device. */
 export function FieldRow({ row, onTap, isSelected = false }: FieldRowProps) {
-  return <SimpleListItem title={row.field.name} onTap={onTap} isSelected={isSelected} trailing={offlineMarker(row.offlineCount)} />;
+  return <SimpleListItem title={row.name} onTap={onTap} isSelected={isSelected} trailing={offlineMarker(row.offlineCount)} />;
 }

@@ -1,4 +1,4 @@
-import type { ShortFieldModel } from '@sowmark/models';
+import type { FieldChoice } from '@sowmark/models';
 import { Choice } from '../base/identity';
 import { ChooseFieldViewModel } from './ChooseFieldViewModel';
 
@@ -8,6 +8,5 @@ export const sortIcon = 'swap_vert';
 /** The one title-bar action of the field lists: the sort button, shown as an icon only. */
 export const sortActions = (sort: () => void): Choice[] => [new Choice('', sortIcon, sort)];
 
-/** One row per field, in the order read, each with its count of maps stored on the device. */
-export const fieldRows = (fields: readonly ShortFieldModel[], counts: ReadonlyMap<string, number>): ChooseFieldViewModel[] =>
-  fields.map((field) => new ChooseFieldViewModel(field, counts.get(field.uuid) ?? 0));
+/** One row per field choice, in the order read; each row's summary is made when first asked for. */
+export const choiceRows = (choices: readonly FieldChoice[]): ChooseFieldViewModel[] => choices.map((choice) => new ChooseFieldViewModel(choice));

@@ -2,10 +2,11 @@ import { SortingType, ShortFieldModel, type MultipleSelectItem } from '@sowmark/
 import { AppPreferencesRepository, MemoryPreferenceStore, sortingTypeKey } from '@sowmark/repository';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../../core/models/LatLng';
+import { ChooseFieldViewModel } from '../ChooseFieldViewModel';
 import { FieldSortingMixin, type SortingChooser } from './FieldSortingMixin';
 
-const row = (name: string, boundingBox: number[]) => ({ field: ShortFieldModel.empty().copyWith({ name, boundingBox }) });
-const names = (rows: { field: ShortFieldModel }[]): string[] => rows.map((r) => r.field.name);
+const row = (name: string, boundingBox: number[]) => ChooseFieldViewModel.of(ShortFieldModel.empty().copyWith({ name, boundingBox }), 0);
+const names = (rows: ChooseFieldViewModel[]): string[] => rows.map((r) => r.field.name);
 
 /** Zeeland is named last but lies nearest to the device in Middelburg. */
 const fields = () => [row('Achterhoek', [6.4, 52.0, 6.41, 52.01]), row('Betuwe', [5.4, 51.9, 5.41, 51.91]), row('Zeeland', [3.6, 51.5, 3.61, 51.51])];

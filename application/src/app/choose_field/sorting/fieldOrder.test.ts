@@ -2,6 +2,7 @@ import { ShortFieldModel } from '@sowmark/models';
 import { describe, expect, it, vi } from 'vitest';
 import { geodesicDistance } from '../../../core/extensions/geodesicDistance';
 import { LatLng } from '../../../core/models/LatLng';
+import { ChooseFieldViewModel } from '../ChooseFieldViewModel';
 import { fieldDistanceKey, sortByGps, sortByName } from './fieldOrder';
 
 // The real distance, counted.
@@ -12,8 +13,8 @@ vi.mock('../../../core/extensions/geodesicDistance', async (importOriginal) => {
 
 const field = (name: string, boundingBox: number[] = []): ShortFieldModel =>
   ShortFieldModel.empty().copyWith({ uuid: name, name, boundingBox });
-const row = (name: string, boundingBox: number[] = []) => ({ field: field(name, boundingBox), offlineCount: 0 });
-const names = (rows: { field: ShortFieldModel }[]): string[] => rows.map((r) => r.field.name);
+const row = (name: string, boundingBox: number[] = []) => ChooseFieldViewModel.of(field(name, boundingBox), 0);
+const names = (rows: ChooseFieldViewModel[]): string[] => rows.map((r) => r.field.name);
 const at = (latitude: number, longitude: number): LatLng => new LatLng({ latitude, longitude });
 
 // A field of about 700 m × 1100 m south of Utrecht: west, south, east, north.

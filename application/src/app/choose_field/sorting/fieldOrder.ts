@@ -1,10 +1,11 @@
-import type { ShortFieldModel } from '@sowmark/models';
 import { geodesicDistance } from '../../../core/extensions/geodesicDistance';
 import type { LatLng } from '../../../core/models/LatLng';
 
-/** A row of a field list: whatever carries the field it shows. */
+/** A row of a field list as the orders read it: the field's name and bounding box. */
 export interface FieldRow {
-  readonly field: ShortFieldModel;
+  readonly name: string;
+  /** West longitude, south latitude, east longitude, north latitude; empty when unknown. */
+  readonly boundingBox: readonly number[];
 }
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
@@ -15,7 +16,7 @@ const toDegrees = (radians: number): number => (radians * 180) / Math.PI;
  * name is lower-cased once, not once per comparison.
  */
 export function sortByName<R extends FieldRow>(rows: R[]): void {
-  const keyed = rows.map((row) => ({ row, key: row.field.name.toLowerCase() }));
+  const keyed = rows.map((row) => ({ row, key: row.name.toLowerCase() }));
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   keyed.forEach((entry, index) => {
     rows[index] = entry.row;
@@ -47,7 +48,7 @@ function boxCentre(south: number, west: number, north: number, east: number): { 
  * A field without a complete box cannot be placed and answers undefined; a distance that
  * cannot be computed (NaN, nearly antipodal) is passed over for the box's other points.
  */
-export function fieldDistanceKey(field: ShortFieldModel, position: LatLng): number | undefined {
+export function fieldDistanceKey(field: Pick<FieldRow, 'boundingBox'>, position: LatLng): number | undefined {
   const [west, south, east, north] = field.boundingBox;
   if (west === undefined || south === undefined || east === undefined || north === undefined) return undefined;
   const centre = boxCentre(south, west, north, east);
@@ -80,7 +81,7 @@ function compareKeys(a: number | undefined, b: number | undefined): number {
  * distance, and rows that could not be measured, keep their order among themselves.
  */
 export function sortByGps<R extends FieldRow>(rows: R[], position: LatLng): void {
-  const keyed = rows.map((row) => ({ row, key: fieldDistanceKey(row.field, position) }));
+  const keyed = rows.map((row) => ({ row, key: fieldDistanceKey(row, position) }));
   keyed.sort((a, b) => compareKeys(a.key, b.key));
   keyed.forEach((entry, index) => {
     rows[index] = entry.row;
