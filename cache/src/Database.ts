@@ -71,6 +71,19 @@ export interface DatabaseOptions {
    * table) is forgotten here. A failure fails the opening, or the emptying.
    */
   readonly onEmptied?: () => Promise<void>;
+  /**
+   * Called when the opening created the tables, before `onEmptied`: `'new'` for a file that
+   * held no tables (a first start, or a file lost, emptied or replaced since the last run),
+   * `'wiped'` for a file of another schema version. A failure fails the opening.
+   */
+  readonly onCreated?: (found: 'new' | 'wiped') => Promise<void>;
+  /**
+   * Called before the first write of the connection and again before the first write after
+   * {@link Database.deleteAllData}; the write waits for it. A failure is reported to
+   * `onFirstWriteFailed` and does not stop the write.
+   */
+  readonly onFirstWrite?: () => Promise<void>;
+  readonly onFirstWriteFailed?: (error: unknown) => void;
 }
 
 /**
@@ -83,6 +96,8 @@ export class Database implements SqlExecutor {
   static readonly schemaVersion = 131;
 
   private connection: Promise<CacheDriver> | undefined;
+  /** The call of `onFirstWrite` every write waits for; reset when the tables are emptied. */
+  private firstWrite: Promise<void> | undefined;
   private readonly tableObjects = new Map<AnyTableSchema, Table<ColumnDeclarations, unknown>>();
   private readonly daoObjects = new Map<DaoClass<unknown>, unknown>();
 
@@ -256,7 +271,7 @@ export class Database implements SqlExecutor {
   }
 
   exec(sql: string): Promise<void> {
-    return this.open().then((driver) => driver.exec(sql));
+    return this.openToWrite().then((driver) => driver.exec(sql));
   }
 
   query(sql: string, params?: SqlParams): Promise<SqlRow[]> {
@@ -264,20 +279,20 @@ export class Database implements SqlExecutor {
   }
 
   run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.open().then((driver) => driver.run(sql, params));
+    return this.openToWrite().then((driver) => driver.run(sql, params));
   }
 
   batch(sql: string, rows: readonly SqlParams[]): Promise<RunResult> {
-    return this.open().then((driver) => driver.batch(sql, rows));
+    return this.openToWrite().then((driver) => driver.batch(sql, rows));
   }
 
   write(steps: readonly SqlStep[]): Promise<RunResult[]> {
     if (steps.length === 0) return Promise.resolve([]);
-    return this.open().then((driver) => driver.write(steps));
+    return this.openToWrite().then((driver) => driver.write(steps));
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.open().then((driver) => driver.transaction(fn));
+    return this.openToWrite().then((driver) => driver.transaction(fn));
   }
 
   /**
@@ -340,6 +355,7 @@ export class Database implements SqlExecutor {
    */
   async deleteAllData(via: SqlExecutor = this): Promise<void> {
     await via.write(this.allTables.map((table) => this.deleteStep(table)));
+    this.firstWrite = undefined;
     await this.options.onEmptied?.();
   }
 
@@ -352,10 +368,23 @@ export class Database implements SqlExecutor {
     return this.connection;
   }
 
+  /** The connection, once the first write of it has been announced (see `onFirstWrite`). */
+  private openToWrite(): Promise<CacheDriver> {
+    return this.open().then(async (driver) => {
+      this.firstWrite ??= (this.options.onFirstWrite?.() ?? Promise.resolve()).catch((error: unknown) => this.options.onFirstWriteFailed?.(error));
+      await this.firstWrite;
+      return driver;
+    });
+  }
+
   private async openAndMigrate(): Promise<CacheDriver> {
     const driver = await this.openDriver(Database.fileName);
     try {
-      if (await migrate(driver, this.allTables)) await this.options.onEmptied?.();
+      const found = await storedVersion(driver);
+      if (await migrate(driver, this.allTables)) {
+        await this.options.onCreated?.(found === 0 ? 'new' : 'wiped');
+        await this.options.onEmptied?.();
+      }
     } catch (error) {
       // Free the file (in the browser, the worker's hold on it) so that the next attempt can open it.
       await driver.close().catch(() => undefined);
@@ -363,6 +392,11 @@ export class Database implements SqlExecutor {
     }
     return driver;
   }
+}
+
+/** The schema version the file holds; 0 for a file without tables (new, emptied or replaced). */
+async function storedVersion(driver: CacheDriver): Promise<number> {
+  return Number((await driver.query('PRAGMA user_version;'))[0]?.['user_version'] ?? 0);
 }
 
 /**
@@ -375,7 +409,7 @@ export class Database implements SqlExecutor {
  * Answers whether the tables were created.
  */
 export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnDeclarations, unknown>[]): Promise<boolean> {
-  const stored = Number((await driver.query('PRAGMA user_version;'))[0]?.['user_version'] ?? 0);
+  const stored = await storedVersion(driver);
   if (stored !== Database.schemaVersion) {
     // One transaction: a half-done wipe is never left behind, and one commit is far cheaper than forty.
     await driver.transaction(async (tx) => {

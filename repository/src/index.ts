@@ -51,6 +51,7 @@ export {
   type PreferenceStore,
 } from './preferences/PreferenceStore';
 export { CleanupRepository } from './preferences/CleanupRepository';
+export { StoredDataMarker } from './device/StoredDataMarker';
 export { LastSelectedRepository } from './selection/LastSelectedRepository';
 export { LocalizationRepository } from './selection/LocalizationRepository';
 export { AuthRepository, type IdentitySession, type SignOutOutcome } from './auth/AuthRepository';

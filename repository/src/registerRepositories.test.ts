@@ -1,5 +1,5 @@
-import { Database } from '@sowmark/cache';
-import { openMemoryDriver } from '@sowmark/cache/testing/fixtures';
+import { Database, type CacheDriver, type OpenDriver } from '@sowmark/cache';
+import { existingFile, openMemoryDriver } from '@sowmark/cache/testing/fixtures';
 import { testSecretKey } from '@sowmark/cache/testing/fixtures';
 import { farm, note, shortField } from '@sowmark/cache/testing/models';
 import { AppTokens, registerDataSources } from '@sowmark/services';
@@ -18,6 +18,7 @@ import { MemoryDeviceStore } from './sync/DeviceStore';
 import { OfflineRepository } from './sync/OfflineRepository';
 import { SyncActivity } from './sync/SyncActivity';
 import { ManualConnectivityMonitor } from './testing/ManualConnectivityMonitor';
+import { StoredDataMarker } from './device/StoredDataMarker';
 
 function filledLocator() {
   const locator = new ServiceLocator();
@@ -35,6 +36,7 @@ function filledLocator() {
     preferenceStore: () => new MemoryPreferenceStore(),
     connectivityMonitor: () => monitor,
     deviceStore: () => deviceStore,
+    markerStore: () => new MemoryDeviceStore(),
   });
   return { locator, monitor, deviceStore };
 }
@@ -79,5 +81,65 @@ describe('registerRepositories', () => {
 
     await db.deleteAllData();
     expect(deviceStore.size).toBe(0);
+  });
+});
+
+describe('the mark that the database holds data', () => {
+  /** One start of the app on a device whose database file is `file` and whose device store is `store`. */
+  async function start(file: OpenDriver, store: MemoryDeviceStore) {
+    const locator = new ServiceLocator();
+    registerDataSources(locator, { backendUrl: 'http://127.0.0.1:9', tokenProvider: async () => new AppTokens({ accessToken: 'unused', refreshToken: 'unused' }) });
+    registerRepositories(locator, {
+      photoBase: 'http://127.0.0.1:9',
+      openDriver: file,
+      database: { secretKey: testSecretKey() },
+      preferenceStore: () => new MemoryPreferenceStore(),
+      connectivityMonitor: () => new ManualConnectivityMonitor(['wifi']),
+      deviceStore: () => new MemoryDeviceStore(),
+      markerStore: () => store,
+    });
+    let told = 0;
+    locator.get(StoredDataMarker).whenLost(() => (told += 1));
+    const db = locator.get(Database);
+    await db.query('SELECT 1');
+    return { db, told: () => told, locator };
+  }
+
+  /** A device that stored an unsent note, its file kept for the next start. */
+  async function usedDevice() {
+    const driver = await openMemoryDriver(Database.fileName);
+    const store = new MemoryDeviceStore();
+    const { db, told } = await start(existingFile(driver), store);
+    await db.farmsDao.createOrUpdateUserFarms([farm('farm-1')]);
+    await db.farmsDao.createOrUpdateFarmShortFields('farm-1', [shortField('field-1', 'farm-1')]);
+    await db.notesDao.createOrUpdateNotes([note('local-1', { isLocal: true, zones: '' })]);
+    expect(told()).toBe(0);
+    return { driver, store, db };
+  }
+
+  /** A file of another schema version: the app's own wipe, which says nothing. */
+  async function olderFile(): Promise<OpenDriver> {
+    const driver = await openMemoryDriver(Database.fileName);
+    await driver.exec('PRAGMA user_version = 7');
+    return existingFile(driver);
+  }
+
+  it.each([
+    // Told once: the mark goes with the news, so a later loss of the new file says nothing.
+    ['the file is gone (deleted, cut to nothing or replaced by a stranger)', () => openMemoryDriver, 1, 0],
+    // The mark stays with the data: losing the file after this start is still told.
+    ['the same file is there', (device: { driver: CacheDriver }) => existingFile(device.driver), 0, 1],
+    ['a file of another schema version is there', () => olderFile(), 0, 0],
+  ])('at a start where %s, tells the loss %i times, and %i times when the file goes next', async (_what, next, told, later) => {
+    const device = await usedDevice();
+    expect((await start(await next(device), device.store)).told()).toBe(told);
+    expect((await start(openMemoryDriver, device.store)).told()).toBe(later);
+  });
+
+  it('tells nothing after a sign-out emptied the database, nor on a new device', async () => {
+    const device = await usedDevice();
+    await device.db.deleteAllData();
+    expect((await start(openMemoryDriver, device.store)).told()).toBe(0);
+    expect((await start(openMemoryDriver, new MemoryDeviceStore())).told()).toBe(0);
   });
 });

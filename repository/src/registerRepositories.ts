@@ -16,7 +16,7 @@ import {
   type OpenDriver,
 } from '@sowmark/cache';
 import { AuthRemoteDataSource, FarmsRemoteDataSource, NotesRemoteDataSource, PhotosRemoteDataSource, UserRemoteDataSource } from '@sowmark/services';
-import type { ServiceLocator } from '@sowmark/shared';
+import { logger, type ServiceLocator } from '@sowmark/shared';
 import { AuthRepository } from './auth/AuthRepository';
 import { browserConnectivityMonitor, type ConnectivityMonitor } from './connectivity/ConnectivityMonitor';
 import { ConnectivityRepository } from './connectivity/ConnectivityRepository';
@@ -42,6 +42,7 @@ import type { DeviceClock } from './sync/settling';
 import { SyncActivity } from './sync/SyncActivity';
 import { SyncJournal } from './sync/SyncJournal';
 import { UserRepository } from './user/UserRepository';
+import { StoredDataMarker } from './device/StoredDataMarker';
 
 export interface RepositorySettings {
   /** Scheme and host of the photo service: photo URLs are "<photoBase>/photo/…". */
@@ -55,6 +56,8 @@ export interface RepositorySettings {
   readonly connectivityMonitor?: () => ConnectivityMonitor;
   /** What the synchronisation remembers between runs of the app; default IndexedDB. */
   readonly deviceStore?: () => DeviceStore;
+  /** Where the mark that the database holds data is kept; default its own IndexedDB database. */
+  readonly markerStore?: () => DeviceStore;
   /** Empties the device's caches beside the database at sign-out (the map tiles); default nothing. */
   readonly clearCaches?: () => Promise<void>;
   /** The device clock the synchronisation judges by; default the system's. */
@@ -74,11 +77,17 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
   // What the device remembers names rows of the database: it goes whenever the database is new or emptied.
   registerDaos(locator, settings.openDriver ?? openOpfsDriver, cacheDaos, {
     ...settings.database,
+    onCreated: (found) => get(StoredDataMarker).created(found),
+    onFirstWrite: () => get(StoredDataMarker).written(),
+    onFirstWriteFailed: (error) => logger.e(() => `The device store did not take the database's mark: ${String(error)}`),
     onEmptied: async () => {
       await settings.database?.onEmptied?.();
+      await get(StoredDataMarker).emptied();
       await get(SyncActivity).clear();
     },
   });
+  // Its own small store, apart from the synchronisation's records.
+  lazy(StoredDataMarker, () => new StoredDataMarker((settings.markerStore ?? (() => indexedDbDeviceStore('sowmark-device')))()));
 
   lazy(
     SyncActivity,

@@ -17,6 +17,7 @@ import { LocalizationLoadedState } from './settings/LocalizationState';
 import { Splash } from './common/widgets/Splash';
 import { DialogHost } from './services/dialogs/DialogHost';
 import { StartupFailurePage } from './startup/StartupFailurePage';
+import { useStoredDataLostNotice } from './startup/useStoredDataLostNotice';
 import styles from './SowmarkApp.module.css';
 
 type Readiness = { readonly kind: 'waiting' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly failure: StartupFailure };
@@ -61,6 +62,7 @@ function ReadyApp(): ReactNode {
   const auth = useBloc(createAuthenticationBloc);
   const localization = useBloc(getLocalizationBloc);
   const language = useBlocState(localization);
+  useStoredDataLostNotice();
   useEffect(() => {
     if (language instanceof LocalizationLoadedState) document.documentElement.lang = language.locale.languageCode;
   }, [language]);

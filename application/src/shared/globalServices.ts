@@ -4,6 +4,7 @@ import {
   LastSelectedRepository,
   LocalizationRepository,
   OfflineRepository,
+  StoredDataMarker,
   UserRepository,
 } from '@sowmark/repository';
 import { ServiceLocatorError, ServiceToken, type ServiceLocator } from '@sowmark/shared';
@@ -76,6 +77,7 @@ export const localizationRepository = (): LocalizationRepository => ioc().get(Lo
 export const localizationService = (): LocalizationService => ioc().get(LocalizationService);
 export const routerDelegate = (): SowmarkRouterDelegate => ioc().get(SowmarkRouterDelegate);
 export const routeInformationParser = (): SowmarkRouteInformationParser => ioc().get(SowmarkRouteInformationParser);
+export const storedDataMarker = (): StoredDataMarker => ioc().get(StoredDataMarker);
 
 // The shell: the tabs, the synchronisation, the settings pages, the language and the sign-in.
 export const createMainBloc = (): MainBloc => ioc().get(MainBloc);

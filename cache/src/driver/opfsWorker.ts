@@ -30,14 +30,38 @@ const handlerReady: Promise<CommandHandler> = sqlite3InitModule().then((sqlite3)
         if (error instanceof Error && error.name === 'NoModificationAllowedError') throw new DatabaseLockedError();
         throw error;
       }
-      const db = new pool.OpfsSAHPoolDb(`/${file}`);
-      // WAL takes effect on this VFS only in exclusive locking mode; it makes a commit ~6x cheaper.
-      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL;');
-      return db;
+      const path = `/${file}`;
+      const openFile = () => {
+        const db = new pool.OpfsSAHPoolDb(path);
+        try {
+          // WAL takes effect on this VFS only in exclusive locking mode; it makes a commit ~6x cheaper.
+          db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA user_version;');
+        } catch (error) {
+          db.close();
+          throw error;
+        }
+        return db;
+      };
+      try {
+        return openFile();
+      } catch (error) {
+        if (!isUnreadableFile(error)) throw error;
+        // A file the engine cannot read (overwritten, cut short) would stop the app at every
+        // start: it goes, and the app starts on a new one, which the opening reports as new.
+        console.error(`The database file could not be read and is replaced: ${String(error)}`);
+        pool.unlink(path);
+        return openFile();
+      }
     },
     (event) => changed.push(event),
   ),
 );
+
+/** SQLITE_CORRUPT (11) and SQLITE_NOTADB (26), with their extended codes. */
+function isUnreadableFile(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' && [11, 26].includes(code & 0xff);
+}
 
 // Requests are handled strictly one after another, in arrival order.
 let queue: Promise<void> = Promise.resolve();

@@ -8,6 +8,8 @@ export const de: AppTexts = {
     startup_failed:
       'SowMark konnte nicht starten. Prüfen Sie, ob dieser Browser Daten für die Seite speichern darf, und versuchen Sie es erneut.',
     settings_refused: 'Diese Kopie von SowMark ist nicht richtig eingerichtet.',
+    stored_data_lost_title: 'Gespeicherte Daten nicht lesbar',
+    stored_data_lost: 'Was auf diesem Gerät gespeichert war, konnte nicht gelesen werden. Noch nicht gesendete Pins sind möglicherweise verloren.',
     update_available: 'Eine neue Version von SowMark ist bereit.',
     update_now: 'Aktualisieren',
   },

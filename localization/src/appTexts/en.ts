@@ -16,6 +16,10 @@ export const en = {
     startup_failed: 'SowMark could not start. Check that this browser may store data for the site, then try again.',
     // The deployment's settings.json names a host the app refuses (plain http off this device).
     settings_refused: 'This copy of SowMark is not set up correctly.',
+    // Shown once after start-up when the database was found new or unreadable although it held
+    // the user's data (its file deleted, cut short or overwritten).
+    stored_data_lost_title: 'Stored data could not be read',
+    stored_data_lost: 'What was stored on this device could not be read. Pins not yet sent may be lost.',
     update_available: 'A new version of SowMark is ready.',
     update_now: 'Update',
   },

@@ -8,6 +8,8 @@ export const es: AppTexts = {
     startup_failed:
       'SowMark no pudo iniciarse. Compruebe que este navegador puede guardar datos del sitio e inténtelo de nuevo.',
     settings_refused: 'Esta copia de SowMark no está configurada correctamente.',
+    stored_data_lost_title: 'No se pudieron leer los datos guardados',
+    stored_data_lost: 'No se pudo leer lo que estaba guardado en este dispositivo. Es posible que se hayan perdido los pines aún no enviados.',
     update_available: 'Hay una nueva versión de SowMark lista.',
     update_now: 'Actualizar',
   },

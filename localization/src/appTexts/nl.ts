@@ -8,6 +8,8 @@ export const nl: AppTexts = {
     startup_failed:
       'SowMark kon niet starten. Controleer of deze browser gegevens voor de site mag opslaan en probeer het opnieuw.',
     settings_refused: 'Deze kopie van SowMark is niet goed ingesteld.',
+    stored_data_lost_title: 'Opgeslagen gegevens onleesbaar',
+    stored_data_lost: 'Wat op dit apparaat was opgeslagen, kon niet worden gelezen. Nog niet verzonden pins zijn mogelijk verloren.',
     update_available: 'Er is een nieuwe versie van SowMark klaar.',
     update_now: 'Bijwerken',
   },

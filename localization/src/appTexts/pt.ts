@@ -8,6 +8,8 @@ export const pt: AppTexts = {
     startup_failed:
       'Não foi possível iniciar o SowMark. Verifique se este navegador pode salvar dados do site e tente novamente.',
     settings_refused: 'Esta cópia do SowMark não está configurada corretamente.',
+    stored_data_lost_title: 'Não foi possível ler os dados guardados',
+    stored_data_lost: 'Não foi possível ler o que estava guardado neste dispositivo. Os pinos ainda não enviados podem ter sido perdidos.',
     update_available: 'Uma nova versão do SowMark está pronta.',
     update_now: 'Atualizar',
   },

@@ -1,0 +1,134 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+
+// A damaged database between runs: its file deleted, cut short or overwritten while the app was
+// closed. The unsent pin is gone with it, and the user is told once; a new user is told nothing.
+
+const lostTitle = 'Stored data could not be read';
+const lostText = 'What was stored on this device could not be read. Pins not yet sent may be lost.';
+
+type Damage = 'delete' | 'truncate' | 'overwrite';
+
+let stack: AppStack;
+
+beforeAll(async () => {
+  stack = await startAppStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+/** Signed in, North Field's zones list chosen, and one unsent pin stored. */
+const seedUnsentPin = (context: BrowserContext) =>
+  seedApp(context, stack, {
+    signIn: demoUser,
+    field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMapList' },
+    notes: [{ title: 'Unsent pin' }],
+  });
+
+/**
+ * Damages the app's database file in the origin-private file system from a page of the app's
+ * origin that does not open it. The worker's pool keeps each file behind a 4096-byte header
+ * naming it; the header stays, so the pool still hands the damaged bytes to the engine.
+ */
+async function damage(context: BrowserContext, how: Damage): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(new URL('__test__/seed.html', stack.url).href);
+    const touched = await page.evaluate(async (kind) => {
+      const files: { handle: FileSystemFileHandle; parent: FileSystemDirectoryHandle; name: string; path: string }[] = [];
+      const walk = async (directory: FileSystemDirectoryHandle): Promise<void> => {
+        for await (const [name, entry] of directory as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle);
+          else {
+            const head = new Uint8Array(await (await (entry as FileSystemFileHandle).getFile()).slice(0, 512).arrayBuffer());
+            const path = new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0))));
+            if (path.startsWith('/db55.sqlite')) files.push({ handle: entry as FileSystemFileHandle, parent: directory, name, path });
+          }
+        }
+      };
+      await walk(await navigator.storage.getDirectory());
+      for (const file of files) {
+        if (kind === 'delete') {
+          await file.parent.removeEntry(file.name);
+          continue;
+        }
+        const size = (await file.handle.getFile()).size;
+        const writable = await file.handle.createWritable({ keepExistingData: true });
+        if (kind === 'truncate') await writable.truncate(4096 + (file.path === '/db55.sqlite' ? 100 : 0));
+        else if (size > 4096) {
+          const noise = new Uint8Array(size - 4096);
+          for (let index = 0; index < noise.length; index++) noise[index] = (index * 7919 + 13) & 0xff;
+          await writable.write({ type: 'write', position: 4096, data: noise });
+        }
+        await writable.close();
+      }
+      return files.map((file) => file.path);
+    }, how);
+    expect(touched).toContain('/db55.sqlite');
+  } finally {
+    await page.close();
+  }
+}
+
+/** Starts the app and waits until it shows the chosen field's maps, or the farm chooser. */
+async function startApp(page: Page): Promise<void> {
+  await page.goto(stack.url);
+  await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().or(page.getByText('Please choose a farm')).waitFor();
+}
+
+const lostDialog = (page: Page) => page.getByRole('alertdialog', { name: lostTitle });
+
+describe('a damaged database', () => {
+  let browser: AppBrowser | undefined;
+
+  afterEach(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+
+  it.each<[string, Damage]>([
+    ['deleted', 'delete'],
+    ['cut short', 'truncate'],
+    ['overwritten', 'overwrite'],
+  ])('after the file was %s, says so once at the next start', async (_what, how) => {
+    browser = await openAppBrowser();
+    const { context, page } = browser;
+    await seedUnsentPin(context);
+    await startApp(page);
+    await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().waitFor();
+    expect(await lostDialog(page).count()).toBe(0);
+    await page.goto('about:blank');
+
+    await damage(context, how);
+    await page.goto(stack.url);
+    const dialog = lostDialog(page);
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain(lostText);
+    if (how === 'overwrite') await saveScreen(page, 'stored-data-lost');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    // The app carries on, on a new database: the farms are read again.
+    await page.getByText('Please choose a farm').waitFor();
+    await page.getByText('Green Valley Farm').waitFor();
+
+    // Told once: the next start says nothing.
+    await startApp(page);
+    await page.waitForTimeout(500);
+    expect(await lostDialog(page).count()).toBe(0);
+  });
+
+  it('says nothing to a fresh sign-in', async () => {
+    const fresh = await openAppBrowser();
+    try {
+      await seedUnsentPin(fresh.context);
+      await startApp(fresh.page);
+      await fresh.page.getByRole('button', { name: /^Seeding zones 2025/ }).first().waitFor();
+      await fresh.page.waitForTimeout(500);
+      expect(await lostDialog(fresh.page).count()).toBe(0);
+    } finally {
+      await fresh.close();
+    }
+  });
+});

@@ -1,0 +1,71 @@
+import { logger } from '@sowmark/shared';
+import type { DeviceStore } from '../sync/DeviceStore';
+
+const heldDataKey = 'databaseHeldData';
+
+/**
+ * Remembers outside the database, in the device store, that the database holds something of
+ * the user's: set before its first write, cleared whenever its tables are emptied (sign-out).
+ * A database found new at start while the mark says it held data was lost, emptied or
+ * replaced (its file deleted, cut short, overwritten): unsent pins may have gone with it, and
+ * the user is told once. A wipe for another schema version is the app's own and says nothing.
+ */
+export class StoredDataMarker {
+  private lost = false;
+  private told = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly store: DeviceStore) {}
+
+  /** The database's tables were just created: new (`'new'`) or wiped for another version. */
+  async created(found: 'new' | 'wiped'): Promise<void> {
+    if (found !== 'new' || (await this.read()) !== true) return;
+    logger.e(() => 'The database was found new while the device had stored data in it: what it held could not be read');
+    this.lost = true;
+    this.tell(this.listeners.values().next().value);
+    this.listeners.clear();
+  }
+
+  /** Before the database's first write. */
+  written(): Promise<void> {
+    return this.store.set(heldDataKey, true);
+  }
+
+  /** The database's tables were emptied (sign-out, or a new file). */
+  async emptied(): Promise<void> {
+    try {
+      await this.store.delete(heldDataKey);
+    } catch (error) {
+      logger.e(() => `The device store did not drop the database's mark: ${String(error)}`);
+    }
+  }
+
+  /** The mark; a store that cannot be read (none in this browser) tells nothing, and stops nothing. */
+  private async read(): Promise<unknown> {
+    try {
+      return await this.store.get(heldDataKey);
+    } catch (error) {
+      logger.e(() => `The device store did not give the database's mark: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Calls `listener` now or later if the database of this start was lost. The loss is told to
+   * one listener only, once, however often the screens listen again. Answers how to stop.
+   */
+  whenLost(listener: () => void): () => void {
+    if (this.lost) {
+      this.tell(listener);
+      return () => undefined;
+    }
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private tell(listener: (() => void) | undefined): void {
+    if (this.told || listener === undefined) return;
+    this.told = true;
+    listener();
+  }
+}
