@@ -63,11 +63,13 @@ export function removeProfile(profile: string): Promise<void> {
  */
 export function launchProfile(
   profile: string,
-  options: { viewport?: { width: number; height: number }; geolocation?: { latitude: number; longitude: number } } = {},
+  options: { viewport?: { width: number; height: number }; geolocation?: { latitude: number; longitude: number }; hasTouch?: boolean } = {},
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     ...launchOptions(),
     viewport: options.viewport ?? { width: 390, height: 844 },
+    // A touch screen, as a phone has: taps arrive as touch pointers.
+    ...(options.hasTouch === true ? { hasTouch: true } : {}),
     // A position given here is granted and emulated from the first page on.
     ...(options.geolocation === undefined ? {} : { geolocation: options.geolocation, permissions: ['geolocation'] }),
   });

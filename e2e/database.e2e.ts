@@ -52,6 +52,21 @@ describe('database in the browser worker', () => {
     }
   });
 
+  it('opens in a page that meets the previous page’s hold for a moment, as after a reload', async () => {
+    const context = await browser.newContext();
+    const previous = await context.newPage();
+    await openHarness(previous);
+    expect(await previous.evaluate(() => window.harness.open('reload.sqlite'))).toBe('open');
+    const next = await context.newPage();
+    await openHarness(next);
+    const opening = next.evaluate(() => window.harness.open('reload.sqlite'));
+    // The previous page goes a moment after the new one first tried: its worker lets go.
+    await next.waitForTimeout(100);
+    await previous.close();
+    await expect(opening).resolves.toBe('open');
+    await context.close();
+  });
+
   it('shows a message in a second tab instead of failing', async () => {
     const context = await browser.newContext();
     const first = await context.newPage();

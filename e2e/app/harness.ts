@@ -58,10 +58,11 @@ export interface AppBrowser {
 /**
  * Chromium on a fresh on-disk profile, 390 × 844; `close` removes the profile.
  * @param geolocation where the device is from the start (the permission granted); default none
+ * @param touch a touch screen instead of a mouse; default false
  */
-export async function openAppBrowser(geolocation?: { latitude: number; longitude: number }): Promise<AppBrowser> {
+export async function openAppBrowser(geolocation?: { latitude: number; longitude: number }, touch = false): Promise<AppBrowser> {
   const profile = await newProfile();
-  const context = await launchProfile(profile, geolocation === undefined ? {} : { geolocation });
+  const context = await launchProfile(profile, { ...(geolocation === undefined ? {} : { geolocation }), ...(touch ? { hasTouch: true } : {}) });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

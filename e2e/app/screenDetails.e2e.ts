@@ -212,3 +212,20 @@ describe('the legend details', () => {
     });
   });
 });
+
+describe('signing out', () => {
+  it('leaves the address bar at "/", not the last page’s path', async () => {
+    await openSeeded({ field }, (page) => page.getByRole('tablist'), async (page) => {
+      expect(new URL(page.url()).pathname).toBe('/Map-List');
+      await page.getByRole('tablist').getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Log Out' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Sign In with Email' }).waitFor();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await page.getByRole('button', { name: 'Sign In with Email' }).click();
+      await saveScreen(page, 'sign-in-email-bar');
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  });
+});

@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 describe('start-up', () => {
-  it('shows the splash, then the sign-in screen at the main page path', async () => {
+  it('shows the splash, then the sign-in screen at "/": it is no page', async () => {
     const browser = await openAppBrowser();
     try {
       const { page } = browser;
@@ -24,7 +24,7 @@ describe('start-up', () => {
       await page.getByRole('status', { name: 'SowMark' }).waitFor();
       await saveScreen(page, 'splash');
       await page.getByRole('status', { name: 'SowMark' }).waitFor({ state: 'detached' });
-      expect(new URL(page.url()).pathname).toBe('/Map-List');
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     } finally {
       await browser.close();
     }

@@ -7,6 +7,7 @@ import { useBlocState } from './base/useBloc';
 import { MainPage } from './main/MainPage';
 import { BusyPage } from './common/widgets/BusyPage';
 import { Splash } from './common/widgets/Splash';
+import { useSignInAddress } from './navigation/SowmarkRouter';
 
 const authPage = (): ReactNode => <AuthPage />;
 
@@ -18,11 +19,13 @@ const authPage = (): ReactNode => <AuthPage />;
 export function RootPage(): ReactNode {
   const state = useBlocState(useAuthBloc());
   const known = !(state instanceof AuthInitializationState);
+  const signingIn = state instanceof AuthUnauthenticatedState || state instanceof AuthLoginInProgressState;
+  useSignInAddress(signingIn);
   useEffect(() => {
     if (known) markStartup(startupMarks.signInKnown);
   }, [known]);
   if (state instanceof AuthInitializationState) return <Splash />;
-  if (state instanceof AuthUnauthenticatedState || state instanceof AuthLoginInProgressState) return authPage();
+  if (signingIn) return authPage();
   if (state instanceof AuthAuthenticatedState) return <MainPage />;
   return <BusyPage />;
 }

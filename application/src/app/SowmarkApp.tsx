@@ -10,6 +10,7 @@ import {
 } from '../shared/globalServices';
 import { startupFailureOf, type StartupFailure } from '../shared/startupFailure';
 import { AuthBlocContext, LocalizationBlocContext } from './appBlocs';
+import { tapThroughGuard } from './common/tapThroughGuard';
 import { useBloc, useBlocState } from './base/useBloc';
 import { SowmarkRouter } from './navigation/SowmarkRouter';
 import { RootPage } from './RootPage';
@@ -29,6 +30,7 @@ type Readiness = { readonly kind: 'waiting' } | { readonly kind: 'ready' } | { r
  */
 export function SowmarkApp(): ReactNode {
   const [readiness, setReadiness] = useState<Readiness>({ kind: 'waiting' });
+  useEffect(() => tapThroughGuard.install(document), []);
   useEffect(() => {
     let live = true;
     servicesReady().then(

@@ -2,12 +2,10 @@ import type { OpenDriver } from './CacheDriver';
 import type { CommandArgs, CommandName, CommandResult, SendCommand, WorkerMessage } from './commands';
 import { deserializeError } from './errors';
 import { createQueuedDriver } from './queuedDriver';
+import { retryWhileLocked } from './retryWhileLocked';
 
-/**
- * Opens `file` on the origin-private file system through the database worker. Rejects with
- * `DatabaseLockedError` when another tab holds the database.
- */
-export const openOpfsDriver = (async (file) => {
+/** One try of {@link openOpfsDriver}, in a worker of its own. */
+const openOnce = (async (file) => {
   const worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module', name: 'sowmark-db' });
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
@@ -49,3 +47,10 @@ export const openOpfsDriver = (async (file) => {
   }
   return driver;
 }) satisfies OpenDriver;
+
+/**
+ * Opens `file` on the origin-private file system through the database worker. Rejects with
+ * `DatabaseLockedError` when another tab holds the database; a hold met right after a reload
+ * (the previous page's worker letting go) is waited out with a few tries.
+ */
+export const openOpfsDriver = retryWhileLocked(openOnce) satisfies OpenDriver;

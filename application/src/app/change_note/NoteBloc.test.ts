@@ -315,6 +315,20 @@ describe('NoteBloc', () => {
       expect(state.note.photos.map((photo) => [...(photo as LocalPhotoModel).data])).toEqual([[8]]);
     });
 
+    it.each([
+      ['a second Save', () => ChangeNoteEvents.saveNote('Dry patch', 'again')],
+      ['the close control', () => ChangeNoteEvents.goBack()],
+    ])('closes once when %s arrives while the save runs (a quick second tap)', async (_case, second) => {
+      r = await editorRepositories();
+      const editor = openEditor(r, newPin());
+      await ready(editor);
+      editor.bloc.add(ChangeNoteEvents.saveNote('Dry patch', 'North corner'));
+      editor.bloc.add(second());
+      await editor.navigation.back;
+      await settle();
+      expect(editor.navigation.results).toHaveLength(1);
+    });
+
     it('handles the events of one kind in arrival order, a slow one holding back the next', async () => {
       r = await editorRepositories();
       const slow = new Completer<void>();

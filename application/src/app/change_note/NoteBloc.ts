@@ -87,6 +87,11 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   private completedFlag: boolean | undefined;
   private draft: NoteDraft | undefined;
   private isSaving = false;
+  /**
+   * Set once a save or the close control has closed the editor: a second tap on either, queued
+   * behind the first, would otherwise close the screen under the editor too.
+   */
+  private closed = false;
   private readonly repositories: Pick<NoteBlocOptions, 'noteRepository' | 'photosRepository' | 'offlineRepository' | 'userRepository'>;
   private readonly navigation: NoteEditorNavigation;
   private readonly dialogs: NoteEditorDialogs;
@@ -170,7 +175,7 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   }
 
   private async saveNote(title: string, description: string, emit: Emitter<ChangeNoteState>): Promise<void> {
-    if (this.isSaving) return;
+    if (this.isSaving || this.closed) return;
     this.draft = new NoteDraft({ title, description });
     if (this.repositories.offlineRepository.isSynchronizing) {
       void this.dialogs.synchronizationInProgress();
@@ -199,6 +204,7 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
     this.commentPhotos.length = 0;
     this.draft = undefined;
     this.isSaving = false;
+    this.closed = true;
     await this.navigation.navigateBack(saved);
   }
 
@@ -224,6 +230,9 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   }
 
   private async goBack(): Promise<void> {
+    // A running save closes the editor itself.
+    if (this.closed || this.isSaving) return;
+    this.closed = true;
     const note = this.note;
     const result = note.comment === '' && note.comments.length === 0 ? undefined : note;
     await this.navigation.navigateBack(result);

@@ -55,3 +55,22 @@ describe('the browser back button', () => {
     expect(win.url).toBe(url);
   });
 });
+
+describe('the address of the sign-in screen', () => {
+  it('is "/" while it shows, after a sign-out cleared the stack too, and the page path once signed in', () => {
+    const win = new FakeWindow();
+    const sync = new BrowserHistorySync(win as unknown as HistoryWindow, () => {}, () => false);
+    const main = [CustomNavigationConfiguration.main([Pages.main()])];
+    sync.start(stack);
+    sync.update(stack);
+    expect(win.url).toBe('/Map-List/Settings');
+    // Sign-out: the stack is cleared to the main page, then the sign-in screen shows.
+    sync.update(main);
+    sync.showSignIn(true, main);
+    expect(win.url).toBe('/');
+    sync.update(main);
+    expect(win.url).toBe('/');
+    sync.showSignIn(false, main);
+    expect(win.url).toBe('/Map-List');
+  });
+});

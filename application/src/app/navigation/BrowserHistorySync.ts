@@ -26,6 +26,8 @@ export class BrowserHistorySync {
   /** History moves started here, whose `popstate` must not go back in the app again. */
   #ownMoves = 0;
   #path = '/';
+  /** The sign-in screen shows in place of the root page: it is no page, and its address is "/". */
+  #signInShown = false;
 
   /**
    * @param interceptBack asked first when the browser goes back: true when something above the
@@ -53,7 +55,7 @@ export class BrowserHistorySync {
   #takeOver(stack: readonly CustomNavigationConfiguration[]): void {
     this.#started = true;
     const [bottom, ...above] = stack;
-    this.#path = bottom === undefined ? '/' : routeLocation(bottom);
+    this.#path = bottom === undefined ? '/' : this.#location(bottom);
     this.win.history.replaceState({ sowmarkDepth: 0 } satisfies DepthState, '', this.#path);
     this.#shownDepth = 0;
     this.#pushUpTo(stack, above.length);
@@ -64,7 +66,7 @@ export class BrowserHistorySync {
     const depth = stack.length - 1;
     const top = stack[depth];
     if (top === undefined) return;
-    this.#path = routeLocation(top);
+    this.#path = this.#location(top);
     if (depth > this.#shownDepth) {
       this.#pushUpTo(stack, depth);
     } else if (depth < this.#shownDepth) {
@@ -78,10 +80,27 @@ export class BrowserHistorySync {
     }
   }
 
+  /**
+   * While the sign-in screen shows (at start, after sign-out), the address is "/", not the
+   * path of the main page it stands in for; afterwards the stack's path again.
+   */
+  showSignIn(shown: boolean, stack: readonly CustomNavigationConfiguration[]): void {
+    if (shown === this.#signInShown) return;
+    this.#signInShown = shown;
+    const top = stack[stack.length - 1];
+    if (!this.#started || top === undefined) return;
+    this.#path = this.#location(top);
+    this.win.history.replaceState({ sowmarkDepth: this.#shownDepth } satisfies DepthState, '', this.#path);
+  }
+
+  #location(entry: CustomNavigationConfiguration): string {
+    return this.#signInShown ? '/' : routeLocation(entry);
+  }
+
   #pushUpTo(stack: readonly CustomNavigationConfiguration[], depth: number): void {
     for (let level = this.#shownDepth + 1; level <= depth; level++) {
       const entry = stack[level];
-      if (entry !== undefined) this.win.history.pushState({ sowmarkDepth: level } satisfies DepthState, '', routeLocation(entry));
+      if (entry !== undefined) this.win.history.pushState({ sowmarkDepth: level } satisfies DepthState, '', this.#location(entry));
     }
     this.#shownDepth = Math.max(this.#shownDepth, depth);
   }

@@ -1,4 +1,5 @@
 import type { LastSelectedRepository } from '@sowmark/repository';
+import { tapThroughGuard } from '../common/tapThroughGuard';
 import { CustomNavigationConfiguration } from './CustomNavigationConfiguration';
 import { LastSelectedPages } from './lastSelectedPages';
 import { NavigationAwaiter } from './NavigationAwaiter';
@@ -90,6 +91,8 @@ export class RoutingService extends NavigationAwaiter {
     const intoTab = tabs.isTabNavigationEnabled && !page.isRoot;
     const top = intoTab ? tabs.currentConfiguration : this.current;
     if (clearBackStack) {
+      // Pages above the main page close with the clearing (a chooser's last choice).
+      if (this.rootStack.length > 1) tapThroughGuard.closed();
       this.history.length = 0;
       this.rootStack.length = 0;
       this.clearWaiters();
@@ -125,8 +128,10 @@ export class RoutingService extends NavigationAwaiter {
     let removed: CustomNavigationConfiguration | undefined;
     if (last?.isTab === true) {
       removed = this.tabManagementService.navigateBack();
+      if (removed !== undefined) tapThroughGuard.closed();
     } else if (this.rootStack.length > 1) {
       removed = this.rootStack.pop();
+      tapThroughGuard.closed();
       // A second back started while this waits sees the same newest history
       // entry and pops the next root entry; both waiters complete in turn.
       await this.routerDelegate.setNewRoutePath(this.current);

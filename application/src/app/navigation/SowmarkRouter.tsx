@@ -1,5 +1,5 @@
 import { logger } from '@sowmark/shared';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { dialogStore } from '../services/dialogs/dialogStore';
 import { BrowserHistorySync } from './BrowserHistorySync';
 import { PageBuilder } from './PageBuilder';
@@ -7,6 +7,17 @@ import { RoutingService } from './RoutingService';
 import type { SowmarkRouteInformationParser } from './SowmarkRouteInformationParser';
 import type { SowmarkRouterDelegate } from './SowmarkRouterDelegate';
 import { StackNavigator } from './StackNavigator';
+
+const SignInShownContext = createContext<(shown: boolean) => void>(() => {});
+
+/**
+ * Tells the router whether the root page shows the sign-in screen, which is no page of the
+ * stacks: while it shows, the address bar reads "/".
+ */
+export function useSignInAddress(shown: boolean): void {
+  const setShown = useContext(SignInShownContext);
+  useEffect(() => setShown(shown), [setShown, shown]);
+}
 
 export interface SowmarkRouterProps {
   readonly delegate: SowmarkRouterDelegate;
@@ -24,6 +35,7 @@ export interface SowmarkRouterProps {
 export function SowmarkRouter({ delegate, parser, home, pending }: SowmarkRouterProps): ReactNode {
   const [parsed, setParsed] = useState(false);
   const entry = useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
+  const [signInShown, setSignInShown] = useState(false);
   const history = useRef<BrowserHistorySync | null>(null);
   history.current ??= new BrowserHistorySync(
     window,
@@ -59,6 +71,14 @@ export function SowmarkRouter({ delegate, parser, home, pending }: SowmarkRouter
     if (parsed) history.current?.update(RoutingService.instance.rootConfigurations);
   }, [entry, parsed]);
 
+  useEffect(() => {
+    if (parsed) history.current?.showSignIn(signInShown, RoutingService.instance.rootConfigurations);
+  }, [signInShown, parsed]);
+
   if (!parsed) return pending;
-  return <StackNavigator pages={PageBuilder.build(home, entry.pages)} />;
+  return (
+    <SignInShownContext.Provider value={setSignInShown}>
+      <StackNavigator pages={PageBuilder.build(home, entry.pages)} />
+    </SignInShownContext.Provider>
+  );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tapThroughGuard } from '../../common/tapThroughGuard';
 
 export type ModalKind = 'dialog' | 'sheet';
 
@@ -51,6 +52,7 @@ export class DialogStore {
       const finish = (value: T): void => {
         if (done) return;
         done = true;
+        tapThroughGuard.closed();
         this.#remove(id);
         resolve(value);
       };
