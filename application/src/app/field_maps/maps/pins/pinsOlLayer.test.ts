@@ -3,7 +3,7 @@ import { get as getProjection } from 'ol/proj';
 import type VectorLayer from 'ol/layer/Vector';
 import type Cluster from 'ol/source/Cluster';
 import { CentroidModel, NoteModel } from '@sowmark/models';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../../core/models/LatLng';
 import { pinTapAt, ellipsize } from './pinTaps';
 import { clusterMembers, createPinsOlLayer, pinFeatures, tapPinsOlLayer, updatePinsOlLayer, type PinCamera } from './pinsOlLayer';
@@ -103,6 +103,33 @@ describe('how the pins are drawn', () => {
   it('numbers a cluster in the 16-pixel paragraph style at weight 700', () => {
     const text = styleOf([0, 1].map((n) => note(52, 5 + n * 0.00001)))?.getText();
     expect([text?.getText(), text?.getFont()]).toEqual(['2', expect.stringMatching(/^700 16px Roboto,/)]);
+  });
+});
+
+describe('labels and the label font', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const pinsOf = (layer: VectorLayer<Cluster>) => layer.getSource()?.getSource()?.getFeatures() ?? [];
+
+  it('cuts the labels again once the label font has loaded, and not while it loads', async () => {
+    let loaded: () => void = () => undefined;
+    const load = vi.fn((_font: string) => new Promise<void>((resolve) => (loaded = resolve)));
+    vi.stubGlobal('document', { fonts: { check: () => false, load } });
+    const { layer } = drawnLayer([note(52, 5, 'Weed patch by the gate')], vi.fn());
+    const before = pinsOf(layer);
+    expect(load).toHaveBeenCalledWith(expect.stringMatching(/^500 14px\/1 Roboto,/));
+    await Promise.resolve();
+    expect(pinsOf(layer)[0]).toBe(before[0]);
+    loaded();
+    await vi.waitFor(() => expect(pinsOf(layer)[0]).not.toBe(before[0]));
+    expect(pinsOf(layer).map((pin) => pin.get('label'))).toEqual(before.map((pin) => pin.get('label')));
+  });
+
+  it('measures at once when the font is there already', () => {
+    const load = vi.fn();
+    vi.stubGlobal('document', { fonts: { check: () => true, load } });
+    drawnLayer([note(52, 5, 'Weeds')], vi.fn());
+    expect(load).not.toHaveBeenCalled();
   });
 });
 

@@ -163,7 +163,25 @@ export function createPinsOlLayer(input: PinsLayerInput): BaseLayer {
   const clusters = new Cluster<Feature<Point>>({ source: pins, distance: pinClusterOptions.maxClusterRadius });
   const layer = new VectorLayer({ source: clusters, style: clusterStyle, updateWhileAnimating: true });
   drawnPins.set(layer, { input, pins, clusters });
+  // Labels measured before the label font has loaded are cut by the stand-in font's widths.
+  afterLabelFontLoads(() => {
+    const drawn = drawnPins.get(layer);
+    if (drawn !== undefined) redraw(drawn);
+  });
   return layer;
+}
+
+/** Runs `then` once the label font has loaded, if it has not yet; never where there are no web fonts. */
+function afterLabelFontLoads(then: () => void): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  const font = canvasFont(labelStyle());
+  if (fonts === undefined || fonts.check(font)) return;
+  fonts.load(font).then(then, () => undefined);
+}
+
+function redraw(drawn: DrawnPins): void {
+  drawn.pins.clear(true);
+  drawn.pins.addFeatures(pinFeatures(drawn.input.notes));
 }
 
 function sameNotes(a: readonly NoteModel[], b: readonly NoteModel[]): boolean {
@@ -177,11 +195,9 @@ function sameNotes(a: readonly NoteModel[], b: readonly NoteModel[]): boolean {
 export function updatePinsOlLayer(layer: BaseLayer, input: PinsLayerInput): void {
   const drawn = drawnPins.get(layer);
   if (drawn === undefined) return;
-  if (!sameNotes(drawn.input.notes, input.notes)) {
-    drawn.pins.clear(true);
-    drawn.pins.addFeatures(pinFeatures(input.notes));
-  }
+  const changed = !sameNotes(drawn.input.notes, input.notes);
   drawn.input = input;
+  if (changed) redraw(drawn);
 }
 
 export function disposePinsOlLayer(layer: BaseLayer): void {
