@@ -359,6 +359,18 @@ export class Database implements SqlExecutor {
     await this.options.onEmptied?.();
   }
 
+  /**
+   * Rewrites the file without the free pages and then empties the write-ahead log into it and
+   * cuts the log to nothing: deleted rows (a signed-out user's notes) stay readable in the
+   * bytes of both until then. Not inside a transaction; a few milliseconds for an emptied file.
+   */
+  async compact(): Promise<void> {
+    // Not a write of data: it must not mark the emptied database as holding any (`onFirstWrite`).
+    const driver = await this.open();
+    await driver.exec('VACUUM');
+    await driver.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
   /** Opens the file once, on the first statement; a failed opening is tried again by the next statement. */
   private open(): Promise<CacheDriver> {
     this.connection ??= this.openAndMigrate().catch((error: unknown) => {

@@ -12,6 +12,11 @@ describe('maskSecrets', () => {
     ['nothing secret: here', 'nothing secret: here'.replace('secret: here', 'secret: ***')],
     ['plain text without keys', 'plain text without keys'],
     ['password: , next: 1', 'password: , next: 1'],
+    // Tokens without a key that names them.
+    ['sent with Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1In0.c2ln-_x and more', 'sent with Bearer *** and more'],
+    ['(eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1In0.)', '(***)'],
+    ['["eyJraWQiOiIxIn0.eyJleHAiOjF9.AbC_d-9"]', '["***"]'],
+    ['left alone: eyJ, eyJa.b and the tail of key.eyJa.b.c', 'left alone: eyJ, eyJa.b and the tail of key.***'],
   ])('%s', (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
   });

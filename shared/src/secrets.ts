@@ -16,11 +16,16 @@ const secretPattern = new RegExp(
 
 /**
  * The text with the value of every secret-named key replaced by the mask, as
- * in "UserModel(apiKey: ***, …)" or "password=***". The logger applies it to
+ * in "UserModel(apiKey: ***, …)" or "password=***", and every bare token too
+ * (a "Bearer eyJ…" header, a token in a message of its own). The logger applies it to
  * every line it writes, so a secret that reaches a message is still not shown.
  */
+// A bare JSON web token: "eyJ" (a base64url JSON header's start) and two more dot-separated
+// base64url parts (the signature part may be empty), wherever it stands.
+const bareToken = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+
 export function maskSecrets(text: string): string {
-  return text.replace(
+  return text.replace(bareToken, secretMask).replace(
     secretPattern,
     (_match, key: string, quote: string, eq: string | undefined, eqValue: string | undefined, colon: string | undefined, colonValue: string | undefined) => {
       const separator = eq ?? colon ?? '';

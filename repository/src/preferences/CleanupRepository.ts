@@ -12,9 +12,13 @@ export class CleanupRepository {
     private readonly clearCaches: () => Promise<void> = async () => undefined,
   ) {}
 
-  /** Empties every table of the database, then the preference store, what the synchronisation remembers and the other caches. */
+  /**
+   * Empties every table of the database and rewrites its file without the deleted rows, then
+   * the preference store, what the synchronisation remembers and the other caches.
+   */
   async clear(): Promise<void> {
     await this.database.deleteAllData();
+    await this.database.compact();
     await this.preferences.deleteAllData();
     await this.activity?.clear();
     await this.clearCaches();
