@@ -23,7 +23,6 @@ export {
 } from './guard/guardApi';
 export { withTimeLimit, delay } from './guard/timeLimit';
 export { BffRepository } from './guard/BffRepository';
-export { Broadcast, Completer, type Listenable, type Subscription } from '@sowmark/shared';
 export {
   browserConnectivityMonitor,
   type ConnectionKind,

@@ -1,5 +1,5 @@
-import { OfflineRepository, type Listenable, type Subscription } from '@sowmark/repository';
-import { locator as processLocator, type ServiceLocator } from '@sowmark/shared';
+import { OfflineRepository } from '@sowmark/repository';
+import { type Listenable, type Subscription, locator as processLocator, type ServiceLocator } from '@sowmark/shared';
 import type { Locale } from '../../core/services/Locale';
 import { FarmChangedService } from '../../core/services/FarmChangedService';
 import { LocalizationService } from '../../core/services/LocalizationService';

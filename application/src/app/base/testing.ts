@@ -1,4 +1,4 @@
-import { Broadcast } from '@sowmark/repository';
+import { Broadcast } from '@sowmark/shared';
 import type { Locale } from '../../core/services/Locale';
 import type { SubscriptionSources } from './SubscriptionHandler';
 

@@ -1,5 +1,5 @@
 import { MainPages } from '@sowmark/models';
-import { Broadcast, type Listenable } from '@sowmark/repository';
+import { Broadcast, type Listenable } from '@sowmark/shared';
 import { CustomNavigationConfiguration } from './CustomNavigationConfiguration';
 import { Pages } from './Pages';
 

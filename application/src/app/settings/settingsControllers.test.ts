@@ -1,8 +1,8 @@
 import { openTestDatabase } from '@sowmark/cache/testing/fixtures';
 import { user } from '@sowmark/cache/testing/models';
 import { t } from '@sowmark/localization';
-import { Broadcast, LocalizationRepository } from '@sowmark/repository';
-import { GlobalLogger } from '@sowmark/shared';
+import { LocalizationRepository } from '@sowmark/repository';
+import { Broadcast, GlobalLogger } from '@sowmark/shared';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LocalizationExt } from '../../core/extensions/localizationExtensions';
 import { Locale } from '../../core/services/Locale';

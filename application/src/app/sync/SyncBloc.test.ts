@@ -1,6 +1,6 @@
 import { PhotoSendingProgress } from '@sowmark/models';
-import { Broadcast, ConnectivityRepository, OfflineRepository, type NoteRepository, type PhotosRepository } from '@sowmark/repository';
-import { Completer, GlobalLogger } from '@sowmark/shared';
+import { ConnectivityRepository, OfflineRepository, type NoteRepository, type PhotosRepository } from '@sowmark/repository';
+import { Broadcast, Completer, GlobalLogger } from '@sowmark/shared';
 import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BaseBloc } from '../base/BaseBloc';

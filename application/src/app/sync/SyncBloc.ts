@@ -1,6 +1,7 @@
 import { appTexts, t } from '@sowmark/localization';
 import type { PhotoSendingProgress } from '@sowmark/models';
-import { SendResult, type Listenable, type OfflineRepository, type Subscription } from '@sowmark/repository';
+import { SendResult, type OfflineRepository } from '@sowmark/repository';
+import { type Listenable, type Subscription } from '@sowmark/shared';
 import { ofType } from '../base/BaseEvent';
 import { BaseBloc, type BaseBlocOptions } from '../base/BaseBloc';
 import type { Emitter } from '../base/Bloc';

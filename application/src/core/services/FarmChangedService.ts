@@ -1,4 +1,4 @@
-import { Broadcast, type Listenable } from '@sowmark/repository';
+import { Broadcast, type Listenable } from '@sowmark/shared';
 
 /** Announces that the chosen farm changed: the field chooser tells, the fields tab and main page listen. */
 export class FarmChangedService {

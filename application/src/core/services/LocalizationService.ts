@@ -1,7 +1,7 @@
 import { AppLocale, LocaleSettings } from '@sowmark/localization';
 import { CurrentApplicationLanguageModel, type Language } from '@sowmark/models';
-import { Broadcast, type Listenable, type LocalizationRepository } from '@sowmark/repository';
-import { setDefaultFormattingLocale } from '@sowmark/shared';
+import { type LocalizationRepository } from '@sowmark/repository';
+import { Broadcast, type Listenable, setDefaultFormattingLocale } from '@sowmark/shared';
 import { Locale } from './Locale';
 
 export class LocalizationServiceError extends Error {

@@ -1,4 +1,4 @@
-import type { Subscription } from '@sowmark/repository';
+import type { Subscription } from '@sowmark/shared';
 
 /**
  * Whether the app may read the position: `denied` may still be asked for, `deniedForever`

@@ -1,5 +1,4 @@
-import { Broadcast, type Listenable, type Subscription } from '@sowmark/repository';
-import { logger as processLogger, type GlobalLogger } from '@sowmark/shared';
+import { Broadcast, type Listenable, type Subscription, logger as processLogger, type GlobalLogger } from '@sowmark/shared';
 import { LatLng } from '../models/LatLng';
 import type { LocationPlatform } from './LocationPlatform';
 

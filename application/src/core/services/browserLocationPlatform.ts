@@ -1,5 +1,4 @@
-import type { Subscription } from '@sowmark/repository';
-import { logger as processLogger, type GlobalLogger } from '@sowmark/shared';
+import { type Subscription, logger as processLogger, type GlobalLogger } from '@sowmark/shared';
 import type { DevicePosition, LocationPermission, LocationPlatform } from './LocationPlatform';
 
 /** What is read of a `GeolocationPosition`. */

@@ -1,5 +1,6 @@
 import { MapType, type GeoMapModel } from '@sowmark/models';
-import { Broadcast, type FarmRepository, type SatelliteRepository, type Subscription } from '@sowmark/repository';
+import { type FarmRepository, type SatelliteRepository } from '@sowmark/repository';
+import { Broadcast, type Subscription } from '@sowmark/shared';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
 import { ControlsLoadedState } from './ControlsLoadedState';
 import { initialGeoMap, sortGeoMaps } from './geoMapChoice';

@@ -1,6 +1,6 @@
 import type { ShortFieldModel } from '@sowmark/models';
 import type { ReactNode } from 'react';
-import type { Listenable } from '@sowmark/repository';
+import type { Listenable } from '@sowmark/shared';
 import type { LatLng } from '../../../../core/models/LatLng';
 import { useBlocState } from '../../../base/useBloc';
 import { MapHeader } from '../controls/MapHeader';

@@ -4,7 +4,7 @@ import { toLonLat } from 'ol/proj';
 import type BaseLayer from 'ol/layer/Base';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import { useEffect, useRef } from 'react';
-import type { Listenable } from '@sowmark/repository';
+import type { Listenable } from '@sowmark/shared';
 import { LatLng as LatLngValue, type LatLng } from '../../../../core/models/LatLng';
 import { BoundsExtension, boundsExtent } from '../camera/mapCamera';
 import { zoomBackIntoRange } from '../camera/mapViewOptions';

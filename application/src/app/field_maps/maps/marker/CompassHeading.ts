@@ -1,4 +1,4 @@
-import { Broadcast, type Listenable, type Subscription } from '@sowmark/repository';
+import { Broadcast, type Listenable, type Subscription } from '@sowmark/shared';
 import { headingFromOrientation } from './heading';
 
 type OrientationEventWithCompass = DeviceOrientationEvent & { readonly webkitCompassHeading?: number | null };

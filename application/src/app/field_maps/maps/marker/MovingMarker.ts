@@ -5,7 +5,7 @@ import CircleStyle from 'ol/style/Circle';
 import Fill from 'ol/style/Fill';
 import Icon from 'ol/style/Icon';
 import Style from 'ol/style/Style';
-import type { Listenable, Subscription } from '@sowmark/repository';
+import type { Listenable, Subscription } from '@sowmark/shared';
 import type { LatLng } from '../../../../core/models/LatLng';
 import { easeOut } from '../camera/easing';
 import { headingRadians } from './heading';
