@@ -1,6 +1,7 @@
 // The global style sheets: importing this module once (from the app root) installs the font,
 // the custom properties and the base styles.
 import './fonts.css';
+import './__generated__/theme.css';
 import './theme.css';
 import { Brands } from '@sowmark/models';
 import { setupPalette } from './colors';

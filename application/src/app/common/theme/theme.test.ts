@@ -2,13 +2,33 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { colorProperty, colors, cssColor, grey, greyProperty, greyShades, setupPalette, type ColorName } from './colors';
 import { paragraphTS, textStyleCss, titleTS } from './textStyles';
+import { themeSheet, themeSheetPath } from './themeSheet';
 
-const sheet = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
-const declared = new Map([...sheet.matchAll(/(--sm-[a-z0-9-]+):\s*([^;]+);/g)].map((match) => [match[1], match[2]?.trim()]));
+const sheet = readFileSync(themeSheetPath, 'utf8');
+const handWritten = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+const properties = (text: string) => [...text.matchAll(/(--sm-[a-z0-9-]+):\s*([^;]+);/g)].map((match) => [match[1], match[2]?.trim()] as const);
+const declared = new Map(properties(sheet));
 
 beforeAll(() => setupPalette());
 
 describe('the theme sheet', () => {
+  it('is committed as the typed values make it (npm run codegen writes it)', () => {
+    expect(sheet).toBe(themeSheet());
+  });
+
+  it('leaves no property to the hand-written sheet that the generated one declares', () => {
+    expect(properties(handWritten).map(([name]) => name).filter((name) => declared.has(name))).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['--sm-paragraph', '400 16px/normal var(--sm-font-family)'],
+    ['--sm-title', '700 20px/1 var(--sm-font-family)'],
+    ['--sm-type-primary', '#212121'],
+    ['--sm-focus-ring', '0 0 0 3px rgb(51 105 30 / 45%)'],
+  ])('declares %s as %s', (name, value) => {
+    expect(declared.get(name)).toBe(value);
+  });
+
   it.each(Object.keys(colors) as ColorName[])('declares %s as the typed constant has it', (name) => {
     expect(declared.get(colorProperty(name))).toBe(cssColor(colors[name]));
   });
