@@ -16,18 +16,46 @@ export function ensureNativeSqlite(): boolean {
   return install.status === 0;
 }
 
-/** Runs one job of bench/native/nativeSqlite.mjs and gives its timings. */
-export function runNative<T>(job: Record<string, unknown>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [`${folder}nativeSqlite.mjs`], { stdio: ['pipe', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => (out += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve(JSON.parse(out) as T);
-      else reject(new Error(`native SQLite stopped with ${code}`));
-    });
-    child.stdin.end(JSON.stringify(job));
+/** A native SQLite process that answers one command at a time (bench/native/nativeSqlite.mjs). */
+export interface NativeSession {
+  /** Opens a database file of its own with the browser's settings, its schema made and rows stored. */
+  open(name: string, schema: readonly string[], seedSteps: readonly unknown[], synchronous: number): Promise<void>;
+  /** Runs one write's steps as one transaction and answers its time. */
+  write(name: string, steps: readonly unknown[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+export function openNativeSession(): NativeSession {
+  const child = spawn(process.execPath, [`${folder}nativeSqlite.mjs`], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const waiting: ((line: string) => void)[] = [];
+  let buffered = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => {
+    buffered += chunk;
+    let end;
+    while ((end = buffered.indexOf('\n')) >= 0) {
+      const line = buffered.slice(0, end);
+      buffered = buffered.slice(end + 1);
+      waiting.shift()?.(line);
+    }
   });
+  const ask = (command: Record<string, unknown>): Promise<Record<string, unknown>> =>
+    new Promise((resolve, reject) => {
+      const onExit = () => reject(new Error('native SQLite stopped'));
+      child.once('exit', onExit);
+      waiting.push((line) => {
+        child.off('exit', onExit);
+        resolve(JSON.parse(line) as Record<string, unknown>);
+      });
+      child.stdin.write(`${JSON.stringify(command)}\n`);
+    });
+  return {
+    open: async (name, schema, seedSteps, synchronous) => void (await ask({ op: 'open', name, schema, seedSteps, synchronous })),
+    write: async (name, steps) => Number((await ask({ op: 'write', name, steps }))['ms']),
+    close: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.stdin.end();
+      }),
+  };
 }

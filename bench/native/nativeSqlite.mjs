@@ -1,13 +1,10 @@
-// Native SQLite doing what the browser benchmark did, on a file on the same disk: the
-// reference its figures are printed beside. Reads one job as JSON on stdin and writes the
-// timings as JSON on stdout. Run by bench/native.ts, in a process of its own, so that the
-// compiled module is loaded only here.
+// Native SQLite doing what the browser benchmark does, on a file on the same disk: the
+// reference its figures are printed beside, timed one write at a time between the browser's.
+// Run by bench/native.ts, in a process of its own, so that the compiled module is loaded only here.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** The browser's file settings: exclusive locking, write-ahead log, the same synchronous level. */
 function open(folder, name, synchronous) {
@@ -27,49 +24,50 @@ function writer(db, steps) {
   });
 }
 
-function rowsJob(folder, { rows, singles, synchronous }) {
-  const db = open(folder, 'rows.sqlite', synchronous);
-  db.exec('CREATE TABLE bench (id INTEGER PRIMARY KEY, payload TEXT NOT NULL)');
-  const payload = 'x'.repeat(1000);
-  const insert = db.prepare('INSERT INTO bench (payload) VALUES (?)');
-  let start = performance.now();
-  db.transaction(() => {
-    for (let i = 0; i < rows; i++) insert.run(payload);
-  })();
-  const batchMs = performance.now() - start;
-  const single = db.transaction(() => insert.run(payload));
-  const times = [];
-  for (let i = 0; i < singles; i++) {
-    start = performance.now();
-    single();
-    times.push(performance.now() - start);
+/** One JSON command a line on stdin, one JSON answer a line on stdout. */
+async function session(folder) {
+  const opened = {};
+  const commands = {
+    open: ({ name, schema, seedSteps, synchronous }) => {
+      const db = open(folder, `${name}.sqlite`, synchronous);
+      for (const sql of schema) db.exec(sql);
+      if (seedSteps.length > 0) writer(db, seedSteps)();
+      opened[name] = { db, writes: new Map() };
+      return {};
+    },
+    /** One write's steps as one transaction, timed; the prepared statements are kept per text. */
+    write: ({ name, steps }) => {
+      const { db, writes } = opened[name];
+      const key = JSON.stringify(steps.map((step) => step.sql));
+      const prepared = writes.get(key) ?? steps.map((step) => db.prepare(step.sql));
+      writes.set(key, prepared);
+      const run = db.transaction(() => {
+        steps.forEach((step, i) => {
+          for (const row of step.rows) prepared[i].run(...row);
+        });
+      });
+      const start = performance.now();
+      run();
+      return { ms: performance.now() - start };
+    },
+  };
+  let buffered = '';
+  for await (const chunk of process.stdin) {
+    buffered += chunk.toString('utf8');
+    let end;
+    while ((end = buffered.indexOf('\n')) >= 0) {
+      const line = buffered.slice(0, end);
+      buffered = buffered.slice(end + 1);
+      const command = JSON.parse(line);
+      process.stdout.write(`${JSON.stringify(commands[command.op](command))}\n`);
+    }
   }
-  db.close();
-  return { batchMs, singleMs: median(times) };
+  for (const { db } of Object.values(opened)) db.close();
 }
 
-function noteSaveJob(folder, { schema, seedSteps, saveSteps, saves, synchronous }) {
-  const db = open(folder, 'notes.sqlite', synchronous);
-  for (const sql of schema) db.exec(sql);
-  writer(db, seedSteps)();
-  const save = writer(db, saveSteps);
-  const times = [];
-  for (let i = 0; i < saves; i++) {
-    const start = performance.now();
-    save();
-    times.push(performance.now() - start);
-  }
-  db.close();
-  return { saveMs: median(times) };
-}
-
-const chunks = [];
-for await (const chunk of process.stdin) chunks.push(chunk);
-const job = JSON.parse(Buffer.concat(chunks).toString('utf8'));
 const folder = mkdtempSync(join(tmpdir(), 'sowmark-native-'));
 try {
-  const result = job.kind === 'rows' ? rowsJob(folder, job) : noteSaveJob(folder, job);
-  process.stdout.write(JSON.stringify(result));
+  await session(folder);
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

@@ -39,6 +39,19 @@ const READ_ROUNDS = 15;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+/**
+ * Min and median of two sides timed alternately in one run, and of their ratio, each round's
+ * ratio from its own two timings.
+ */
+export function pairFigures(names: readonly [string, string], a: readonly number[], b: readonly number[], ratioName: string): BenchFigure[] {
+  const ratios = a.map((ms, i) => ms / (b[i] ?? Number.NaN));
+  const figures = (name: string, values: readonly number[], unit: string): BenchFigure[] => [
+    { name: `${name}, min`, value: Math.min(...values), unit },
+    { name: `${name}, median of ${values.length}`, value: median([...values]), unit },
+  ];
+  return [...figures(names[0], a, 'ms'), ...figures(names[1], b, 'ms'), ...figures(ratioName, ratios, '×')];
+}
+
 async function time(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await run();
@@ -162,14 +175,13 @@ async function wholeFieldWrite(): Promise<BenchFigure[]> {
     }
     await driver.close();
   }
-  const daoMs = median(throughDao);
-  const rawMs = median(raw);
   const layers = MAPS_PER_KIND * 3 * LAYERS_PER_MAP + LAYERS_PER_MAP;
-  return [
-    { name: `whole-field write (${layers} layers, ${NOTES} notes, ${rowCount} rows), one transaction`, value: daoMs, unit: 'ms' },
-    { name: 'raw driver upserts of the same rows, one transaction', value: rawMs, unit: 'ms' },
-    { name: 'whole-field write time / raw driver time', value: daoMs / rawMs, unit: 'x' },
-  ];
+  return pairFigures(
+    [`whole-field write (${layers} layers, ${NOTES} notes, ${rowCount} rows), one transaction`, 'raw driver upserts of the same rows, one transaction'],
+    throughDao,
+    raw,
+    'whole-field write time / raw driver time, alternating',
+  );
 }
 
 /** A farm of FIELDS fields, each with own layers, two zones maps (one with notes), a soil dataset and a satellite image. */
@@ -231,10 +243,21 @@ async function fieldSummaries(): Promise<BenchFigure[]> {
   const raw: number[] = [];
   const naive: number[] = [];
   for (let round = 0; round < READ_ROUNDS; round++) {
-    throughDao.push(await time(() => db.farmsDao.getShortFieldsModel('farm-1')));
-    raw.push(await time(async () => {
-      for (const { sql, params } of sent) await driver.query(sql, params);
-    }));
+    const dao = async () => throughDao.push(await time(() => db.farmsDao.getShortFieldsModel('farm-1')));
+    const driverOnly = async () =>
+      raw.push(
+        await time(async () => {
+          for (const { sql, params } of sent) await driver.query(sql, params);
+        }),
+      );
+    // Alternate which goes first, so that neither always meets a colder engine.
+    if (round % 2 === 0) {
+      await dao();
+      await driverOnly();
+    } else {
+      await driverOnly();
+      await dao();
+    }
     naive.push(
       await time(async () => {
         const fields = await driver.query('SELECT * FROM fields WHERE farm_uuid = ? ORDER BY rowid', ['farm-1']);
@@ -248,13 +271,14 @@ async function fieldSummaries(): Promise<BenchFigure[]> {
     );
   }
   await driver.close();
-  const daoMs = median(throughDao);
-  const rawMs = median(raw);
   return [
-    { name: `field summaries of a farm of ${FIELDS} fields (${sent.length} statements)`, value: daoMs, unit: 'ms' },
-    { name: 'raw driver, the same statements without mapping', value: rawMs, unit: 'ms' },
-    { name: 'field summaries time / raw driver time', value: daoMs / rawMs, unit: 'x' },
-    { name: `raw driver, eight statements per field (${FIELDS * perField.length + 1} statements)`, value: median(naive), unit: 'ms' },
+    ...pairFigures(
+      [`field summaries of a farm of ${FIELDS} fields (${sent.length} statements)`, 'raw driver, the same statements without mapping'],
+      throughDao,
+      raw,
+      'field summaries time / raw driver time, alternating',
+    ),
+    { name: `raw driver, eight statements per field (${FIELDS * perField.length + 1} statements), median`, value: median(naive), unit: 'ms' },
   ];
 }
 

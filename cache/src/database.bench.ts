@@ -1,6 +1,6 @@
 import { AnalysisMapType, VectorAnalysisMapType } from '@sowmark/models';
 import { Num } from '@sowmark/shared';
-import { daoBench } from './daos.bench';
+import { daoBench, pairFigures } from './daos.bench';
 import type { CacheDriver, SqlExecutor, SqlParams } from './driver/CacheDriver';
 import { openMemoryDriver } from './driver/memoryDriver';
 import { Database } from './Database';
@@ -118,7 +118,6 @@ function rawStatements(groups: readonly TableRows[]): { sql: string; rows: SqlPa
   return runs;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function time(run: () => Promise<void>): Promise<number> {
   const start = performance.now();
@@ -162,12 +161,13 @@ export async function databaseBench(): Promise<BenchFigure[]> {
     }
     await driver.close();
   }
-  const layeredMs = median(layered);
-  const rawMs = median(raw);
   return [
-    { name: `batchInsert, Node in memory: one field (${rowCount} rows) in one transaction`, value: layeredMs, unit: 'ms' },
-    { name: `raw driver statements, Node in memory: the same rows in one transaction`, value: rawMs, unit: 'ms' },
-    { name: 'batchInsert time / raw driver time', value: layeredMs / rawMs, unit: 'x' },
+    ...pairFigures(
+      [`batchInsert, Node in memory: one field (${rowCount} rows) in one transaction`, 'raw driver statements, Node in memory: the same rows in one transaction'],
+      layered,
+      raw,
+      'batchInsert time / raw driver time, alternating',
+    ),
     ...(await daoBench()),
   ];
 }

@@ -2,6 +2,7 @@
 import { Database, DatabaseLockedError, openOpfsDriver, type CacheDriver, type SqlStep, type UpdateEvent } from '@sowmark/cache';
 import { seedField, zonesMapRow } from '@sowmark/cache/testing/fixtures';
 import { comment, note, remotePhoto } from '@sowmark/cache/testing/models';
+import type { BareRequest } from './bareSaveWorker';
 
 const status = document.getElementById('status')!;
 let db: CacheDriver | undefined;
@@ -69,25 +70,36 @@ async function benchmark(rows: number, singles: number): Promise<DriverTimings> 
   return { bulkMs, batchMs, singleMs, singleWriteMs: median(writes), synchronous, journalMode };
 }
 
-export interface NoteSaveTimings {
-  /** Median of the saves through the notes data-access object. */
-  saveMs: number;
-  /** Median of the saves' writes alone: the message to the worker and back. */
-  writeMs: number;
-  /** What a native engine needs to do the same: the file's schema and the steps of one save. */
+/** What the same note save needs elsewhere: the file's schema, the rows stored before the saves. */
+export interface NoteSaveSetup {
   schema: string[];
   seedSteps: SqlStep[];
-  saveSteps: SqlStep[];
+  synchronous: number;
 }
 
+/** One note save through the notes data-access object, and the steps of its one write. */
+export interface NoteSave {
+  ms: number;
+  /** The save's writes alone: the messages to the worker and back. */
+  writeMs: number;
+  steps: SqlStep[];
+}
+
+interface NoteSaves {
+  readonly db: Database;
+  readonly recorded: SqlStep[][];
+  readonly writeTimes: number[];
+}
+let noteSaves: NoteSaves | undefined;
+
 /**
- * Saves one note with a comment and photos again and again through the app's database and its
- * notes data-access object, as the note editor does, and records the steps of a save.
+ * Opens the app's database through its data-access objects, as the app does, with a field and
+ * `seedNotes` server notes stored, recording the steps of every write.
  */
-async function noteSaveBenchmark(saves: number, seedNotes: number): Promise<NoteSaveTimings> {
+async function noteSaveSetUp(seedNotes: number): Promise<NoteSaveSetup> {
   const recorded: SqlStep[][] = [];
   const writeTimes: number[] = [];
-  const db = Database.connect(async (file) => {
+  const notesDb = Database.connect(async (file) => {
     const driver = await openOpfsDriver(file);
     return {
       ...driver,
@@ -102,43 +114,83 @@ async function noteSaveBenchmark(saves: number, seedNotes: number): Promise<Note
       },
     };
   });
-  await db.deleteAllData();
-  await seedField(db);
-  await db.batchInsert(db.vectorAnalysisMaps, [zonesMapRow()]);
+  await notesDb.deleteAllData();
+  await seedField(notesDb);
+  await notesDb.batchInsert(notesDb.vectorAnalysisMaps, [zonesMapRow()]);
   const stored = Array.from({ length: seedNotes }, (_, i) => note(`server-${i}`, { comments: [comment(`c-${i}`, `server-${i}`)] }));
-  await db.notesDao.createOrUpdateNotes(stored);
-  const edited = (i: number) =>
-    note('local-1', {
-      isLocal: true,
-      title: `Weeds by the gate ${i}`,
-      comments: [comment('local-c-1', 'local-1', { isLocal: true })],
-      photos: [remotePhoto('p-1', 'local-1')],
-    });
+  await notesDb.notesDao.createOrUpdateNotes(stored);
   const seedSteps = recorded.flat();
-  const times: number[] = [];
-  writeTimes.length = 0;
-  for (let i = 0; i < saves; i++) {
-    recorded.length = 0;
-    const start = performance.now();
-    await db.notesDao.createOrUpdateNotes([edited(i)]);
-    times.push(performance.now() - start);
-  }
-  const saveSteps = recorded.flat();
-  const schema = (await db.query("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name <> 'sqlite_sequence' ORDER BY rowid")).map((row) =>
+  noteSaves = { db: notesDb, recorded, writeTimes };
+  const schema = (await notesDb.query("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name <> 'sqlite_sequence' ORDER BY rowid")).map((row) =>
     String(row['sql']),
   );
-  return { saveMs: median(times), writeMs: median(writeTimes), schema, seedSteps, saveSteps };
+  const synchronous = Number((await notesDb.query('PRAGMA synchronous'))[0]?.['synchronous']);
+  return { schema, seedSteps, synchronous };
 }
+
+/** Saves the local note with a comment and a photo again, its title numbered, as the note editor does. */
+async function noteSave(i: number): Promise<NoteSave> {
+  if (noteSaves === undefined) throw new Error('set the note saves up first');
+  const { db: notesDb, recorded, writeTimes } = noteSaves;
+  recorded.length = 0;
+  writeTimes.length = 0;
+  const edited = note('local-1', {
+    isLocal: true,
+    title: `Weeds by the gate ${i}`,
+    comments: [comment('local-c-1', 'local-1', { isLocal: true })],
+    photos: [remotePhoto('p-1', 'local-1')],
+  });
+  const start = performance.now();
+  await notesDb.notesDao.createOrUpdateNotes([edited]);
+  const ms = performance.now() - start;
+  return { ms, writeMs: writeTimes.reduce((sum, time) => sum + time, 0), steps: recorded.flat() };
+}
+
+/** A worker of the engine alone (bareSaveWorker.ts), one message per request. */
+let bare: Worker | undefined;
+function askBare(request: BareRequest): Promise<unknown> {
+  bare ??= new Worker(new URL('./bareSaveWorker.ts', import.meta.url), { type: 'module', name: 'bench-bare' });
+  const worker = bare;
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (message: MessageEvent<{ ok: boolean; result?: unknown; error?: string }>) =>
+      message.data.ok ? resolve(message.data.result) : reject(new Error(message.data.error));
+    worker.postMessage(request);
+  });
+}
+
+const bareWorker = {
+  open: (setup: NoteSaveSetup) => askBare({ kind: 'open', file: 'bare.sqlite', schema: setup.schema, seed: setup.seedSteps, synchronous: setup.synchronous }),
+  /** The page's time for one write sent whole: the message there, the transaction, the answer. */
+  write: async (steps: SqlStep[]): Promise<number> => {
+    const start = performance.now();
+    await askBare({ kind: 'write', steps });
+    return performance.now() - start;
+  },
+  frames: (steps: SqlStep[]) => askBare({ kind: 'frames', steps }) as Promise<number>,
+  close: async () => {
+    await askBare({ kind: 'close' });
+    bare?.terminate();
+    bare = undefined;
+  },
+};
 
 const harness = {
   open,
   exec: (sql: string) => connection().exec(sql),
   run: (sql: string, params: (string | number | null)[] = []) => connection().run(sql, params),
   query: (sql: string, params: (string | number | null)[] = []) => connection().query(sql, params),
+  /** One statement sent as one write; answers the page's time for it. */
+  timedWrite: async (sql: string, params: (string | number | null)[] = []): Promise<number> => {
+    const start = performance.now();
+    await connection().write([{ sql, rows: [params] }]);
+    return performance.now() - start;
+  },
   /** The rows changed since the page opened the database, as the driver announced them. */
   changed: () => changed,
   benchmark,
-  noteSaveBenchmark,
+  noteSaveSetUp,
+  noteSave,
+  bareWorker,
   close: async () => {
     await db?.close();
     db = undefined;
