@@ -7,6 +7,7 @@ import { ScrollShadowContainer } from '../common/widgets/ScrollShadowContainer';
 import { zoneColor } from '../field_maps/maps/geometry/mapColors';
 import { fixed2, productFigures, shareText, totalProductsCost, zoneNumberText } from './legendFigures';
 import type { LegendContentProps } from './StatisticContent';
+import { shownServerText } from '../../core/extensions/serverText';
 import styles from './LegendDetails.module.css';
 
 function purposeText(type: VectorAnalysisMapType): string {
@@ -41,7 +42,9 @@ function ProductPanel({ map, areaUnit, index, open, onToggle }: LegendContentPro
   return (
     <section className={open ? `${styles.product} ${styles.open}` : styles.product}>
       <button type="button" className={styles.productTitle} aria-expanded={open} aria-controls={panelId} onClick={onToggle}>
-        <span>{product.name}</span>
+        <span dir="auto" className={styles.productName}>
+          {shownServerText(product.name)}
+        </span>
         <Icon name="expand_more" className={open ? `${styles.arrow} ${styles.arrowOpen}` : styles.arrow} />
       </button>
       <div id={panelId} hidden={!open} className={styles.productBody}>

@@ -6,6 +6,7 @@ import { textSize } from '../common/widgets/textSize';
 import { ScrollShadowContainer } from '../common/widgets/ScrollShadowContainer';
 import { zoneColor } from '../field_maps/maps/geometry/mapColors';
 import { fixed2, longestLabel, statisticAreaText, zoneNumberText } from './legendFigures';
+import { shownServerText } from '../../core/extensions/serverText';
 import styles from './LegendDetails.module.css';
 
 export interface LegendContentProps {
@@ -28,7 +29,9 @@ export function StatisticContent({ map, areaUnit }: LegendContentProps) {
   return (
     <ScrollShadowContainer className={styles.scroller}>
       <div className={styles.list}>
-        <h2 className={styles.index}>{features[0]!.properties.attributes.index}</h2>
+        <h2 className={styles.index} dir="auto">
+          {shownServerText(features[0]!.properties.attributes.index)}
+        </h2>
         {features.map((feature, position) => {
           const { zone, attributes } = feature.properties;
           const values = [

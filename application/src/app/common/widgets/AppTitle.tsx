@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { shownServerText } from '../../../core/extensions/serverText';
 import styles from './AppTitle.module.css';
 
 /** The title of app bars; a title too long for the bar fades out at its end. */
@@ -16,8 +17,9 @@ export function AppTitle({ text }: { readonly text: string }) {
     return () => observer.disconnect();
   }, [text]);
   return (
-    <h1 ref={title} className={overflows ? `${styles.title} ${styles.fading}` : styles.title}>
-      {text}
+    // Titles are often server names (farm, field, map): isolated, without bidirectional controls.
+    <h1 ref={title} dir="auto" className={overflows ? `${styles.title} ${styles.fading}` : styles.title}>
+      {shownServerText(text)}
     </h1>
   );
 }

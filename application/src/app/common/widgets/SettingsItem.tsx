@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { shownServerText } from '../../../core/extensions/serverText';
 import { Icon } from '../icons/Icon';
 import { textStyleCss, type TextStyle } from '../theme/textStyles';
 import { CommonDivider } from './CommonDivider';
@@ -23,8 +24,9 @@ export function SettingsItem({ onTap, icon, title, value = '', showChevron = fal
         <span className={styles.icon}>{icon}</span>
         <span className={styles.title}>{title}</span>
         {value !== '' && (
-          <span className={styles.value} style={valueStyle === undefined ? undefined : textStyleCss(valueStyle)}>
-            {value}
+          // A value may come from the server (the profile's e-mail): isolated, without bidirectional controls.
+          <span className={styles.value} dir="auto" style={valueStyle === undefined ? undefined : textStyleCss(valueStyle)}>
+            {shownServerText(value)}
           </span>
         )}
         {showChevron && <Icon name="chevron_right" className={styles.chevron} />}

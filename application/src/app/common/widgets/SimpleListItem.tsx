@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { shownServerText } from '../../../core/extensions/serverText';
 import { Icon } from '../icons/Icon';
 import styles from './SimpleListItem.module.css';
 
@@ -18,7 +19,10 @@ export function SimpleListItem({ title, onTap, showChevron = false, isSelected =
   const classes = [styles.row, hasBorders ? styles.borders : '', isSelected ? styles.selected : ''].join(' ');
   return (
     <button type="button" className={classes} onClick={onTap} aria-current={isSelected ? 'true' : undefined}>
-      <span className={styles.title}>{title}</span>
+      {/* Farm and field names come from the server: isolated, without bidirectional controls. */}
+      <span className={styles.title} dir="auto">
+        {shownServerText(title)}
+      </span>
       {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
       {showChevron && <Icon name="chevron_right" className={styles.chevron} />}
     </button>

@@ -6,6 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../../services/dialogs/DialogHost';
 import { CommonLegend, legendColor } from './CommonLegend';
 import { CustomMultipleDropDown } from './CustomMultipleDropDown';
+import { shownServerText } from '../../../core/extensions/serverText';
+import { AppTitle } from './AppTitle';
+import { SettingsItem } from './SettingsItem';
+import { SimpleListItem } from './SimpleListItem';
 
 afterEach(cleanup);
 
@@ -57,5 +61,29 @@ describe('icons', () => {
     const { iconNames } = await import('../icons/Icon');
     const files = Object.keys(import.meta.glob('../icons/svg/*.svg')).map((path) => path.replace(/^.*\/(.*)\.svg$/, '$1'));
     expect([...iconNames].sort()).toEqual(files.sort());
+  });
+});
+
+describe('server texts', () => {
+  // A farm name that, shown as sent, reverses everything after it: "\u202E" opens a right-to-left override.
+  const hostile = 'Evil\u202Egpj.exe\u202C farm \u2066isolated\u2069 \u202Aand \u202Bembedded\u202D';
+  const shown = 'Evilgpj.exe farm isolated and embedded';
+
+  it.each([
+    ['a list row', () => render(<SimpleListItem title={hostile} />), () => screen.getByRole('button')],
+    ['a settings value', () => render(<SettingsItem icon={null} title="E-mail" value={hostile} />), () => screen.getByText(shown)],
+    ['a title bar', () => render(<AppTitle text={hostile} />), () => screen.getByRole('heading')],
+  ])('are shown in %s isolated and without bidirectional controls', (_where, draw, find) => {
+    draw();
+    const element = find();
+    expect(element.textContent).toContain(shown);
+    expect(element.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    const isolated = element.closest('[dir="auto"]') ?? element.querySelector('[dir="auto"]');
+    expect(isolated?.textContent).toBe(shown);
+  });
+
+  it('keep the text itself: only what is shown loses the controls', () => {
+    expect(shownServerText(hostile)).toBe(shown);
+    expect(shownServerText('حقل الشمال 12')).toBe('حقل الشمال 12');
   });
 });

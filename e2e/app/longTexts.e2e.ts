@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+
+// Server texts as a careless or hostile server may send them: names far longer than a phone's
+// row, a name with no place to break, and names carrying bidirectional controls that would
+// turn the text after them around. Rows keep inside the screen; the controls are not shown.
+
+const unbroken = `Noordoostpolderakkerbouwbedrijf${'x'.repeat(40)}`;
+const long = 'Coöperatieve Landbouwvereniging De Grote Noordoostpolder Akkerbouw, Veehouderij en Fruitteelt';
+const overriding = `مزرعة الشمال \u202Egpj.exe\u202C farm ${long}`;
+const longEmail = `${'farm.manager.of.the.northern.fields'.repeat(2)}@cooperative-example.agriculture`;
+const controls = /[\u202A-\u202E\u2066-\u2069]/;
+
+let stack: AppStack;
+let browser: AppBrowser;
+
+beforeAll(async () => {
+  stack = await startAppStack();
+  browser = await openAppBrowser();
+  // Every page of the profile, the seeding page's included, gets the rewritten answers.
+  await browser.context.route(`${stack.backend.url}/graphql`, async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null;
+    if (body?.operationName !== 'GetFarms' && body?.operationName !== 'GetUserData') return route.continue();
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { data?: { getFarms?: { name: string }[]; getUserData?: { email: string } } };
+    const farms = json.data?.getFarms;
+    if (farms !== undefined) [overriding, unbroken].forEach((name, index) => farms[index] !== undefined && (farms[index].name = name));
+    if (json.data?.getUserData !== undefined) json.data.getUserData.email = longEmail;
+    await route.fulfill({ response: answer, json });
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/** The widths of the elements `selector` matches that are wider than the screen, or wider than their own box. */
+const overflowing = (page: Page, selector: string) =>
+  page.evaluate((css) => {
+    const width = document.documentElement.clientWidth;
+    return [...document.querySelectorAll(css)]
+      .filter((element) => element.getBoundingClientRect().right > width + 1 || element.scrollWidth > element.clientWidth + 1)
+      .map((element) => element.textContent);
+  }, selector);
+
+describe('long and hostile server texts', () => {
+  it('keep the farm rows and the profile inside the screen, isolated and without bidirectional controls', async () => {
+    const { context, page } = browser;
+    await seedApp(context, stack, { signIn: demoUser });
+    await page.goto(stack.url);
+    await page.getByText('Please choose a farm').waitFor();
+    const rows = page.getByRole('button', { name: /Coöperatieve|Noordoostpolder|مزرعة/ });
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(2);
+    const names = await rows.evaluateAll((buttons) => buttons.map((button) => button.textContent ?? ''));
+    expect(names.some((name) => name.includes('gpj.exe farm'))).toBe(true);
+    expect(names.filter((name) => controls.test(name))).toEqual([]);
+    expect(await page.locator('[dir="auto"]').filter({ hasText: 'مزرعة الشمال' }).count()).toBe(1);
+    expect(await overflowing(page, 'main button')).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await saveScreen(page, 'farms-long-names');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByText(longEmail).waitFor();
+    expect(await overflowing(page, 'main *')).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await saveScreen(page, 'profile-long-email');
+  });
+});
