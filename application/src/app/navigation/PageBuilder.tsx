@@ -12,7 +12,7 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { ChangeFieldPage } from '../change_field/ChangeFieldPage';
 import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
 import { ChooseFieldPage } from '../choose_field/ChooseFieldPage';
-import type { PageHandlers, Pages } from './Pages';
+import type { PageKind, PageOf, Pages, PageShownAs } from './Pages';
 import { pageKeys } from './routeLocation';
 
 // The map code (OpenLayers with it) comes with the first map screen opened.
@@ -39,77 +39,56 @@ function LazyMapPage({ screen: Screen, parameter }: { readonly screen: MapScreen
   );
 }
 
-/** How a page is shown: an ordinary page, or a full-screen dialog (a close control instead of back). */
-export type PageKind = 'page' | 'dialog';
-
-/** One page of a navigator: its key among its siblings, its name (the page id), its kind and its screen. */
+/** One page of a navigator: its key among its siblings, its name (the page id), how it is shown and its screen. */
 export interface RoutingPage {
   readonly key: string;
   readonly name: string;
-  readonly kind: PageKind;
+  readonly kind: PageShownAs;
   readonly build: () => ReactNode;
 }
 
-interface Built {
-  readonly kind: PageKind;
-  readonly build: () => ReactNode;
-}
-
-const page = (build: () => ReactNode): Built => ({ kind: 'page', build });
-const dialog = (build: () => ReactNode): Built => ({ kind: 'dialog', build });
+/** The screen of each kind of page, made from the page. */
+type Screens = { readonly [K in PageKind]: (page: PageOf<K>) => ReactNode };
 
 /**
- * The screen of every member. The home builder gives the main page's screen: the root page
- * in the root navigator, the tab's first screen in a tab navigator.
+ * The screen of every member; how it is shown (page or full-screen dialog) is its row of the
+ * page table. The home builder gives the main page's screen: the root page in the root
+ * navigator, the tab's first screen in a tab navigator.
  */
-function screens(homeBuilder: () => ReactNode): PageHandlers<Built> {
+function screens(homeBuilder: () => ReactNode): Screens {
   return {
-    main: () => page(homeBuilder),
-    changeField: () => dialog(() => <ChangeFieldPage />),
-    changeLanguage: () => page(() => <ChangeLanguagePage />),
-    chooseFarm: () => page(() => <ChooseFarmPage canGoBack />),
-    settings: () => dialog(() => <SettingsPage asDialog />),
-    profile: () => page(() => <ProfilePage />),
-    zonesMapList: ({ fieldUuid }) => page(() => <ZonesMapListPage fieldUuid={fieldUuid} />),
-    asApplied: ({ fieldUuid }) => page(() => <AsAppliedMapListPage fieldUuid={fieldUuid} />),
-    satelliteMapList: ({ fieldUuid }) => page(() => <SatelliteMapListPage fieldUuid={fieldUuid} />),
-    soilMapList: ({ fieldUuid }) => page(() => <SoilMapListPage fieldUuid={fieldUuid} />),
-    yieldMapList: ({ fieldUuid }) => page(() => <YieldMapListPage fieldUuid={fieldUuid} />),
-    topographyMapList: ({ fieldUuid }) => page(() => <TopographyMapListPage fieldUuid={fieldUuid} />),
-    scoutingSamplingList: ({ fieldUuid }) => page(() => <ScoutingSamplingListPage fieldUuid={fieldUuid} />),
-    chooseField: (value) => page(() => <ChooseFieldPage parameter={value.parameter} />),
-    soilMap: (value) => page(() => <LazyMapPage screen={SoilMapPage} parameter={value.parameter} />),
-    zonesMap: (value) => page(() => <LazyMapPage screen={ZonesMapPage} parameter={value.parameter} />),
-    map: (value) => page(() => <LazyMapPage screen={MapPage} parameter={value.parameter} />),
-    changeNote: ({ parameter }) =>
-      dialog(() => (
-        <Later>
-          <ChangeNoteDialog note={parameter} />
-        </Later>
-      )),
-    imageViewer: ({ parameter }) =>
-      page(() => (
-        <Later>
-          <ImageViewerPage parameter={parameter} />
-        </Later>
-      )),
-    zonesMapStatistics: (value) =>
-      dialog(() => (
-        <Later>
-          <ZonesMapStatistics map={value.model} />
-        </Later>
-      )),
+    main: () => homeBuilder(),
+    changeField: () => <ChangeFieldPage />,
+    changeLanguage: () => <ChangeLanguagePage />,
+    chooseFarm: () => <ChooseFarmPage canGoBack />,
+    settings: () => <SettingsPage asDialog />,
+    profile: () => <ProfilePage />,
+    zonesMapList: ({ fieldUuid }) => <ZonesMapListPage fieldUuid={fieldUuid} />,
+    asApplied: ({ fieldUuid }) => <AsAppliedMapListPage fieldUuid={fieldUuid} />,
+    satelliteMapList: ({ fieldUuid }) => <SatelliteMapListPage fieldUuid={fieldUuid} />,
+    soilMapList: ({ fieldUuid }) => <SoilMapListPage fieldUuid={fieldUuid} />,
+    yieldMapList: ({ fieldUuid }) => <YieldMapListPage fieldUuid={fieldUuid} />,
+    topographyMapList: ({ fieldUuid }) => <TopographyMapListPage fieldUuid={fieldUuid} />,
+    scoutingSamplingList: ({ fieldUuid }) => <ScoutingSamplingListPage fieldUuid={fieldUuid} />,
+    chooseField: ({ parameter }) => <ChooseFieldPage parameter={parameter} />,
+    soilMap: ({ parameter }) => <LazyMapPage screen={SoilMapPage} parameter={parameter} />,
+    zonesMap: ({ parameter }) => <LazyMapPage screen={ZonesMapPage} parameter={parameter} />,
+    map: ({ parameter }) => <LazyMapPage screen={MapPage} parameter={parameter} />,
+    changeNote: ({ parameter }) => <Later><ChangeNoteDialog note={parameter} /></Later>,
+    imageViewer: ({ parameter }) => <Later><ImageViewerPage parameter={parameter} /></Later>,
+    zonesMapStatistics: ({ model }) => <Later><ZonesMapStatistics map={model} /></Later>,
   };
 }
 
 export const PageBuilder = {
   /** The pages of one navigator, bottom first, each keyed by its id (repeats get "#2", "#3"). */
   build(homeBuilder: () => ReactNode, pages: readonly Pages[]): RoutingPage[] {
-    const handlers = screens(homeBuilder);
+    const built = screens(homeBuilder);
     const keys = pageKeys(pages);
     return pages.map((value, index) => {
-      const built = value.map(handlers);
-      return { key: keys[index] ?? value.id, name: value.id, kind: built.kind, build: built.build };
+      // Each kind's screen takes its own member: the table of screens is keyed by the kind.
+      const screen = built[value.kind] as (page: Pages) => ReactNode;
+      return { key: keys[index] ?? value.id, name: value.id, kind: value.shownAs, build: () => screen(value) };
     });
   },
 } as const;

@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { ChooseFieldParameter } from './parameters/ChooseFieldParameter';
 import { ImageViewerParameter } from './parameters/ImageViewerParameter';
 import { MapParameter } from './parameters/MapParameter';
-import { Pages, rootPages, type PageHandlers } from './Pages';
+import { Pages, rootPages } from './Pages';
 
 const zones = new VectorAnalysisMapModel({
   centroid: centroid(),
@@ -32,31 +32,6 @@ const photoA = remotePhoto('p1', 'n1');
 const photoB = remotePhoto('p2', 'n1');
 const viewer = new ImageViewerParameter({ photos: [photoA, photoB], selectedImage: photoB });
 const editedNote = note('n1');
-
-// Each handler answers its own member's name: a member that dispatches to
-// another member's handler shows here.
-const memberNames: PageHandlers<string> = {
-  main: () => 'main',
-  changeField: () => 'changeField',
-  changeLanguage: () => 'changeLanguage',
-  chooseFarm: () => 'chooseFarm',
-  settings: () => 'settings',
-  profile: () => 'profile',
-  zonesMapList: () => 'zonesMapList',
-  asApplied: () => 'asApplied',
-  satelliteMapList: () => 'satelliteMapList',
-  soilMapList: () => 'soilMapList',
-  yieldMapList: () => 'yieldMapList',
-  topographyMapList: () => 'topographyMapList',
-  scoutingSamplingList: () => 'scoutingSamplingList',
-  chooseField: () => 'chooseField',
-  soilMap: () => 'soilMap',
-  zonesMap: () => 'zonesMap',
-  map: () => 'map',
-  changeNote: () => 'changeNote',
-  imageViewer: () => 'imageViewer',
-  zonesMapStatistics: () => 'zonesMapStatistics',
-};
 
 describe('Pages', () => {
   it.each<[string, Pages, string, boolean, string]>([
@@ -86,12 +61,18 @@ describe('Pages', () => {
     ['changeNote', Pages.changeNote(editedNote), 'Change-Note', true, `Pages.changeNote(parameter: ${editedNote})`],
     ['imageViewer', Pages.imageViewer(viewer), 'Image-Viewer', true, `Pages.imageViewer(parameter: ${viewer})`],
     ['zonesMapStatistics', Pages.zonesMapStatistics(zones), 'zones-map-statistics', true, `Pages.zonesMapStatistics(model: ${zones})`],
-  ])('%s: dispatches to its own handler, has id %s, root %s, and prints as its member', (member, page, id, isRoot, text) => {
-    expect(page.map(memberNames)).toBe(member);
+  ])('%s: is of its own kind, has id %s, root %s, and prints as its member', (member, page, id, isRoot, text) => {
+    expect(page.kind).toBe(member);
     expect(page.id).toBe(id);
     expect(page.isRoot).toBe(isRoot);
     expect(page.toString()).toBe(text);
     expect(Pages.is(page)).toBe(true);
+  });
+
+  it('shows the change-field flow, settings, the note editor and the zones statistics as full-screen dialogs, the others as pages', () => {
+    const dialogs = [Pages.changeField(), Pages.settings(), Pages.changeNote(editedNote), Pages.zonesMapStatistics(zones)];
+    expect(dialogs.map((page) => page.shownAs)).toEqual(['dialog', 'dialog', 'dialog', 'dialog']);
+    expect([Pages.main(), Pages.profile(), Pages.zonesMapList('f1'), Pages.imageViewer(viewer)].map((page) => page.shownAs)).toEqual(['page', 'page', 'page', 'page']);
   });
 
   it('holds exactly ten root pages, compared with their exact case', () => {

@@ -6,309 +6,190 @@ import type { MapParameter } from './parameters/MapParameter';
 
 // Every screen that can be navigated to is one member of `Pages`. Members are
 // value records ("Pages.zonesMapList(fieldUuid: f1)"), so stacks compare and
-// print them; `map` is the exhaustive dispatch over the members, and a new
-// member makes every dispatch (the ids below, the page builder) fail to
-// compile until it handles it.
+// print them. Each member knows its kind; what the kind stands for (its id,
+// whether it opens above the tabs, how it is shown) is one row of
+// `pageTable`. A new page is one class below, one row of the table, one
+// entry of `pageClasses` and one line of the page builder; a missing row or
+// builder line fails to compile.
 
-/** One handler per member of {@link Pages}, all required. */
-export interface PageHandlers<R> {
-  readonly main: (page: PagesMain) => R;
-  readonly changeField: (page: PagesChangeField) => R;
-  readonly changeLanguage: (page: PagesChangeLanguage) => R;
-  readonly chooseFarm: (page: PagesChooseFarm) => R;
-  readonly settings: (page: PagesSettings) => R;
-  readonly profile: (page: PagesProfile) => R;
-  readonly zonesMapList: (page: PagesZonesMapList) => R;
-  readonly asApplied: (page: PagesAsApplied) => R;
-  readonly satelliteMapList: (page: PagesSatelliteMapList) => R;
-  readonly soilMapList: (page: PagesSoilMapList) => R;
-  readonly yieldMapList: (page: PagesYieldMapList) => R;
-  readonly topographyMapList: (page: PagesTopographyMapList) => R;
-  readonly scoutingSamplingList: (page: PagesScoutingSamplingList) => R;
-  readonly chooseField: (page: PagesChooseField) => R;
-  readonly soilMap: (page: PagesSoilMap) => R;
-  readonly zonesMap: (page: PagesZonesMap) => R;
-  readonly map: (page: PagesMap) => R;
-  readonly changeNote: (page: PagesChangeNote) => R;
-  readonly imageViewer: (page: PagesImageViewer) => R;
-  readonly zonesMapStatistics: (page: PagesZonesMapStatistics) => R;
-}
+/** How a page is shown: an ordinary page, or a full-screen dialog (a close control instead of back). */
+export type PageShownAs = 'page' | 'dialog';
 
-/** What every member offers besides its fields and value operations. */
-interface PageOperations {
-  /** Calls the handler of this value's own member with the value. */
-  map<R>(handlers: PageHandlers<R>): R;
+/** What the kind of a page stands for. */
+export interface PageRow {
   /** The fixed text id: the page's name in its navigator, its location text and its analytics screen name. */
   readonly id: string;
   /** Whether the page opens above the bottom tabs rather than inside the current tab. */
+  readonly root: boolean;
+  readonly shownAs: PageShownAs;
+}
+
+/** What every member offers besides its fields and value operations. */
+interface PageOperations<K extends string> extends Omit<PageRow, 'root'> {
+  readonly kind: K;
   readonly isRoot: boolean;
 }
 
-// Without `map`: each member declares its own, so a member that forgets it is
-// no `Pages` value and fails to compile wherever pages are dispatched.
-type PageMemberClass<S extends FieldSpec> = abstract new (
-  init: RecordInit<S>,
-) => Omit<PageOperations, 'map'> & RecordBase<S> & FieldValues<S>;
+/** The record class of one member: its kind, its fields' shape and its instances. */
+interface PageMemberClass<K extends string, S extends FieldSpec> {
+  readonly kind: K;
+  readonly spec: S;
+  new (init: RecordInit<S>): PageOperations<K> & RecordBase<S> & FieldValues<S>;
+}
 
-/** The record class of one member, with `id` and `isRoot` derived from the member's `map`. */
-function pageMember<const S extends FieldSpec>(kindName: string, shape: S): PageMemberClass<S> {
+/** The record class of the member of kind `kind`; its row of {@link pageTable} gives the rest. */
+function pageMember<const K extends string, const S extends FieldSpec>(kind: K, shape: S): PageMemberClass<K, S> {
   // Seen through its value operations only: a class cannot extend a base whose
   // instance type is mapped over a type parameter. The returned type adds the
   // fields back, resolved at each member where the shape is known.
-  const ValueRecord = defineRecord(kindName, shape) as new (init: RecordInit<S>) => RecordBase<S>;
-  abstract class PageMember extends ValueRecord implements PageOperations {
-    abstract map<R>(handlers: PageHandlers<R>): R;
+  const ValueRecord = defineRecord(`Pages.${kind}`, shape) as new (init: RecordInit<S>) => RecordBase<S>;
+  class PageMember extends ValueRecord implements PageOperations<K> {
+    static readonly kind = kind;
+    static readonly spec = shape;
+
+    get kind(): K {
+      return kind;
+    }
 
     get id(): string {
-      return this.map(pageIds);
+      return rowOf(kind).id;
     }
 
     get isRoot(): boolean {
-      return rootPages.has(this.id);
+      return rowOf(kind).root;
+    }
+
+    get shownAs(): PageShownAs {
+      return rowOf(kind).shownAs;
     }
   }
-  return PageMember as PageMemberClass<S>;
+  return PageMember as unknown as PageMemberClass<K, S>;
 }
 
 const listSpec = { fieldUuid: field.string } as const;
 
-export class PagesMain extends pageMember('Pages.main', {}) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.main(this);
-  }
-}
-
-export class PagesChangeField extends pageMember('Pages.changeField', {}) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.changeField(this);
-  }
-}
-
-export class PagesChangeLanguage extends pageMember('Pages.changeLanguage', {}) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.changeLanguage(this);
-  }
-}
-
-export class PagesChooseFarm extends pageMember('Pages.chooseFarm', {}) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.chooseFarm(this);
-  }
-}
-
-export class PagesSettings extends pageMember('Pages.settings', {}) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.settings(this);
-  }
-}
-
-export class PagesProfile extends pageMember('Pages.profile', {}) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.profile(this);
-  }
-}
-
+export class PagesMain extends pageMember('main', {}) {}
+export class PagesChangeField extends pageMember('changeField', {}) {}
+export class PagesChangeLanguage extends pageMember('changeLanguage', {}) {}
+export class PagesChooseFarm extends pageMember('chooseFarm', {}) {}
+export class PagesSettings extends pageMember('settings', {}) {}
+export class PagesProfile extends pageMember('profile', {}) {}
 /** The zones-map list of the field `fieldUuid`; the other list members likewise. */
-export class PagesZonesMapList extends pageMember('Pages.zonesMapList', listSpec) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.zonesMapList(this);
-  }
-}
-
-export class PagesAsApplied extends pageMember('Pages.asApplied', listSpec) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.asApplied(this);
-  }
-}
-
-export class PagesSatelliteMapList extends pageMember('Pages.satelliteMapList', listSpec) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.satelliteMapList(this);
-  }
-}
-
-export class PagesSoilMapList extends pageMember('Pages.soilMapList', listSpec) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.soilMapList(this);
-  }
-}
-
-export class PagesYieldMapList extends pageMember('Pages.yieldMapList', listSpec) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.yieldMapList(this);
-  }
-}
-
-export class PagesTopographyMapList extends pageMember('Pages.topographyMapList', listSpec) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.topographyMapList(this);
-  }
-}
-
-export class PagesScoutingSamplingList extends pageMember('Pages.scoutingSamplingList', listSpec) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.scoutingSamplingList(this);
-  }
-}
-
-export class PagesChooseField extends pageMember('Pages.chooseField', { parameter: field.record<ChooseFieldParameter>() }) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.chooseField(this);
-  }
-}
-
+export class PagesZonesMapList extends pageMember('zonesMapList', listSpec) {}
+export class PagesAsApplied extends pageMember('asApplied', listSpec) {}
+export class PagesSatelliteMapList extends pageMember('satelliteMapList', listSpec) {}
+export class PagesSoilMapList extends pageMember('soilMapList', listSpec) {}
+export class PagesYieldMapList extends pageMember('yieldMapList', listSpec) {}
+export class PagesTopographyMapList extends pageMember('topographyMapList', listSpec) {}
+export class PagesScoutingSamplingList extends pageMember('scoutingSamplingList', listSpec) {}
+export class PagesChooseField extends pageMember('chooseField', { parameter: field.record<ChooseFieldParameter>() }) {}
 /** A soil dataset with its note pins. */
-export class PagesSoilMap extends pageMember('Pages.soilMap', { parameter: field.record<MapParameter>() }) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.soilMap(this);
-  }
-}
-
+export class PagesSoilMap extends pageMember('soilMap', { parameter: field.record<MapParameter>() }) {}
 /** A zones map with its note pins. */
-export class PagesZonesMap extends pageMember('Pages.zonesMap', { parameter: field.record<MapParameter>() }) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.zonesMap(this);
-  }
-}
-
+export class PagesZonesMap extends pageMember('zonesMap', { parameter: field.record<MapParameter>() }) {}
 /** The single-map screen of satellite images, yield, topography and as-applied datasets. */
-export class PagesMap extends pageMember('Pages.map', { parameter: field.record<MapParameter>() }) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.map(this);
-  }
-}
-
+export class PagesMap extends pageMember('map', { parameter: field.record<MapParameter>() }) {}
 /** The note editor. */
-export class PagesChangeNote extends pageMember('Pages.changeNote', { parameter: field.record<NoteModel>() }) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.changeNote(this);
-  }
-}
+export class PagesChangeNote extends pageMember('changeNote', { parameter: field.record<NoteModel>() }) {}
+export class PagesImageViewer extends pageMember('imageViewer', { parameter: field.record<ImageViewerParameter>() }) {}
+export class PagesZonesMapStatistics extends pageMember('zonesMapStatistics', { model: field.record<VectorAnalysisMapModel>() }) {}
 
-export class PagesImageViewer extends pageMember('Pages.imageViewer', { parameter: field.record<ImageViewerParameter>() }) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.imageViewer(this);
-  }
-}
-
-export class PagesZonesMapStatistics extends pageMember('Pages.zonesMapStatistics', { model: field.record<VectorAnalysisMapModel>() }) {
-  map<R>(handlers: PageHandlers<R>): R {
-    return handlers.zonesMapStatistics(this);
-  }
-}
-
-/** A screen that can be navigated to, with the data it opens with. */
-export type Pages =
-  | PagesMain
-  | PagesChangeField
-  | PagesChangeLanguage
-  | PagesChooseFarm
-  | PagesSettings
-  | PagesProfile
-  | PagesZonesMapList
-  | PagesAsApplied
-  | PagesSatelliteMapList
-  | PagesSoilMapList
-  | PagesYieldMapList
-  | PagesTopographyMapList
-  | PagesScoutingSamplingList
-  | PagesChooseField
-  | PagesSoilMap
-  | PagesZonesMap
-  | PagesMap
-  | PagesChangeNote
-  | PagesImageViewer
-  | PagesZonesMapStatistics;
-
-const memberClasses = [
-  PagesMain,
-  PagesChangeField,
-  PagesChangeLanguage,
-  PagesChooseFarm,
-  PagesSettings,
-  PagesProfile,
-  PagesZonesMapList,
-  PagesAsApplied,
-  PagesSatelliteMapList,
-  PagesSoilMapList,
-  PagesYieldMapList,
-  PagesTopographyMapList,
-  PagesScoutingSamplingList,
-  PagesChooseField,
-  PagesSoilMap,
-  PagesZonesMap,
-  PagesMap,
-  PagesChangeNote,
-  PagesImageViewer,
-  PagesZonesMapStatistics,
-] as const;
-
-/** The members' factories, named as the members. */
-export const Pages = {
-  main: (): PagesMain => new PagesMain({}),
-  changeField: (): PagesChangeField => new PagesChangeField({}),
-  changeLanguage: (): PagesChangeLanguage => new PagesChangeLanguage({}),
-  chooseFarm: (): PagesChooseFarm => new PagesChooseFarm({}),
-  settings: (): PagesSettings => new PagesSettings({}),
-  profile: (): PagesProfile => new PagesProfile({}),
-  zonesMapList: (fieldUuid: string): PagesZonesMapList => new PagesZonesMapList({ fieldUuid }),
-  asApplied: (fieldUuid: string): PagesAsApplied => new PagesAsApplied({ fieldUuid }),
-  satelliteMapList: (fieldUuid: string): PagesSatelliteMapList => new PagesSatelliteMapList({ fieldUuid }),
-  soilMapList: (fieldUuid: string): PagesSoilMapList => new PagesSoilMapList({ fieldUuid }),
-  yieldMapList: (fieldUuid: string): PagesYieldMapList => new PagesYieldMapList({ fieldUuid }),
-  topographyMapList: (fieldUuid: string): PagesTopographyMapList => new PagesTopographyMapList({ fieldUuid }),
-  scoutingSamplingList: (fieldUuid: string): PagesScoutingSamplingList => new PagesScoutingSamplingList({ fieldUuid }),
-  chooseField: (parameter: ChooseFieldParameter): PagesChooseField => new PagesChooseField({ parameter }),
-  soilMap: (parameter: MapParameter): PagesSoilMap => new PagesSoilMap({ parameter }),
-  zonesMap: (parameter: MapParameter): PagesZonesMap => new PagesZonesMap({ parameter }),
-  map: (parameter: MapParameter): PagesMap => new PagesMap({ parameter }),
-  changeNote: (parameter: NoteModel): PagesChangeNote => new PagesChangeNote({ parameter }),
-  imageViewer: (parameter: ImageViewerParameter): PagesImageViewer => new PagesImageViewer({ parameter }),
-  zonesMapStatistics: (model: VectorAnalysisMapModel): PagesZonesMapStatistics => new PagesZonesMapStatistics({ model }),
-  /** Kind test: whether a value is one of the members. */
-  is: (value: unknown): value is Pages => memberClasses.some((member) => value instanceof member),
+/** Every member's class by its kind. */
+const pageClasses = {
+  main: PagesMain,
+  changeField: PagesChangeField,
+  changeLanguage: PagesChangeLanguage,
+  chooseFarm: PagesChooseFarm,
+  settings: PagesSettings,
+  profile: PagesProfile,
+  zonesMapList: PagesZonesMapList,
+  asApplied: PagesAsApplied,
+  satelliteMapList: PagesSatelliteMapList,
+  soilMapList: PagesSoilMapList,
+  yieldMapList: PagesYieldMapList,
+  topographyMapList: PagesTopographyMapList,
+  scoutingSamplingList: PagesScoutingSamplingList,
+  chooseField: PagesChooseField,
+  soilMap: PagesSoilMap,
+  zonesMap: PagesZonesMap,
+  map: PagesMap,
+  changeNote: PagesChangeNote,
+  imageViewer: PagesImageViewer,
+  zonesMapStatistics: PagesZonesMapStatistics,
 } as const;
 
-// Exact, case included: "zones-map-statistics" alone is lower case, and a
-// case-insensitive comparison would take it for another page.
-const pageIds: PageHandlers<string> = {
-  main: () => 'Map-List',
-  changeField: () => 'Change-Field',
-  changeLanguage: () => 'Change-Language',
-  chooseFarm: () => 'Choose-Farm',
-  settings: () => 'Settings',
-  profile: () => 'Profile',
-  zonesMapList: () => 'Zones-Map-List',
-  asApplied: () => 'As-Applied',
-  satelliteMapList: () => 'Satellite-Map-List',
-  soilMapList: () => 'Soil-Map-List',
-  yieldMapList: () => 'Yield-Map-List',
-  topographyMapList: () => 'Topography-Map-List',
-  scoutingSamplingList: () => 'Scouting-Sampling-List',
-  chooseField: () => 'Choose-Field',
-  soilMap: () => 'Soil-Map',
-  zonesMap: () => 'Zones-Map',
-  map: () => 'Map',
-  changeNote: () => 'Change-Note',
-  imageViewer: () => 'Image-Viewer',
-  zonesMapStatistics: () => 'zones-map-statistics',
-};
+/** The kind of a member: its name in `Pages` ("zonesMapList"). */
+export type PageKind = keyof typeof pageClasses;
+
+// Each class stands under its own kind: an entry under another kind fails here.
+const classKinds: { readonly [K in PageKind]: { readonly kind: K } } = pageClasses;
+void classKinds;
+
+/** The member of kind `K`. */
+export type PageOf<K extends PageKind> = InstanceType<(typeof pageClasses)[K]>;
+
+/** A screen that can be navigated to, with the data it opens with. */
+export type Pages = PageOf<PageKind>;
 
 /**
- * Ids of the pages that open above the bottom tabs: the main page, the map
- * screens, the note editor, the photo viewer, the choosers and the zones
- * statistics. Settings, profile and language open inside the current tab
- * once a field has been chosen, although settings shows as a full-screen dialog.
+ * Each kind's id, root rule and way of showing. Ids are exact, case included:
+ * "zones-map-statistics" alone is lower case, and a case-insensitive comparison
+ * would take it for another page. The root pages open above the bottom tabs:
+ * the main page, the map screens, the note editor, the photo viewer, the
+ * choosers and the zones statistics. Settings, profile and language open inside
+ * the current tab once a field has been chosen, although settings shows as a
+ * full-screen dialog.
  */
-export const rootPages: ReadonlySet<string> = new Set([
-  'Map-List',
-  'Change-Field',
-  'Change-Note',
-  'Choose-Farm',
-  'Choose-Field',
-  'Soil-Map',
-  'Map',
-  'Zones-Map',
-  'Image-Viewer',
-  'zones-map-statistics',
-]);
+export const pageTable = {
+  main: { id: 'Map-List', root: true, shownAs: 'page' },
+  changeField: { id: 'Change-Field', root: true, shownAs: 'dialog' },
+  changeLanguage: { id: 'Change-Language', root: false, shownAs: 'page' },
+  chooseFarm: { id: 'Choose-Farm', root: true, shownAs: 'page' },
+  settings: { id: 'Settings', root: false, shownAs: 'dialog' },
+  profile: { id: 'Profile', root: false, shownAs: 'page' },
+  zonesMapList: { id: 'Zones-Map-List', root: false, shownAs: 'page' },
+  asApplied: { id: 'As-Applied', root: false, shownAs: 'page' },
+  satelliteMapList: { id: 'Satellite-Map-List', root: false, shownAs: 'page' },
+  soilMapList: { id: 'Soil-Map-List', root: false, shownAs: 'page' },
+  yieldMapList: { id: 'Yield-Map-List', root: false, shownAs: 'page' },
+  topographyMapList: { id: 'Topography-Map-List', root: false, shownAs: 'page' },
+  scoutingSamplingList: { id: 'Scouting-Sampling-List', root: false, shownAs: 'page' },
+  chooseField: { id: 'Choose-Field', root: true, shownAs: 'page' },
+  soilMap: { id: 'Soil-Map', root: true, shownAs: 'page' },
+  zonesMap: { id: 'Zones-Map', root: true, shownAs: 'page' },
+  map: { id: 'Map', root: true, shownAs: 'page' },
+  changeNote: { id: 'Change-Note', root: true, shownAs: 'dialog' },
+  imageViewer: { id: 'Image-Viewer', root: true, shownAs: 'page' },
+  zonesMapStatistics: { id: 'zones-map-statistics', root: true, shownAs: 'dialog' },
+} as const satisfies Record<PageKind, PageRow>;
+
+function rowOf(kind: string): PageRow {
+  const row = (pageTable as Record<string, PageRow>)[kind];
+  if (row === undefined) throw new Error(`no page row for the kind ${kind}`);
+  return row;
+}
+
+const pageKinds = Object.keys(pageClasses) as PageKind[];
+
+/** Ids of the pages that open above the bottom tabs. */
+export const rootPages: ReadonlySet<string> = new Set(pageKinds.filter((kind) => pageTable[kind].root).map((kind) => pageTable[kind].id));
+
+/** A member's factory: the value of its one field, or nothing for a member without fields. */
+type Factory<K extends PageKind> = keyof (typeof pageClasses)[K]['spec'] extends never
+  ? () => PageOf<K>
+  : (value: FieldValues<(typeof pageClasses)[K]['spec']>[keyof (typeof pageClasses)[K]['spec']]) => PageOf<K>;
+
+function factory<K extends PageKind>(kind: K): Factory<K> {
+  const Member = pageClasses[kind] as unknown as new (init: Record<string, unknown>) => PageOf<K>;
+  const [name] = Object.keys(pageClasses[kind].spec);
+  return ((value?: unknown) => new Member(name === undefined ? {} : { [name]: value })) as Factory<K>;
+}
+
+const factories = Object.fromEntries(pageKinds.map((kind) => [kind, factory(kind)])) as unknown as { readonly [K in PageKind]: Factory<K> };
+
+/** The members' factories, named as the members ("Pages.zonesMapList(fieldUuid)"). */
+export const Pages = {
+  ...factories,
+  /** Kind test: whether a value is one of the members. */
+  is: (value: unknown): value is Pages => pageKinds.some((kind) => value instanceof pageClasses[kind]),
+} as const;

@@ -1,28 +1,4 @@
-export {
-  Pages,
-  rootPages,
-  type PageHandlers,
-  PagesMain,
-  PagesChangeField,
-  PagesChangeLanguage,
-  PagesChooseFarm,
-  PagesSettings,
-  PagesProfile,
-  PagesZonesMapList,
-  PagesAsApplied,
-  PagesSatelliteMapList,
-  PagesSoilMapList,
-  PagesYieldMapList,
-  PagesTopographyMapList,
-  PagesScoutingSamplingList,
-  PagesChooseField,
-  PagesSoilMap,
-  PagesZonesMap,
-  PagesMap,
-  PagesChangeNote,
-  PagesImageViewer,
-  PagesZonesMapStatistics,
-} from './Pages';
+export * from './Pages';
 export { MapParameter } from './parameters/MapParameter';
 export { ChooseFieldParameter } from './parameters/ChooseFieldParameter';
 export { ImageViewerParameter } from './parameters/ImageViewerParameter';
