@@ -1,19 +1,8 @@
 import { AreaUnit, type VectorAnalysisMapModel } from '@sowmark/models';
 import type { UserRepository } from '@sowmark/repository';
-import { defineRecord, field } from '@sowmark/shared';
-import type { BaseEvent, BaseState, EventMatcher } from '../base/BaseEvent';
 import { BaseBloc, type BaseBlocOptions } from '../base/BaseBloc';
-
-/** The legend details have no events of their own. */
-export type LegendDetailsEvent = never;
-const noOwnEvents: EventMatcher<LegendDetailsEvent> = (_event: BaseEvent): _event is never => false;
-
-export class LegendDetailsState
-  extends defineRecord('LegendDetailsState', {
-    areaUnit: field.enumOf(AreaUnit),
-    map: field.record<VectorAnalysisMapModel>(),
-  })
-  implements BaseState {}
+import { legendDetailsEvents, type LegendDetailsEvent } from './LegendDetailsEvent';
+import { LegendDetailsState } from './LegendDetailsState';
 
 /** The zones map of the statistics and rates screen, with the user's area unit; one state for its life. */
 export class LegendDetailsBloc extends BaseBloc<LegendDetailsEvent, LegendDetailsState> {
@@ -24,7 +13,7 @@ export class LegendDetailsBloc extends BaseBloc<LegendDetailsEvent, LegendDetail
   ) {
     super(new LegendDetailsState({ areaUnit: userRepository.areaUnit ?? AreaUnit.unknown, map }), {
       name: 'LegendDetailsBloc',
-      events: noOwnEvents,
+      events: legendDetailsEvents,
       ...options,
     });
   }

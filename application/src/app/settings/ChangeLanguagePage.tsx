@@ -8,7 +8,8 @@ import { useBlocState } from '../base/useBloc';
 import { CommonContent } from '../common/widgets/CommonContent';
 import { PageFrame } from '../common/widgets/PageFrame';
 import { SimpleListItem } from '../common/widgets/SimpleListItem';
-import { LocalizationEvent, LocalizationLoadedState } from './LocalizationState';
+import { LocalizationLoadedState } from './LocalizationState';
+import { LocalizationEvent } from './LocalizationEvent';
 
 /** The language screen: the seven interface languages; a tap switches at once and closes the screen. */
 export function ChangeLanguagePage(): ReactNode {

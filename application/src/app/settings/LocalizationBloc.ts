@@ -2,7 +2,8 @@ import type { Locale } from '../../core/services/Locale';
 import { ofType } from '../base/BaseEvent';
 import { BaseBloc, type BaseBlocOptions } from '../base/BaseBloc';
 import type { Emitter } from '../base/Bloc';
-import { LocalizationChangeLocaleEvent, LocalizationState, type LocalizationEvent } from './LocalizationState';
+import { LocalizationState } from './LocalizationState';
+import { LocalizationChangeLocaleEvent, type LocalizationEvent } from './LocalizationEvent';
 
 export interface LocalizationBlocDependencies {
   readonly localization: {

@@ -1,6 +1,6 @@
 import { defineRecord, field } from '@sowmark/shared';
 import type { Locale } from '../../core/services/Locale';
-import type { BaseEvent, BaseState } from '../base/BaseEvent';
+import type { BaseState } from '../base/BaseEvent';
 import type { SharedState } from '../base/SharedState';
 
 /** The language screen: the current locale among the supported ones. */
@@ -13,14 +13,4 @@ export type LocalizationState = LocalizationLoadedState | SharedState;
 
 export const LocalizationState = {
   loaded: (locale: Locale, locales: readonly Locale[]): LocalizationLoadedState => new LocalizationLoadedState({ locale, locales }),
-} as const;
-
-export class LocalizationChangeLocaleEvent extends defineRecord('LocalizationEvent.changeLocale', {
-  locale: field.record<Locale>(),
-}) implements BaseEvent {}
-
-export type LocalizationEvent = LocalizationChangeLocaleEvent;
-
-export const LocalizationEvent = {
-  changeLocale: (locale: Locale): LocalizationChangeLocaleEvent => new LocalizationChangeLocaleEvent({ locale }),
 } as const;

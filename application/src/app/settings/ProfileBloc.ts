@@ -4,7 +4,8 @@ import { ofType } from '../base/BaseEvent';
 import { BaseBloc, type BaseBlocOptions } from '../base/BaseBloc';
 import type { Emitter } from '../base/Bloc';
 import { Pages } from '../navigation/Pages';
-import { ProfileChangeLanguageEvent, ProfileState, type ProfileEvent } from './ProfileState';
+import { ProfileState } from './ProfileState';
+import { ProfileChangeLanguageEvent, type ProfileEvent } from './ProfileEvent';
 
 export interface ProfileBlocDependencies {
   readonly localization: { readonly currentLocale: Locale };

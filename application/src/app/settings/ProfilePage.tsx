@@ -10,7 +10,8 @@ import { paragraphS } from '../common/theme/textStyles';
 import { Icon } from '../common/icons/Icon';
 import { PageFrame } from '../common/widgets/PageFrame';
 import { SettingsItem } from '../common/widgets/SettingsItem';
-import { ProfileEvent, ProfileLoadedState } from './ProfileState';
+import { ProfileLoadedState } from './ProfileState';
+import { ProfileEvent } from './ProfileEvent';
 import styles from './settingsPages.module.css';
 
 /** The profile screen: the signed-in user's e-mail, the interface language and sign-out. */

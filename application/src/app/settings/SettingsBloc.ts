@@ -2,13 +2,8 @@ import { ofType } from '../base/BaseEvent';
 import { BaseBloc, type BaseBlocOptions } from '../base/BaseBloc';
 import type { Emitter } from '../base/Bloc';
 import { Pages } from '../navigation/Pages';
-import {
-  SettingsContactUsEvent,
-  SettingsNavigateToProfileEvent,
-  SettingsOpenTutorialEvent,
-  SettingsState,
-  type SettingsEvent,
-} from './SettingsState';
+import { SettingsState } from './SettingsState';
+import { SettingsContactUsEvent, SettingsNavigateToProfileEvent, SettingsOpenTutorialEvent, type SettingsEvent } from './SettingsEvent';
 
 /** Opens links outside the app: mail, web pages. */
 export interface UrlLauncher {

@@ -5,7 +5,8 @@ import { useBloc, useBlocState } from '../base/useBloc';
 import { Icon } from '../common/icons/Icon';
 import { PageFrame } from '../common/widgets/PageFrame';
 import { SettingsItem } from '../common/widgets/SettingsItem';
-import { SettingsLoadedState, SettingsEvent } from './SettingsState';
+import { SettingsLoadedState } from './SettingsState';
+import { SettingsEvent } from './SettingsEvent';
 import styles from './settingsPages.module.css';
 
 /**

@@ -1,5 +1,5 @@
 import { defineRecord, field } from '@sowmark/shared';
-import type { BaseEvent, BaseState } from '../base/BaseEvent';
+import type { BaseState } from '../base/BaseEvent';
 import type { SharedState } from '../base/SharedState';
 
 let lastKey = 0;
@@ -16,20 +16,4 @@ export type SettingsState = SettingsLoadedState | SharedState;
 
 export const SettingsState = {
   loaded: (appNameAndVersion: string): SettingsLoadedState => new SettingsLoadedState({ appNameAndVersion, key: newKey() }),
-} as const;
-
-export class SettingsNavigateToProfileEvent extends defineRecord('SettingsEvent.navigateToProfile', {}) implements BaseEvent {}
-export class SettingsContactUsEvent extends defineRecord('SettingsEvent.contactUs', {}) implements BaseEvent {}
-export class SettingsOpenTutorialEvent extends defineRecord('SettingsEvent.openTutorial', {}) implements BaseEvent {}
-
-export type SettingsEvent = SettingsNavigateToProfileEvent | SettingsContactUsEvent | SettingsOpenTutorialEvent;
-
-const navigateToProfile = new SettingsNavigateToProfileEvent({});
-const contactUs = new SettingsContactUsEvent({});
-const openTutorial = new SettingsOpenTutorialEvent({});
-
-export const SettingsEvent = {
-  navigateToProfile: (): SettingsNavigateToProfileEvent => navigateToProfile,
-  contactUs: (): SettingsContactUsEvent => contactUs,
-  openTutorial: (): SettingsOpenTutorialEvent => openTutorial,
 } as const;

@@ -12,11 +12,12 @@ import type { SubscriptionSources } from '../base/SubscriptionHandler';
 import { settle } from '../base/testing';
 import type { Pages } from '../navigation/Pages';
 import { LocalizationBloc } from './LocalizationBloc';
-import { LocalizationEvent } from './LocalizationState';
+import { LocalizationEvent } from './LocalizationEvent';
 import { ProfileBloc } from './ProfileBloc';
-import { ProfileEvent } from './ProfileState';
+import { ProfileEvent } from './ProfileEvent';
 import { SettingsBloc, type UrlLauncher } from './SettingsBloc';
-import { SettingsEvent, type SettingsState } from './SettingsState';
+import type { SettingsState } from './SettingsState';
+import { SettingsEvent } from './SettingsEvent';
 
 const quiet = new GlobalLogger({ filter: () => false, output: () => {} });
 

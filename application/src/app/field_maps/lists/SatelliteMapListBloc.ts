@@ -1,41 +1,13 @@
 import { t } from '@sowmark/localization';
-import { FieldSatelliteImageModel, LastSelectedMapModel, MapType } from '@sowmark/models';
+import { LastSelectedMapModel, MapType } from '@sowmark/models';
 import type { SatelliteRepository } from '@sowmark/repository';
-import { defineRecord, field } from '@sowmark/shared';
-import { ofType, type BaseState } from '../../base/BaseEvent';
+import { ofType } from '../../base/BaseEvent';
 import type { Emitter } from '../../base/Bloc';
-import { identityField } from '../../base/identity';
-import { CloudFilter } from '../../filter/CloudFilter';
 import { SatelliteSection } from '../../filter/SatelliteSection';
 import { MapParameter, Pages } from '../../navigation';
 import { MapListBloc, type MapListBlocOptions, type MapListServices } from './MapListBloc';
-
-export class SatelliteChangeCloudFreeFilterEvent extends defineRecord('SatelliteMapListEvent.changeCloudFreeFilter', {
-  value: field.enumOf(CloudFilter),
-}) {}
-/** The date chooser closed; its items were flipped in place. */
-export class SatelliteOnDateChangedEvent extends defineRecord('SatelliteMapListEvent.onDateChanged', {}) {}
-export class SatelliteSelectEvent extends defineRecord('SatelliteMapListEvent.select', { model: field.record<FieldSatelliteImageModel>() }) {}
-
-export type SatelliteMapListEvent = SatelliteChangeCloudFreeFilterEvent | SatelliteOnDateChangedEvent | SatelliteSelectEvent;
-
-export const SatelliteMapListEvent = {
-  changeCloudFreeFilter: (value: CloudFilter) => new SatelliteChangeCloudFreeFilterEvent({ value }),
-  onDateChanged: () => new SatelliteOnDateChangedEvent({}),
-  select: (model: FieldSatelliteImageModel) => new SatelliteSelectEvent({ model }),
-} as const;
-
-export class SatelliteMapListBusyState extends defineRecord('SatelliteMapListState.busy', {}) implements BaseState {}
-/** The section changes in place, so every emission carries a new key and differs from the last. */
-export class SatelliteMapListLoadedState
-  extends defineRecord('SatelliteMapListState.loaded', {
-    section: identityField<SatelliteSection>(),
-    selectedMapUuid: field.string,
-    uniqueKey: field.int,
-  })
-  implements BaseState {}
-
-export type SatelliteMapListState = SatelliteMapListBusyState | SatelliteMapListLoadedState;
+import { SatelliteChangeCloudFreeFilterEvent, SatelliteOnDateChangedEvent, SatelliteSelectEvent, type SatelliteMapListEvent } from './SatelliteMapListEvent';
+import { SatelliteMapListBusyState, SatelliteMapListLoadedState, type SatelliteMapListState } from './SatelliteMapListState';
 
 let nextKey = 1;
 

@@ -5,7 +5,8 @@ import { SatelliteMapFilter } from '../../filter/SatelliteMapFilter';
 import { SatelliteSectionItem } from '../../filter/SatelliteSectionItem';
 import { FilterIconButton } from '../components/FilterIconButton';
 import { MapListFrame } from './MapListFrame';
-import { SatelliteMapListEvent, SatelliteMapListLoadedState } from './SatelliteMapListBloc';
+import { SatelliteMapListLoadedState } from './SatelliteMapListState';
+import { SatelliteMapListEvent } from './SatelliteMapListEvent';
 import { useMapList } from './useMapList';
 
 /** A field's satellite images, newest first: filter by clouds and dates, search, open. */

@@ -1,48 +1,15 @@
 import { t } from '@sowmark/localization';
 import { LastSelectedMapModel, MapType, ScoutingMap, type ScoutingModel } from '@sowmark/models';
 import type { DownloadingResult, Result, ScoutingRepository } from '@sowmark/repository';
-import { defineRecord, field } from '@sowmark/shared';
-import { ofType, type BaseState } from '../../base/BaseEvent';
-import { identityField, type Choice } from '../../base/identity';
-import type { DownloadFilter } from '../../common/sections';
+import { ofType } from '../../base/BaseEvent';
 import { ScoutingSection } from '../../filter/ScoutingSection';
 import { MapParameter, Pages } from '../../navigation';
 import { DownloadableDatasetViewModel } from '../entries';
 import type { StoredMapCounts } from '../downloads/bulkDownloadOutcome';
 import { DownloadableMapListBloc, type BusyReport } from './DownloadableMapListBloc';
-import { downloadableListEvents, type DownloadableListEvent } from './downloadableListEvents';
 import type { MapListBlocOptions, MapListServices } from './MapListBloc';
-
-const shared = downloadableListEvents('ScoutingMapListEvent');
-
-type ScoutingEntry = DownloadableDatasetViewModel<ScoutingModel>;
-
-export class ScoutingMapListSelectEvent extends defineRecord('ScoutingMapListEvent.select', { model: identityField<ScoutingEntry>() }) {}
-
-export type ScoutingMapListEvent = DownloadableListEvent | ScoutingMapListSelectEvent;
-
-export const ScoutingMapListEvent = {
-  downloadFilterChanged: (value: DownloadFilter) => new shared.DownloadFilterChanged({ value }),
-  typeFilterChanged: () => new shared.TypeFilterChanged({}),
-  downloadAll: () => new shared.DownloadAll({}),
-  removeAllDownloads: () => new shared.RemoveAllDownloads({}),
-  select: (model: ScoutingEntry) => new ScoutingMapListSelectEvent({ model }),
-  cancelDownloadingAll: () => new shared.CancelDownloadingAll({}),
-} as const;
-
-export class ScoutingMapListBusyState extends defineRecord('ScoutingMapListState.busy', {}) implements BaseState {}
-export class ScoutingMapListLoadedState
-  extends defineRecord('ScoutingMapListState.loaded', {
-    section: identityField<ScoutingSection>(),
-    selectedUuid: field.string,
-    downloadProgress: field.optional(field.double),
-    settingsActions: field.list(field.record<Choice>()),
-    isBusy: field.bool,
-    busyText: field.string,
-  })
-  implements BaseState {}
-
-export type ScoutingMapListState = ScoutingMapListBusyState | ScoutingMapListLoadedState;
+import { sharedScoutingMapListEvents, ScoutingMapListSelectEvent } from './ScoutingMapListEvent';
+import { ScoutingMapListBusyState, ScoutingMapListLoadedState, type ScoutingMapListState } from './ScoutingMapListState';
 
 type ScoutingSource = Pick<ScoutingRepository, 'loadMaps' | 'fetchGeojson' | 'downloadItems' | 'cancelDownloading'>;
 
@@ -54,7 +21,7 @@ export class ScoutingMapListBloc extends DownloadableMapListBloc<ScoutingMapList
   constructor(fieldUuid: string, private readonly scouting: ScoutingSource, services: MapListServices, options: MapListBlocOptions = {}) {
     super(
       new ScoutingMapListBusyState({}),
-      { name: 'ScoutingMapListBloc', events: shared, ownEvents: [ScoutingMapListSelectEvent], mapTypeName: 'ScoutingModel' },
+      { name: 'ScoutingMapListBloc', events: sharedScoutingMapListEvents, ownEvents: [ScoutingMapListSelectEvent], mapTypeName: 'ScoutingModel' },
       fieldUuid,
       services,
       options,

@@ -3,7 +3,8 @@ import { BusyPage } from '../../common/widgets/BusyPage';
 import { ZonesMapFilter } from '../../filter/ZonesMapFilter';
 import { ZonesTypePostfix } from '../../filter/ZonesTypePostfix';
 import { DownloadableMapListPage } from './DownloadableMapListPage';
-import { ScoutingMapListEvent, ScoutingMapListLoadedState } from './ScoutingMapListBloc';
+import { ScoutingMapListLoadedState } from './ScoutingMapListState';
+import { ScoutingMapListEvent } from './ScoutingMapListEvent';
 import { useMapList } from './useMapList';
 
 /** The zones and soil maps of a field that carry notes: filter by type and download, search, download, open. */

@@ -1,39 +1,13 @@
 import { t } from '@sowmark/localization';
-import { LastSelectedMapModel, MapType, type SoilDatasetModel } from '@sowmark/models';
+import { LastSelectedMapModel, MapType } from '@sowmark/models';
 import type { SoilMapRepository } from '@sowmark/repository';
-import { defineRecord, field } from '@sowmark/shared';
-import { ofType, type BaseState } from '../../base/BaseEvent';
-import { identityField, type Choice } from '../../base/identity';
+import { ofType } from '../../base/BaseEvent';
 import { SharedSection } from '../../filter/SharedSection';
 import { MapParameter, Pages } from '../../navigation';
 import { DownloadableDatasetViewModel } from '../entries';
 import { MapListBloc, type MapListBlocOptions, type MapListServices } from './MapListBloc';
-
-type SoilEntry = DownloadableDatasetViewModel<SoilDatasetModel>;
-
-export class SoilMapListSelectedEvent extends defineRecord('SoilMapListEvent.selected', { model: identityField<SoilEntry>() }) {}
-export class SoilMapListCancelDownloadingAllEvent extends defineRecord('SoilMapListEvent.cancelDownloadingAll', {}) {}
-
-export type SoilMapListEvent = SoilMapListSelectedEvent | SoilMapListCancelDownloadingAllEvent;
-
-export const SoilMapListEvent = {
-  selected: (model: SoilEntry) => new SoilMapListSelectedEvent({ model }),
-  cancelDownloadingAll: () => new SoilMapListCancelDownloadingAllEvent({}),
-} as const;
-
-export class SoilMapListBusyState extends defineRecord('SoilMapListState.busy', {}) implements BaseState {}
-export class SoilMapListLoadedState
-  extends defineRecord('SoilMapListState.loaded', {
-    section: identityField<SharedSection<SoilEntry>>(),
-    settingsActions: field.list(field.record<Choice>()),
-    isBusy: field.bool,
-    busyText: field.string,
-    selectedMapUuid: field.string,
-    downloadProgress: field.optional(field.double),
-  })
-  implements BaseState {}
-
-export type SoilMapListState = SoilMapListBusyState | SoilMapListLoadedState;
+import { SoilMapListCancelDownloadingAllEvent, SoilMapListSelectedEvent, type SoilMapListEvent } from './SoilMapListEvent';
+import { SoilMapListBusyState, SoilMapListLoadedState, type SoilEntry, type SoilMapListState } from './SoilMapListState';
 
 type SoilSource = Pick<SoilMapRepository, 'loadMaps' | 'cancelDownloading'>;
 

@@ -6,7 +6,8 @@ import type { DownloadableDatasetViewModel } from '../entries';
 import { SettingsAction } from '../entries/SettingsAction';
 import { downloadLabels } from './downloadLabels';
 import { MapListFrame } from './MapListFrame';
-import { SoilMapListEvent, SoilMapListLoadedState } from './SoilMapListBloc';
+import { SoilMapListLoadedState } from './SoilMapListState';
+import { SoilMapListEvent } from './SoilMapListEvent';
 import { useMapList } from './useMapList';
 
 type Entry = DownloadableDatasetViewModel<SoilDatasetModel>;

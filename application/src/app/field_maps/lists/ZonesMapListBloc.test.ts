@@ -10,7 +10,9 @@ import { DownloadFilter, NoteFilter } from '../../common/sections';
 import { MapParameter, Pages } from '../../navigation';
 import { DownloadAssetEvent } from '../downloads/DownloadAssetEvent';
 import { listWorld, stateWhere, zonesGeometry, type ListWorld } from './testing';
-import { ZonesMapListBloc, ZonesMapListEvent, ZonesMapListLoadedState, type ZonesMapListState } from './ZonesMapListBloc';
+import { ZonesMapListBloc } from './ZonesMapListBloc';
+import { ZonesMapListLoadedState, type ZonesMapListState } from './ZonesMapListState';
+import { ZonesMapListEvent } from './ZonesMapListEvent';
 
 const stored = '{"type":"FeatureCollection","features":[]}';
 

@@ -1,50 +1,15 @@
 import { t } from '@sowmark/localization';
 import { LastSelectedMapModel, MapType, VectorAnalysisMapModel } from '@sowmark/models';
 import type { DownloadingResult, Result, VectorAnalysisMapRepository } from '@sowmark/repository';
-import { defineRecord, field } from '@sowmark/shared';
-import { ofType, type BaseState } from '../../base/BaseEvent';
-import { identityField, type Choice } from '../../base/identity';
-import { NoteFilter, type DownloadFilter } from '../../common/sections';
+import { ofType } from '../../base/BaseEvent';
 import { ZonesMapsSection } from '../../filter/ZonesMapsSection';
 import { MapParameter, Pages } from '../../navigation';
 import { DownloadableDatasetViewModel } from '../entries';
 import type { StoredMapCounts } from '../downloads/bulkDownloadOutcome';
 import { DownloadableMapListBloc, type BusyReport } from './DownloadableMapListBloc';
-import { downloadableListEvents, type DownloadableListEvent } from './downloadableListEvents';
 import type { MapListBlocOptions, MapListServices } from './MapListBloc';
-
-const shared = downloadableListEvents('ZonesMapListEvent');
-
-export class ZonesMapListNoteFilterChangedEvent extends defineRecord('ZonesMapListEvent.noteFilterChanged', {
-  value: field.enumOf(NoteFilter),
-}) {}
-export class ZonesMapListSelectEvent extends defineRecord('ZonesMapListEvent.select', { model: field.record<VectorAnalysisMapModel>() }) {}
-
-export type ZonesMapListEvent = DownloadableListEvent | ZonesMapListNoteFilterChangedEvent | ZonesMapListSelectEvent;
-
-export const ZonesMapListEvent = {
-  downloadFilterChanged: (value: DownloadFilter) => new shared.DownloadFilterChanged({ value }),
-  noteFilterChanged: (value: NoteFilter) => new ZonesMapListNoteFilterChangedEvent({ value }),
-  typeFilterChanged: () => new shared.TypeFilterChanged({}),
-  downloadAll: () => new shared.DownloadAll({}),
-  removeAllDownloads: () => new shared.RemoveAllDownloads({}),
-  select: (model: VectorAnalysisMapModel) => new ZonesMapListSelectEvent({ model }),
-  cancelDownloadingAll: () => new shared.CancelDownloadingAll({}),
-} as const;
-
-export class ZonesMapListBusyState extends defineRecord('ZonesMapListState.busy', {}) implements BaseState {}
-export class ZonesMapListLoadedState
-  extends defineRecord('ZonesMapListState.loaded', {
-    section: identityField<ZonesMapsSection>(),
-    selectedUuid: field.string,
-    settingsActions: field.list(field.record<Choice>()),
-    isBusy: field.bool,
-    busyText: field.string,
-    downloadProgress: field.optional(field.double),
-  })
-  implements BaseState {}
-
-export type ZonesMapListState = ZonesMapListBusyState | ZonesMapListLoadedState;
+import { sharedZonesMapListEvents, ZonesMapListNoteFilterChangedEvent, ZonesMapListSelectEvent } from './ZonesMapListEvent';
+import { ZonesMapListBusyState, ZonesMapListLoadedState, type ZonesMapListState } from './ZonesMapListState';
 
 type ZonesSource = Pick<
   VectorAnalysisMapRepository,
@@ -61,7 +26,7 @@ export class ZonesMapListBloc extends DownloadableMapListBloc<
   constructor(fieldUuid: string, private readonly zones: ZonesSource, services: MapListServices, options: MapListBlocOptions = {}) {
     super(
       new ZonesMapListBusyState({}),
-      { name: 'ZonesMapListBloc', events: shared, ownEvents: [ZonesMapListNoteFilterChangedEvent, ZonesMapListSelectEvent], mapTypeName: 'VectorAnalysisMapModel' },
+      { name: 'ZonesMapListBloc', events: sharedZonesMapListEvents, ownEvents: [ZonesMapListNoteFilterChangedEvent, ZonesMapListSelectEvent], mapTypeName: 'VectorAnalysisMapModel' },
       fieldUuid,
       services,
       options,

@@ -4,7 +4,8 @@ import { ZonesMapFilter } from '../../filter/ZonesMapFilter';
 import { ZonesTypePostfix } from '../../filter/ZonesTypePostfix';
 import { DownloadableMapListPage } from './DownloadableMapListPage';
 import { useMapList } from './useMapList';
-import { ZonesMapListEvent, ZonesMapListLoadedState } from './ZonesMapListBloc';
+import { ZonesMapListLoadedState } from './ZonesMapListState';
+import { ZonesMapListEvent } from './ZonesMapListEvent';
 
 /** The zones maps of a field: filter by type, pins and download, search, download, open. */
 export function ZonesMapListPage({ fieldUuid }: { readonly fieldUuid: string }) {

@@ -18,9 +18,15 @@ import {
   type DatasetMapListBloc,
   type ListedDataset,
 } from './DatasetMapListBloc';
-import { SatelliteMapListBloc, SatelliteMapListEvent, SatelliteMapListLoadedState } from './SatelliteMapListBloc';
-import { ScoutingMapListBloc, ScoutingMapListEvent, ScoutingMapListLoadedState } from './ScoutingMapListBloc';
-import { SoilMapListBloc, SoilMapListEvent, SoilMapListLoadedState } from './SoilMapListBloc';
+import { SatelliteMapListBloc } from './SatelliteMapListBloc';
+import { SatelliteMapListLoadedState } from './SatelliteMapListState';
+import { SatelliteMapListEvent } from './SatelliteMapListEvent';
+import { ScoutingMapListBloc } from './ScoutingMapListBloc';
+import { ScoutingMapListLoadedState } from './ScoutingMapListState';
+import { ScoutingMapListEvent } from './ScoutingMapListEvent';
+import { SoilMapListBloc } from './SoilMapListBloc';
+import { SoilMapListLoadedState } from './SoilMapListState';
+import { SoilMapListEvent } from './SoilMapListEvent';
 import { listWorld, stateWhere, type ListWorld } from './testing';
 
 beforeAll(() => BaseBloc.init());

@@ -1,5 +1,5 @@
 import { defineRecord, field } from '@sowmark/shared';
-import type { BaseEvent, BaseState } from '../../../base/BaseEvent';
+import type { BaseEvent } from '../../../base/BaseEvent';
 import { ofType } from '../../../base/BaseEvent';
 import { LatLng } from '../../../../core/models/LatLng';
 
@@ -21,6 +21,3 @@ export const NoteManagementEvent = {
 } as const;
 
 export const isNoteManagementEvent = ofType<NoteManagementEvent>(NoteManagementChangeNoteEvent, NoteManagementAddNewPinEvent);
-
-/** After a pin was added or edited: the screen moves the map to where the user stands. */
-export class MoveMapToNewPinState extends defineRecord('MoveMapToNewPinState', { latLng: field.record<LatLng>() }) implements BaseState {}

@@ -9,12 +9,8 @@ import type { LocationService } from '../../../../core/services/LocationService'
 import { Pages } from '../../../navigation/Pages';
 import type { DialogService } from '../../../services/dialogs/DialogService';
 import { decidePinAdding, findNoteAt, putEditedNote } from '../pins/pinAdding';
-import {
-  MoveMapToNewPinState,
-  NoteManagementAddNewPinEvent,
-  NoteManagementChangeNoteEvent,
-  type NoteManagementEvent,
-} from './NoteManagementEvent';
+import { NoteManagementAddNewPinEvent, NoteManagementChangeNoteEvent, type NoteManagementEvent } from './NoteManagementEvent';
+import { MoveMapToNewPinState } from './MoveMapToNewPinState';
 
 /** What the pin flow needs around it: the position, the dialogs and the navigation to the editor. */
 export interface NoteManagementServices {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { Listenable } from '@sowmark/shared';
 import { newPinZoom } from '../pins/pinLayer';
 import type { MapController } from '../maps/MapController';
-import { MoveMapToNewPinState } from './NoteManagementEvent';
+import { MoveMapToNewPinState } from './MoveMapToNewPinState';
 
 /**
  * Moves the camera to a new or edited pin when the controller says so. The move is for the

@@ -7,9 +7,10 @@ import type { Emitter } from '../../../base/Bloc';
 import { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
 import { saveLastSelectedMapOnClose, type LastSelectedSource } from '../maps/SaveLastSelectedMapMixin';
-import type { MoveMapToNewPinState } from '../notes/NoteManagementEvent';
+import type { MoveMapToNewPinState } from '../notes/MoveMapToNewPinState';
 import { NoteManagementMixin, type NoteManagementServices } from '../notes/NoteManagementMixin';
-import { SoilMapEvent, SoilMapLoadedState, SoilMapState, SoilMapUpdateLoadedStateEvent } from './SoilMapState';
+import { SoilMapLoadedState, SoilMapState } from './SoilMapState';
+import { SoilMapEvent, SoilMapUpdateLoadedStateEvent } from './SoilMapEvent';
 
 export type SoilSource = Pick<SoilMapRepository, 'loadMap' | 'loadNotes'>;
 export type SoilFarmSource = Pick<FarmRepository, 'loadShortFieldModel'>;

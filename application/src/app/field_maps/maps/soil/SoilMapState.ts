@@ -1,16 +1,10 @@
 import { NoteModel, ShortFieldModel, type SoilDatasetModel } from '@sowmark/models';
 import { defineRecord, field } from '@sowmark/shared';
-import type { BaseEvent, BaseState } from '../../../base/BaseEvent';
+import type { BaseState } from '../../../base/BaseEvent';
 import { identityField } from '../../../base/identity';
 import { SharedState } from '../../../base/SharedState';
 import type { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
-import type { MoveMapToNewPinState } from '../notes/NoteManagementEvent';
-
-/** Sent by the controller to itself after the stored notes were read again. */
-export class SoilMapUpdateLoadedStateEvent extends defineRecord('SoilMapEvent.updateLoadedState', {}) implements BaseEvent {}
-export type SoilMapEvent = SoilMapUpdateLoadedStateEvent;
-const updateLoadedState = new SoilMapUpdateLoadedStateEvent({});
-export const SoilMapEvent = { updateLoadedState: (): SoilMapUpdateLoadedStateEvent => updateLoadedState } as const;
+import type { MoveMapToNewPinState } from '../notes/MoveMapToNewPinState';
 
 export class SoilMapBusyState extends defineRecord('SoilMapState.busy', {}) implements BaseState {}
 

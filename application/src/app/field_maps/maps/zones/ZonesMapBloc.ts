@@ -8,7 +8,7 @@ import { DownloadableDatasetViewModel } from '../../../field_maps/entries/Downlo
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
 import { Pages } from '../../../navigation/Pages';
 import { saveLastSelectedMapOnClose, type LastSelectedSource } from '../maps/SaveLastSelectedMapMixin';
-import type { MoveMapToNewPinState } from '../notes/NoteManagementEvent';
+import type { MoveMapToNewPinState } from '../notes/MoveMapToNewPinState';
 import { NoteManagementMixin, type NoteManagementServices } from '../notes/NoteManagementMixin';
 import {
   ZonesMapEvent,

@@ -4,7 +4,7 @@ import type { BaseState } from '../../../base/BaseEvent';
 import { identityField } from '../../../base/identity';
 import { SharedState } from '../../../base/SharedState';
 import type { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
-import type { MoveMapToNewPinState } from '../notes/NoteManagementEvent';
+import type { MoveMapToNewPinState } from '../notes/MoveMapToNewPinState';
 
 export class ZonesMapBusyState extends defineRecord('ZonesMapState.busy', {}) implements BaseState {}
 
