@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mapTileRuntimeCaching } from './src/app/field_maps/maps/layers/tileCache';
 
@@ -7,10 +8,37 @@ import { mapTileRuntimeCaching } from './src/app/field_maps/maps/layers/tileCach
 // (scripts/securityHeaders.ts); vite preview sends them on every file.
 const previewHeaders = process.env['SOWMARK_PREVIEW_HEADERS'];
 
+const firstModule = resolve(import.meta.dirname, 'src/startDatabase.ts');
+
+/**
+ * The page's first module (`src/startDatabase.ts`) as a chunk of its own, loaded by a script
+ * element of its own before the entry: Vite would merge every module script of the page into
+ * one entry, and the database worker would start only after the whole entry had run. The
+ * entry imports the same chunk, so the module runs once.
+ */
+function firstModuleScript(): Plugin {
+  return {
+    name: 'sowmark-first-module',
+    buildStart() {
+      if (this.environment.mode === 'build') this.emitFile({ type: 'chunk', id: firstModule, name: 'startDatabase' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((output) => output.type === 'chunk' && output.facadeModuleId === firstModule);
+        const src = context.server !== undefined ? '/src/startDatabase.ts' : chunk === undefined ? undefined : `/${chunk.fileName}`;
+        if (src === undefined) throw new Error('The build made no chunk of the first module');
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
+    firstModuleScript(),
     // The service worker: the app's files precached (the database's wasm and the fonts with
     // them), page paths answered with index.html, map tiles cached as they are seen.
     VitePWA({

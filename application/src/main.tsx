@@ -4,6 +4,7 @@ import { SowmarkApp } from './app/SowmarkApp';
 import { StartupFailurePage } from './app/startup/StartupFailurePage';
 import { crashReporting } from './core/reporting/CrashReporting';
 import { bootstrapApp } from './shared/bootstrapper';
+import { earlyOpenDriver } from './startDatabase';
 import { startupFailureOf } from './shared/startupFailure';
 
 // Every error React reports is recorded as a non-fatal report.
@@ -22,6 +23,7 @@ bootstrapApp(() =>
       <SowmarkApp />
     </StrictMode>,
   ),
+  earlyOpenDriver,
 ).catch((error: unknown) => {
   crashReporting.recordError(error, 'start-up');
   root.render(<StartupFailurePage failure={startupFailureOf(error)} />);

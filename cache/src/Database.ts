@@ -1,5 +1,6 @@
 import { sqlStep, type CacheDriver, type OpenDriver, type RunResult, type SqlExecutor, type SqlParams, type SqlRow, type SqlStep } from './driver/CacheDriver';
 import { openOpfsDriver } from './driver/opfsDriver';
+import { databaseFileName } from './databaseFile';
 import { CurrentApplicationLanguagesDao } from './daos/CurrentApplicationLanguagesDao';
 import { FarmsDao } from './daos/FarmsDao';
 import { LastSelectedDao } from './daos/LastSelectedDao';
@@ -92,7 +93,7 @@ export interface DatabaseOptions {
  * uses. The connection opens at the first statement, not when the object is made.
  */
 export class Database implements SqlExecutor {
-  static readonly fileName = 'db55.sqlite';
+  static readonly fileName = databaseFileName;
   static readonly schemaVersion = 131;
 
   private connection: Promise<CacheDriver> | undefined;

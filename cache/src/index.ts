@@ -1,6 +1,7 @@
 export type * from './driver/CacheDriver';
 export { DatabaseError, DatabaseLockedError } from './driver/errors';
 export { openOpfsDriver } from './driver/opfsDriver';
+export { databaseFileName } from './databaseFile';
 export { Database, migrate, type DaoClass, type DatabaseOptions } from './Database';
 export { Dao } from './daos/Dao';
 export { FarmsDao } from './daos/FarmsDao';

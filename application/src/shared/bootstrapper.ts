@@ -170,21 +170,6 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
   return locator;
 }
 
-/**
- * Starts opening `file` now and hands that opening to the first request for it; any later
- * request (after a failed opening, or for another file) opens anew.
- */
-function openingEarly(file: string): OpenDriver {
-  let early: Promise<CacheDriver> | undefined = openOpfsDriver(file);
-  // A failure is reported to the database's first statement, which takes this promise.
-  early.catch(() => undefined);
-  return (name) => {
-    const taken = name === file ? early : undefined;
-    early = undefined;
-    return taken ?? openOpfsDriver(name);
-  };
-}
-
 /** Errors that reach no handler: reported (and so logged) as non-fatal. */
 function hookWindowErrors(): void {
   window.addEventListener('error', (event) => crashReporting.recordError(event.error ?? event.message, 'window error'));
@@ -195,11 +180,11 @@ function hookWindowErrors(): void {
  * Start-up: the controllers' event handling, the settings and the reporting, the locator,
  * the error hooks, then `show` puts the app on screen. A failure before the locator is filled
  * rejects; the caller shows the start-up failure.
+ * @param openDriver opens the database; the page's first module has started the opening of
+ *   its file already (`earlyOpenDriver`), so the engine starts beside the entry's evaluation
  */
-export async function bootstrapApp(show: () => void): Promise<void> {
+export async function bootstrapApp(show: () => void, openDriver: OpenDriver): Promise<void> {
   markStartup(startupMarks.bootstrapStarted);
-  // The database worker and its engine start while the settings are read.
-  const openDriver = openingEarly(Database.fileName);
   BaseBloc.init();
   setupTheme(brand());
   const [settings] = await Promise.all([

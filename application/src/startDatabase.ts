@@ -1,0 +1,22 @@
+// The page's first module, loaded before the entry: it starts the database worker (which
+// fetches and compiles the engine as it starts) while the browser still parses and evaluates
+// the entry, instead of after it. It imports the worker's driver alone, so that it stays small.
+import { databaseFileName, openOpfsDriver, type CacheDriver, type OpenDriver } from '@sowmark/cache';
+
+/** When the worker was asked for, for the start-up benchmark. */
+export const databaseRequestedMark = 'sowmark:database-requested';
+
+let early: Promise<CacheDriver> | undefined = openOpfsDriver(databaseFileName);
+performance.mark(databaseRequestedMark);
+// A failure is reported to the database's first statement, which takes this promise.
+early.catch(() => undefined);
+
+/**
+ * Hands the opening started here to the first request for the database's file; any later
+ * request (after a failed opening, or for another file) opens anew.
+ */
+export const earlyOpenDriver: OpenDriver = (name) => {
+  const taken = name === databaseFileName ? early : undefined;
+  early = undefined;
+  return taken ?? openOpfsDriver(name);
+};
