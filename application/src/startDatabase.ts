@@ -2,12 +2,10 @@
 // fetches and compiles the engine as it starts) while the browser still parses and evaluates
 // the entry, instead of after it. It imports the worker's driver alone, so that it stays small.
 import { databaseFileName, openOpfsDriver, type CacheDriver, type OpenDriver } from '@sowmark/cache';
-
-/** When the worker was asked for, for the start-up benchmark. */
-export const databaseRequestedMark = 'sowmark:database-requested';
+import { markStartup, startupMarks } from './core/reporting/startupMarks';
 
 let early: Promise<CacheDriver> | undefined = openOpfsDriver(databaseFileName);
-performance.mark(databaseRequestedMark);
+markStartup(startupMarks.databaseRequested);
 // A failure is reported to the database's first statement, which takes this promise.
 early.catch(() => undefined);
 

@@ -3,6 +3,8 @@
  * the first time its phase ends in this page.
  */
 export const startupMarks = {
+  /** The page's first module asked for the database worker. */
+  databaseRequested: 'sowmark:database-requested',
   bootstrapStarted: 'sowmark:bootstrap-started',
   settingsRead: 'sowmark:settings-read',
   locatorFilled: 'sowmark:locator-filled',
