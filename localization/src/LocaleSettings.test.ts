@@ -1,6 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocale, AppLocaleUtils } from './AppLocale';
-import { LocaleSettings, t } from './LocaleSettings';
+import { LocaleSettings, LocaleSettingsError, t } from './LocaleSettings';
 
 // The locale is process-wide state: the first test must run before any switch.
 describe('before any switch of language', () => {
@@ -25,20 +25,36 @@ describe('AppLocale', () => {
     expect(AppLocaleUtils.instance.locales).toEqual(AppLocale.values);
   });
 
-  it('builds a fresh root set at each call', () => {
+  it('builds a fresh root set at each call', async () => {
+    await AppLocale.es.load();
     const first = AppLocale.es.build();
     expect(first.change_note.save).toBe('Guardar');
     expect(AppLocale.es.build()).not.toBe(first);
   });
 });
 
-describe('LocaleSettings', () => {
+describe('loading a language', () => {
   afterAll(() => LocaleSettings.setLocale(AppLocale.en));
 
-  it('holds one built set per locale, in locale order', () => {
+  it('has English from the start and another language only once its tables are loaded', async () => {
+    expect(AppLocale.values.filter((locale) => locale.isLoaded)).toEqual([AppLocale.en, ...(AppLocale.es.isLoaded ? [AppLocale.es] : [])]);
+    expect(() => LocaleSettings.setLocale(AppLocale.nl)).toThrow(LocaleSettingsError);
+    expect(() => LocaleSettings.instance.translationsOf(AppLocale.nl)).toThrow(LocaleSettingsError);
+    expect(LocaleSettings.instance.currentLocale).toBe(AppLocale.en);
+    await Promise.all([LocaleSettings.load(AppLocale.nl), LocaleSettings.load(AppLocale.nl)]);
+    expect(LocaleSettings.setLocale(AppLocale.nl)).toBe(AppLocale.nl);
+    expect(t.rateUnits.lbAc).toBe('pond / ac');
+  });
+});
+
+describe('LocaleSettings', () => {
+  beforeAll(() => Promise.all(AppLocale.values.map((locale) => LocaleSettings.load(locale))));
+  afterAll(() => LocaleSettings.setLocale(AppLocale.en));
+
+  it('is one object, which builds each set once', () => {
     const settings = LocaleSettings.instance;
     expect(LocaleSettings.instance).toBe(settings);
-    expect([...settings.translationMap.keys()]).toEqual(AppLocale.values);
+    expect(settings.translationsOf(AppLocale.de)).toBe(settings.translationsOf(AppLocale.de));
     expect(settings.utils).toBe(AppLocaleUtils.instance);
   });
 

@@ -11,29 +11,36 @@ export class LocaleSettingsError extends Error {
 let currentLocaleState: AppLocale | undefined;
 
 /**
- * Holds the translation sets of all locales and knows which one is current. It stores
- * nothing and tells no one of a change: remembering the chosen language across runs, and
- * announcing a change to the screens, belong to the app's language service.
+ * Holds the translation sets of the locales loaded so far and knows which one is current. It
+ * stores nothing and tells no one of a change: remembering the chosen language across runs,
+ * and announcing a change to the screens, belong to the app's language service.
  */
 export class LocaleSettings {
   static #instance: LocaleSettings | undefined;
 
-  /** The one settings object; made at its first read, when all seven sets are built. */
+  /** The one settings object; each locale's set is built at its first read. */
   static get instance(): LocaleSettings {
     return (LocaleSettings.#instance ??= new LocaleSettings());
   }
 
-  /** Makes `locale` current (nothing changes when it already is) and returns it. */
+  /**
+   * Makes `locale` current (nothing changes when it already is) and returns it; an error for a
+   * locale whose tables are not loaded yet ({@link LocaleSettings.load}).
+   */
   static setLocale(locale: AppLocale): AppLocale {
     return LocaleSettings.instance.setLocale(locale);
   }
 
+  /** Loads the tables of `locale` (English is always there). */
+  static load(locale: AppLocale): Promise<void> {
+    return locale.load();
+  }
+
   readonly utils: AppLocaleUtils;
-  readonly translationMap: ReadonlyMap<AppLocale, Translations>;
+  readonly #translations = new Map<AppLocale, Translations>();
 
   private constructor() {
     this.utils = AppLocaleUtils.instance;
-    this.translationMap = new Map(this.utils.locales.map((locale) => [locale, locale.build()]));
   }
 
   /** The locale last given to setLocale, or English before the first call. */
@@ -47,14 +54,19 @@ export class LocaleSettings {
   }
 
   setLocale(locale: AppLocale): AppLocale {
+    if (!locale.isLoaded) throw new LocaleSettingsError(`the texts of ${locale.toString()} are not loaded`);
     if (locale !== this.currentLocale) currentLocaleState = locale;
     return locale;
   }
 
+  /** The root set of a loaded locale, built once. */
   translationsOf(locale: AppLocale): Translations {
-    const translations = this.translationMap.get(locale);
-    // Every locale's set is built with the settings object, so this cannot happen.
-    if (translations === undefined) throw new LocaleSettingsError(`no translations for ${locale.toString()}`);
+    let translations = this.#translations.get(locale);
+    if (translations === undefined) {
+      if (!locale.isLoaded) throw new LocaleSettingsError(`the texts of ${locale.toString()} are not loaded`);
+      translations = locale.build();
+      this.#translations.set(locale, translations);
+    }
     return translations;
   }
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppLocale } from './AppLocale';
 import { keyPathTable, type TranslationTree } from './translationTree';
 
+// Every language, loaded as a change of language loads it.
+await Promise.all(AppLocale.values.map((locale) => locale.load()));
 const roots = new Map(AppLocale.values.map((locale) => [locale, locale.build()]));
 const root = (locale: AppLocale) => {
   const built = roots.get(locale);

@@ -1,9 +1,10 @@
 import { AreaUnit, RateUnit } from '@sowmark/models';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocale } from './AppLocale';
 import { LocaleSettings } from './LocaleSettings';
 import { AreaUnitExtension, RateUnitExtension } from './unitNames';
 
+beforeAll(() => Promise.all(AppLocale.values.map((locale) => LocaleSettings.load(locale))));
 afterAll(() => LocaleSettings.setLocale(AppLocale.en));
 
 describe('AreaUnitExtension.shortName', () => {

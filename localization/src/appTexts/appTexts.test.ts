@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocale } from '../AppLocale';
 import { LocaleSettings } from '../LocaleSettings';
 import { appTexts, appTextsOf } from './appTexts';
@@ -11,6 +11,7 @@ const leaves = (node: object, prefix = ''): [string, unknown][] =>
 const englishPaths = leaves(appTextsOf('en')).map(([path]) => path);
 
 describe('app texts', () => {
+  beforeAll(() => Promise.all(AppLocale.values.map((locale) => LocaleSettings.load(locale))));
   afterEach(() => LocaleSettings.setLocale(AppLocale.en));
 
   it.each(AppLocale.values.filter((locale) => locale !== AppLocale.en).map((locale) => [locale.name]))(

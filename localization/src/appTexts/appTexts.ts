@@ -1,32 +1,27 @@
 import { followCurrent } from '../currentProxy';
 import { LocaleSettings } from '../LocaleSettings';
 import { deepFreeze } from '../translationTree';
-import type { AppLocaleName } from '../AppLocale';
-import { de } from './de';
-import { en } from './en';
-import { es } from './es';
-import { nl } from './nl';
-import { pt } from './pt';
-import { ru } from './ru';
-import { uk } from './uk';
+import { AppLocale, type AppLocaleName } from '../AppLocale';
+import type { en } from './en';
 
 type DeepReadonly<T> = { readonly [K in keyof T]: T[K] extends string ? string : DeepReadonly<T[K]> };
 
 /** The shape of every language's app texts: the English table's, so a missing key does not compile. */
 export type AppTexts = DeepReadonly<typeof en>;
 
-const tables: Readonly<Record<AppLocaleName, AppTexts>> = Object.freeze({
-  en: deepFreeze(en),
-  de: deepFreeze(de),
-  es: deepFreeze(es),
-  nl: deepFreeze(nl),
-  pt: deepFreeze(pt),
-  ru: deepFreeze(ru),
-  uk: deepFreeze(uk),
-});
+const tables = new Map<AppLocaleName, AppTexts>();
 
-/** The app texts of one language. */
-export const appTextsOf = (locale: AppLocaleName): AppTexts => tables[locale];
+/** The app texts of one language; an error before its tables are loaded (`AppLocale.load`). */
+export function appTextsOf(locale: AppLocaleName): AppTexts {
+  let table = tables.get(locale);
+  if (table === undefined) {
+    const member = AppLocale.values.find((candidate) => candidate.name === locale);
+    if (member === undefined) throw new Error(`No app texts for ${locale}`);
+    table = deepFreeze(member.tables.appTexts);
+    tables.set(locale, table);
+  }
+  return table;
+}
 
 const current = (): AppTexts => appTextsOf(LocaleSettings.instance.currentLocale.name);
 

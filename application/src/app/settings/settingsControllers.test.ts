@@ -1,6 +1,6 @@
 import { openTestDatabase } from '@sowmark/cache/testing/fixtures';
 import { user } from '@sowmark/cache/testing/models';
-import { t } from '@sowmark/localization';
+import { AppLocale, LocaleSettings, t } from '@sowmark/localization';
 import { LocalizationRepository } from '@sowmark/repository';
 import { Broadcast, GlobalLogger } from '@sowmark/shared';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -60,6 +60,8 @@ const demoUser = user().copyWith({ email: 'demo@sowmark.local' });
 
 describe('the settings, profile and language controllers', () => {
   beforeAll(() => BaseBloc.init());
+  // The controllers are tried here, not the loading of a language's tables.
+  beforeAll(() => Promise.all(AppLocale.values.map((locale) => LocaleSettings.load(locale))));
 
   it('settings: an empty version until the package is read, then "SowMark v. …", and a new state at a language change', async () => {
     const { service, options } = await language();

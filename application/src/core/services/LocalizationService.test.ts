@@ -13,6 +13,16 @@ const freshRepository = () => new LocalizationRepository(openTestDatabase().curr
 const storedLanguage = (country: string, language: string) => new CurrentApplicationLanguageModel({ country, language });
 
 describe('LocalizationService', () => {
+  it('loads a language’s texts before it announces the change: every listener reads them', async () => {
+    const service = await LocalizationService.create(freshRepository());
+    expect(AppLocale.pt.isLoaded).toBe(false);
+    const heard: string[] = [];
+    service.localeChanged.listen(() => heard.push(t.rateUnits.seedsHa));
+    await service.setLocale(Locale.of('pt', 'BR'));
+    expect(heard).toEqual(['sementes / ha']);
+    await service.setLocale(Locale.of('en', 'US'));
+  });
+
   it('starts in English (United States) on an empty database and stores that choice', async () => {
     const repository = freshRepository();
     const service = new LocalizationService(repository);

@@ -75,12 +75,15 @@ export class LocalizationService {
   }
 
   /**
-   * The one way the language changes: translations, formatting locale, stored choice, then the
-   * announcement. A locale outside the supported seven fails before anything changes.
+   * The one way the language changes: the language's tables loaded, translations, formatting
+   * locale, stored choice, then the announcement. A locale outside the supported seven, or one
+   * whose tables cannot be loaded, fails before anything changes.
    */
   async setLocale(locale: Locale): Promise<void> {
     const appLocale = appLocaleToLib.find(([supported]) => supported.equals(locale))?.[1];
     if (appLocale === undefined) throw new LocalizationServiceError(`the locale ${locale.toString()} is not supported`);
+    // The language's tables load first: the announcement finds its texts there.
+    await LocaleSettings.load(appLocale);
     this.#currentLocale = locale;
     LocaleSettings.setLocale(appLocale);
     setDefaultFormattingLocale(locale.toString());

@@ -239,6 +239,7 @@ describe('ZonesMapListBloc', () => {
     const { bloc, first } = await openList(w);
     bloc.add(ZonesMapListEvent.downloadFilterChanged(DownloadFilter.offline));
     await loaded(bloc, (state) => state.section.downloadFilter === DownloadFilter.offline);
+    await LocaleSettings.load(AppLocale.ru);
     LocaleSettings.setLocale(AppLocale.ru);
     const sources = w.options.sources;
     if (!(sources instanceof ManualSources)) throw new Error('the test world follows manual streams');
