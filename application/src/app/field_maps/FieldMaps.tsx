@@ -9,7 +9,7 @@ import { CommonContent } from '../common/widgets/CommonContent';
 import { PageFrame } from '../common/widgets/PageFrame';
 import { PrimaryButton } from '../common/widgets/PrimaryButton';
 import { EmptySearchResult } from './components/EmptySearchResult';
-import { SettingsAction } from './entries/SettingsAction';
+import { SettingsAction } from './components/SettingsAction';
 import { FieldMapRow } from './FieldMapRow';
 import styles from './FieldMaps.module.css';
 import { FieldMapsEvent } from './FieldMapsEvent';

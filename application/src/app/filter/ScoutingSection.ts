@@ -1,6 +1,6 @@
 import { AnalysisMapType, type MultipleSelectItem, type ScoutingModel } from '@sowmark/models';
 import { BaseSection, DownloadFilter, passesDownloadFilter } from '../common/sections';
-import type { DownloadableDatasetViewModel } from '../field_maps/entries';
+import type { DownloadableDatasetViewModel } from '../field_maps/downloads/DownloadableDatasetViewModel';
 import { analysisTypeChoices, isTypeSelected } from './analysisTypes';
 
 type ScoutingEntry = DownloadableDatasetViewModel<ScoutingModel>;

@@ -1,6 +1,6 @@
 import type { AnalysisMapType, MultipleSelectItem, NoteModel, VectorAnalysisMapModel } from '@sowmark/models';
 import { BaseSection, DownloadFilter, NoteFilter, passesDownloadFilter, passesNoteFilter } from '../common/sections';
-import type { DownloadableDatasetViewModel } from '../field_maps/entries';
+import type { DownloadableDatasetViewModel } from '../field_maps/downloads/DownloadableDatasetViewModel';
 import { analysisTypeChoices, isTypeSelected } from './analysisTypes';
 
 type ZonesEntry = DownloadableDatasetViewModel<VectorAnalysisMapModel>;

@@ -3,7 +3,7 @@ import { AnalysisMapType, ScoutingModel, type FieldSatelliteImageModel } from '@
 import { DateTime, setDefaultFormattingLocale } from '@sowmark/shared';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DownloadFilter, searchItems } from '../common/sections';
-import { DownloadableDatasetViewModel } from '../field_maps/entries';
+import { DownloadableDatasetViewModel } from '../field_maps/downloads/DownloadableDatasetViewModel';
 import { AnalysisMapTypeExtension } from './analysisTypes';
 import { CloudFilter, passesCloudFilter } from './CloudFilter';
 import { SatelliteSection } from './SatelliteSection';

@@ -1,7 +1,7 @@
 import { combineHash, hashString } from '@sowmark/shared';
 import type { BaseEvent } from '../../base/BaseEvent';
 import { identityKey } from '../../base/identity';
-import type { DownloadableDataset, DownloadableDatasetViewModel } from '../entries';
+import type { DownloadableDataset, DownloadableDatasetViewModel } from './DownloadableDatasetViewModel';
 
 /** Take this entry's map offline. Equal to another only for the same map type and the same entry object. */
 export class DownloadAssetDownloadEvent<M extends DownloadableDataset = DownloadableDataset> implements BaseEvent {

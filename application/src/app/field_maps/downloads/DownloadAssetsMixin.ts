@@ -2,7 +2,7 @@ import { isDataResult, isNetworkFailureResult, type Result } from '@sowmark/repo
 import type { GlobalLogger } from '@sowmark/shared';
 import type { EventMatcher } from '../../base/BaseEvent';
 import type { Emitter } from '../../base/Bloc';
-import type { DownloadableDataset, DownloadableDatasetViewModel } from '../entries';
+import type { DownloadableDataset, DownloadableDatasetViewModel } from './DownloadableDatasetViewModel';
 import { DownloadAssetDownloadEvent, DownloadAssetEvent, DownloadAssetUpdatedEvent } from './DownloadAssetEvent';
 
 /** The dialog a failed download reports in (the shell's dialog service). */

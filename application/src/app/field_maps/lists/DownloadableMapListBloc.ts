@@ -7,7 +7,7 @@ import { bulkDownloadOutcome, type BulkDownloadOutcome, type StoredMapCounts } f
 import { DownloadAssetsMixin } from '../downloads/DownloadAssetsMixin';
 import type { DownloadAssetEvent } from '../downloads/DownloadAssetEvent';
 import { Choice } from '../../base/identity';
-import { type DownloadableDataset, type DownloadableDatasetViewModel } from '../entries';
+import { type DownloadableDataset, type DownloadableDatasetViewModel } from '../downloads/DownloadableDatasetViewModel';
 import type { DownloadableListEvent, DownloadableListEvents } from './downloadableListEvents';
 import { MapListBloc, type MapListBlocOptions, type MapListServices } from './MapListBloc';
 

@@ -4,7 +4,7 @@ import type { DownloadingResult, Result, ScoutingRepository } from '@sowmark/rep
 import { ofType } from '../../base/BaseEvent';
 import { ScoutingSection } from '../../filter/ScoutingSection';
 import { MapParameter, Pages } from '../../navigation';
-import { DownloadableDatasetViewModel } from '../entries';
+import { DownloadableDatasetViewModel } from '../downloads/DownloadableDatasetViewModel';
 import type { StoredMapCounts } from '../downloads/bulkDownloadOutcome';
 import { DownloadableMapListBloc, type BusyReport } from './DownloadableMapListBloc';
 import type { MapListBlocOptions, MapListServices } from './MapListBloc';

@@ -2,7 +2,7 @@ import type { ScoutingModel } from '@sowmark/models';
 import { defineRecord } from '@sowmark/shared';
 import { identityField } from '../../base/identity';
 import type { DownloadFilter } from '../../common/sections';
-import { DownloadableDatasetViewModel } from '../entries';
+import { DownloadableDatasetViewModel } from '../downloads/DownloadableDatasetViewModel';
 import { downloadableListEvents, type DownloadableListEvent } from './downloadableListEvents';
 
 /** The members every downloadable list shares, named for this list. */

@@ -4,7 +4,7 @@ import type { SoilMapRepository } from '@sowmark/repository';
 import { ofType } from '../../base/BaseEvent';
 import { SharedSection } from '../../filter/SharedSection';
 import { MapParameter, Pages } from '../../navigation';
-import { DownloadableDatasetViewModel } from '../entries';
+import { DownloadableDatasetViewModel } from '../downloads/DownloadableDatasetViewModel';
 import { MapListBloc, type MapListBlocOptions, type MapListServices } from './MapListBloc';
 import { SoilMapListCancelDownloadingAllEvent, SoilMapListSelectedEvent, type SoilMapListEvent } from './SoilMapListEvent';
 import { SoilMapListBusyState, SoilMapListLoadedState, type SoilEntry, type SoilMapListState } from './SoilMapListState';

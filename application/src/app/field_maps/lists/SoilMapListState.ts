@@ -3,7 +3,7 @@ import { defineRecord, field } from '@sowmark/shared';
 import type { BaseState } from '../../base/BaseEvent';
 import { identityField, type Choice } from '../../base/identity';
 import { SharedSection } from '../../filter/SharedSection';
-import { DownloadableDatasetViewModel } from '../entries';
+import { DownloadableDatasetViewModel } from '../downloads/DownloadableDatasetViewModel';
 
 export type SoilEntry = DownloadableDatasetViewModel<SoilDatasetModel>;
 

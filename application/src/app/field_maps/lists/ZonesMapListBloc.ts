@@ -4,7 +4,7 @@ import type { DownloadingResult, Result, VectorAnalysisMapRepository } from '@so
 import { ofType } from '../../base/BaseEvent';
 import { ZonesMapsSection } from '../../filter/ZonesMapsSection';
 import { MapParameter, Pages } from '../../navigation';
-import { DownloadableDatasetViewModel } from '../entries';
+import { DownloadableDatasetViewModel } from '../downloads/DownloadableDatasetViewModel';
 import type { StoredMapCounts } from '../downloads/bulkDownloadOutcome';
 import { DownloadableMapListBloc, type BusyReport } from './DownloadableMapListBloc';
 import type { MapListBlocOptions, MapListServices } from './MapListBloc';

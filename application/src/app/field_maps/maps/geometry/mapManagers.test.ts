@@ -1,6 +1,6 @@
 import { layer, soilDataset, zonesMap } from '@sowmark/cache/testing/models';
 import { describe, expect, it } from 'vitest';
-import { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
+import { DownloadableDatasetViewModel } from '../../downloads/DownloadableDatasetViewModel';
 import { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import type { MapLayerEntry } from '../maps/mapLayers';
 import { SoilMapManager } from '../soil/SoilMapManager';

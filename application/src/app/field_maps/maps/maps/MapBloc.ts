@@ -6,7 +6,7 @@ import { BaseBloc, type BaseBlocOptions } from '../../../base/BaseBloc';
 import type { Emitter } from '../../../base/Bloc';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
 import { MapState } from './MapState';
-import { saveLastSelectedMapOnClose, type LastSelectedSource } from './SaveLastSelectedMapMixin';
+import { SaveLastSelectedMapMixin, type LastSelectedSource } from './SaveLastSelectedMapMixin';
 
 /** The map screen answers only the shared events: it has no events of its own. */
 export type MapEvent = never;
@@ -53,7 +53,7 @@ export class MapBloc extends BaseBloc<MapEvent, MapState> {
   }
 
   override close(): Promise<void> {
-    saveLastSelectedMapOnClose(this.lastSelectedRepository, this.name);
+    SaveLastSelectedMapMixin.close(this.lastSelectedRepository, this.name);
     return super.close();
   }
 }

@@ -8,7 +8,7 @@ import { useIsConnected } from '../../../common/hooks/useIsConnected';
 import { BusyPage } from '../../../common/widgets/BusyPage';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
 import { createMapControlsBloc, locationService, routingService } from '../../../../shared/globalServices';
-import type { DownloadableDatasetViewModel } from '../../entries/DownloadableDatasetViewModel';
+import type { DownloadableDatasetViewModel } from '../../downloads/DownloadableDatasetViewModel';
 import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import type { MapControlsBloc } from '../controls/MapControlsBloc';
 import type { ValueSource } from '../geometry/geometryWorkerProtocol';

@@ -1,6 +1,6 @@
 import { t } from '@sowmark/localization';
 import addLocationPin from '../../../../assets/add_location_pin.png';
-import type { DownloadableDataset, DownloadableDatasetViewModel } from '../../entries/DownloadableDatasetViewModel';
+import type { DownloadableDataset, DownloadableDatasetViewModel } from '../../downloads/DownloadableDatasetViewModel';
 import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import type { StoredGeometry } from '../geometry/useStoredGeometry';
 import type { MapManager } from '../maps/MapManager';

@@ -4,9 +4,9 @@ import type { FarmRepository, SoilMapRepository, UserRepository } from '@sowmark
 import { ofType } from '../../../base/BaseEvent';
 import type { BaseBlocOptions } from '../../../base/BaseBloc';
 import type { Emitter } from '../../../base/Bloc';
-import { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
+import { DownloadableDatasetViewModel } from '../../downloads/DownloadableDatasetViewModel';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
-import { saveLastSelectedMapOnClose, type LastSelectedSource } from '../maps/SaveLastSelectedMapMixin';
+import { SaveLastSelectedMapMixin, type LastSelectedSource } from '../maps/SaveLastSelectedMapMixin';
 import type { MoveMapToNewPinState } from '../notes/MoveMapToNewPinState';
 import { NoteManagementMixin, type NoteManagementServices } from '../notes/NoteManagementMixin';
 import { SoilMapLoadedState, SoilMapState } from './SoilMapState';
@@ -65,7 +65,7 @@ export class SoilMapBloc extends NoteManagementMixin<SoilMapEvent, SoilMapState>
   }
 
   override close(): Promise<void> {
-    saveLastSelectedMapOnClose(this.options.lastSelected, this.name);
+    SaveLastSelectedMapMixin.close(this.options.lastSelected, this.name);
     return super.close();
   }
 

@@ -3,7 +3,7 @@ import { defineRecord, field } from '@sowmark/shared';
 import type { BaseState } from '../../../base/BaseEvent';
 import { identityField } from '../../../base/identity';
 import { SharedState } from '../../../base/SharedState';
-import type { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
+import type { DownloadableDatasetViewModel } from '../../downloads/DownloadableDatasetViewModel';
 import type { MoveMapToNewPinState } from '../notes/MoveMapToNewPinState';
 
 export class SoilMapBusyState extends defineRecord('SoilMapState.busy', {}) implements BaseState {}

@@ -4,10 +4,10 @@ import type { FarmRepository, UserRepository, VectorAnalysisMapRepository } from
 import { ofType } from '../../../base/BaseEvent';
 import type { BaseBlocOptions } from '../../../base/BaseBloc';
 import type { Emitter } from '../../../base/Bloc';
-import { DownloadableDatasetViewModel } from '../../../field_maps/entries/DownloadableDatasetViewModel';
+import { DownloadableDatasetViewModel } from '../../downloads/DownloadableDatasetViewModel';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
 import { Pages } from '../../../navigation/Pages';
-import { saveLastSelectedMapOnClose, type LastSelectedSource } from '../maps/SaveLastSelectedMapMixin';
+import { SaveLastSelectedMapMixin, type LastSelectedSource } from '../maps/SaveLastSelectedMapMixin';
 import type { MoveMapToNewPinState } from '../notes/MoveMapToNewPinState';
 import { NoteManagementMixin, type NoteManagementServices } from '../notes/NoteManagementMixin';
 import {
@@ -96,7 +96,7 @@ export class ZonesMapBloc extends NoteManagementMixin<ZonesMapEvent, ZonesMapSta
   }
 
   override close(): Promise<void> {
-    saveLastSelectedMapOnClose(this.options.lastSelected, this.name);
+    SaveLastSelectedMapMixin.close(this.options.lastSelected, this.name);
     return super.close();
   }
 

@@ -2,7 +2,7 @@ import { appTexts } from '@sowmark/localization';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Icon } from '../../common/icons/Icon';
 import buttons from '../../common/widgets/buttons.module.css';
-import { choiceIcon } from './choiceIcon';
+import { choiceIcon } from '../../common/icons/choiceIcon';
 import type { Choice } from '../../base/identity';
 import styles from './SettingsAction.module.css';
 

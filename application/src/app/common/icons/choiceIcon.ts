@@ -1,4 +1,4 @@
-import { iconNames, type IconName } from '../../common/icons/Icon';
+import { iconNames, type IconName } from './Icon';
 import type { ChoiceIcon } from '../../base/identity';
 
 /** The drawn icon of an action entry; a name without a drawing shows the generic menu glyph. */

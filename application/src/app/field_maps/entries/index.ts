@@ -1,1 +1,0 @@
-export { DownloadableDatasetViewModel, type DownloadableDataset } from './DownloadableDatasetViewModel';
