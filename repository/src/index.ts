@@ -56,7 +56,7 @@ export { LocalizationRepository } from './selection/LocalizationRepository';
 export { AuthRepository, type IdentitySession, type SignOutOutcome } from './auth/AuthRepository';
 export { NoteRepository } from './sync/NoteRepository';
 export { OfflineRepository } from './sync/OfflineRepository';
-export { SyncActivity, type SyncTiming } from './sync/SyncActivity';
+export { SyncActivity, type NoteRekeying, type SyncTiming } from './sync/SyncActivity';
 export { defaultSettlingTimeMs, type DeviceClock } from './sync/settling';
 export { SyncJournal } from './sync/SyncJournal';
 export { ServerNotes } from './sync/ServerNotes';

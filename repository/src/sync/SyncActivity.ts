@@ -1,6 +1,13 @@
+import { Broadcast, type Listenable } from '@sowmark/shared';
 import { MemoryDeviceStore } from './DeviceStore';
 import { defaultSettlingTimeMs, type DeviceClock } from './settling';
 import { SyncJournal } from './SyncJournal';
+
+/** A note or comment moved from its temporary identifier to the server's. */
+export interface NoteRekeying {
+  readonly from: string;
+  readonly to: string;
+}
 
 /** The time the synchronisation judges by. */
 export interface SyncTiming {
@@ -21,6 +28,7 @@ export class SyncActivity {
   private readonly afterRun = new Map<string, () => void>();
   /** Temporary note and comment identifiers a run re-keyed, to the server's. */
   private readonly rekeys = new Map<string, string>();
+  private readonly rekeyBroadcast = new Broadcast<NoteRekeying>();
 
   /** The device clock every step of the synchronisation reads. */
   readonly clock: DeviceClock;
@@ -78,8 +86,16 @@ export class SyncActivity {
     return this.isRunning || (await this.journal.hasAttemptsIn(fieldUuid));
   }
 
+  /** A note or comment was re-keyed (its rows already moved): recorded, then announced. */
   rekeyed(from: string, to: string): void {
-    if (from !== to) this.rekeys.set(from, to);
+    if (from === to) return;
+    this.rekeys.set(from, to);
+    this.rekeyBroadcast.add({ from, to });
+  }
+
+  /** Every re-keying of a note or comment to the server's identifier, once its rows have moved. */
+  get rekeyings(): Listenable<NoteRekeying> {
+    return this.rekeyBroadcast;
   }
 
   /** The identifier a write addressed to `uuid` must use now: the server's, when a run re-keyed it. */

@@ -389,6 +389,48 @@ describe('NoteBloc', () => {
   });
 
   describe('a synchronisation while the editor is open', () => {
+    it.each([
+      ['its own save announced', async (r: EditorRepositories, editor: OpenedEditor) => {
+        await send(editor, ChangeNoteEvents.saveComment('Saved here'));
+        editor.sources.offlineData.add(true);
+      }],
+      ['another note re-keyed by a run', async (r: EditorRepositories) => {
+        const other = newPin();
+        await r.notes.createOrUpdateNote(other);
+        await r.db.notesDao.updateLocalToRemoteNotes([{ from: other.uuid, to: 'server-other', sent: other }]);
+        r.notes.activity.rekeyed(other.uuid, 'server-other');
+      }],
+      ['a run that changed no identifier', async (r: EditorRepositories, editor: OpenedEditor) => {
+        r.notes.activity.rekeyed('note-5', 'note-5');
+        editor.sources.offlineData.add(false);
+      }],
+    ])('reads nothing again after %s', async (_what, change) => {
+      r = await editorRepositories();
+      const note = await r.notes.createOrUpdateNote(storedNote('note-5'));
+      const editor = openEditor(r, note);
+      await ready(editor);
+      const reads = vi.spyOn(r.notes, 'getNote');
+      await change(r, editor);
+      await settle();
+      await settle();
+      expect(reads).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+    });
+
+    it('stops listening for re-keyings once closed', async () => {
+      r = await editorRepositories();
+      const pin = newPin();
+      await r.notes.createOrUpdateNote(pin);
+      const editor = openEditor(r, pin);
+      await ready(editor);
+      await editor.bloc.close();
+      const reads = vi.spyOn(r.notes, 'getNote');
+      r.notes.activity.rekeyed(pin.uuid, 'server-note');
+      await settle();
+      expect(reads).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+    });
+
     it('carries on under the identifiers the run gave the note and its comment, keeping the switch and a picked photo', async () => {
       r = await editorRepositories();
       const pin = newPin();

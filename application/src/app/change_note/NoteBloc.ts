@@ -1,7 +1,7 @@
 import { appTexts, t } from '@sowmark/localization';
 import { LocalPhotoModel, RemotePhotoModel, type CommentModel, type NoteModel, type PhotoModel } from '@sowmark/models';
 import type { NoteRepository, OfflineRepository, PhotosRepository, UserRepository } from '@sowmark/repository';
-import type { GlobalLogger } from '@sowmark/shared';
+import type { GlobalLogger, Subscription } from '@sowmark/shared';
 import { ofType } from '../base/BaseEvent';
 import { BaseBloc } from '../base/BaseBloc';
 import type { Emitter } from '../base/Bloc';
@@ -86,7 +86,9 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   private readonly queuedPhotos = new Set<PhotoModel>();
   private completedFlag: boolean | undefined;
   private draft: NoteDraft | undefined;
+  /** A save runs: the close control waits for it, since the save closes the editor itself. */
   private isSaving = false;
+  private readonly rekeyings: Subscription;
   /**
    * Set once a save or the close control has closed the editor: a second tap on either, queued
    * behind the first, would otherwise close the screen under the editor too.
@@ -125,8 +127,17 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
     this.on(ofType(ChangeNoteRemoveMainPhotoEvent), (event, emit) => this.removeMainPhoto(event.photo, emit), sequential);
     this.on(ofType(ChangeNoteRemoveCommentPhotoEvent), (event, emit) => this.removeCommentPhoto(event.photo, emit), sequential);
     this.on(ofType(ChangeNoteOpenViewerEvent), (event) => this.openViewer(event), sequential);
-    // A synchronisation may have re-keyed the note or its comments meanwhile.
-    this.handleNotesChanged(() => this.add(SharedEvent.refresh()));
+    // Only a run's re-keying of this note or one of its comments reloads it: the editor's own
+    // saves and other notes' changes leave what it holds as it is.
+    this.rekeyings = options.noteRepository.activity.rekeyings.listen(({ from }) => {
+      if (this.isClosed) return;
+      if (from === this.note.uuid || this.note.comments.some((comment) => comment.uuid === from)) this.add(SharedEvent.refresh());
+    });
+  }
+
+  override close(): Promise<void> {
+    this.rekeyings.cancel();
+    return super.close();
   }
 
   /** The completed switch: taken from the working note when first read, then the user's. */
@@ -146,14 +157,12 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   }
 
   /**
-   * Offline data changed: once a synchronisation has re-keyed the note or one of its
-   * comments, carries on with the note as now stored (under its server identifier, with its
-   * comments as sent), keeping what was typed, the completed switch, picked photos not saved
-   * yet and photos removed but not yet deleted. The editor's own saves change no identifier
-   * and reload nothing.
+   * A synchronisation re-keyed the note or one of its comments (the rows have moved): carries
+   * on with the note as now stored (under its server identifier, with its comments as sent),
+   * keeping what was typed, the completed switch, picked photos not saved yet and photos
+   * removed but not yet deleted.
    */
   protected override async refresh(emit: Emitter<ChangeNoteState>): Promise<void> {
-    if (this.isSaving || this.repositories.offlineRepository.isSynchronizing) return;
     const stored = await this.repositories.noteRepository.getNote(this.note.uuid);
     if (stored === undefined) return;
     const storedComments = new Set(stored.comments.map((comment) => comment.uuid));
@@ -175,7 +184,7 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   }
 
   private async saveNote(title: string, description: string, emit: Emitter<ChangeNoteState>): Promise<void> {
-    if (this.isSaving || this.closed) return;
+    if (this.closed) return;
     this.draft = new NoteDraft({ title, description });
     if (this.repositories.offlineRepository.isSynchronizing) {
       void this.dialogs.synchronizationInProgress();
