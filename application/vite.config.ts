@@ -1,8 +1,17 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mapTileRuntimeCaching } from './src/app/field_maps/maps/layers/tileCache';
+
+// The brand colour of the browser's bars, as the theme's generated sheet has it from colors.ts.
+const themeColor = (() => {
+  const sheet = readFileSync(new URL('./src/app/common/theme/__generated__/theme.css', import.meta.url), 'utf8');
+  const value = /--sm-theme-primary:\s*([^;]+);/.exec(sheet)?.[1];
+  if (value === undefined) throw new Error('the theme sheet names no --sm-theme-primary; run npm run codegen');
+  return value.trim();
+})();
 
 // The app server's security headers, which `npm start` makes from the settings.json it serves
 // (scripts/securityHeaders.ts); vite preview sends them on every file.
@@ -38,6 +47,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
+    { name: 'sowmark-theme-color', transformIndexHtml: (html) => html.replace('%SOWMARK_THEME_COLOR%', themeColor) },
     firstModuleScript(),
     // The service worker: the app's files precached (the database's wasm and the fonts with
     // them), page paths answered with index.html, map tiles cached as they are seen.
@@ -52,7 +62,7 @@ export default defineConfig({
         description: 'Field maps and scouting notes, also without a connection.',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#33691E',
+        theme_color: themeColor,
         background_color: '#FFFFFF',
         start_url: '/',
         scope: '/',
