@@ -31,10 +31,6 @@ describe('database in the browser worker', () => {
         await window.harness.run('INSERT INTO notes VALUES (?, ?)', ['local-1', 'Weeds by the gate']);
         await window.harness.run('INSERT INTO notes VALUES (?, ?)', ['local-2', 'Ponding']);
       });
-      expect(await page.evaluate(() => window.harness.changed())).toEqual([
-        { operation: 'insert', table: 'notes', rowId: 1 },
-        { operation: 'insert', table: 'notes', rowId: 2 },
-      ]);
       await context.close();
 
       context = await launchProfile(profile);

@@ -1,17 +1,15 @@
 // A bare page that drives the worker database for browser tests and benchmarks.
-import { Database, DatabaseLockedError, openOpfsDriver, type CacheDriver, type SqlStep, type UpdateEvent } from '@sowmark/cache';
+import { Database, DatabaseLockedError, openOpfsDriver, type CacheDriver, type SqlStep } from '@sowmark/cache';
 import { seedField, zonesMapRow } from '@sowmark/cache/testing/fixtures';
 import { comment, note, remotePhoto } from '@sowmark/cache/testing/models';
 import type { BareRequest } from './bareSaveWorker';
 
 const status = document.getElementById('status')!;
 let db: CacheDriver | undefined;
-const changed: UpdateEvent[] = [];
 
 async function open(file: string): Promise<'open' | 'locked'> {
   try {
     db = await openOpfsDriver(file);
-    db.onUpdate((event) => changed.push(event));
     status.textContent = 'open';
     return 'open';
   } catch (error) {
@@ -185,8 +183,6 @@ const harness = {
     await connection().write([{ sql, rows: [params] }]);
     return performance.now() - start;
   },
-  /** The rows changed since the page opened the database, as the driver announced them. */
-  changed: () => changed,
   benchmark,
   noteSaveSetUp,
   noteSave,

@@ -25,14 +25,6 @@ export interface SqlStep {
 /** A step that runs its statement once with these parameters. */
 export const sqlStep = (sql: string, params: SqlParams = []): SqlStep => ({ sql, rows: [params] });
 
-export type UpdateOperation = 'insert' | 'update' | 'delete';
-
-export interface UpdateEvent {
-  readonly operation: UpdateOperation;
-  readonly table: string;
-  readonly rowId: number;
-}
-
 /**
  * Where a statement runs. The driver itself is an executor for statements outside any
  * transaction; inside `transaction(fn)`, `fn` gets the transaction's own executor, and only
@@ -72,8 +64,6 @@ export interface CacheDriver extends SqlExecutor {
   changes(): number;
   /** Row id of the last inserted row. */
   lastInsertRowId(): number;
-  /** Calls `listener` for every row that a statement inserts, updates or deletes. */
-  onUpdate(listener: (event: UpdateEvent) => void): () => void;
   close(): Promise<void>;
 }
 

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlParams, SqlRow, SqlStep, SqlValue, UpdateEvent, UpdateOperation } from './CacheDriver';
+import type { RunResult, SqlParams, SqlRow, SqlStep, SqlValue } from './CacheDriver';
 import type { CommandArgs, CommandName, CommandResult } from './commands';
 import { DatabaseError } from './errors';
 
@@ -9,8 +9,6 @@ export type CommandHandler = <K extends CommandName>(command: K, args: CommandAr
 
 /** How many prepared statements a connection keeps for reuse. */
 const STATEMENT_CACHE_SIZE = 64;
-
-const operations: Record<number, UpdateOperation> = { 18: 'insert', 23: 'update', 9: 'delete' };
 
 function toSqlValue(value: unknown): SqlValue {
   if (typeof value === 'bigint') return Number(value);
@@ -24,11 +22,7 @@ function toSqlValue(value: unknown): SqlValue {
  * statements name the open transaction: the page-side queue guarantees it, and a mismatch
  * means a statement escaped the queue.
  */
-export function createCommandHandler(
-  sqlite3: Sqlite3Static,
-  openDatabase: OpenDatabase,
-  onUpdate: (event: UpdateEvent) => void,
-): CommandHandler {
+export function createCommandHandler(sqlite3: Sqlite3Static, openDatabase: OpenDatabase): CommandHandler {
   let db: Database | undefined;
   let openTx: number | undefined;
 
@@ -89,15 +83,7 @@ export function createCommandHandler(
   const handlers: { [K in CommandName]: (args: CommandArgs<K>) => CommandResult<K> | Promise<CommandResult<K>> } = {
     'db.open': async ({ file }) => {
       if (db) throw new DatabaseError('The database is already open');
-      const opened = await openDatabase(file);
-      sqlite3.capi.sqlite3_update_hook(
-        opened,
-        (_ctx, op, _dbName, table, rowId) => {
-          onUpdate({ operation: operations[op] ?? 'update', table, rowId: Number(rowId) });
-        },
-        0,
-      );
-      db = opened;
+      db = await openDatabase(file);
     },
     'db.close': () => {
       dropStatements();

@@ -1,4 +1,4 @@
-import type { RunResult, SqlParams, SqlRow, SqlStep, UpdateEvent } from './CacheDriver';
+import type { RunResult, SqlParams, SqlRow, SqlStep } from './CacheDriver';
 
 /**
  * Every request the page can make of the database engine, in the worker or in process.
@@ -35,6 +35,4 @@ export interface SerializedError {
 
 export type WorkerMessage =
   | { kind: 'reply'; id: number; ok: true; result: unknown }
-  | { kind: 'reply'; id: number; ok: false; error: SerializedError }
-  /** The rows a request changed, sent once before its reply (a message per row costs a round trip's worth each). */
-  | { kind: 'updates'; events: UpdateEvent[] };
+  | { kind: 'reply'; id: number; ok: false; error: SerializedError };

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sqlStep, type CacheDriver, type UpdateEvent } from './CacheDriver';
+import { sqlStep, type CacheDriver } from './CacheDriver';
 import { createCommandHandler } from './commandHandler';
 import type { CommandName } from './commands';
 import { openMemoryDriver } from './memoryDriver';
@@ -107,21 +107,6 @@ describe('memory driver', () => {
     await expect(escaped!.run('INSERT INTO t (name) VALUES (?)', ['late'])).rejects.toThrow(/has ended/);
   });
 
-  it('reports table, operation and row id to the update hook', async () => {
-    const events: UpdateEvent[] = [];
-    const stop = db.onUpdate((event) => events.push(event));
-    await db.run('INSERT INTO t (id, name) VALUES (?, ?)', [41, 'x']);
-    await db.run('UPDATE t SET name = ? WHERE id = ?', ['y', 41]);
-    await db.run('DELETE FROM t WHERE id = ?', [41]);
-    stop();
-    await db.run('INSERT INTO t (name) VALUES (?)', ['unheard']);
-    expect(events).toEqual([
-      { operation: 'insert', table: 't', rowId: 41 },
-      { operation: 'update', table: 't', rowId: 41 },
-      { operation: 'delete', table: 't', rowId: 41 },
-    ]);
-  });
-
   it('keeps each driver in its own database', async () => {
     const other = await openMemoryDriver('other.sqlite');
     await db.run('INSERT INTO t (name) VALUES (?)', ['only here']);
@@ -134,9 +119,9 @@ describe('memory driver', () => {
 
     it('runs its steps in order in one message and gives each step its result', async () => {
       const sqlite3 = await sqlite3InitModule();
-      const handle = createCommandHandler(sqlite3, async () => new sqlite3.oo1.DB(':memory:', 'c'), () => undefined);
+      const handle = createCommandHandler(sqlite3, async () => new sqlite3.oo1.DB(':memory:', 'c'));
       const sent: CommandName[] = [];
-      const { driver } = createQueuedDriver({
+      const driver = createQueuedDriver({
         send: (command, args) => {
           sent.push(command);
           return handle(command, args);

@@ -14,10 +14,8 @@ const loadEngine = (): Promise<Sqlite3Static> => (engine ??= sqlite3InitModule()
  */
 export const openMemoryDriver = (async (file) => {
   const sqlite3 = await loadEngine();
-  let emit: (event: Parameters<Parameters<typeof createCommandHandler>[2]>[0]) => void = () => undefined;
-  const handle = createCommandHandler(sqlite3, async () => new sqlite3.oo1.DB(':memory:', 'c'), (event) => emit(event));
-  const { driver, emitUpdate } = createQueuedDriver({ send: handle, dispose: () => undefined });
-  emit = emitUpdate;
+  const handle = createCommandHandler(sqlite3, async () => new sqlite3.oo1.DB(':memory:', 'c'));
+  const driver = createQueuedDriver({ send: handle, dispose: () => undefined });
   await handle('db.open', { file });
   return driver;
 }) satisfies OpenDriver;

@@ -17,14 +17,10 @@ const openOnce = (async (file) => {
       worker.postMessage({ id, command, args });
     });
 
-  const { driver, emitUpdate } = createQueuedDriver({ send, dispose: () => worker.terminate() });
+  const driver = createQueuedDriver({ send, dispose: () => worker.terminate() });
 
   worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
     const message = event.data;
-    if (message.kind === 'updates') {
-      for (const update of message.events) emitUpdate(update);
-      return;
-    }
     const pending = waiting.get(message.id);
     waiting.delete(message.id);
     if (message.ok) pending?.resolve(message.result);

@@ -1,7 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createCommandHandler, type CommandHandler } from './commandHandler';
-import type { UpdateEvent } from './CacheDriver';
 import type { WorkerMessage, WorkerRequest } from './commands';
 import { DatabaseLockedError, serializeError } from './errors';
 
@@ -10,14 +9,6 @@ import { DatabaseLockedError, serializeError } from './errors';
 // but it can be open in one tab only.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: WorkerMessage): void => scope.postMessage(message);
-
-/** The rows changed by the request being handled, announced together before its reply. */
-let changed: UpdateEvent[] = [];
-const announceChanges = (): void => {
-  if (changed.length === 0) return;
-  post({ kind: 'updates', events: changed });
-  changed = [];
-};
 
 const handlerReady: Promise<CommandHandler> = sqlite3InitModule().then((sqlite3) =>
   createCommandHandler(
@@ -53,7 +44,6 @@ const handlerReady: Promise<CommandHandler> = sqlite3InitModule().then((sqlite3)
         return openFile();
       }
     },
-    (event) => changed.push(event),
   ),
 );
 
@@ -72,10 +62,8 @@ scope.onmessage = (message: MessageEvent<WorkerRequest>) => {
     try {
       const handle = await handlerReady;
       const result = await handle(command, args as never);
-      announceChanges();
       post({ kind: 'reply', id, ok: true, result });
     } catch (error) {
-      announceChanges();
       post({ kind: 'reply', id, ok: false, error: serializeError(error) });
     }
   });

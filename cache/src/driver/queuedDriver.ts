@@ -1,4 +1,4 @@
-import type { CacheDriver, RunResult, SqlExecutor, SqlParams, SqlRow, SqlStep, UpdateEvent } from './CacheDriver';
+import type { CacheDriver, RunResult, SqlExecutor, SqlParams, SqlRow, SqlStep } from './CacheDriver';
 import type { SendCommand } from './commands';
 import { DatabaseError } from './errors';
 
@@ -17,12 +17,8 @@ export interface DriverTransport {
  * driver from inside `fn` waits for the transaction to end, and so never runs if `fn`
  * awaits it.
  */
-export function createQueuedDriver(transport: DriverTransport): {
-  driver: CacheDriver;
-  emitUpdate: (event: UpdateEvent) => void;
-} {
+export function createQueuedDriver(transport: DriverTransport): CacheDriver {
   const { send } = transport;
-  const listeners = new Set<(event: UpdateEvent) => void>();
   let tail: Promise<unknown> = Promise.resolve();
   let nextTxId = 1;
   let last: RunResult = { changes: 0, lastInsertRowId: 0 };
@@ -110,10 +106,6 @@ export function createQueuedDriver(transport: DriverTransport): {
       }),
     changes: () => last.changes,
     lastInsertRowId: () => last.lastInsertRowId,
-    onUpdate: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
     close: () =>
       schedule(async () => {
         closed = true;
@@ -125,9 +117,5 @@ export function createQueuedDriver(transport: DriverTransport): {
       }),
   };
 
-  const emitUpdate = (event: UpdateEvent): void => {
-    for (const listener of listeners) listener(event);
-  };
-
-  return { driver, emitUpdate };
+  return driver;
 }
