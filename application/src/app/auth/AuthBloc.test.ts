@@ -15,6 +15,7 @@ const profile = (language: Language): UserModel => user().copyWith({ email: 'dem
 /** The world the sign-in controller talks to, each part scripted by a test and recording its calls. */
 class World {
   signedIn = false;
+  refusesWithoutProfile = false;
   signInAnswer = true;
   signOutFails = false;
   profile: UserModel | undefined = profile(Language.ru);
@@ -88,7 +89,8 @@ class World {
   #signIn(call: string): Promise<boolean> {
     this.calls.push(call);
     if (this.signInAnswer) this.signedIn = true;
-    return Promise.resolve(this.signInAnswer);
+    // As the repository answers: a sign-in whose profile cannot be read is refused, signed in all the same.
+    return Promise.resolve(this.signInAnswer && (!this.refusesWithoutProfile || this.profile !== undefined));
   }
 }
 
@@ -164,6 +166,14 @@ describe('AuthBloc', () => {
     [
       'an e-mail sign-in whose profile cannot be read fails as a download, not as a wrong password',
       (w) => (w.profile = undefined),
+      AuthenticationEvent.authenticateWithEmail('demo@sowmark.local', 'Right-1'),
+      [s.loginInProgress, s.unauthenticated],
+      ['email demo@sowmark.local Right-1', 'loadUserData'],
+      ['Login Failed|Please check the internet connection and try again|OK|'],
+    ],
+    [
+      'an e-mail sign-in the session accepted but refused for its unreadable profile fails as a download',
+      (w) => ((w.profile = undefined), (w.refusesWithoutProfile = true)),
       AuthenticationEvent.authenticateWithEmail('demo@sowmark.local', 'Right-1'),
       [s.loginInProgress, s.unauthenticated],
       ['email demo@sowmark.local Right-1', 'loadUserData'],

@@ -110,8 +110,10 @@ export class AuthBloc extends BaseBloc<AuthenticationEvent, AuthState> {
   async #handleLoginWithEmail(event: AuthenticateWithEmailEvent, emit: Emitter<AuthState>): Promise<void> {
     emit(AuthState.loginInProgress());
     const signedIn = await this.deps.session.loginWithEmail(event.username, event.password);
-    // A password accepted whose profile could not be read is a failed download, not a wrong password.
-    await this.#handleAuthResult(emit, signedIn, (passwordAccepted) =>
+    // A refusal leaves the session signed in when the password was accepted and only the
+    // profile could not be read: that is a failed download, not a wrong password.
+    const passwordAccepted = signedIn || (await this.deps.session.isSignedIn());
+    await this.#handleAuthResult(emit, signedIn, () =>
       this.#showWithoutWaiting({
         title: t.login_failed.loginFailed,
         body: passwordAccepted ? t.download_failed.body : t.login_failed.loginOrPasswordIncorrect,
@@ -120,10 +122,10 @@ export class AuthBloc extends BaseBloc<AuthenticationEvent, AuthState> {
     );
   }
 
-  async #handleAuthResult(emit: Emitter<AuthState>, signedIn: boolean, failed?: (signedIn: boolean) => void): Promise<void> {
+  async #handleAuthResult(emit: Emitter<AuthState>, signedIn: boolean, failed?: () => void): Promise<void> {
     const profile: UserModel | undefined = await this.deps.users.loadUserData();
     if (!signedIn || profile === undefined) {
-      failed?.(signedIn);
+      failed?.();
       emit(AuthState.unauthenticated());
       return;
     }
