@@ -124,13 +124,15 @@ describe('field choices', () => {
   });
 
   it.each([
-    ['a text that is no JSON', 'not json'],
-    ['a JSON value that is no list', '"5.1"'],
-    ['a list with an item that is no text', '[5.1, "52.0"]'],
-    ['a list with a text that is no number', '["5.1", "north"]'],
-  ])('fail on a stored box that is %s, as the summaries do', async (_what, stored) => {
-    const db = await farmWithFields('field-1');
-    await db.query('UPDATE fields SET bounding_box = ? WHERE uuid = ?', [stored, 'field-1']);
+    ['a text that is no JSON', ['not json']],
+    ['a JSON value that is no list', ['"5.1"']],
+    ['a list with an item that is no text', ['[5.1, "52.0"]']],
+    ['a list with a text that is no number', ['["5.1", "north"]']],
+    // Joined, these would read as three lists and a list of lists.
+    ['two lists, and two halves of one', ['["1"],["2"]', '[["3"]', '["4"]]']],
+  ])('fail on stored boxes that are %s, as the summaries do', async (_what, stored) => {
+    const db = await farmWithFields('field-0', 'field-1', 'field-2', 'field-3', 'field-4');
+    for (const [i, box] of stored.entries()) await db.query('UPDATE fields SET bounding_box = ? WHERE uuid = ?', [box, `field-${i + 1}`]);
     const refused = await db.farmsDao.getShortFieldsModel('farm-1').catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(Error);
     await expect(db.farmsDao.getFieldChoices('farm-1')).rejects.toThrow((refused as Error).message);

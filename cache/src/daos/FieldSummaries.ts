@@ -54,12 +54,8 @@ export class FieldSummaries {
     const summaryColumns = this.summaryColumns();
     const boxColumn = fields.columns.boundingBox;
     const boxName = `fields.${boxColumn.sqlName}`;
-    const box = boxColumn.qualifiedName;
-    // The box goes into the packed text as JSON where it is a JSON array, so that one parse
-    // reads every field's; any other stored text goes as it is, to the careful reading.
-    const boxValue = new SqlExpression(`CASE WHEN json_valid(${box}) AND json_type(${box}) = 'array' THEN json(${box}) ELSE ${box} END`);
     const choiceColumns: PackedColumns = [
-      ...summaryColumns.map(([name, value]) => [name, name === boxName ? boxValue : value] as const),
+      ...summaryColumns,
       ...countColumns.filter(([name]) => name === 'count'),
     ];
     // The offline counts come with the summaries, from the same rows.
@@ -84,16 +80,16 @@ export class FieldSummaries {
     const nameAt = at(`fields.${fields.columns.name.sqlName}`);
     const boxAt = at(boxName);
     const countAt = at('count');
-    return unpackValues(row?.['summaries']).map((values) => {
+    const rows = unpackValues(row?.['summaries']);
+    const boxes = readBoxes(rows.map((values) => values[boxAt]));
+    return rows.map((values, i) => {
       const uuid = fields.columns.uuid.decode(values[uuidAt]);
-      const stored = values[boxAt] as SqlValue | SqlValue[] | undefined;
-      const boxText = (): SqlValue | undefined => (Array.isArray(stored) ? JSON.stringify(stored) : stored);
       return new FieldChoice(
         uuid,
         fields.columns.name.decode(values[nameAt]),
-        (Array.isArray(stored) ? realsOf(stored) : undefined) ?? boxColumn.decode(boxText()),
+        boxes[i] ?? boxColumn.decode(values[boxAt]),
         Number(values[countAt] ?? 0),
-        () => this.summaryOf({ ...packedRow(summaryColumns, values), [boxName]: boxText() ?? null }, fieldLayers),
+        () => this.summaryOf(packedRow(summaryColumns, values), fieldLayers),
       );
     });
   }
@@ -202,15 +198,33 @@ export class FieldSummaries {
   }
 }
 
-/** The numbers of a stored list of reals as the column reads it, or undefined for anything the careful reading must see. */
-function realsOf(items: readonly SqlValue[]): number[] | undefined {
-  const reals: number[] = [];
-  for (const item of items) {
-    const real = typeof item === 'string' ? parseReal(item) : undefined;
-    if (real === undefined) return undefined;
-    reals.push(real);
+/**
+ * The stored boxes (lists of reals) as the column reads them, all parsed at once: thousands of
+ * small parses cost several times one large one. A box that is not a plain list of number
+ * texts is undefined here, for the column's careful reading, which says what is wrong.
+ */
+function readBoxes(stored: readonly (SqlValue | undefined)[]): (number[] | undefined)[] {
+  let parsed: unknown;
+  try {
+    // An empty text is the empty list, as the column reads it.
+    parsed = JSON.parse(`[${stored.map((text) => (text === '' ? '[]' : typeof text === 'string' ? text : 'null')).join(',')}]`);
+  } catch {
+    return [];
   }
-  return reals;
+  if (!Array.isArray(parsed) || parsed.length !== stored.length) return [];
+  return parsed.map((items: unknown, i) => {
+    if (stored[i] === '') return [];
+    // Taken only where the text is that list written out, so that no text reads as part of
+    // its neighbour's (a damaged one could close a bracket of the joined text).
+    if (!Array.isArray(items) || JSON.stringify(items) !== stored[i]) return undefined;
+    const reals: number[] = [];
+    for (const item of items) {
+      const real = typeof item === 'string' ? parseReal(item) : undefined;
+      if (real === undefined) return undefined;
+      reals.push(real);
+    }
+    return reals;
+  });
 }
 
 const countColumns: PackedColumns = [
