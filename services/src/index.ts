@@ -51,6 +51,7 @@ export {
   isFetchPolicy,
   type AnyOperationRequest,
   type ExecRequest,
+  type OperationKind,
   type OperationRequest,
   type UpdateResult,
 } from './client/operation';
@@ -59,7 +60,6 @@ export { OperationResponse } from './client/OperationResponse';
 export { FetchHttpClient, type HttpClient } from './client/HttpClient';
 export { HttpClientWithToken } from './client/HttpClientWithToken';
 export { describeLinkException, type LinkException } from './client/LinkException';
-export { addTypename } from './client/addTypename';
 export { AppTokens, type TokenProvider } from './auth/AppTokens';
 export { AuthRemoteDataSource, hostedPageProvider, defaultSessionStorage, type AuthRemoteDataSourceOptions } from './auth/AuthRemoteDataSource';
 export {

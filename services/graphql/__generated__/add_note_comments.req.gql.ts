@@ -27,6 +27,19 @@ const document = `mutation AddNoteComments($input: [AddNoteCommentInput!]) {
   }
 }`;
 
+const sentText = `mutation AddNoteComments($input: [AddNoteCommentInput!]) {
+  __typename
+  addNoteComments(input: { comments: $input }) {
+    __typename
+    uuid
+    fieldUuid
+    noteUuid
+    createdDate
+    updatedDate
+    text
+  }
+}`;
+
 /** The request of AddNoteComments: the document, its variables and how the client runs it. */
 export interface GAddNoteCommentsReq
   extends BuiltRecord<GAddNoteCommentsReq, GAddNoteCommentsReqBuilder>,
@@ -49,6 +62,8 @@ export interface GAddNoteCommentsReqBuilder extends RecordBuilder<GAddNoteCommen
 }
 export const GAddNoteCommentsReq = defineRequest<GAddNoteCommentsReq, GAddNoteCommentsReqBuilder>('GAddNoteCommentsReq', () => ({
   document,
+  sentText,
+  kind: 'mutation',
   operationName: 'AddNoteComments',
   vars: GAddNoteCommentsVars,
   data: GAddNoteCommentsData,

@@ -27,6 +27,19 @@ const document = `mutation DeletePhotos($input: DeletePhotosInput!) {
   }
 }`;
 
+const sentText = `mutation DeletePhotos($input: DeletePhotosInput!) {
+  __typename
+  deletePhotos(input: $input) {
+    __typename
+    uuid
+    noteUuid
+    commentUuid
+    url
+    createdDate
+    updatedDate
+  }
+}`;
+
 /** The request of DeletePhotos: the document, its variables and how the client runs it. */
 export interface GDeletePhotosReq
   extends BuiltRecord<GDeletePhotosReq, GDeletePhotosReqBuilder>,
@@ -49,6 +62,8 @@ export interface GDeletePhotosReqBuilder extends RecordBuilder<GDeletePhotosReq,
 }
 export const GDeletePhotosReq = defineRequest<GDeletePhotosReq, GDeletePhotosReqBuilder>('GDeletePhotosReq', () => ({
   document,
+  sentText,
+  kind: 'mutation',
   operationName: 'DeletePhotos',
   vars: GDeletePhotosVars,
   data: GDeletePhotosData,

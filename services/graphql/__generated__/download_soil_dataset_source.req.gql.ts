@@ -30,6 +30,24 @@ const document = `query DownloadSoilDatasetSource($farmId: ID!, $fieldId: ID!, $
   }
 }`;
 
+const sentText = `query DownloadSoilDatasetSource($farmId: ID!, $fieldId: ID!, $mapId: ID!) {
+  __typename
+  getFarms(farmUuids: [$farmId]) {
+    __typename
+    uuid
+    name
+    fields(fieldUuids: [$fieldId]) {
+      __typename
+      uuid
+      farmUuid
+      soilDatasets(soilDatasetUuids: [$mapId]) {
+        __typename
+        vectorDataGeojson
+      }
+    }
+  }
+}`;
+
 /** The request of DownloadSoilDatasetSource: the document, its variables and how the client runs it. */
 export interface GDownloadSoilDatasetSourceReq
   extends BuiltRecord<GDownloadSoilDatasetSourceReq, GDownloadSoilDatasetSourceReqBuilder>,
@@ -52,6 +70,8 @@ export interface GDownloadSoilDatasetSourceReqBuilder extends RecordBuilder<GDow
 }
 export const GDownloadSoilDatasetSourceReq = defineRequest<GDownloadSoilDatasetSourceReq, GDownloadSoilDatasetSourceReqBuilder>('GDownloadSoilDatasetSourceReq', () => ({
   document,
+  sentText,
+  kind: 'query',
   operationName: 'DownloadSoilDatasetSource',
   vars: GDownloadSoilDatasetSourceVars,
   data: GDownloadSoilDatasetSourceData,

@@ -35,6 +35,27 @@ const document = `mutation GeneratePresignedPostPhotoDataForNote($farmUuid: ID!,
   }
 }`;
 
+const sentText = `mutation GeneratePresignedPostPhotoDataForNote($farmUuid: ID!, $fieldUuid: ID!, $noteUuid: ID!, $photoExtension: PhotoExtention!, $commentUuid: ID) {
+  __typename
+  generatePresignedPostPhotoData(
+    input: {
+      farmUuid: $farmUuid
+      fieldUuid: $fieldUuid
+      noteUuid: $noteUuid
+      commentUuid: $commentUuid
+      fileExtention: $photoExtension
+    }
+  ) {
+    __typename
+    uuid
+    noteUuid
+    fieldUuid
+    farmUuid
+    s3Url
+    s3Fields
+  }
+}`;
+
 /** The request of GeneratePresignedPostPhotoDataForNote: the document, its variables and how the client runs it. */
 export interface GGeneratePresignedPostPhotoDataForNoteReq
   extends BuiltRecord<GGeneratePresignedPostPhotoDataForNoteReq, GGeneratePresignedPostPhotoDataForNoteReqBuilder>,
@@ -57,6 +78,8 @@ export interface GGeneratePresignedPostPhotoDataForNoteReqBuilder extends Record
 }
 export const GGeneratePresignedPostPhotoDataForNoteReq = defineRequest<GGeneratePresignedPostPhotoDataForNoteReq, GGeneratePresignedPostPhotoDataForNoteReqBuilder>('GGeneratePresignedPostPhotoDataForNoteReq', () => ({
   document,
+  sentText,
+  kind: 'mutation',
   operationName: 'GeneratePresignedPostPhotoDataForNote',
   vars: GGeneratePresignedPostPhotoDataForNoteVars,
   data: GGeneratePresignedPostPhotoDataForNoteData,

@@ -29,6 +29,23 @@ const document = `query GetAttributedJson($farmId: ID!, $fieldId: ID!, $areaUnit
   }
 }`;
 
+const sentText = `query GetAttributedJson($farmId: ID!, $fieldId: ID!, $areaUnit: AreaUnit!, $mapId: ID!) {
+  __typename
+  getFarms(farmUuids: [$farmId]) {
+    __typename
+    fields(fieldUuids: [$fieldId]) {
+      __typename
+      vectorAnalysisMaps(
+        vectorAnalysisMapUuids: [$mapId]
+        statuses: [EXECUTED, SAVED]
+      ) {
+        __typename
+        attributesJson(unit: $areaUnit)
+      }
+    }
+  }
+}`;
+
 /** The request of GetAttributedJson: the document, its variables and how the client runs it. */
 export interface GGetAttributedJsonReq
   extends BuiltRecord<GGetAttributedJsonReq, GGetAttributedJsonReqBuilder>,
@@ -51,6 +68,8 @@ export interface GGetAttributedJsonReqBuilder extends RecordBuilder<GGetAttribut
 }
 export const GGetAttributedJsonReq = defineRequest<GGetAttributedJsonReq, GGetAttributedJsonReqBuilder>('GGetAttributedJsonReq', () => ({
   document,
+  sentText,
+  kind: 'query',
   operationName: 'GetAttributedJson',
   vars: GGetAttributedJsonVars,
   data: GGetAttributedJsonData,

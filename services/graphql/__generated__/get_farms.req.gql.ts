@@ -24,6 +24,16 @@ const document = `query GetFarms {
   }
 }`;
 
+const sentText = `query GetFarms {
+  __typename
+  getFarms {
+    __typename
+    uuid
+    userUuid
+    name
+  }
+}`;
+
 /** The request of GetFarms: the document, its variables and how the client runs it. */
 export interface GGetFarmsReq
   extends BuiltRecord<GGetFarmsReq, GGetFarmsReqBuilder>,
@@ -46,6 +56,8 @@ export interface GGetFarmsReqBuilder extends RecordBuilder<GGetFarmsReq, GGetFar
 }
 export const GGetFarmsReq = defineRequest<GGetFarmsReq, GGetFarmsReqBuilder>('GGetFarmsReq', () => ({
   document,
+  sentText,
+  kind: 'query',
   operationName: 'GetFarms',
   vars: GGetFarmsVars,
   data: GGetFarmsData,

@@ -27,6 +27,20 @@ const document = `query GetFields($farmId: ID!) {
   }
 }`;
 
+const sentText = `query GetFields($farmId: ID!) {
+  __typename
+  getFarms(farmUuids: [$farmId]) {
+    __typename
+    fields(fieldStatuses: [GRIDS_CREATED, TILES_REGISTERED]) {
+      __typename
+      uuid
+      name
+      farmUuid
+      boundingBox
+    }
+  }
+}`;
+
 /** The request of GetFields: the document, its variables and how the client runs it. */
 export interface GGetFieldsReq
   extends BuiltRecord<GGetFieldsReq, GGetFieldsReqBuilder>,
@@ -49,6 +63,8 @@ export interface GGetFieldsReqBuilder extends RecordBuilder<GGetFieldsReq, GGetF
 }
 export const GGetFieldsReq = defineRequest<GGetFieldsReq, GGetFieldsReqBuilder>('GGetFieldsReq', () => ({
   document,
+  sentText,
+  kind: 'query',
   operationName: 'GetFields',
   vars: GGetFieldsVars,
   data: GGetFieldsData,

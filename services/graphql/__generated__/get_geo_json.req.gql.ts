@@ -32,6 +32,26 @@ const document = `query GetGeoJson($farmId: ID!, $fieldId: ID!, $mapId: ID!, $ar
   }
 }`;
 
+const sentText = `query GetGeoJson($farmId: ID!, $fieldId: ID!, $mapId: ID!, $areaUnit: AreaUnit!) {
+  __typename
+  getFarms(farmUuids: [$farmId]) {
+    __typename
+    uuid
+    userUuid
+    name
+    fields(fieldUuids: [$fieldId]) {
+      __typename
+      uuid
+      farmUuid
+      name
+      vectorAnalysisMaps(vectorAnalysisMapUuids: [$mapId]) {
+        __typename
+        zonesMapGeojson(unit: $areaUnit)
+      }
+    }
+  }
+}`;
+
 /** The request of GetGeoJson: the document, its variables and how the client runs it. */
 export interface GGetGeoJsonReq
   extends BuiltRecord<GGetGeoJsonReq, GGetGeoJsonReqBuilder>,
@@ -54,6 +74,8 @@ export interface GGetGeoJsonReqBuilder extends RecordBuilder<GGetGeoJsonReq, GGe
 }
 export const GGetGeoJsonReq = defineRequest<GGetGeoJsonReq, GGetGeoJsonReqBuilder>('GGetGeoJsonReq', () => ({
   document,
+  sentText,
+  kind: 'query',
   operationName: 'GetGeoJson',
   vars: GGetGeoJsonVars,
   data: GGetGeoJsonData,

@@ -172,6 +172,189 @@ const document = `query GetMaps($farmId: ID!, $fieldId: ID!, $areaUnit: AreaUnit
   }
 }`;
 
+const sentText = `query GetMaps($farmId: ID!, $fieldId: ID!, $areaUnit: AreaUnit!) {
+  __typename
+  getFarms(farmUuids: [$farmId]) {
+    __typename
+    uuid
+    userUuid
+    name
+    fields(fieldUuids: [$fieldId]) {
+      __typename
+      boundaryUrl
+      boundingBox
+      status
+      uuid
+      name
+      farmUuid
+      geoMaps(geoMapType: ORIGIN) {
+        __typename
+        url
+        shortName
+        classes
+        hexColorCodes
+      }
+      notes {
+        __typename
+        uuid
+        centroid {
+          __typename
+          latitude
+          longitude
+        }
+        createdDate
+        updatedDate
+        type
+        title
+        comment
+        completed
+        comments {
+          __typename
+          uuid
+          fieldUuid
+          noteUuid
+          text
+          createdDate
+          photos {
+            __typename
+            url
+            uuid
+            noteUuid
+            commentUuid
+          }
+        }
+        fieldUuid
+        vectorAnalysisMap {
+          __typename
+          uuid
+        }
+        soilDataset {
+          __typename
+          uuid
+        }
+        photos {
+          __typename
+          url
+          uuid
+          noteUuid
+        }
+      }
+      vectorAnalysisMaps(statuses: [EXECUTED, SAVED]) {
+        __typename
+        variabilityFactor
+        type
+        fieldUuid
+        area(unit: $areaUnit)
+        centroid {
+          __typename
+          latitude
+          longitude
+        }
+        analysisType
+        boundingBox
+        uuid
+        name
+        geoMaps(geoMapType: ORIGIN) {
+          __typename
+          url
+          shortName
+          classes
+          hexColorCodes
+        }
+      }
+      soilDatasets(statuses: [PROCESSED, CLEANED]) {
+        __typename
+        uuid
+        fieldUuid
+        name
+        attributesUrl
+        attributes
+        vectorDataUrl
+        number
+        geoMaps(geoMapType: ORIGIN) {
+          __typename
+          url
+          shortName
+          classes
+          hexColorCodes
+        }
+        centroid {
+          __typename
+          latitude
+          longitude
+        }
+        boundingBox
+      }
+      yieldDatasets(statuses: [PROCESSED, CLEANED]) {
+        __typename
+        uuid
+        fieldUuid
+        name
+        attributes
+        number
+        geoMaps(geoMapType: ORIGIN) {
+          __typename
+          url
+          shortName
+          classes
+          hexColorCodes
+        }
+        centroid {
+          __typename
+          latitude
+          longitude
+        }
+        boundingBox
+        statistics {
+          __typename
+          attribute
+          avg
+        }
+      }
+      asAppliedDatasets(statuses: [PROCESSED, CLEANED]) {
+        __typename
+        uuid
+        fieldUuid
+        name
+        centroid {
+          __typename
+          latitude
+          longitude
+        }
+        boundingBox
+        geoMaps(geoMapType: ORIGIN) {
+          __typename
+          shortName
+          url
+          classes
+          hexColorCodes
+        }
+        attributes
+      }
+      topographyMaps(statuses: [EXECUTED, SAVED]) {
+        __typename
+        uuid
+        fieldUuid
+        name
+        geoMaps(geoMapType: ORIGIN) {
+          __typename
+          url
+          shortName
+          classes
+          hexColorCodes
+        }
+        centroid {
+          __typename
+          latitude
+          longitude
+        }
+        boundingBox
+        source
+      }
+    }
+  }
+}`;
+
 /** The request of GetMaps: the document, its variables and how the client runs it. */
 export interface GGetMapsReq
   extends BuiltRecord<GGetMapsReq, GGetMapsReqBuilder>,
@@ -194,6 +377,8 @@ export interface GGetMapsReqBuilder extends RecordBuilder<GGetMapsReq, GGetMapsR
 }
 export const GGetMapsReq = defineRequest<GGetMapsReq, GGetMapsReqBuilder>('GGetMapsReq', () => ({
   document,
+  sentText,
+  kind: 'query',
   operationName: 'GetMaps',
   vars: GGetMapsVars,
   data: GGetMapsData,

@@ -47,6 +47,44 @@ const document = `query GetSatelliteMaps($farmId: ID!, $fieldId: ID!, $before: A
   }
 }`;
 
+const sentText = `query GetSatelliteMaps($farmId: ID!, $fieldId: ID!, $before: AWSDate, $after: AWSDate) {
+  __typename
+  getFarms(farmUuids: [$farmId]) {
+    __typename
+    uuid
+    fields(fieldUuids: [$fieldId]) {
+      __typename
+      uuid
+      farmUuid
+      satelliteImages(threshold: 0, before: $before, after: $after) {
+        __typename
+        geoMaps(geoMapType: ORIGIN) {
+          __typename
+          url
+          shortName
+          classes
+          hexColorCodes
+        }
+        centroid {
+          __typename
+          latitude
+          longitude
+        }
+        fieldUuid
+        cloudFreeLand
+        recomendedForMutliYearAnalytics
+        ndviAverage
+        provider
+        satelliteImage {
+          __typename
+          uuid
+          acquisitionDate
+        }
+      }
+    }
+  }
+}`;
+
 /** The request of GetSatelliteMaps: the document, its variables and how the client runs it. */
 export interface GGetSatelliteMapsReq
   extends BuiltRecord<GGetSatelliteMapsReq, GGetSatelliteMapsReqBuilder>,
@@ -69,6 +107,8 @@ export interface GGetSatelliteMapsReqBuilder extends RecordBuilder<GGetSatellite
 }
 export const GGetSatelliteMapsReq = defineRequest<GGetSatelliteMapsReq, GGetSatelliteMapsReqBuilder>('GGetSatelliteMapsReq', () => ({
   document,
+  sentText,
+  kind: 'query',
   operationName: 'GetSatelliteMaps',
   vars: GGetSatelliteMapsVars,
   data: GGetSatelliteMapsData,

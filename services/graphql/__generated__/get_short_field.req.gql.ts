@@ -27,6 +27,20 @@ const document = `query GetShortField($farmId: ID!, $fieldId: ID!) {
   }
 }`;
 
+const sentText = `query GetShortField($farmId: ID!, $fieldId: ID!) {
+  __typename
+  getFarms(farmUuids: [$farmId]) {
+    __typename
+    fields(fieldUuids: [$fieldId]) {
+      __typename
+      uuid
+      name
+      farmUuid
+      boundingBox
+    }
+  }
+}`;
+
 /** The request of GetShortField: the document, its variables and how the client runs it. */
 export interface GGetShortFieldReq
   extends BuiltRecord<GGetShortFieldReq, GGetShortFieldReqBuilder>,
@@ -49,6 +63,8 @@ export interface GGetShortFieldReqBuilder extends RecordBuilder<GGetShortFieldRe
 }
 export const GGetShortFieldReq = defineRequest<GGetShortFieldReq, GGetShortFieldReqBuilder>('GGetShortFieldReq', () => ({
   document,
+  sentText,
+  kind: 'query',
   operationName: 'GetShortField',
   vars: GGetShortFieldVars,
   data: GGetShortFieldData,

@@ -33,6 +33,25 @@ const document = `query GetUserData {
   }
 }`;
 
+const sentText = `query GetUserData {
+  __typename
+  getUserData {
+    __typename
+    uuid
+    email
+    region
+    vatNumber
+    identity
+    acceptedTermsAndConditions
+    totalArea
+    maxArea
+    reachedAreaLimit
+    areaUnit
+    language
+    apiKey
+  }
+}`;
+
 /** The request of GetUserData: the document, its variables and how the client runs it. */
 export interface GGetUserDataReq
   extends BuiltRecord<GGetUserDataReq, GGetUserDataReqBuilder>,
@@ -55,6 +74,8 @@ export interface GGetUserDataReqBuilder extends RecordBuilder<GGetUserDataReq, G
 }
 export const GGetUserDataReq = defineRequest<GGetUserDataReq, GGetUserDataReqBuilder>('GGetUserDataReq', () => ({
   document,
+  sentText,
+  kind: 'query',
   operationName: 'GetUserData',
   vars: GGetUserDataVars,
   data: GGetUserDataData,

@@ -41,6 +41,36 @@ const document = `mutation SaveNotes($input: [SaveNoteInput!]) {
   }
 }`;
 
+const sentText = `mutation SaveNotes($input: [SaveNoteInput!]) {
+  __typename
+  saveNotes(input: { notes: $input }) {
+    __typename
+    uuid
+    title
+    fieldUuid
+    centroid {
+      __typename
+      latitude
+      longitude
+    }
+    createdDate
+    updatedDate
+    type
+    comment
+    completed
+    vectorAnalysisMap {
+      __typename
+      uuid
+      fieldUuid
+    }
+    soilDataset {
+      __typename
+      uuid
+      fieldUuid
+    }
+  }
+}`;
+
 /** The request of SaveNotes: the document, its variables and how the client runs it. */
 export interface GSaveNotesReq
   extends BuiltRecord<GSaveNotesReq, GSaveNotesReqBuilder>,
@@ -63,6 +93,8 @@ export interface GSaveNotesReqBuilder extends RecordBuilder<GSaveNotesReq, GSave
 }
 export const GSaveNotesReq = defineRequest<GSaveNotesReq, GSaveNotesReqBuilder>('GSaveNotesReq', () => ({
   document,
+  sentText,
+  kind: 'mutation',
   operationName: 'SaveNotes',
   vars: GSaveNotesVars,
   data: GSaveNotesData,

@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { buildASTSchema, parse, print, visit } from 'graphql';
 import { describe, expect, it } from 'vitest';
+import { addTypename } from '../../src/client/addTypename';
+import { GraphQLClient } from '../../src/client/GraphQLClient';
+import { RequestContext, type AnyOperationRequest, type Operation } from '../../src/client/operation';
 import { printDocument } from '../../src/client/printDocument';
 import { checkDocument } from '../../scripts/codegen/operationModules';
 import { GAddNoteCommentsReqBuilder } from '../__generated__/add_note_comments.req.gql';
@@ -111,6 +114,23 @@ describe('operation documents', () => {
   it.each(documents)('a new $name request starts with its document, printed, under the operation name', ({ file, name, operation }) => {
     expect(operation()?.operationName).toBe(name);
     expect(operation()?.text).toBe(printDocument(parse(read(file))));
+  });
+
+  // What goes out is what the printer makes of the document with its type names added, byte
+  // for byte, whatever form the generated request keeps it in.
+  it.each(documents)('sends $name as the printer makes it of its document with type names', async ({ file, name, operation }) => {
+    const sent: Request[] = [];
+    const httpClient = { send: async (request: Request) => (sent.push(request), new Response('{"data":null}')) };
+    const client = new GraphQLClient({ endpoint: 'https://api.example.test/graphql', httpClient });
+    const op = operation() as Operation;
+    // Only the operation and the variables are read to send a request.
+    await client.request({ execRequest: { operation: op, variables: {}, context: RequestContext.empty } } as unknown as AnyOperationRequest);
+    expect(sent).toHaveLength(1);
+    const body = JSON.parse(await sent[0]!.text()) as { query: string; operationName: string };
+    expect(body.operationName).toBe(name);
+    expect(body.query).toBe(printDocument(addTypename(parse(read(file)))));
+    const definition = parse(read(file)).definitions.find((node) => node.kind === 'OperationDefinition' && node.name?.value === name);
+    expect(op.kind).toBe(definition?.kind === 'OperationDefinition' ? definition.operation : undefined);
   });
 
   it('sends an object value as the document writes it, spaced inside its braces', () => {

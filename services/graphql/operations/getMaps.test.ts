@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { DateTime } from '@sowmark/shared';
-import { parse } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { FetchPolicy, Operation, RequestContext, type AnyOperationRequest } from '../../src/client/operation';
 import { FormatError, listOf, type JsonObject } from '../../src/records';
@@ -96,7 +95,12 @@ describe('GetMaps request', () => {
   it('keeps every field but the operation through transformOperation', () => {
     const built = request().rebuild((b) => void (b.requestId = 'r-1'));
     expect(built.transformOperation((operation) => operation).equals(built)).toBe(true);
-    const other = new Operation(parse('query GetMaps { getFarms { uuid } }'), 'GetMaps');
+    const other = new Operation(
+      'query GetMaps {\n  getFarms {\n    uuid\n  }\n}',
+      'query GetMaps {\n  __typename\n  getFarms {\n    __typename\n    uuid\n  }\n}',
+      'query',
+      'GetMaps',
+    );
     const transformed = built.transformOperation(() => other);
     expect(transformed.operation).toBe(other);
     expect(transformed.requestId).toBe('r-1');
@@ -127,6 +131,15 @@ describe('GetMaps request', () => {
     expect(read.equals(built)).toBe(false);
     expect(read.equals(built.rebuild((b) => Object.assign(b, { updateResult: undefined, context: undefined })))).toBe(true);
     expect(GGetMapsReq.fromJson(request().toJson()).equals(request())).toBe(true);
+  });
+
+  it.each([
+    ['another document', (json: JsonObject) => ({ ...json, document: `${String(json['document'])}\n` })],
+    ['another operation name', (json: JsonObject) => ({ ...json, operationName: 'GetFarms' })],
+  ])('refuses an operation with %s when reading a request: only generated ones have their sent text', (_case, change) => {
+    const json = request().toJson();
+    const read = () => GGetMapsReq.fromJson({ ...json, operation: change(json['operation'] as JsonObject) });
+    expect(read).toThrow(/Deserializing to 'Operation' failed due to: Expected the document of a generated operation/);
   });
 
   it('refuses a fetch policy it does not know when reading a request', () => {

@@ -318,7 +318,7 @@ function templateLiteral(text: string): string {
   return `\`${text.replace(/\\/g, '\\\\').replace(/`/g, '\\`').replace(/\$\{/g, '\\${')}\``;
 }
 
-function emitRequest(writer: ModuleWriter, model: RequestModel, document: string): string {
+function emitRequest(writer: ModuleWriter, model: RequestModel, suffix: string): string {
   const { name } = model;
   const builder = `${name}Builder`;
   const data = writer.generated(model.data);
@@ -346,7 +346,9 @@ function emitRequest(writer: ModuleWriter, model: RequestModel, document: string
     `  context: ${writer.operationType('RequestContext')} | undefined;`,
     '}',
     `export const ${name} = defineRequest<${name}, ${builder}>(${quote(name)}, () => ({`,
-    document === 'document' ? '  document,' : `  document: ${document},`,
+    suffix === '' ? '  document,' : `  document: document${suffix},`,
+    suffix === '' ? '  sentText,' : `  sentText: sentText${suffix},`,
+    `  kind: ${quote(model.kind)},`,
     `  operationName: ${quote(model.operationName)},`,
     `  vars: ${vars},`,
     `  data: ${data},`,
@@ -369,13 +371,15 @@ export function emitModule(module: ModuleModel, declarations: Declarations, path
   }
   for (const model of module.records) body.push(emitRecord(writer, model));
   if (requests.length > 0) {
-    // The operations of one document share its text.
+    // The operations of one document share its texts.
     const texts = [...new Set(requests.map((request) => request.document))];
-    texts.forEach((text, index) => body.push(`const document${index === 0 ? '' : index} = ${templateLiteral(text)};\n`));
-    for (const model of requests) {
-      const index = texts.indexOf(model.document);
-      body.push(emitRequest(writer, model, `document${index === 0 ? '' : index}`));
-    }
+    const suffix = (index: number): string => (index === 0 ? '' : String(index));
+    texts.forEach((text, index) => {
+      const sentText = requests.find((request) => request.document === text)?.sentText ?? '';
+      body.push(`const document${suffix(index)} = ${templateLiteral(text)};\n`);
+      body.push(`const sentText${suffix(index)} = ${templateLiteral(sentText)};\n`);
+    });
+    for (const model of requests) body.push(emitRequest(writer, model, suffix(texts.indexOf(model.document))));
   }
   return `${HEADER}${writer.imports()}\n\n${body.join('\n')}`;
 }

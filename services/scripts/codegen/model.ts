@@ -46,6 +46,9 @@ export interface RequestModel {
   readonly operationName: string;
   /** The document holding the operation, printed as GraphQL text. */
   readonly document: string;
+  /** The document as the client sends it: printed with `__typename` in every selection set. */
+  readonly sentText: string;
+  readonly kind: 'query' | 'mutation' | 'subscription';
   /** The operation's variables record ("GGetMapsVars"). */
   readonly vars: string;
   /** The operation's result root ("GGetMapsData"). */

@@ -16,6 +16,7 @@ import {
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
+import { addTypename } from '../../src/client/addTypename';
 import { printDocument } from '../../src/client/printDocument';
 import type { FieldModel, ModuleModel, RecordModel, RequestModel, TypeRef } from './model';
 import { className, inputTypeRef, scalarKey } from './schemaModule';
@@ -84,7 +85,7 @@ export function checkDocument(schema: GraphQLSchema, path: string, document: Doc
  * The request, variables and result records of every operation of one document, in three
  * modules named after the document ("get_maps.graphql" gives "get_maps.req.gql",
  * "get_maps.var.gql" and "get_maps.data.gql"). The document must validate against the schema;
- * requests carry it printed, without its comments.
+ * requests carry it printed, without its comments, and the text they send.
  */
 export function operationModules(schema: GraphQLSchema, path: string, document: DocumentNode): ModuleModel[] {
   checkDocument(schema, path, document);
@@ -92,7 +93,9 @@ export function operationModules(schema: GraphQLSchema, path: string, document: 
   const variables: RecordModel[] = [];
   const results: RecordModel[] = [];
   const requests: RequestModel[] = [];
+  // Printed here, so that the app ships no GraphQL parser or printer.
   const printed = printDocument(document);
+  const sentText = printDocument(addTypename(document));
   for (const definition of document.definitions) {
     if (definition.kind !== Kind.OPERATION_DEFINITION || definition.name === undefined) {
       throw new Error(`${path}: only named operations are supported`);
@@ -105,6 +108,8 @@ export function operationModules(schema: GraphQLSchema, path: string, document: 
       name: `G${operationName}Req`,
       operationName,
       document: printed,
+      sentText,
+      kind: definition.operation,
       vars: `G${operationName}Vars`,
       data: `G${operationName}Data`,
     });

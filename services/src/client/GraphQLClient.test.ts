@@ -1,4 +1,5 @@
 import { parse } from 'graphql';
+import { addTypename } from './addTypename';
 import { describe, expect, it } from 'vitest';
 import { AppTokens } from '../auth/AppTokens';
 import type { JsonObject } from '../records/json';
@@ -6,6 +7,7 @@ import { GraphQLClient } from './GraphQLClient';
 import type { HttpClient } from './HttpClient';
 import { HttpClientWithToken } from './HttpClientWithToken';
 import { Operation, RequestContext, type OperationRequest } from './operation';
+import { printDocument } from './printDocument';
 
 const endpoint = 'https://api.example.test/graphql';
 
@@ -15,7 +17,8 @@ interface Farms {
 
 /** A hand-made request whose result root is a list of farm names; it refuses a farm without one. */
 function farmsRequest(): OperationRequest<Farms, JsonObject> {
-  const operation = new Operation(parse('query GetFarms($farmId: ID) { getFarms(farmUuids: [$farmId]) { name } }'), 'GetFarms');
+  const document = parse('query GetFarms($farmId: ID) { getFarms(farmUuids: [$farmId]) { name } }');
+  const operation = new Operation(printDocument(document), printDocument(addTypename(document)), 'query', 'GetFarms');
   const parseData = (json: JsonObject): Farms => {
     const farms = json['getFarms'];
     if (!Array.isArray(farms)) throw new Error('getFarms is not a list');

@@ -1,10 +1,7 @@
-import type { DocumentNode } from 'graphql';
 import { isJsonObject, type Json } from '../records/json';
-import { addTypename } from './addTypename';
-import { printDocument } from './printDocument';
 import type { HttpClient } from './HttpClient';
 import type { LinkException } from './LinkException';
-import { FetchPolicy, type Operation, type OperationRequest } from './operation';
+import { FetchPolicy, type OperationRequest } from './operation';
 import { OperationResponse } from './OperationResponse';
 
 export interface GraphQLClientConfig {
@@ -23,8 +20,6 @@ export interface GraphQLClientConfig {
  */
 export class GraphQLClient {
   readonly defaultFetchPolicy: FetchPolicy;
-  // Documents are fixed per operation: print each, with its type names added, once.
-  private readonly queries = new WeakMap<DocumentNode, string>();
 
   constructor(private readonly config: GraphQLClientConfig) {
     this.defaultFetchPolicy = config.defaultFetchPolicy ?? FetchPolicy.NoCache;
@@ -81,22 +76,13 @@ export class GraphQLClient {
 
   private httpRequest<TData, TVars>(request: OperationRequest<TData, TVars>): Request {
     const { operation, variables } = request.execRequest;
-    const body = JSON.stringify({ operationName: operation.operationName, variables, query: this.query(operation) });
+    const body = JSON.stringify({ operationName: operation.operationName, variables, query: operation.sentText });
     return new Request(this.config.endpoint, {
       method: 'POST',
       redirect: 'manual',
       headers: { 'Content-type': 'application/json', Accept: '*/*' },
       body,
     });
-  }
-
-  private query(operation: Operation): string {
-    let text = this.queries.get(operation.document);
-    if (text === undefined) {
-      text = printDocument(addTypename(operation.document));
-      this.queries.set(operation.document, text);
-    }
-    return text;
   }
 }
 

@@ -11,7 +11,8 @@ const withTypename = (set: SelectionSetNode): SelectionSetNode =>
 /**
  * Asks the server for every object's type name: puts `__typename` first into every
  * selection set that lacks it, the root set of a query or mutation included (a
- * subscription's root set may select one field only).
+ * subscription's root set may select one field only). Runs at code generation, beside
+ * `printDocument`.
  */
 export function addTypename(document: DocumentNode): DocumentNode {
   return visit(document, {

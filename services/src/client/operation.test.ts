@@ -1,34 +1,23 @@
-import { OperationTypeNode, parse } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { Operation, RequestContext, isFetchPolicy } from './operation';
 
-const twoOperations = 'query A { a } mutation B($x: ID!) { b(id: $x) }';
+const printed = 'query A {\n  a\n}';
+const sent = 'query A {\n  __typename\n  a\n}';
 
 describe('Operation', () => {
-  it('equals another parse of the same document under the same name, with the same hash', () => {
-    const one = new Operation(parse('query A { a }'), 'A');
-    const other = new Operation(parse('query A {\n  a\n}'), 'A');
+  it('equals another of the same document under the same name, with the same hash', () => {
+    const one = new Operation(printed, sent, 'query', 'A');
+    const other = new Operation(`${printed}`, `${sent}`, 'query', 'A');
     expect(one.equals(other)).toBe(true);
     expect(one.hashCode()).toBe(other.hashCode());
   });
 
   it.each([
-    ['another name', new Operation(parse('query A { a }'), 'B')],
-    ['no name', new Operation(parse('query A { a }'))],
-    ['another document', new Operation(parse('query A { a b }'), 'A')],
+    ['another name', new Operation(printed, sent, 'query', 'B')],
+    ['no name', new Operation(printed, sent, 'query')],
+    ['another document', new Operation('query A {\n  a\n  b\n}', sent, 'query', 'A')],
   ])('differs from one with %s', (_case, other) => {
-    expect(new Operation(parse('query A { a }'), 'A').equals(other)).toBe(false);
-  });
-
-  it('finds the named definition and its kind in a document of several', () => {
-    const operation = new Operation(parse(twoOperations), 'B');
-    expect(operation.definition.name?.value).toBe('B');
-    expect(operation.kind).toBe(OperationTypeNode.MUTATION);
-  });
-
-  it('refuses an absent name when the document holds several operations, and an unknown name', () => {
-    expect(() => new Operation(parse(twoOperations)).definition).toThrow(/no operation/);
-    expect(() => new Operation(parse(twoOperations), 'C').definition).toThrow(/no operation C/);
+    expect(new Operation(printed, sent, 'query', 'A').equals(other)).toBe(false);
   });
 });
 

@@ -1,58 +1,36 @@
 import { hashString } from '@sowmark/shared';
-import { Kind, OperationTypeNode, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import type { JsonObject } from '../records/json';
-import { printDocument } from './printDocument';
 
 // The vocabulary shared by the GraphQL client and the generated request records: what an
 // operation is, how a request may use a cache, what travels beside it, and what the client
 // can ask of every typed request.
 
+/** Query, mutation or subscription. */
+export type OperationKind = 'query' | 'mutation' | 'subscription';
+
 /**
- * A parsed document and the name of the operation in it that a request runs. The name may be
- * absent only for a document with a single operation. Two operations are equal when their
+ * One operation of a document, as texts printed at code generation (`printDocument`), so
+ * that no GraphQL parser or printer runs in the app. Two operations are equal when their
  * documents print the same text and their names agree.
  */
 export class Operation {
-  #text: string | undefined;
   #hash: number | undefined;
 
   constructor(
-    readonly document: DocumentNode,
+    /** The document as GraphQL text, without comments: the form a request's JSON carries. */
+    readonly text: string,
+    /** What is sent: the document with `__typename` asked in every selection set (`addTypename`). */
+    readonly sentText: string,
+    readonly kind: OperationKind,
+    /** Absent only for a document with a single operation. */
     readonly operationName?: string,
   ) {}
-
-  /** The document as GraphQL text, as it is sent; printed once. */
-  get text(): string {
-    return (this.#text ??= printDocument(this.document));
-  }
-
-  /** The definition that runs: the one named `operationName`, or the document's only one. */
-  get definition(): OperationDefinitionNode {
-    const definitions = this.document.definitions.filter(
-      (definition): definition is OperationDefinitionNode => definition.kind === Kind.OPERATION_DEFINITION,
-    );
-    const found =
-      this.operationName === undefined
-        ? definitions.length === 1
-          ? definitions[0]
-          : undefined
-        : definitions.find((definition) => definition.name?.value === this.operationName);
-    if (found === undefined) {
-      throw new Error(`The document holds no operation ${this.operationName ?? '(unnamed, single)'}`);
-    }
-    return found;
-  }
-
-  /** Query, mutation or subscription. */
-  get kind(): OperationTypeNode {
-    return this.definition.operation;
-  }
 
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof Operation)) return false;
     if (this.operationName !== other.operationName) return false;
-    return this.document === other.document || this.text === other.text;
+    return this.text === other.text;
   }
 
   hashCode(): number {

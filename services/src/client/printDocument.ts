@@ -11,6 +11,9 @@ import {
   type VariableDefinitionNode,
 } from 'graphql';
 
+// Runs at code generation only (`npm run codegen`), which writes each operation's texts into
+// its generated request: the app ships no GraphQL parser or printer.
+//
 // The text a request carries, printed from the document in one fixed form, the one the
 // requests have always sent: two-blank indentation, one selection a line, "{ a: $b }" object
 // values, and a field's arguments, a list or an object value put one item a line once its line

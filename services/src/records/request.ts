@@ -1,11 +1,11 @@
 import { hashString } from '@sowmark/shared';
-import { parse } from 'graphql';
 import {
   Operation,
   RequestContext,
   isFetchPolicy,
   type ExecRequest,
   type FetchPolicy,
+  type OperationKind,
   type UpdateResult,
 } from '../client/operation';
 import { isJsonObject, jsonKind, type Json, type JsonObject } from './json';
@@ -72,6 +72,12 @@ function expectObject(json: Json): JsonObject {
   return json;
 }
 
+// Reading an operation back from a request's JSON needs the text it sends, which only code
+// generation prints: the operation read is the generated one of that name and document. A
+// request class knows its own operation before it reads one (its fields resolve first).
+const generatedOperations = new Map<string, Operation>();
+const operationKey = (operationName: string | undefined, text: string): string => `${operationName ?? ''}\n${text}`;
+
 /** Writes "document" (the printed text) and "operationName" when there is one; reads it back. */
 const operationSerializer: PrimitiveSerializer<Operation> = Object.freeze({
   kind: 'primitive',
@@ -87,7 +93,9 @@ const operationSerializer: PrimitiveSerializer<Operation> = Object.freeze({
     if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
       throw new TypeError(`Expected an operation name but got ${jsonKind(operationName)}`);
     }
-    return new Operation(parse(document), operationName ?? undefined);
+    const operation = generatedOperations.get(operationKey(operationName ?? undefined, document));
+    if (operation === undefined) throw new TypeError(`Expected the document of a generated operation ${operationName ?? '(unnamed)'}`);
+    return operation;
   },
 } satisfies PrimitiveSerializer<Operation>);
 
@@ -115,8 +123,11 @@ export const requestSerializers: readonly Serializer[] = [operationSerializer, f
 
 /** What a generated request names: its document, operation and the records of its operation. */
 export interface RequestSpec {
-  /** The document as GraphQL text; parsed once, when the first request is made. */
+  /** The document as GraphQL text, printed at code generation. */
   readonly document: string;
+  /** The document as it is sent, with `__typename` in every selection set, printed at code generation. */
+  readonly sentText: string;
+  readonly kind: OperationKind;
   readonly operationName: string;
   readonly vars: RecordClass<BuiltRecord<unknown, unknown>, RecordBuilder<unknown, unknown>>;
   readonly data: RecordClass<BuiltRecord<unknown, unknown>, RecordBuilder<unknown, unknown>>;
@@ -128,9 +139,11 @@ export interface RequestSpec {
  * `context` never travel in JSON.
  */
 function requestFields(shape: RequestSpec): FieldSpec[] {
+  const operation = new Operation(shape.document, shape.sentText, shape.kind, shape.operationName);
+  generatedOperations.set(operationKey(shape.operationName, shape.document), operation);
   return [
     req('vars', shape.vars),
-    req('operation', OPERATION, { initial: new Operation(parse(shape.document), shape.operationName) }),
+    req('operation', OPERATION, { initial: operation }),
     opt('requestId', STRING),
     opt('updateResult', UPDATE_RESULT, { key: null }),
     opt('optimisticResponse', shape.data),
