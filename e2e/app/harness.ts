@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { readSettings } from '@sowmark/dev-backend/settings';
 import { spawnDevBackend, type RunningBackend } from '@sowmark/dev-backend/spawnDevBackend';
@@ -77,6 +77,27 @@ export async function openAppBrowser(geolocation?: { latitude: number; longitude
 /** Fills the app's database from the test-only seeding page; see {@link seedThroughPage}. */
 export const seedApp = (context: BrowserContext, stack: AppStack, request: SeedRequest): Promise<SeedResult> =>
   seedThroughPage(context, stack.url, request);
+
+/**
+ * Runs `run` in a signed-in app on a fresh profile, seeded with `request` and opened until
+ * `ready` shows; the profile goes afterwards, whatever `run` does.
+ */
+export async function withSeededApp(
+  stack: AppStack,
+  request: SeedRequest,
+  ready: (page: Page) => Locator,
+  run: (browser: AppBrowser) => Promise<void>,
+): Promise<void> {
+  const browser = await openAppBrowser();
+  try {
+    await seedApp(browser.context, stack, request);
+    await browser.page.goto(stack.url);
+    await ready(browser.page).waitFor();
+    await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
 
 const screensDir = fileURLToPath(new URL('../../test-report/screens/', import.meta.url));
 

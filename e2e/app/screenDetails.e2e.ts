@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, saveScreen, startAppStack, withSeededApp, type AppStack } from './harness';
 import type { SeedRequest } from './seed/seedPage';
 
 // Details a person meets on the phone, in Chromium against the stand-in at 390 × 844: the
@@ -21,15 +21,7 @@ const field = { farm: 'Green Valley Farm', field: 'North Field' } as const;
 
 /** A signed-in app on a fresh profile, seeded as asked, opened until `ready` shows. */
 async function openSeeded(seed: Partial<SeedRequest>, ready: (page: Page) => Locator, run: (page: Page) => Promise<void>): Promise<void> {
-  const browser: AppBrowser = await openAppBrowser();
-  try {
-    await seedApp(browser.context, stack, { signIn: demoUser, ...seed });
-    await browser.page.goto(stack.url);
-    await ready(browser.page).waitFor();
-    await run(browser.page);
-  } finally {
-    await browser.close();
-  }
+  await withSeededApp(stack, { signIn: demoUser, ...seed }, ready, ({ page }) => run(page));
 }
 
 /** The icon drawn inside a control (icons are decorative: the control carries the name). */

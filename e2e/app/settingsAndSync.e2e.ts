@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '@sowmark/dev-backend/settings';
-import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, expectAccessible, saveScreen, seedApp, startAppStack, withSeededApp, type AppBrowser, type AppStack } from './harness';
 
 // The settings tab, the language switch, the synchronisation tab and sign-out, in Chromium
 // against the stand-in, on a chosen field seeded with local notes.
@@ -20,15 +20,7 @@ const field = { farm: 'Green Valley Farm', field: 'North Field' } as const;
 
 /** A signed-in app on the chosen field, with the given local notes. */
 async function openSeeded(run: (browser: AppBrowser, page: Page) => Promise<void>, notes: Parameters<typeof seedApp>[2]['notes'] = []) {
-  const browser = await openAppBrowser();
-  try {
-    await seedApp(browser.context, stack, { signIn: demoUser, field, notes });
-    await browser.page.goto(stack.url);
-    await browser.page.getByRole('tablist').waitFor();
-    await run(browser, browser.page);
-  } finally {
-    await browser.close();
-  }
+  await withSeededApp(stack, { signIn: demoUser, field, notes }, (page) => page.getByRole('tablist'), (browser) => run(browser, browser.page));
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name });

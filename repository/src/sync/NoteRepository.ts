@@ -275,13 +275,10 @@ export class NoteRepository extends BffRepository {
     if (sent.length === 0) return [];
     const held = new Set((await this.notesDao.getNotes(fieldUuid)).map((note) => note.uuid));
     const settlements = read.notes === undefined ? new Map<string, Settlement>() : matchNotes(sent, read.notes, held, datesKept);
-    const found = sent.flatMap((note) => {
-      const settlement = settlements.get(note.uuid);
-      return typeof settlement === 'object' ? [rekeyOf(note, settlement.found)] : [];
-    });
+    const found = foundOnServer(sent, settlements).map(([note, uuid]) => rekeyOf(note, uuid));
     await this.markNotesSent(found);
     const waiting = this.stillUnsettled(sent, settlements, read);
-    await this.activity.journal.forgetNotes(sent.filter((note) => !waiting.includes(note.uuid)).map((note) => note.uuid));
+    await this.activity.journal.forgetNotes(settledOf(sent, waiting));
     logger.i(() => `Notes of an unknown outcome: ${found.length} of ${sent.length} found on the server, ${waiting.length} wait`);
     return waiting;
   }
@@ -296,16 +293,11 @@ export class NoteRepository extends BffRepository {
     const held = new Set((await this.notesDao.getCommentsByFieldUuid(fieldUuid)).map((comment) => comment.uuid));
     const settlements =
       read.notes === undefined ? new Map<string, Settlement>() : matchComments(sent, read.notes.flatMap((note) => note.comments), held, datesKept);
-    const pairs = new Map(
-      sent.flatMap((comment) => {
-        const settlement = settlements.get(comment.uuid);
-        return typeof settlement === 'object' ? [[comment.uuid, settlement.found] as const] : [];
-      }),
-    );
+    const pairs = new Map(foundOnServer(sent, settlements).map(([comment, uuid]) => [comment.uuid, uuid]));
     await this.markCommentsSent(pairs);
     // Without the sent date, nothing the read lists tells the device's comment from another's: it goes again.
     const waiting = datesKept === true ? this.stillUnsettled(sent, settlements, read) : [];
-    await this.activity.journal.forgetComments(sent.filter((comment) => !waiting.includes(comment.uuid)).map((comment) => comment.uuid));
+    await this.activity.journal.forgetComments(settledOf(sent, waiting));
     logger.i(() => `Comments of an unknown outcome: ${pairs.size} of ${sent.length} found on the server, ${waiting.length} wait`);
     return waiting;
   }
@@ -381,6 +373,17 @@ export class NoteRepository extends BffRepository {
 }
 
 /** The re-keying of a sent note, which clears its local flag only while it still holds what was sent. */
+/** The sent items the read found, each with the identifier the server lists it under. */
+const foundOnServer = <T extends { readonly uuid: string }>(sent: readonly T[], settlements: ReadonlyMap<string, Settlement>): [T, string][] =>
+  sent.flatMap((item) => {
+    const settlement = settlements.get(item.uuid);
+    return typeof settlement === 'object' ? [[item, settlement.found] as [T, string]] : [];
+  });
+
+/** The identifiers of the sent items that no longer wait for a later read. */
+const settledOf = (sent: readonly { readonly uuid: string }[], waiting: readonly string[]): string[] =>
+  sent.filter((item) => !waiting.includes(item.uuid)).map((item) => item.uuid);
+
 const rekeyOf = (note: SentNote, to: string): NoteRekey => ({
   from: note.uuid,
   to,

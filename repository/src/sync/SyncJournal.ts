@@ -210,14 +210,11 @@ export class SyncJournal {
 
   /** Changes the kept form of the photo, when there is one. */
   changeUploadForm(photoId: number, change: (form: KeptUploadForm) => KeptUploadForm): Promise<void> {
-    return this.updatePhotoRecords((records) => {
-      const form = records.get(photoId) as KeptUploadForm | undefined;
-      return form === undefined ? records : records.set(photoId, change(form));
-    });
+    return this.changePhotoRecord(photoId, change);
   }
 
   forgetUploadForm(photoId: number): Promise<void> {
-    return this.updatePhotoRecords((records) => (records.delete(photoId), records));
+    return this.forgetPhotoRecord(photoId);
   }
 
   /**
@@ -241,14 +238,23 @@ export class SyncJournal {
   }
 
   changeRemoval(uuid: string, change: (removal: RemovedPhoto) => RemovedPhoto): Promise<void> {
-    return this.updatePhotoRecords((records) => {
-      const removal = records.get(uuid) as RemovedPhoto | undefined;
-      return removal === undefined ? records : records.set(uuid, change(removal));
-    });
+    return this.changePhotoRecord(uuid, change);
   }
 
   forgetRemoval(uuid: string): Promise<void> {
-    return this.updatePhotoRecords((records) => (records.delete(uuid), records));
+    return this.forgetPhotoRecord(uuid);
+  }
+
+  /** Changes the record under `key` (a queue row's form, a photo identifier's removal), when there is one. */
+  private changePhotoRecord<R extends KeptUploadForm | RemovedPhoto>(key: number | string, change: (record: R) => R): Promise<void> {
+    return this.updatePhotoRecords((records) => {
+      const record = records.get(key) as R | undefined;
+      return record === undefined ? records : records.set(key, change(record));
+    });
+  }
+
+  private forgetPhotoRecord(key: number | string): Promise<void> {
+    return this.updatePhotoRecords((records) => (records.delete(key), records));
   }
 
   private async photoRecords(): Promise<PhotoRecords> {
