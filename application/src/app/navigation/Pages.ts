@@ -33,7 +33,7 @@ interface PageOperations<K extends string> extends Omit<PageRow, 'root'> {
 /** The record class of one member: its kind, its fields' shape and its instances. */
 interface PageMemberClass<K extends string, S extends FieldSpec> {
   readonly kind: K;
-  readonly spec: S;
+  readonly shape: S;
   new (init: RecordInit<S>): PageOperations<K> & RecordBase<S> & FieldValues<S>;
 }
 
@@ -45,7 +45,7 @@ function pageMember<const K extends string, const S extends FieldSpec>(kind: K, 
   const ValueRecord = defineRecord(`Pages.${kind}`, shape) as new (init: RecordInit<S>) => RecordBase<S>;
   class PageMember extends ValueRecord implements PageOperations<K> {
     static readonly kind = kind;
-    static readonly spec = shape;
+    static readonly shape = shape;
 
     get kind(): K {
       return kind;
@@ -175,13 +175,13 @@ const pageKinds = Object.keys(pageClasses) as PageKind[];
 export const rootPages: ReadonlySet<string> = new Set(pageKinds.filter((kind) => pageTable[kind].root).map((kind) => pageTable[kind].id));
 
 /** A member's factory: the value of its one field, or nothing for a member without fields. */
-type Factory<K extends PageKind> = keyof (typeof pageClasses)[K]['spec'] extends never
+type Factory<K extends PageKind> = keyof (typeof pageClasses)[K]['shape'] extends never
   ? () => PageOf<K>
-  : (value: FieldValues<(typeof pageClasses)[K]['spec']>[keyof (typeof pageClasses)[K]['spec']]) => PageOf<K>;
+  : (value: FieldValues<(typeof pageClasses)[K]['shape']>[keyof (typeof pageClasses)[K]['shape']]) => PageOf<K>;
 
 function factory<K extends PageKind>(kind: K): Factory<K> {
   const Member = pageClasses[kind] as unknown as new (init: Record<string, unknown>) => PageOf<K>;
-  const [name] = Object.keys(pageClasses[kind].spec);
+  const [name] = Object.keys(pageClasses[kind].shape);
   return ((value?: unknown) => new Member(name === undefined ? {} : { [name]: value })) as Factory<K>;
 }
 
