@@ -6,19 +6,19 @@ import { locator as processLocator, type ServiceLocator, ServiceLocatorError } f
 import { afterEach, describe, expect, it } from 'vitest';
 import { CentroidModel, NoteModel } from '@sowmark/models';
 import { AuthBloc } from '../app/auth/AuthBloc';
-import { NoteBloc } from '../app/change_note/NoteBloc';
 import { LoadedState } from '../app/change_note/ChangeNoteState';
 import { MainBloc } from '../app/main/MainBloc';
 import { RoutingService } from '../app/navigation/RoutingService';
+import { noteEditorChunk, settingsPagesChunk } from '../app/navigation/screenChunks';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
 import { TabManagementService } from '../app/navigation/TabManagementService';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import { LocalizationBloc } from '../app/settings/LocalizationBloc';
-import { ProfileBloc } from '../app/settings/ProfileBloc';
 import { SettingsBloc } from '../app/settings/SettingsBloc';
 import { SyncBloc } from '../app/sync/SyncBloc';
 import { LocalizationService } from '../core/services/LocalizationService';
 import type { LocationPlatform } from '../core/services/LocationPlatform';
+import { NoteBlocKey, ProfileBlocKey } from './blocs/blocKeys';
 import { _setupIoC } from './bootstrapper';
 import { defaultSettings } from './settings';
 
@@ -70,29 +70,35 @@ describe('the start-up registrations', () => {
     expect(locator.get(AuthRemoteDataSource)).toBeInstanceOf(AuthRemoteDataSource);
   });
 
+  // The class of each; a screen loaded later brings its controller's class with its code.
   it.each([
-    ['MainBloc', MainBloc],
-    ['SyncBloc', SyncBloc],
-    ['SettingsBloc', SettingsBloc],
-    ['ProfileBloc', ProfileBloc],
-    ['LocalizationBloc', LocalizationBloc],
-    ['AuthBloc', AuthBloc],
-  ] as const)('give a new %s at every lookup', async (_, key) => {
+    ['MainBloc', MainBloc, async () => MainBloc],
+    ['SyncBloc', SyncBloc, async () => SyncBloc],
+    ['SettingsBloc', SettingsBloc, async () => SettingsBloc],
+    ['ProfileBloc', ProfileBlocKey, async () => (await settingsPagesChunk.load()).ProfileBloc],
+    ['LocalizationBloc', LocalizationBloc, async () => LocalizationBloc],
+    ['AuthBloc', AuthBloc, async () => AuthBloc],
+  ] as const)('give a new %s at every lookup', async (_, key, loadClass) => {
     const locator = filledLocator();
     await locator.allReady();
+    const made = await loadClass();
     const first = locator.get<{ close(): Promise<void> }>(key);
     const second = locator.get<{ close(): Promise<void> }>(key);
     closing.push(first, second);
-    expect(first).toBeInstanceOf(key);
+    expect(first).toBeInstanceOf(made);
     expect(second).not.toBe(first);
   });
 
-  it('give a note editor for the note it is asked for, a new one at every lookup', async () => {
+  it('give a note editor for the note it is asked for, a new one at every lookup, once its screen is loaded', async () => {
     const locator = filledLocator();
     await locator.allReady();
     const note = NoteModel.createNewVector(new CentroidModel({ latitude: 52, longitude: 5 }), 'field-1', 'zones-1');
-    const first = locator.get(NoteBloc, note);
-    const second = locator.get(NoteBloc, note);
+    // Its class comes with the editor's code, which the router loads before the editor asks.
+    expect(() => locator.get(NoteBlocKey, note)).toThrow('before their code was loaded');
+    const { NoteBloc } = await noteEditorChunk.load();
+    const first = locator.get(NoteBlocKey, note);
+    const second = locator.get(NoteBlocKey, note);
+    expect(first).toBeInstanceOf(NoteBloc);
     closing.push(first, second);
     expect(second).not.toBe(first);
     expect(first.state instanceof LoadedState && first.state.note).toBe(note);

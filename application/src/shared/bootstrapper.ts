@@ -1,31 +1,23 @@
 import { Database, openOpfsDriver, type CacheDriver, type OpenDriver } from '@sowmark/cache';
 import { registerDataSources, type DataSourceSettings } from '@sowmark/services';
 import { LastSelectedRepository, registerRepositories, type RepositorySettings } from '@sowmark/repository';
-import { locator as processLocator, type ServiceLocator } from '@sowmark/shared';
+import { locator as processLocator, logger, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
 import { BaseBloc } from '../app/base/BaseBloc';
-import { ChangeFieldBloc } from '../app/change_field/ChangeFieldBloc';
 import { ChooseFarmBloc } from '../app/choose_farm/ChooseFarmBloc';
-import { ChooseFieldBloc } from '../app/choose_field/ChooseFieldBloc';
 import { FieldMapsBloc } from '../app/field_maps/FieldMapsBloc';
-import { AsAppliedMapListBloc, TopographyMapListBloc, YieldMapListBloc } from '../app/field_maps/lists/DatasetMapListBloc';
-import { SatelliteMapListBloc } from '../app/field_maps/lists/SatelliteMapListBloc';
-import { ScoutingMapListBloc } from '../app/field_maps/lists/ScoutingMapListBloc';
-import { SoilMapListBloc } from '../app/field_maps/lists/SoilMapListBloc';
-import { ZonesMapListBloc } from '../app/field_maps/lists/ZonesMapListBloc';
 import { MainBloc } from '../app/main/MainBloc';
+import { LastSelectedPages } from '../app/navigation/lastSelectedPages';
+import { loadPages } from '../app/navigation/screenChunks';
 import { RoutingService } from '../app/navigation/RoutingService';
 import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
 import { TabManagementService } from '../app/navigation/TabManagementService';
 import { LocalizationBloc } from '../app/settings/LocalizationBloc';
-import { ProfileBloc } from '../app/settings/ProfileBloc';
 import { SettingsBloc } from '../app/settings/SettingsBloc';
 import { DialogService } from '../app/services/dialogs/DialogService';
-import { MapControlsBloc } from '../app/field_maps/maps/controls/MapControlsBloc';
 import { setKeyedMapHosts } from '../app/field_maps/maps/layers/keyedMapHosts';
 import { clearMapCaches } from '../app/field_maps/maps/layers/tileCache';
-import { MapBloc } from '../app/field_maps/maps/maps/MapBloc';
 import { SyncBloc } from '../app/sync/SyncBloc';
 import { setupTheme } from '../app/common/theme/setupTheme';
 import { crashReporting } from '../core/reporting/CrashReporting';
@@ -33,6 +25,24 @@ import { markStartup, startupMarks } from '../core/reporting/startupMarks';
 import { updateChecker } from '../core/services/UpdateChecker';
 import type { LocationPlatform } from '../core/services/LocationPlatform';
 import { registerCoreServices } from '../core/services/registerCoreServices';
+import {
+  AsAppliedMapListBlocKey,
+  ChangeFieldBlocKey,
+  ChooseFieldBlocKey,
+  LegendDetailsBlocKey,
+  MapBlocKey,
+  MapControlsBlocKey,
+  NoteBlocKey,
+  ProfileBlocKey,
+  SatelliteMapListBlocKey,
+  ScoutingMapListBlocKey,
+  SoilMapBlocKey,
+  SoilMapListBlocKey,
+  TopographyMapListBlocKey,
+  YieldMapListBlocKey,
+  ZonesMapBlocKey,
+  ZonesMapListBlocKey,
+} from './blocs/blocKeys';
 import { chooserBlocs } from './blocs/choosers';
 import { mapListBlocs } from './blocs/mapLists';
 import { mapScreenBlocs } from './blocs/mapScreens';
@@ -41,10 +51,6 @@ import { shellBlocs } from './blocs/shell';
 import { brand } from './brand';
 import { AppSettingsKey, setIoc } from './globalServices';
 import { loadSettings, type AppSettings } from './settings';
-import { LegendDetailsBloc } from '../app/legend_details/LegendDetailsBloc';
-import { SoilMapBloc } from '../app/field_maps/maps/soil/SoilMapBloc';
-import { ZonesMapBloc } from '../app/field_maps/maps/zones/ZonesMapBloc';
-import { NoteBloc } from '../app/change_note/NoteBloc';
 
 // The composition root: the one production file of the app that names the database driver,
 // the GraphQL client and the remote data sources. Everything else reaches them through the
@@ -87,7 +93,8 @@ export function _registerDialogs(locator: ServiceLocator): void {
 
 /**
  * One factory per screen controller, in the fixed order; each body lives with its area's
- * controllers, and its lookups happen when a controller is made.
+ * controllers, and its lookups happen when a controller is made. The controllers of screens
+ * loaded later are keyed by tokens (blocKeys), so that their classes stay in their chunks.
  */
 export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): void {
   const shell = shellBlocs(locator, settings);
@@ -96,25 +103,25 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
   const mapScreens = mapScreenBlocs(locator);
   const noteEditor = noteEditorBlocs(locator);
   locator.registerFactory(MainBloc, shell.main);
-  locator.registerFactoryParam(LegendDetailsBloc, mapScreens.legendDetails);
+  locator.registerFactoryParam(LegendDetailsBlocKey, mapScreens.legendDetails);
   locator.registerFactory(SyncBloc, shell.sync);
   locator.registerFactory(SettingsBloc, shell.settings);
-  locator.registerFactory(ProfileBloc, shell.profile);
-  locator.registerFactoryParam(NoteBloc, noteEditor.note);
+  locator.registerFactory(ProfileBlocKey, shell.profile);
+  locator.registerFactoryParam(NoteBlocKey, noteEditor.note);
   locator.registerFactory(ChooseFarmBloc, choosers.chooseFarm);
-  locator.registerFactoryParam(ChooseFieldBloc, choosers.chooseField);
-  locator.registerFactory(ChangeFieldBloc, choosers.changeField);
-  locator.registerFactoryParam(SatelliteMapListBloc, mapLists.satellite);
-  locator.registerFactoryParam(SoilMapBloc, mapScreens.soil);
-  locator.registerFactoryParam(MapBloc, mapScreens.map);
-  locator.registerFactoryParam(ZonesMapBloc, mapScreens.zones);
-  locator.registerFactoryParam(ZonesMapListBloc, mapLists.zones);
-  locator.registerFactoryParam(ScoutingMapListBloc, mapLists.scouting);
-  locator.registerFactoryParam(SoilMapListBloc, mapLists.soil);
-  locator.registerFactoryParam(YieldMapListBloc, mapLists.yields);
-  locator.registerFactoryParam(TopographyMapListBloc, mapLists.topography);
-  locator.registerFactoryParam(AsAppliedMapListBloc, mapLists.asApplied);
-  locator.registerFactoryParam(MapControlsBloc, mapScreens.controls);
+  locator.registerFactoryParam(ChooseFieldBlocKey, choosers.chooseField);
+  locator.registerFactory(ChangeFieldBlocKey, choosers.changeField);
+  locator.registerFactoryParam(SatelliteMapListBlocKey, mapLists.satellite);
+  locator.registerFactoryParam(SoilMapBlocKey, mapScreens.soil);
+  locator.registerFactoryParam(MapBlocKey, mapScreens.map);
+  locator.registerFactoryParam(ZonesMapBlocKey, mapScreens.zones);
+  locator.registerFactoryParam(ZonesMapListBlocKey, mapLists.zones);
+  locator.registerFactoryParam(ScoutingMapListBlocKey, mapLists.scouting);
+  locator.registerFactoryParam(SoilMapListBlocKey, mapLists.soil);
+  locator.registerFactoryParam(YieldMapListBlocKey, mapLists.yields);
+  locator.registerFactoryParam(TopographyMapListBlocKey, mapLists.topography);
+  locator.registerFactoryParam(AsAppliedMapListBlocKey, mapLists.asApplied);
+  locator.registerFactoryParam(MapControlsBlocKey, mapScreens.controls);
   locator.registerFactory(FieldMapsBloc, mapLists.fieldMaps);
   locator.registerFactory(LocalizationBloc, shell.localization);
   locator.registerFactory(AuthBloc, shell.auth);
@@ -170,6 +177,22 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
   return locator;
 }
 
+/**
+ * Requests the code of the map list and map screen the stored selection reopens while the
+ * database opens, so it is there when the router restores them rather than fetched after.
+ * The read is queued behind the language service's first query (started in a task queued at
+ * registration), which opens the database as the start-up order has it.
+ */
+function requestRestoredScreens(lastSelected: () => LastSelectedRepository): void {
+  setTimeout(() => {
+    lastSelected()
+      .loadLastSelectedMap()
+      .then((model) => loadPages(LastSelectedPages.restoredPages(model)))
+      // The router's restoration asks again and reports what it cannot restore.
+      .catch((error: unknown) => logger.i(() => `the restored screens' code was not requested early: ${String(error)}`));
+  }, 0);
+}
+
 /** Errors that reach no handler: reported (and so logged) as non-fatal. */
 function hookWindowErrors(): void {
   window.addEventListener('error', (event) => crashReporting.recordError(event.error ?? event.message, 'window error'));
@@ -193,7 +216,9 @@ export async function bootstrapApp(show: () => void, openDriver: OpenDriver): Pr
     updateChecker.initialize(),
   ]);
   markStartup(startupMarks.settingsRead);
-  setIoc(_setupIoC(settings, { openDriver }));
+  const locator = _setupIoC(settings, { openDriver });
+  setIoc(locator);
+  requestRestoredScreens(() => locator.get(LastSelectedRepository));
   markStartup(startupMarks.locatorFilled);
   hookWindowErrors();
   show();

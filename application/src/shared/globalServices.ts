@@ -9,9 +9,7 @@ import {
 } from '@sowmark/repository';
 import { ServiceLocatorError, ServiceToken, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
-import { ChangeFieldBloc } from '../app/change_field/ChangeFieldBloc';
 import { ChooseFarmBloc } from '../app/choose_farm/ChooseFarmBloc';
-import { ChooseFieldBloc } from '../app/choose_field/ChooseFieldBloc';
 import { FieldMapsBloc } from '../app/field_maps/FieldMapsBloc';
 import { MainBloc } from '../app/main/MainBloc';
 import type { ChooseFieldParameter } from '../app/navigation/parameters/ChooseFieldParameter';
@@ -19,30 +17,51 @@ import { RoutingService } from '../app/navigation/RoutingService';
 import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
 import { LocalizationBloc } from '../app/settings/LocalizationBloc';
-import { ProfileBloc } from '../app/settings/ProfileBloc';
 import { SettingsBloc } from '../app/settings/SettingsBloc';
 import { DialogService } from '../app/services/dialogs/DialogService';
-import { MapControlsBloc } from '../app/field_maps/maps/controls/MapControlsBloc';
-import { MapBloc } from '../app/field_maps/maps/maps/MapBloc';
 import type { MapParameter } from '../app/navigation/parameters/MapParameter';
 import { SyncBloc } from '../app/sync/SyncBloc';
 import { LocalizationService } from '../core/services/LocalizationService';
 import { LocationService } from '../core/services/LocationService';
 import { updateChecker } from '../core/services/UpdateChecker';
 import type { UpdatePromptDependencies } from '../core/services/updatePrompt';
+import type { ChangeFieldBloc } from '../app/change_field/ChangeFieldBloc';
+import type { NoteBloc } from '../app/change_note/NoteBloc';
+import type { ChooseFieldBloc } from '../app/choose_field/ChooseFieldBloc';
+import type { AsAppliedMapListBloc, TopographyMapListBloc, YieldMapListBloc } from '../app/field_maps/lists/DatasetMapListBloc';
+import type { SatelliteMapListBloc } from '../app/field_maps/lists/SatelliteMapListBloc';
+import type { ScoutingMapListBloc } from '../app/field_maps/lists/ScoutingMapListBloc';
+import type { SoilMapListBloc } from '../app/field_maps/lists/SoilMapListBloc';
+import type { ZonesMapListBloc } from '../app/field_maps/lists/ZonesMapListBloc';
+import type { MapControlsBloc } from '../app/field_maps/maps/controls/MapControlsBloc';
+import type { MapBloc } from '../app/field_maps/maps/maps/MapBloc';
+import type { SoilMapBloc } from '../app/field_maps/maps/soil/SoilMapBloc';
+import type { ZonesMapBloc } from '../app/field_maps/maps/zones/ZonesMapBloc';
+import type { ImageViewerBloc } from '../app/image_viewer/ImageViewerBloc';
+import type { LegendDetailsBloc } from '../app/legend_details/LegendDetailsBloc';
+import { imageViewerChunk } from '../app/navigation/screenChunks';
+import type { ProfileBloc } from '../app/settings/ProfileBloc';
+import {
+  AsAppliedMapListBlocKey,
+  ChangeFieldBlocKey,
+  ChooseFieldBlocKey,
+  LegendDetailsBlocKey,
+  MapBlocKey,
+  MapControlsBlocKey,
+  NoteBlocKey,
+  ProfileBlocKey,
+  SatelliteMapListBlocKey,
+  ScoutingMapListBlocKey,
+  SoilMapBlocKey,
+  SoilMapListBlocKey,
+  TopographyMapListBlocKey,
+  YieldMapListBlocKey,
+  ZonesMapBlocKey,
+  ZonesMapListBlocKey,
+} from './blocs/blocKeys';
 import type { AppSettings } from './settings';
-import { AsAppliedMapListBloc, TopographyMapListBloc, YieldMapListBloc } from '../app/field_maps/lists/DatasetMapListBloc';
-import { SatelliteMapListBloc } from '../app/field_maps/lists/SatelliteMapListBloc';
-import { ScoutingMapListBloc } from '../app/field_maps/lists/ScoutingMapListBloc';
-import { SoilMapListBloc } from '../app/field_maps/lists/SoilMapListBloc';
-import { ZonesMapListBloc } from '../app/field_maps/lists/ZonesMapListBloc';
 import type { VectorAnalysisMapModel } from '@sowmark/models';
-import { LegendDetailsBloc } from '../app/legend_details/LegendDetailsBloc';
-import { SoilMapBloc } from '../app/field_maps/maps/soil/SoilMapBloc';
-import { ZonesMapBloc } from '../app/field_maps/maps/zones/ZonesMapBloc';
 import type { NoteModel } from '@sowmark/models';
-import { NoteBloc } from '../app/change_note/NoteBloc';
-import { ImageViewerBloc } from '../app/image_viewer/ImageViewerBloc';
 
 // The accessors through which screens and controllers reach the filled locator. Each is one
 // lookup; a controller accessor gives a new controller at every call.
@@ -89,33 +108,33 @@ export const updatePromptDependencies = (): UpdatePromptDependencies => ({
 });
 export const createSyncBloc = (): SyncBloc => ioc().get(SyncBloc);
 export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBloc);
-export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBloc);
+export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBlocKey);
 export const getLocalizationBloc = (): LocalizationBloc => ioc().get(LocalizationBloc);
 export const createAuthenticationBloc = (): AuthBloc => ioc().get(AuthBloc);
 
 // The choosers.
 export const createChooseFarmBloc = (): ChooseFarmBloc => ioc().get(ChooseFarmBloc);
-export const createChooseFieldBloc = (parameter: ChooseFieldParameter): ChooseFieldBloc => ioc().get(ChooseFieldBloc, parameter);
-export const createChangeFieldBloc = (): ChangeFieldBloc => ioc().get(ChangeFieldBloc);
+export const createChooseFieldBloc = (parameter: ChooseFieldParameter): ChooseFieldBloc => ioc().get(ChooseFieldBlocKey, parameter);
+export const createChangeFieldBloc = (): ChangeFieldBloc => ioc().get(ChangeFieldBlocKey);
 
 // The map lists.
 export const createFieldMapsBloc = (): FieldMapsBloc => ioc().get(FieldMapsBloc);
-export const createZonesMapListBloc = (fieldUuid: string): ZonesMapListBloc => ioc().get(ZonesMapListBloc, fieldUuid);
-export const createSatelliteMapBloc = (fieldUuid: string): SatelliteMapListBloc => ioc().get(SatelliteMapListBloc, fieldUuid);
-export const createSoilMapListBloc = (fieldUuid: string): SoilMapListBloc => ioc().get(SoilMapListBloc, fieldUuid);
-export const createYieldMapListBloc = (fieldUuid: string): YieldMapListBloc => ioc().get(YieldMapListBloc, fieldUuid);
-export const createTopographyMapListBloc = (fieldUuid: string): TopographyMapListBloc => ioc().get(TopographyMapListBloc, fieldUuid);
-export const createAsAppliedMapListBloc = (fieldUuid: string): AsAppliedMapListBloc => ioc().get(AsAppliedMapListBloc, fieldUuid);
-export const createScoutingListBloc = (fieldUuid: string): ScoutingMapListBloc => ioc().get(ScoutingMapListBloc, fieldUuid);
+export const createZonesMapListBloc = (fieldUuid: string): ZonesMapListBloc => ioc().get(ZonesMapListBlocKey, fieldUuid);
+export const createSatelliteMapBloc = (fieldUuid: string): SatelliteMapListBloc => ioc().get(SatelliteMapListBlocKey, fieldUuid);
+export const createSoilMapListBloc = (fieldUuid: string): SoilMapListBloc => ioc().get(SoilMapListBlocKey, fieldUuid);
+export const createYieldMapListBloc = (fieldUuid: string): YieldMapListBloc => ioc().get(YieldMapListBlocKey, fieldUuid);
+export const createTopographyMapListBloc = (fieldUuid: string): TopographyMapListBloc => ioc().get(TopographyMapListBlocKey, fieldUuid);
+export const createAsAppliedMapListBloc = (fieldUuid: string): AsAppliedMapListBloc => ioc().get(AsAppliedMapListBlocKey, fieldUuid);
+export const createScoutingListBloc = (fieldUuid: string): ScoutingMapListBloc => ioc().get(ScoutingMapListBlocKey, fieldUuid);
 
 // The map screens.
-export const createMapBloc = (parameter: MapParameter): MapBloc => ioc().get(MapBloc, parameter);
-export const createZonesMapBloc = (parameter: MapParameter): ZonesMapBloc => ioc().get(ZonesMapBloc, parameter);
-export const createSoilMapBloc = (parameter: MapParameter): SoilMapBloc => ioc().get(SoilMapBloc, parameter);
-export const createMapControlsBloc = (parameter: MapParameter): MapControlsBloc => ioc().get(MapControlsBloc, parameter);
-export const createLegendDetailsBloc = (map: VectorAnalysisMapModel): LegendDetailsBloc => ioc().get(LegendDetailsBloc, map);
+export const createMapBloc = (parameter: MapParameter): MapBloc => ioc().get(MapBlocKey, parameter);
+export const createZonesMapBloc = (parameter: MapParameter): ZonesMapBloc => ioc().get(ZonesMapBlocKey, parameter);
+export const createSoilMapBloc = (parameter: MapParameter): SoilMapBloc => ioc().get(SoilMapBlocKey, parameter);
+export const createMapControlsBloc = (parameter: MapParameter): MapControlsBloc => ioc().get(MapControlsBlocKey, parameter);
+export const createLegendDetailsBloc = (map: VectorAnalysisMapModel): LegendDetailsBloc => ioc().get(LegendDetailsBlocKey, map);
 
 // The note editor and its photo viewer.
-export const createNoteBloc = (note: NoteModel): NoteBloc => ioc().get(NoteBloc, note);
-/** The photo viewer's controller is made by its screen, with the signed-in user's repository. */
-export const createImageViewerBloc = (): ImageViewerBloc => new ImageViewerBloc(ioc().get(UserRepository));
+export const createNoteBloc = (note: NoteModel): NoteBloc => ioc().get(NoteBlocKey, note);
+/** The photo viewer's controller is made by its screen (so its chunk is loaded), with the signed-in user's repository. */
+export const createImageViewerBloc = (): ImageViewerBloc => new (imageViewerChunk.get().ImageViewerBloc)(ioc().get(UserRepository));

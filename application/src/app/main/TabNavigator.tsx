@@ -3,6 +3,7 @@ import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { PageBuilder } from '../navigation/PageBuilder';
 import { TabManagementService } from '../navigation/TabManagementService';
 import { StackNavigator } from '../navigation/StackNavigator';
+import { useLoadedPages } from '../navigation/useLoadedPages';
 
 export interface TabNavigatorProps {
   readonly tab: MainPages;
@@ -17,5 +18,6 @@ export function TabNavigator({ tab, homeBuilder, tabs = TabManagementService.ins
   const subscribe = useCallback((onChange: () => void) => tabs.subscribe(tab, onChange), [tabs, tab]);
   const snapshot = useCallback(() => tabs.currentConfigurationOf(tab), [tabs, tab]);
   const entry = useSyncExternalStore(subscribe, snapshot);
-  return <StackNavigator pages={PageBuilder.build(homeBuilder, entry.pages)} />;
+  const pages = useLoadedPages(entry.pages);
+  return <StackNavigator pages={PageBuilder.build(homeBuilder, pages)} />;
 }

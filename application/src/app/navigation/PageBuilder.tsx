@@ -1,43 +1,17 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { BusyPage } from '../common/widgets/BusyPage';
-import type { MapParameter } from './parameters/MapParameter';
-import { AsAppliedMapListPage, TopographyMapListPage, YieldMapListPage } from '../field_maps/lists/DatasetMapListPage';
-import { SatelliteMapListPage } from '../field_maps/lists/SatelliteMapListPage';
-import { ScoutingSamplingListPage } from '../field_maps/lists/ScoutingSamplingListPage';
-import { SoilMapListPage } from '../field_maps/lists/SoilMapListPage';
-import { ZonesMapListPage } from '../field_maps/lists/ZonesMapListPage';
-import { ChangeLanguagePage } from '../settings/ChangeLanguagePage';
-import { ProfilePage } from '../settings/ProfilePage';
-import { SettingsPage } from '../settings/SettingsPage';
-import { ChangeFieldPage } from '../change_field/ChangeFieldPage';
+import type { ReactNode } from 'react';
 import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
-import { ChooseFieldPage } from '../choose_field/ChooseFieldPage';
+import { SettingsPage } from '../settings/SettingsPage';
 import type { PageKind, PageOf, Pages, PageShownAs } from './Pages';
 import { pageKeys } from './routeLocation';
-
-// The map code (OpenLayers with it) comes with the first map screen opened.
-const MapPage = lazy(() => import('../field_maps/maps/maps/MapPage'));
-const ZonesMapPage = lazy(() => import('../field_maps/maps/zones/ZonesMapPage'));
-const SoilMapPage = lazy(() => import('../field_maps/maps/soil/SoilMapPage'));
-
-// Reached only from the map screens, so they come with them rather than with the first screen.
-const ZonesMapStatistics = lazy(() => import('../legend_details/ZonesMapStatistics').then((m) => ({ default: m.ZonesMapStatistics })));
-const ChangeNoteDialog = lazy(() => import('../change_note/ChangeNoteDialog').then((m) => ({ default: m.ChangeNoteDialog })));
-const ImageViewerPage = lazy(() => import('../image_viewer/ImageViewerPage').then((m) => ({ default: m.ImageViewerPage })));
-
-function Later({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={<BusyPage />}>{children}</Suspense>;
-}
-
-type MapScreen = typeof MapPage | typeof ZonesMapPage | typeof SoilMapPage;
-
-function LazyMapPage({ screen: Screen, parameter }: { readonly screen: MapScreen; readonly parameter: MapParameter }) {
-  return (
-    <Suspense fallback={<BusyPage />}>
-      <Screen parameter={parameter} />
-    </Suspense>
-  );
-}
+import {
+  fieldChoosersChunk,
+  imageViewerChunk,
+  legendDetailsChunk,
+  mapListsChunk,
+  mapScreensChunk,
+  noteEditorChunk,
+  settingsPagesChunk,
+} from './screenChunks';
 
 /** One page of a navigator: its key among its siblings, its name (the page id), how it is shown and its screen. */
 export interface RoutingPage {
@@ -53,30 +27,86 @@ type Screens = { readonly [K in PageKind]: (page: PageOf<K>) => ReactNode };
 /**
  * The screen of every member; how it is shown (page or full-screen dialog) is its row of the
  * page table. The home builder gives the main page's screen: the root page in the root
- * navigator, the tab's first screen in a tab navigator.
+ * navigator, the tab's first screen in a tab navigator. A screen of a chunk (screenChunks) is
+ * built only once its chunk is loaded: the navigators wait for it (`useLoadedPages`).
  */
 function screens(homeBuilder: () => ReactNode): Screens {
+  const lists = () => mapListsChunk.get();
+  const choosers = () => fieldChoosersChunk.get();
+  const settingsPages = () => settingsPagesChunk.get();
+  const maps = () => mapScreensChunk.get();
   return {
     main: () => homeBuilder(),
-    changeField: () => <ChangeFieldPage />,
-    changeLanguage: () => <ChangeLanguagePage />,
+    changeField: () => {
+      const { ChangeFieldPage } = choosers();
+      return <ChangeFieldPage />;
+    },
+    changeLanguage: () => {
+      const { ChangeLanguagePage } = settingsPages();
+      return <ChangeLanguagePage />;
+    },
     chooseFarm: () => <ChooseFarmPage canGoBack />,
     settings: () => <SettingsPage asDialog />,
-    profile: () => <ProfilePage />,
-    zonesMapList: ({ fieldUuid }) => <ZonesMapListPage fieldUuid={fieldUuid} />,
-    asApplied: ({ fieldUuid }) => <AsAppliedMapListPage fieldUuid={fieldUuid} />,
-    satelliteMapList: ({ fieldUuid }) => <SatelliteMapListPage fieldUuid={fieldUuid} />,
-    soilMapList: ({ fieldUuid }) => <SoilMapListPage fieldUuid={fieldUuid} />,
-    yieldMapList: ({ fieldUuid }) => <YieldMapListPage fieldUuid={fieldUuid} />,
-    topographyMapList: ({ fieldUuid }) => <TopographyMapListPage fieldUuid={fieldUuid} />,
-    scoutingSamplingList: ({ fieldUuid }) => <ScoutingSamplingListPage fieldUuid={fieldUuid} />,
-    chooseField: ({ parameter }) => <ChooseFieldPage parameter={parameter} />,
-    soilMap: ({ parameter }) => <LazyMapPage screen={SoilMapPage} parameter={parameter} />,
-    zonesMap: ({ parameter }) => <LazyMapPage screen={ZonesMapPage} parameter={parameter} />,
-    map: ({ parameter }) => <LazyMapPage screen={MapPage} parameter={parameter} />,
-    changeNote: ({ parameter }) => <Later><ChangeNoteDialog note={parameter} /></Later>,
-    imageViewer: ({ parameter }) => <Later><ImageViewerPage parameter={parameter} /></Later>,
-    zonesMapStatistics: ({ model }) => <Later><ZonesMapStatistics map={model} /></Later>,
+    profile: () => {
+      const { ProfilePage } = settingsPages();
+      return <ProfilePage />;
+    },
+    zonesMapList: ({ fieldUuid }) => {
+      const { ZonesMapListPage } = lists();
+      return <ZonesMapListPage fieldUuid={fieldUuid} />;
+    },
+    asApplied: ({ fieldUuid }) => {
+      const { AsAppliedMapListPage } = lists();
+      return <AsAppliedMapListPage fieldUuid={fieldUuid} />;
+    },
+    satelliteMapList: ({ fieldUuid }) => {
+      const { SatelliteMapListPage } = lists();
+      return <SatelliteMapListPage fieldUuid={fieldUuid} />;
+    },
+    soilMapList: ({ fieldUuid }) => {
+      const { SoilMapListPage } = lists();
+      return <SoilMapListPage fieldUuid={fieldUuid} />;
+    },
+    yieldMapList: ({ fieldUuid }) => {
+      const { YieldMapListPage } = lists();
+      return <YieldMapListPage fieldUuid={fieldUuid} />;
+    },
+    topographyMapList: ({ fieldUuid }) => {
+      const { TopographyMapListPage } = lists();
+      return <TopographyMapListPage fieldUuid={fieldUuid} />;
+    },
+    scoutingSamplingList: ({ fieldUuid }) => {
+      const { ScoutingSamplingListPage } = lists();
+      return <ScoutingSamplingListPage fieldUuid={fieldUuid} />;
+    },
+    chooseField: ({ parameter }) => {
+      const { ChooseFieldPage } = choosers();
+      return <ChooseFieldPage parameter={parameter} />;
+    },
+    soilMap: ({ parameter }) => {
+      const { SoilMapPage } = maps();
+      return <SoilMapPage parameter={parameter} />;
+    },
+    zonesMap: ({ parameter }) => {
+      const { ZonesMapPage } = maps();
+      return <ZonesMapPage parameter={parameter} />;
+    },
+    map: ({ parameter }) => {
+      const { MapPage } = maps();
+      return <MapPage parameter={parameter} />;
+    },
+    changeNote: ({ parameter }) => {
+      const { ChangeNoteDialog } = noteEditorChunk.get();
+      return <ChangeNoteDialog note={parameter} />;
+    },
+    imageViewer: ({ parameter }) => {
+      const { ImageViewerPage } = imageViewerChunk.get();
+      return <ImageViewerPage parameter={parameter} />;
+    },
+    zonesMapStatistics: ({ model }) => {
+      const { ZonesMapStatistics } = legendDetailsChunk.get();
+      return <ZonesMapStatistics map={model} />;
+    },
   };
 }
 

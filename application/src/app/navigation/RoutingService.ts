@@ -1,3 +1,4 @@
+import type { LastSelectedMapModel } from '@sowmark/models';
 import type { LastSelectedRepository } from '@sowmark/repository';
 import { tapThroughGuard } from '../common/tapThroughGuard';
 import { CustomNavigationConfiguration } from './CustomNavigationConfiguration';
@@ -146,10 +147,11 @@ export class RoutingService extends NavigationAwaiter {
    * The start-up restoration from the stored last selection: its map list into
    * the current tab (the fields tab at start-up) and, when a map screen was
    * open, that map onto the root stack, both above the main page. The router
-   * is not told; the route parser hands it the newest root entry. A failing
-   * read rejects with its error and leaves the stacks as they are.
+   * is not told; the route parser hands it the newest root entry. Answers the
+   * selection read. A failing read rejects with its error and leaves the stacks
+   * as they are.
    */
-  async initStacks(): Promise<void> {
+  async initStacks(): Promise<LastSelectedMapModel> {
     const model = await this.lastSelectedRepository.loadLastSelectedMap();
     const main = Pages.main();
     const homePage = LastSelectedPages.toHomePage(model);
@@ -164,5 +166,6 @@ export class RoutingService extends NavigationAwaiter {
       this.pushConfiguration(entry);
       this.history.push(entry);
     }
+    return model;
   }
 }

@@ -1,6 +1,9 @@
 import type { CustomNavigationConfiguration } from './CustomNavigationConfiguration';
+import { logger } from '@sowmark/shared';
+import { LastSelectedPages } from './lastSelectedPages';
 import { routeLocation } from './routeLocation';
 import { RoutingService } from './RoutingService';
+import { loadPages } from './screenChunks';
 
 /**
  * Turns the start-up address into the first root entry and an entry into its address. The
@@ -11,10 +14,16 @@ export class SowmarkRouteInformationParser {
 
   /**
    * Restores the last map list and map (once per run: a second restoration would push them a
-   * second time), then yields the newest root entry. Later calls wait for the same restoration.
+   * second time) with their screens' code, then yields the newest root entry. Later calls wait
+   * for the same restoration. Code that cannot be loaded costs the restored screens only: the
+   * navigators show the pages below them.
    */
   async parseRouteInformation(_location: string): Promise<CustomNavigationConfiguration> {
-    this.#restoration ??= RoutingService.instance.initStacks();
+    this.#restoration ??= RoutingService.instance.initStacks().then((model) =>
+      loadPages(LastSelectedPages.restoredPages(model)).catch((error: unknown) => {
+        logger.e(() => `the restored screens' code could not be loaded: ${String(error)}`);
+      }),
+    );
     await this.#restoration;
     return RoutingService.instance.current;
   }

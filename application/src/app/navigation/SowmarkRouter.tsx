@@ -7,6 +7,7 @@ import { RoutingService } from './RoutingService';
 import type { SowmarkRouteInformationParser } from './SowmarkRouteInformationParser';
 import type { SowmarkRouterDelegate } from './SowmarkRouterDelegate';
 import { StackNavigator } from './StackNavigator';
+import { useLoadedPages } from './useLoadedPages';
 
 const SignInShownContext = createContext<(shown: boolean) => void>(() => {});
 
@@ -36,6 +37,7 @@ export function SowmarkRouter({ delegate, parser, home, pending }: SowmarkRouter
   const [parsed, setParsed] = useState(false);
   const entry = useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
   const [signInShown, setSignInShown] = useState(false);
+  const pages = useLoadedPages(entry.pages);
   const history = useRef<BrowserHistorySync | null>(null);
   history.current ??= new BrowserHistorySync(
     window,
@@ -78,7 +80,7 @@ export function SowmarkRouter({ delegate, parser, home, pending }: SowmarkRouter
   if (!parsed) return pending;
   return (
     <SignInShownContext.Provider value={setSignInShown}>
-      <StackNavigator pages={PageBuilder.build(home, entry.pages)} />
+      <StackNavigator pages={PageBuilder.build(home, pages)} />
     </SignInShownContext.Provider>
   );
 }

@@ -59,4 +59,9 @@ function toMapPage(model: LastSelectedMapModel, type: MapType): Pages | undefine
   }
 }
 
-export const LastSelectedPages = { toHomePage, toMapPage, toMapParameter } as const;
+/** The pages a stored selection reopens: its map list, then its map screen, each when there is one. */
+function restoredPages(model: LastSelectedMapModel): Pages[] {
+  return [toHomePage(model), toMapPage(model, model.type)].filter((page) => page !== undefined);
+}
+
+export const LastSelectedPages = { toHomePage, toMapPage, toMapParameter, restoredPages } as const;

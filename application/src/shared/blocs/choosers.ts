@@ -1,15 +1,17 @@
 import { AppPreferencesRepository, FarmRepository, LastSelectedRepository } from '@sowmark/repository';
 import type { ServiceLocator } from '@sowmark/shared';
-import { ChangeFieldBloc } from '../../app/change_field/ChangeFieldBloc';
 import { ChooseFarmBloc } from '../../app/choose_farm/ChooseFarmBloc';
-import { ChooseFieldBloc } from '../../app/choose_field/ChooseFieldBloc';
 import type { ChooseFieldParameter } from '../../app/navigation/parameters/ChooseFieldParameter';
+import { fieldChoosersChunk } from '../../app/navigation/screenChunks';
 import { RoutingService } from '../../app/navigation/RoutingService';
 import { DialogService } from '../../app/services/dialogs/DialogService';
 import { FarmChangedService } from '../../core/services/FarmChangedService';
 import { LocationService } from '../../core/services/LocationService';
 
-/** The choosers' controllers: the farm, the field and the change of field. */
+/**
+ * The choosers' controllers: the farm, the field and the change of field. The field's two
+ * come with their screens' chunk, which the router has loaded.
+ */
 export function chooserBlocs(locator: ServiceLocator) {
   const get = locator.get.bind(locator);
   return {
@@ -21,7 +23,7 @@ export function chooserBlocs(locator: ServiceLocator) {
         dialogs: get(DialogService),
       }),
     chooseField: (parameter: ChooseFieldParameter) =>
-      new ChooseFieldBloc(parameter, {
+      new (fieldChoosersChunk.get().ChooseFieldBloc)(parameter, {
         farms: get(FarmRepository),
         lastSelected: get(LastSelectedRepository),
         farmChanged: get(FarmChangedService),
@@ -31,7 +33,7 @@ export function chooserBlocs(locator: ServiceLocator) {
         location: get(LocationService),
       }),
     changeField: () =>
-      new ChangeFieldBloc({
+      new (fieldChoosersChunk.get().ChangeFieldBloc)({
         farms: get(FarmRepository),
         lastSelected: get(LastSelectedRepository),
         navigation: get(RoutingService),

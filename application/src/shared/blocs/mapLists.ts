@@ -11,23 +11,15 @@ import {
 } from '@sowmark/repository';
 import type { ServiceLocator } from '@sowmark/shared';
 import { FieldMapsBloc } from '../../app/field_maps/FieldMapsBloc';
-import {
-  asAppliedListKind,
-  AsAppliedMapListBloc,
-  topographyListKind,
-  TopographyMapListBloc,
-  yieldListKind,
-  YieldMapListBloc,
-} from '../../app/field_maps/lists/DatasetMapListBloc';
 import type { MapListServices } from '../../app/field_maps/lists/MapListBloc';
-import { SatelliteMapListBloc } from '../../app/field_maps/lists/SatelliteMapListBloc';
-import { ScoutingMapListBloc } from '../../app/field_maps/lists/ScoutingMapListBloc';
-import { SoilMapListBloc } from '../../app/field_maps/lists/SoilMapListBloc';
-import { ZonesMapListBloc } from '../../app/field_maps/lists/ZonesMapListBloc';
+import { mapListsChunk } from '../../app/navigation/screenChunks';
 import { RoutingService } from '../../app/navigation/RoutingService';
 import { DialogService } from '../../app/services/dialogs/DialogService';
 
-/** The map lists' controllers: the field's map tab and one list per kind of map, each made for one field. */
+/**
+ * The map lists' controllers: the field's map tab and one list per kind of map, each made for
+ * one field. The lists' classes come with their screens' chunk, which the router has loaded.
+ */
 export function mapListBlocs(locator: ServiceLocator) {
   const get = locator.get.bind(locator);
   // The services every list shares.
@@ -37,14 +29,15 @@ export function mapListBlocs(locator: ServiceLocator) {
     routing: get(RoutingService),
     dialogs: get(DialogService),
   });
+  const chunk = () => mapListsChunk.get();
   return {
-    satellite: (fieldUuid: string) => new SatelliteMapListBloc(fieldUuid, get(SatelliteRepository), lists()),
-    zones: (fieldUuid: string) => new ZonesMapListBloc(fieldUuid, get(VectorAnalysisMapRepository), lists()),
-    scouting: (fieldUuid: string) => new ScoutingMapListBloc(fieldUuid, get(ScoutingRepository), lists()),
-    soil: (fieldUuid: string) => new SoilMapListBloc(fieldUuid, get(SoilMapRepository), lists()),
-    yields: (fieldUuid: string) => new YieldMapListBloc(yieldListKind, fieldUuid, get(YieldRepository), lists()),
-    topography: (fieldUuid: string) => new TopographyMapListBloc(topographyListKind, fieldUuid, get(TopographyRepository), lists()),
-    asApplied: (fieldUuid: string) => new AsAppliedMapListBloc(asAppliedListKind, fieldUuid, get(AsAppliedRepository), lists()),
+    satellite: (fieldUuid: string) => new (chunk().SatelliteMapListBloc)(fieldUuid, get(SatelliteRepository), lists()),
+    zones: (fieldUuid: string) => new (chunk().ZonesMapListBloc)(fieldUuid, get(VectorAnalysisMapRepository), lists()),
+    scouting: (fieldUuid: string) => new (chunk().ScoutingMapListBloc)(fieldUuid, get(ScoutingRepository), lists()),
+    soil: (fieldUuid: string) => new (chunk().SoilMapListBloc)(fieldUuid, get(SoilMapRepository), lists()),
+    yields: (fieldUuid: string) => new (chunk().YieldMapListBloc)(chunk().yieldListKind, fieldUuid, get(YieldRepository), lists()),
+    topography: (fieldUuid: string) => new (chunk().TopographyMapListBloc)(chunk().topographyListKind, fieldUuid, get(TopographyRepository), lists()),
+    asApplied: (fieldUuid: string) => new (chunk().AsAppliedMapListBloc)(chunk().asAppliedListKind, fieldUuid, get(AsAppliedRepository), lists()),
     fieldMaps: () =>
       new FieldMapsBloc({
         zones: get(VectorAnalysisMapRepository),

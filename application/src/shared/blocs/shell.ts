@@ -4,17 +4,20 @@ import { AuthBloc } from '../../app/auth/AuthBloc';
 import { MainBloc } from '../../app/main/MainBloc';
 import { RoutingService } from '../../app/navigation/RoutingService';
 import { TabManagementService } from '../../app/navigation/TabManagementService';
+import { settingsPagesChunk } from '../../app/navigation/screenChunks';
 import { DialogService } from '../../app/services/dialogs/DialogService';
 import { browserUrlLauncher, packageVersion } from '../../app/settings/browserUrlLauncher';
 import { LocalizationBloc } from '../../app/settings/LocalizationBloc';
-import { ProfileBloc } from '../../app/settings/ProfileBloc';
 import { SettingsBloc } from '../../app/settings/SettingsBloc';
 import { SyncBloc } from '../../app/sync/SyncBloc';
 import { LocalizationService } from '../../core/services/LocalizationService';
 import { LocationService } from '../../core/services/LocationService';
 import type { AppSettings } from '../settings';
 
-/** The shell's controllers: the tabs, the synchronisation, the settings pages, the language and the sign-in. */
+/**
+ * The shell's controllers: the tabs, the synchronisation, the settings pages, the language and
+ * the sign-in. The profile's class comes with its screen's chunk, which the router has loaded.
+ */
 export function shellBlocs(locator: ServiceLocator, settings: AppSettings) {
   const get = locator.get.bind(locator);
   return {
@@ -32,7 +35,7 @@ export function shellBlocs(locator: ServiceLocator, settings: AppSettings) {
         urlLauncher: browserUrlLauncher,
         navigation: get(RoutingService),
       }),
-    profile: () => new ProfileBloc({ localization: get(LocalizationService), users: get(UserRepository), navigation: get(RoutingService) }),
+    profile: () => new (settingsPagesChunk.get().ProfileBloc)({ localization: get(LocalizationService), users: get(UserRepository), navigation: get(RoutingService) }),
     localization: () => new LocalizationBloc({ localization: get(LocalizationService), navigation: get(RoutingService) }),
     auth: () =>
       new AuthBloc({
