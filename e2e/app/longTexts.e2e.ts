@@ -69,4 +69,47 @@ describe('long and hostile server texts', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await saveScreen(page, 'profile-long-email');
   });
+
+  it('wrap a long index name and an unbroken product name inside the legend details', async () => {
+    const longIndex = `NDVI ${unbroken}Index, ${long}`;
+    const legend = await openAppBrowser();
+    try {
+      // The zones map's attribute table carries the index and the products' names.
+      await legend.context.route(`${stack.backend.url}/graphql`, async (route) => {
+        const body = route.request().postDataJSON() as { operationName?: string } | null;
+        if (body?.operationName !== 'GetAttributedJson') return route.continue();
+        const answer = await route.fetch();
+        type Attributes = { index: string; ratesHeaders: string[] };
+        const json = (await answer.json()) as { data?: { getFarms?: { fields?: { vectorAnalysisMaps?: { attributesJson: string }[] }[] }[] } };
+        for (const map of json.data?.getFarms?.flatMap((farm) => farm.fields ?? []).flatMap((field) => field.vectorAnalysisMaps ?? []) ?? []) {
+          const table = JSON.parse(map.attributesJson) as { features: { properties: { attributes: Attributes } }[] };
+          for (const { properties } of table.features) {
+            properties.attributes.index = longIndex;
+            properties.attributes.ratesHeaders = properties.attributes.ratesHeaders.map((header, index) => (index === 0 ? unbroken : header));
+          }
+          map.attributesJson = JSON.stringify(table);
+        }
+        await route.fulfill({ response: answer, json });
+      });
+      const { context, page } = legend;
+      await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMap' } });
+      await page.goto(stack.url);
+      await page.getByRole('button', { name: 'See details' }).first().click();
+      await page.getByRole('heading', { name: longIndex }).waitFor();
+      expect(await overflowing(page, '[role="tabpanel"] h2')).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await saveScreen(page, 'zones-map-statistics-long-index');
+
+      await page.getByRole('tab', { name: 'Rates' }).click();
+      await page.getByRole('button', { name: unbroken }).click();
+      await page.getByRole('button', { name: unbroken, expanded: true }).waitFor();
+      // The arrow turns as the panel opens: the screenshot waits for it to end.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      expect(await overflowing(page, '[role="tabpanel"] button, [role="tabpanel"] button > span')).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await saveScreen(page, 'zones-map-rates-long-product');
+    } finally {
+      await legend.close();
+    }
+  });
 });
