@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '@sowmark/dev-backend/settings';
 import { decodePng, type RgbaImage } from '@sowmark/dev-backend/maps/png';

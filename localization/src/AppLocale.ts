@@ -5,7 +5,7 @@ import { buildTranslations, type BuildOptions, type Translations } from './trans
 import type { TreeNode } from './translationTree';
 
 /** A language's two tables: its translation tree and its app texts (the English table's shape). */
-export interface LocaleTables {
+interface LocaleTables {
   readonly tree: TreeNode;
   readonly appTexts: typeof enAppTexts;
 }

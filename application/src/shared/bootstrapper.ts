@@ -1,4 +1,4 @@
-import { Database, openOpfsDriver, type CacheDriver, type OpenDriver } from '@sowmark/cache';
+import { openOpfsDriver, type OpenDriver } from '@sowmark/cache';
 import { registerDataSources, type DataSourceSettings } from '@sowmark/services';
 import { LastSelectedRepository, registerRepositories, type RepositorySettings } from '@sowmark/repository';
 import { locator as processLocator, logger, type ServiceLocator } from '@sowmark/shared';

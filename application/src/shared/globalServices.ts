@@ -21,7 +21,6 @@ import { SettingsBloc } from '../app/settings/SettingsBloc';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import type { MapParameter } from '../app/navigation/parameters/MapParameter';
 import { SyncBloc } from '../app/sync/SyncBloc';
-import { LocalizationService } from '../core/services/LocalizationService';
 import { LocationService } from '../core/services/LocationService';
 import { updateChecker } from '../core/services/UpdateChecker';
 import type { UpdatePromptDependencies } from '../core/services/updatePrompt';
@@ -93,7 +92,6 @@ export const locationService = (): LocationService => ioc().get(LocationService)
 export const routingService = (): RoutingService => ioc().get(RoutingService);
 export const authRepository = (): AuthRepository => ioc().get(AuthRepository);
 export const localizationRepository = (): LocalizationRepository => ioc().get(LocalizationRepository);
-export const localizationService = (): LocalizationService => ioc().get(LocalizationService);
 export const routerDelegate = (): SowmarkRouterDelegate => ioc().get(SowmarkRouterDelegate);
 export const routeInformationParser = (): SowmarkRouteInformationParser => ioc().get(SowmarkRouteInformationParser);
 export const storedDataMarker = (): StoredDataMarker => ioc().get(StoredDataMarker);

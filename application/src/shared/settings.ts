@@ -138,7 +138,7 @@ function checked(settings: AppSettings, source: string): AppSettings {
 }
 
 /** Where the last settings read are kept for a start without a connection. */
-export interface SettingsCopy {
+interface SettingsCopy {
   read(): string | null;
   write(json: string): void;
 }

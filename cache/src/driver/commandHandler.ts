@@ -3,7 +3,7 @@ import type { RunResult, SqlParams, SqlRow, SqlStep, SqlValue } from './CacheDri
 import type { CommandArgs, CommandName, CommandResult } from './commands';
 import { DatabaseError } from './errors';
 
-export type OpenDatabase = (file: string) => Promise<Database>;
+type OpenDatabase = (file: string) => Promise<Database>;
 
 export type CommandHandler = <K extends CommandName>(command: K, args: CommandArgs<K>) => Promise<CommandResult<K>>;
 

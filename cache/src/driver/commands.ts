@@ -6,7 +6,7 @@ import type { RunResult, SqlParams, SqlRow, SqlStep } from './CacheDriver';
  * it decides what to write, so the page cannot always send the whole transaction at once.
  * A write whose statements are known before it starts goes as one `tx.write`.
  */
-export type WorkerCommands = {
+type WorkerCommands = {
   'db.open': { args: { file: string }; result: void };
   'db.close': { args: Record<string, never>; result: void };
   'sql.exec': { args: { sql: string; txId?: number }; result: void };

@@ -2,7 +2,7 @@ import type { CacheDriver, RunResult, SqlExecutor, SqlParams, SqlRow, SqlStep } 
 import type { SendCommand } from './commands';
 import { DatabaseError } from './errors';
 
-export interface DriverTransport {
+interface DriverTransport {
   send: SendCommand;
   /** Frees the engine after `db.close` (the worker is terminated, its OPFS handles freed at once). */
   dispose(): void;

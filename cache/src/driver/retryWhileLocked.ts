@@ -1,7 +1,7 @@
 import type { OpenDriver } from './CacheDriver';
 import { DatabaseLockedError } from './errors';
 
-export interface LockRetry {
+interface LockRetry {
   /** Opens tried in all; default 3. */
   readonly tries?: number;
   /** The wait between two tries in ms; default 250. */

@@ -9,7 +9,7 @@ import { AttributesJson, Centroid, GeoMap } from '../models/rows';
  * The owner of a centroid or of layers: the one owner column set to the owner's identifier,
  * so that the row goes when its owner goes. A field's own layers have none.
  */
-export interface OwnerUuids {
+interface OwnerUuids {
   readonly yieldUuid?: string;
   readonly satelliteImageUuid?: string;
   readonly soilDatasetUuid?: string;

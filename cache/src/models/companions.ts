@@ -33,7 +33,7 @@ export const NotePhotosCompanion = defineCompanion('NotePhotosCompanion', notePh
 export type NotePhotosCompanion = InstanceType<typeof NotePhotosCompanion>;
 
 /** What a download's bare update sets: `uuid` always, `geojson` only when given. */
-export interface GeojsonUpdate {
+interface GeojsonUpdate {
   readonly uuid: ColumnValue;
   readonly geojson?: ColumnValue;
 }

@@ -9,12 +9,12 @@ export type NullableOf<S> = S extends ColumnDeclaration<unknown, infer N, boolea
 export type RequiredOf<S> = S extends ColumnDeclaration<unknown, boolean, infer R> ? R : never;
 
 /** A record field's value: the column's value, or undefined (SQL NULL) where the column is nullable. */
-export type FieldValue<S> = NullableOf<S> extends true ? ValueOf<S> | undefined : ValueOf<S>;
+type FieldValue<S> = NullableOf<S> extends true ? ValueOf<S> | undefined : ValueOf<S>;
 
 /** Every field of a table's row record. */
 export type RecordFields<C extends ColumnDeclarations> = { readonly [K in keyof C]: FieldValue<C[K]> };
 
-export type FieldName<C extends ColumnDeclarations> = keyof C & string;
+type FieldName<C extends ColumnDeclarations> = keyof C & string;
 
 export interface TableDeclaration<C extends ColumnDeclarations> {
   /** The table's name in SQL. */

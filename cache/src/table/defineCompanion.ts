@@ -9,7 +9,7 @@ import { Value, valueKind } from './Value';
 type ColumnValueOf<S> = NullableOf<S> extends true ? ValueOf<S> | undefined : ValueOf<S>;
 
 /** Every column of the table as a column value, absent unless given. */
-export type CompanionFields<C extends ColumnDeclarations> = { readonly [K in keyof C]: Value<ColumnValueOf<C[K]>> };
+type CompanionFields<C extends ColumnDeclarations> = { readonly [K in keyof C]: Value<ColumnValueOf<C[K]>> };
 
 /** Plain construction: every column value optional and absent unless given. */
 export type CompanionInit<C extends ColumnDeclarations> = { readonly [K in keyof C]?: Value<ColumnValueOf<C[K]>> };
@@ -31,13 +31,13 @@ export type Companion<C extends ColumnDeclarations> = CompanionFields<C> &
     readonly rowid?: Value<number>;
   };
 
-export interface CompanionClass<C extends ColumnDeclarations> {
+interface CompanionClass<C extends ColumnDeclarations> {
   new (init?: CompanionInit<C>): Companion<C>;
   /** The insert factory: every required column given, the rest absent unless given. */
   insert(init: CompanionInsert<C>): Companion<C>;
 }
 
-export interface CompanionOptions {
+interface CompanionOptions {
   /** Whether the companion ends with the always absent `rowid` (all but a table keyed by its row number). */
   readonly rowid: boolean;
 }

@@ -26,10 +26,10 @@ export type RowInit<C extends ColumnDeclarations> = { readonly [K in RequiredFie
 };
 
 /** The map form of a row record: field names to values, date-times as milliseconds since 1970. */
-export type RowJson = Record<string, unknown>;
+type RowJson = Record<string, unknown>;
 
 /** What every row record offers besides its fields and value semantics. */
-export interface RowRecordMethods<C extends ColumnDeclarations> extends Insertable<C> {
+interface RowRecordMethods<C extends ColumnDeclarations> extends Insertable<C> {
   /** The columns the record writes, in column order; a field that holds no value writes nothing. */
   toColumns(): ColumnMap;
   toJson(): RowJson;
@@ -37,7 +37,7 @@ export interface RowRecordMethods<C extends ColumnDeclarations> extends Insertab
 
 export type RowRecord<C extends ColumnDeclarations> = RecordFields<C> & RecordBase<FieldSpec> & RowRecordMethods<C>;
 
-export interface RowRecordClass<C extends ColumnDeclarations> {
+interface RowRecordClass<C extends ColumnDeclarations> {
   new (init: RowInit<C>): RowRecord<C>;
 }
 

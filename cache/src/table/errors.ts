@@ -14,7 +14,7 @@ export class RowCountError extends Error {
   }
 }
 
-export type IntegrityReason = 'missing' | 'null';
+type IntegrityReason = 'missing' | 'null';
 
 /** One failure of the integrity check, named by the record field of its column. */
 export interface IntegrityFailure {

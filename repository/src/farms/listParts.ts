@@ -11,7 +11,7 @@ export const present = <T>(items: readonly (T | null | undefined)[] | null | und
 /** The first element of a list that may be absent. */
 export const first = <T>(items: readonly (T | undefined)[] | undefined): T | undefined => items?.[0];
 
-export interface LayerAnswer {
+interface LayerAnswer {
   readonly url: string;
   readonly shortName: string;
   readonly classes: readonly (number | undefined)[] | undefined;
@@ -21,7 +21,7 @@ export interface LayerAnswer {
 export const toGeoMaps = (layers: readonly (LayerAnswer | undefined)[] | undefined): GeoMapModel[] =>
   present(layers).map((layer) => toGeoMap(layer.hexColorCodes, layer.shortName, layer.url, layer.classes));
 
-export interface CentroidAnswer {
+interface CentroidAnswer {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
 }

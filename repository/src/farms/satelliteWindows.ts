@@ -5,7 +5,7 @@ export interface SatelliteWindow {
 }
 
 /** The years covered one window each; everything older is one open window. */
-export const yearlyWindows = 5;
+const yearlyWindows = 5;
 
 const dayText = (year: number, monthIndex: number, day: number): string => {
   const date = new Date(0);

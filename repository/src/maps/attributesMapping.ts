@@ -38,7 +38,7 @@ const toAttributesModel = (attributes: Attributes): AttributesModel =>
     ratesUnits: attributes.ratesUnits.map(rateUnitOf),
   });
 
-export const toAttributesJsonModel = (table: AttributesJsonData): AttributesJsonModel =>
+const toAttributesJsonModel = (table: AttributesJsonData): AttributesJsonModel =>
   new AttributesJsonModel({
     type: table.type,
     totalFeatures: table.totalFeatures,

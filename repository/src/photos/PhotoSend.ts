@@ -7,7 +7,7 @@ import { Completer } from '@sowmark/shared';
  * back end confirms it: 0.98 in all, so an uploaded photo rounds down to "not loaded" until
  * its confirmation rounds it up.
  */
-export const progressStep = 0.49;
+const progressStep = 0.49;
 
 /** The identifiers an event's path names, from the farm down to the photo. */
 export interface ConfirmedPhoto {

@@ -54,7 +54,7 @@ export interface KeptUploadForm {
  * A queued photo the user removed while its upload's outcome was unknown: storage may hold
  * it under this identifier, so it is deleted at the server once that would list it.
  */
-export interface RemovedPhoto {
+interface RemovedPhoto {
   /** The identifier its upload form gave the photo. */
   readonly uuid: string;
   readonly noteUuid: string;

@@ -29,7 +29,7 @@ import { SyncActivity } from './SyncActivity';
 // a test can switch off, photo events over real WebSockets that the test can count.
 
 /** One GraphQL request as it went out. */
-export interface SentGraphql {
+interface SentGraphql {
   readonly operationName: string;
   readonly variables: Readonly<Record<string, unknown>>;
 }
@@ -38,7 +38,7 @@ export interface SentGraphql {
  * The platform's fetch behind a switch: while `offline`, every request fails the way fetch
  * fails without a network. GraphQL requests are recorded; so are the refused ones.
  */
-export class SwitchableNetwork implements HttpClient {
+class SwitchableNetwork implements HttpClient {
   offline = false;
   readonly graphql: SentGraphql[] = [];
   refused = 0;
@@ -72,7 +72,7 @@ class CountedWebSocket extends WebSocket {
   }
 }
 
-export interface SyncTestOptions {
+interface SyncTestOptions {
   readonly backendUrl: string;
   /** An access token the stand-in accepts for its demo user. */
   readonly token: string;

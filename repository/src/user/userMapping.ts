@@ -26,13 +26,13 @@ const languages: ReadonlyMap<GLanguage, Language> = new Map<GLanguage, Language>
 ]);
 
 /** A profile without a region is `other`; a region this app does not know is `unknown`. */
-export const userRegionOf = (region: GUserRegion | undefined): UserRegion =>
+const userRegionOf = (region: GUserRegion | undefined): UserRegion =>
   region === undefined ? UserRegion.other : (regions.get(region) ?? UserRegion.unknown);
 
-export const areaUnitOf = (unit: GAreaUnit | undefined): AreaUnit =>
+const areaUnitOf = (unit: GAreaUnit | undefined): AreaUnit =>
   (unit === undefined ? undefined : areaUnits.get(unit)) ?? AreaUnit.unknown;
 
-export const languageOf = (language: GLanguage | undefined): Language =>
+const languageOf = (language: GLanguage | undefined): Language =>
   (language === undefined ? undefined : languages.get(language)) ?? Language.en;
 
 /** The area unit as the schema names it; `unknown` becomes the schema's fallback member. */

@@ -24,7 +24,6 @@ const answer = (): JsonObject => JSON.parse(answerText) as JsonObject;
 const objects = (json: JsonObject, key: string): JsonObject[] => json[key] as JsonObject[];
 const farmJson = (json: JsonObject): JsonObject => objects(json, 'getFarms')[0] as JsonObject;
 const fieldJson = (json: JsonObject): JsonObject => objects(farmJson(json), 'fields')[0] as JsonObject;
-const firstOf = (json: JsonObject, key: string): JsonObject => objects(fieldJson(json), key)[0] as JsonObject;
 
 /** The fixture changed by `change`, which gets the field object. */
 const answerWith = (change: (field: JsonObject) => void): JsonObject => {

@@ -67,7 +67,7 @@ const fieldText = (value: unknown): string =>
  * them, then the file. Storage ignores fields that come after the file, so the file part is
  * always last.
  */
-export function uploadFormData(form: PresignedUploadForm, bytes: Uint8Array): { url: URL; body: FormData } {
+function uploadFormData(form: PresignedUploadForm, bytes: Uint8Array): { url: URL; body: FormData } {
   let url: URL;
   let fields: unknown;
   try {
@@ -92,7 +92,7 @@ export function uploadFormData(form: PresignedUploadForm, bytes: Uint8Array): { 
  * this form any more); `refused` (any other status); `unanswered` (no status in time, or
  * three failed sends: whether storage holds the photo is unknown).
  */
-export type UploadStatus = 'accepted' | 'formRefused' | 'refused' | 'unanswered';
+type UploadStatus = 'accepted' | 'formRefused' | 'refused' | 'unanswered';
 
 type PostOutcome = 'accepted' | 'formRefused' | 'refused' | 'timedOut' | 'failed';
 

@@ -2,7 +2,7 @@ import { GraphQLClient } from '../client/GraphQLClient';
 import type { HttpClient } from '../client/HttpClient';
 
 /** The JSON body of one request the client sent. */
-export interface SentBody {
+interface SentBody {
   readonly operationName: string;
   readonly variables: Record<string, unknown>;
   readonly query: string;

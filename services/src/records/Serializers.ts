@@ -12,9 +12,9 @@ export interface RegisteredType extends TypeKey {
 }
 
 /** The member of a tagged JSON value that names its serializer. */
-export const DISCRIMINATOR = '$';
+const DISCRIMINATOR = '$';
 /** The key under which a tagged scalar keeps its value. */
-export const VALUE_KEY = '';
+const VALUE_KEY = '';
 
 interface Contents {
   readonly byWireName: ReadonlyMap<string, Serializer>;
@@ -202,7 +202,7 @@ export class Serializers implements ReaderContext {
 }
 
 /** A record value (its class is registered) or an enumeration member (its enumeration is). */
-export interface RegisteredValue {
+interface RegisteredValue {
   readonly constructor: unknown;
   readonly enumName?: string;
 }

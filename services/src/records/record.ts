@@ -108,7 +108,7 @@ const hashes = new WeakMap<object, number>();
  * A record's own one-pass reader, which generated code gives for records read from the back
  * end: it sets every field on the value it is handed and fails wherever the exact path fails.
  */
-export type RecordReading = (kit: RecordReadKit) => JsonReader;
+type RecordReading = (kit: RecordReadKit) => JsonReader;
 
 const HELD = Symbol('held');
 const PROPS = Symbol('props');

@@ -24,7 +24,7 @@ export interface SchemaEnumValue<E extends string = string, N extends string = s
 
 type Members<E extends string, N extends string> = { readonly [K in N]: SchemaEnumValue<E, K> };
 
-export interface SchemaEnumApi<E extends string, N extends string> extends TypeKey<SchemaEnumValue<E, N>> {
+interface SchemaEnumApi<E extends string, N extends string> extends TypeKey<SchemaEnumValue<E, N>> {
   readonly wireName: E;
   /** Every member in declaration order, the fallback last. */
   readonly values: readonly Members<E, N>[N][];

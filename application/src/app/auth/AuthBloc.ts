@@ -9,20 +9,20 @@ import { AuthenticateEvent, AuthenticateWithEmailEvent, LogoutEvent, type Authen
 import { AuthState } from './AuthState';
 
 /** What the sign-in needs of the session repository. */
-export type AuthSession = Pick<AuthRepository, 'isSignedIn' | 'signInWithAuthProvider' | 'loginWithEmail' | 'signOut'>;
+type AuthSession = Pick<AuthRepository, 'isSignedIn' | 'signInWithAuthProvider' | 'loginWithEmail' | 'signOut'>;
 
 /** What the sign-in needs of the user repository: the profile and the key it remembers. */
-export type AuthUsers = Pick<UserRepository, 'initApiKeyIfNeeded' | 'loadUserData' | 'apiKey'>;
+type AuthUsers = Pick<UserRepository, 'initApiKeyIfNeeded' | 'loadUserData' | 'apiKey'>;
 
 /** What the sign-in needs of the language service. */
-export interface AuthLanguage {
+interface AuthLanguage {
   setUserLanguage(language: Language): Promise<void>;
   /** Whether a language had been chosen on this device when the app started. */
   readonly wasLanguageStored: boolean;
 }
 
 /** Starts following the device position once somebody is signed in. */
-export interface AuthLocation {
+interface AuthLocation {
   subscribe(): Promise<void>;
 }
 
@@ -35,14 +35,14 @@ export interface ConfirmationDialog {
 }
 
 /** The dialogs of the sign-in and sign-out. */
-export interface AuthDialogs {
+interface AuthDialogs {
   /** True on accept; false on decline or when dismissed. */
   showDialog(dialog: ConfirmationDialog): Promise<boolean>;
   /** "Sync in progress"; completes when it is closed. */
   synchronizationInProgress(): Promise<void>;
 }
 
-export interface AuthNavigation {
+interface AuthNavigation {
   navigateTo(page: Pages, clearBackStack?: boolean): unknown;
 }
 
@@ -57,7 +57,7 @@ export interface AuthBlocDependencies {
   readonly synchronization: Pick<OfflineRepository, 'isSynchronizing'>;
 }
 
-export type AuthBlocOptions = Pick<BaseBlocOptions<AuthenticationEvent>, 'sources' | 'logger'>;
+type AuthBlocOptions = Pick<BaseBlocOptions<AuthenticationEvent>, 'sources' | 'logger'>;
 
 /**
  * Whether somebody is signed in, and every change of it: the check at start (and at each

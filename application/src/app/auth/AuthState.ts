@@ -13,7 +13,7 @@ export class AuthUnauthenticatedState extends defineRecord('AuthState.unauthenti
 /** A sign-in is running; the sign-in screen stays, under its busy veil. */
 export class AuthLoginInProgressState extends defineRecord('AuthState.loginInProgress', {}) implements BaseState {}
 /** A sign-out is running. */
-export class AuthBusyState extends defineRecord('AuthState.busy', {}) implements BaseState {}
+class AuthBusyState extends defineRecord('AuthState.busy', {}) implements BaseState {}
 
 export type AuthState =
   | AuthInitializationState

@@ -18,7 +18,7 @@ interface Errors {
   readonly password?: string;
 }
 
-export interface SignWithLoginPasswordProps {
+interface SignWithLoginPasswordProps {
   readonly texts: SignInTexts;
   readonly onChange: (texts: SignInTexts) => void;
   /** Called only with a valid form: the address in lower case, the password as typed. */

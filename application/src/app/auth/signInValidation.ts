@@ -2,21 +2,21 @@ import { t } from '@sowmark/localization';
 import { StringExtensions } from '../../core/extensions/regexpExtensions';
 
 /** The e-mail field's error text, or nothing when the text is a valid address as typed. */
-export function validateEmail(text: string): string | undefined {
+function validateEmail(text: string): string | undefined {
   return StringExtensions.isValidEmail(text) ? undefined : t.sign_in.pleaseEnterValidEmailAddress;
 }
 
 /** The password field's error text, or nothing when a password was typed. */
-export function validatePassword(text: string): string | undefined {
+function validatePassword(text: string): string | undefined {
   return text === '' ? t.sign_in.pleaseEnterPassword : undefined;
 }
 
-export interface SignInForm {
+interface SignInForm {
   readonly email: string;
   readonly password: string;
 }
 
-export type SignInCheck =
+type SignInCheck =
   | { readonly valid: true; readonly username: string; readonly password: string }
   | { readonly valid: false; readonly emailError: string | undefined; readonly passwordError: string | undefined };
 

@@ -6,7 +6,7 @@ import { concurrent, type EventTransformer } from './eventTransformers';
 export type Emitter<S> = (state: S) => void;
 
 /** Handles one event; may emit any number of states until it returns. */
-export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /** An event was sent to a controller that was closed. */
 export class BlocClosedError extends Error {

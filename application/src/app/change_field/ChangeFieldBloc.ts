@@ -18,9 +18,9 @@ import {
 import { ChangeFieldState } from './ChangeFieldState';
 
 /** The pause before the switcher's load, while its full-screen dialog slides in. */
-export const changeFieldLoadDelayMs = 500;
+const changeFieldLoadDelayMs = 500;
 
-export interface ChangeFieldDependencies {
+interface ChangeFieldDependencies {
   readonly farms: Pick<FarmRepository, 'loadFarm' | 'loadFieldChoices' | 'fetchShortFields'>;
   readonly lastSelected: Pick<LastSelectedRepository, 'loadLastSelectedMap' | 'saveLastSelectedMap'>;
   readonly navigation: ChooserNavigation & { navigateBack(result?: unknown): Promise<void> };
@@ -29,7 +29,7 @@ export interface ChangeFieldDependencies {
   readonly location: FieldSortingDependencies['location'];
 }
 
-export type ChangeFieldBlocOptions = Pick<BaseBlocOptions<ChangeFieldEvent>, 'sources' | 'logger'>;
+type ChangeFieldBlocOptions = Pick<BaseBlocOptions<ChangeFieldEvent>, 'sources' | 'logger'>;
 
 /**
  * The field switcher over the fields tab: the current farm's fields (the current one

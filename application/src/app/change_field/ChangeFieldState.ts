@@ -8,7 +8,7 @@ import type { Choice } from '../base/identity';
  * The field switcher: its rows, the stored selection (whose field is highlighted), the title-bar
  * actions, the busy flag, and whether its rows could not be read (not a farm without fields).
  */
-export class ChangeFieldLoadedState
+class ChangeFieldLoadedState
   extends defineRecord('ChangeFieldState.loaded', {
     fields: field.frozenList(field.value<ChooseFieldViewModel>()),
     lastSelectedMap: field.record<LastSelectedMapModel>(),

@@ -35,7 +35,7 @@ export const maxPhotos = 5;
 /** The error text of a failed save, in the current interface language. */
 export const saveFailedMessage = (): string => appTexts.app.note_not_saved;
 
-export interface NoteBlocOptions {
+interface NoteBlocOptions {
   readonly note: NoteModel;
   readonly noteRepository: NoteRepository;
   readonly photosRepository: PhotosRepository;

@@ -17,7 +17,7 @@ import type { DialogTexts } from '../services/dialogs/DialogService';
  * without a connection: a synchronisation started over it stays running as long as a test
  * needs, and local saves never touch it.
  */
-export class HeldNetwork implements HttpClient {
+class HeldNetwork implements HttpClient {
   private readonly gate = new Completer<void>();
   requests = 0;
 
@@ -33,7 +33,7 @@ export class HeldNetwork implements HttpClient {
 }
 
 /** The routing service as the editor sees it, recording where it was sent. */
-export class RecordingNavigation implements NoteEditorNavigation {
+class RecordingNavigation implements NoteEditorNavigation {
   readonly results: unknown[] = [];
   readonly opened: Pages[] = [];
   private backed = new Completer<void>();
@@ -56,7 +56,7 @@ export class RecordingNavigation implements NoteEditorNavigation {
 }
 
 /** Dialogs answered from a script; every one shown is recorded. */
-export class ScriptedDialogs implements NoteEditorDialogs {
+class ScriptedDialogs implements NoteEditorDialogs {
   synchronizationDialogs = 0;
   readonly shown: DialogTexts[] = [];
   readonly answers: boolean[] = [];
@@ -73,7 +73,7 @@ export class ScriptedDialogs implements NoteEditorDialogs {
 }
 
 /** A stand-in compressor: the "JPEG" is the picked bytes behind a 0xff marker. */
-export const markCompressed: CompressImage = (bytes) => Promise.resolve(Uint8Array.of(0xff, ...bytes));
+const markCompressed: CompressImage = (bytes) => Promise.resolve(Uint8Array.of(0xff, ...bytes));
 
 /**
  * The editor's repositories over a fresh in-memory database holding the field "field-1" with

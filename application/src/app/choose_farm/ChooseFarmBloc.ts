@@ -15,17 +15,17 @@ import { ChooseFarmState } from './ChooseFarmState';
 import { ChooseFarmViewModel } from './ChooseFarmViewModel';
 import type { ChooserDialogs, ChooserNavigation } from './chooserPorts';
 
-export interface ChooseFarmDependencies {
+interface ChooseFarmDependencies {
   readonly farms: Pick<FarmRepository, 'loadFarms' | 'fetchUserFarms' | 'getOfflineAvailableFarms'>;
   readonly lastSelected: Pick<LastSelectedRepository, 'isLastSelectedFieldAvailable'>;
   readonly navigation: ChooserNavigation;
   readonly dialogs: ChooserDialogs;
 }
 
-export type ChooseFarmBlocOptions = Pick<BaseBlocOptions<ChooseFarmEvent>, 'sources' | 'logger'>;
+type ChooseFarmBlocOptions = Pick<BaseBlocOptions<ChooseFarmEvent>, 'sources' | 'logger'>;
 
 /** Orders farms by name, both sides lower-cased, code unit by code unit. */
-export function sortFarmsByName(farms: FarmModel[]): FarmModel[] {
+function sortFarmsByName(farms: FarmModel[]): FarmModel[] {
   return farms.sort((a, b) => {
     const left = a.name.toLowerCase();
     const right = b.name.toLowerCase();

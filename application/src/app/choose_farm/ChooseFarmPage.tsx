@@ -11,7 +11,7 @@ import { ChooseFarmEvent } from './ChooseFarmEvent';
 import styles from './ChooseFarmPage.module.css';
 import { FarmRow } from './FarmRow';
 
-export interface ChooseFarmPageProps {
+interface ChooseFarmPageProps {
   /** Opened above another page (from the field switcher): a back control instead of the settings button. */
   readonly canGoBack?: boolean;
 }

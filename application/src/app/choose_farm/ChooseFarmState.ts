@@ -7,7 +7,7 @@ import type { ChooseFarmViewModel } from './ChooseFarmViewModel';
  * chosen before (which decides the title bar), whether the list is busy, and whether its rows
  * could not be read (the server's read failed with none stored: not an account without farms).
  */
-export class ChooseFarmLoadedState
+class ChooseFarmLoadedState
   extends defineRecord('ChooseFarmState.loaded', {
     farms: field.frozenList(field.value<ChooseFarmViewModel>()),
     isFieldAvailable: field.bool,

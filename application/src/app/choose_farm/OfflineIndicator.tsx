@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Icon } from '../common/icons/Icon';
 import styles from './OfflineIndicator.module.css';
 
-export interface OfflineIndicatorProps {
+interface OfflineIndicatorProps {
   /** The whole marker shows only when true. */
   readonly visible: boolean;
   /** Written after the image; 0 writes nothing. */

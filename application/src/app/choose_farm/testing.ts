@@ -15,7 +15,7 @@ import type { Pages } from '../navigation/Pages';
 export const quiet = new GlobalLogger({ filter: () => false, output: () => {} });
 
 /** A scripted back end: `answers` gives the `data` of each operation; `failing` ones answer 500. */
-export class ScriptedBackend implements HttpClient {
+class ScriptedBackend implements HttpClient {
   readonly sent: SentOperation[] = [];
   failing = new Set<string>();
   answers: Record<string, (variables: Readonly<Record<string, unknown>>) => unknown> = {};
@@ -41,13 +41,13 @@ export class ScriptedBackend implements HttpClient {
   }
 }
 
-export interface Navigated {
+interface Navigated {
   readonly page: Pages;
   readonly clearBackStack: boolean;
 }
 
 /** Records navigation; a wait ends when the test answers it with `answerWait`. */
-export class RecordedNavigation {
+class RecordedNavigation {
   readonly navigated: Navigated[] = [];
   readonly backs: unknown[] = [];
   readonly #waits: ((result: unknown) => void)[] = [];

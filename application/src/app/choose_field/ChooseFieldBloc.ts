@@ -13,12 +13,12 @@ import { choiceRows, sortActions } from './fieldRows';
 import { FieldSortingMixin, type FieldSortingDependencies, type SortingChooser } from './sorting/FieldSortingMixin';
 
 /** The pause before the first load: the page finishes its entrance before thousands of rows are read. */
-export const chooseFieldLoadDelayMs = 1000;
+const chooseFieldLoadDelayMs = 1000;
 
 /** Name of the performance mark set when the pause ends; the benchmark measures from it. */
 export const chooseFieldWaitEndedMark = 'sowmark:choose-field:wait-ended';
 
-export interface ChooseFieldDependencies {
+interface ChooseFieldDependencies {
   readonly farms: Pick<FarmRepository, 'loadFieldChoices' | 'fetchShortFields'>;
   readonly lastSelected: Pick<LastSelectedRepository, 'saveLastSelectedMap'>;
   readonly farmChanged: { notify(): void };
@@ -28,7 +28,7 @@ export interface ChooseFieldDependencies {
   readonly location: FieldSortingDependencies['location'];
 }
 
-export type ChooseFieldBlocOptions = Pick<BaseBlocOptions<ChooseFieldEvent>, 'sources' | 'logger'>;
+type ChooseFieldBlocOptions = Pick<BaseBlocOptions<ChooseFieldEvent>, 'sources' | 'logger'>;
 
 /**
  * The field chooser: the fields of the farm picked in the farm chooser, by name or by distance,

@@ -7,7 +7,7 @@ import type { ChooseFieldViewModel } from './ChooseFieldViewModel';
  * The field chooser: its rows (a copy taken when the state was made), the title-bar actions, the
  * busy flag, and whether its rows could not be read (not a farm without fields).
  */
-export class ChooseFieldLoadedState
+class ChooseFieldLoadedState
   extends defineRecord('ChooseFieldState.loaded', {
     fields: field.frozenList(field.value<ChooseFieldViewModel>()),
     actions: field.frozenList(field.value<Choice>()),

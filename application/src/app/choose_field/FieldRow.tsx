@@ -2,7 +2,7 @@ import { offlineMarker } from '../choose_farm/OfflineIndicator';
 import { SimpleListItem } from '../common/widgets/SimpleListItem';
 import type { ChooseFieldViewModel } from './ChooseFieldViewModel';
 
-export interface FieldRowProps {
+interface FieldRowProps {
   readonly row: ChooseFieldViewModel;
   readonly onTap: () => void;
   /** The current field, in bold green (the field switcher); default false. */

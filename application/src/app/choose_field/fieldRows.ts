@@ -3,7 +3,7 @@ import { Choice } from '../base/identity';
 import { ChooseFieldViewModel } from './ChooseFieldViewModel';
 
 /** The icon of the sort button in the field lists' title bars: two opposed vertical arrows. */
-export const sortIcon = 'swap_vert';
+const sortIcon = 'swap_vert';
 
 /** The one title-bar action of the field lists: the sort button, shown as an icon only. */
 export const sortActions = (sort: () => void): Choice[] => [new Choice('', sortIcon, sort)];

@@ -9,10 +9,10 @@
  */
 
 /** Browsers expose no double-tap time; 300 ms is the usual one. */
-export const guardMs = 300;
-export const guardRadiusPx = 24;
+const guardMs = 300;
+const guardRadiusPx = 24;
 /** A close this long after the last tap was not made by it (a back gesture, a timer). */
-export const closingTapMs = 1000;
+const closingTapMs = 1000;
 
 interface Tap {
   readonly x: number;

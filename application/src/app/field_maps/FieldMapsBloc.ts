@@ -23,13 +23,13 @@ import { FieldMapsLoadedState, FieldMapsState } from './FieldMapsState';
 import { fieldMapRows, mapListPage, progressText } from './fieldMapRows';
 
 /** What the fields tab uses of the zones-map and the soil-map repository. */
-export type BulkMaps = Pick<VectorAnalysisMapRepository, 'getTotalMapsCount' | 'loadOfflineMaps' | 'downloadItems' | 'cancelDownloading'>;
+type BulkMaps = Pick<VectorAnalysisMapRepository, 'getTotalMapsCount' | 'loadOfflineMaps' | 'downloadItems' | 'cancelDownloading'>;
 
 // The soil repository must keep fitting the same view.
 const _soilFits = (repository: SoilMapRepository): BulkMaps => repository;
 void _soilFits;
 
-export interface FieldMapsDependencies {
+interface FieldMapsDependencies {
   readonly zones: BulkMaps;
   readonly soil: BulkMaps;
   readonly farms: Pick<FarmRepository, 'loadShortFieldModel' | 'fetchField' | 'removeGeoJsons'>;
@@ -41,11 +41,11 @@ export interface FieldMapsDependencies {
   readonly dialogs: ChooserDialogs & { mapsDownloaded(): Promise<unknown> };
 }
 
-export type FieldMapsBlocOptions = Pick<BaseBlocOptions<FieldMapsEvent>, 'sources' | 'logger'>;
+type FieldMapsBlocOptions = Pick<BaseBlocOptions<FieldMapsEvent>, 'sources' | 'logger'>;
 
 /** Icons of the menu entries: an arrow down onto a line, and an outlined bin. */
-export const downloadAllIcon = 'download';
-export const removeAllDownloadsIcon = 'delete';
+const downloadAllIcon = 'download';
+const removeAllDownloadsIcon = 'delete';
 
 /**
  * The fields tab: the current field (from the stored selection) with one row per kind of map

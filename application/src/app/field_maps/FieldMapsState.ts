@@ -7,7 +7,7 @@ import type { Choice } from '../base/identity';
 /** A row of the fields tab: the upper-cased title and the kind of map list it opens. */
 export class FieldItemViewModel extends defineRecord('FieldItemViewModel', { title: field.string, type: field.enumOf(MapType) }) {}
 
-export class FieldMapsBusyState extends defineRecord('FieldMapsState.busy', {}) implements BaseState {}
+class FieldMapsBusyState extends defineRecord('FieldMapsState.busy', {}) implements BaseState {}
 
 /**
  * The fields tab with a field: its menu, its rows, the header (the field's name), and while a

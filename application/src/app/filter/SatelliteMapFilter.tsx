@@ -6,7 +6,7 @@ import type { SatelliteSection } from './SatelliteSection';
 import { FilterSelect } from './selectOptions';
 import styles from './FilterPanels.module.css';
 
-export interface SatelliteMapFilterProps {
+interface SatelliteMapFilterProps {
   readonly section: SatelliteSection;
   readonly onCloudFilterChanged: (value: CloudFilter) => void;
   /** Runs when the date chooser closes; the section's date items hold the new selection. */

@@ -7,7 +7,7 @@ import { CloudGauge } from './CloudGauge';
 import { selectedMapColor } from '../field_maps/components/selectedMapColor';
 import styles from './SectionItem.module.css';
 
-export interface SatelliteSectionItemProps {
+interface SatelliteSectionItemProps {
   readonly model: FieldSatelliteImageModel;
   readonly onTap: () => void;
   readonly isSelected: boolean;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { selectedMapColor } from '../field_maps/components/selectedMapColor';
 import styles from './SectionItem.module.css';
 
-export interface SharedSectionItemProps {
+interface SharedSectionItemProps {
   readonly title: string;
   readonly onTap: () => void;
   /** The last opened map of the list: grey 50 background. */

@@ -6,7 +6,7 @@ import { applySelection } from './applySelection';
 import { FilterSelect } from './selectOptions';
 import styles from './FilterPanels.module.css';
 
-export interface ZonesMapFilterProps {
+interface ZonesMapFilterProps {
   /** The section's type choices; the chooser's outcome is written into them. */
   readonly typeChoices: readonly MultipleSelectItem<AnalysisMapType>[];
   /** Without it the pins drop-down is left out (the scouting list). */

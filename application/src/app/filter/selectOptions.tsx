@@ -2,7 +2,7 @@ import type { EnumMember } from '@sowmark/shared';
 import { useId, type ChangeEvent } from 'react';
 import { ComboBox } from '../common/widgets/ComboBox';
 
-export interface FilterSelectProps<M extends EnumMember<string, string>> {
+interface FilterSelectProps<M extends EnumMember<string, string>> {
   readonly caption: string;
   readonly value: M;
   /** The choices in the order shown, each with its text. */

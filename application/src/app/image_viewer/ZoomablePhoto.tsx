@@ -16,7 +16,7 @@ interface Pointer {
 const distance = (a: Pointer, b: Pointer): number => Math.hypot(a.x - b.x, a.y - b.y);
 const middle = (a: Pointer, b: Pointer): Pointer => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
-export interface ZoomablePhotoProps {
+interface ZoomablePhotoProps {
   readonly photo: PhotoModel;
   readonly apiKey: string;
   readonly photoBase: string;

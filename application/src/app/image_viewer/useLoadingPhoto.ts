@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { logger } from '@sowmark/shared';
 import { rasterImageType } from './rasterImageType';
 
-export type LoadingPhoto =
+type LoadingPhoto =
   | { readonly kind: 'loading'; readonly fraction: number }
   | { readonly kind: 'loaded'; readonly url: string }
   | { readonly kind: 'failed' };

@@ -8,10 +8,10 @@ export interface Zoom {
 /** The photo fitted whole into its page. */
 export const fitted: Zoom = { scale: 1, x: 0, y: 0 };
 /** The smallest scale: 95 % of the fitted photo. */
-export const minScale = 0.95;
-export const maxScale = 5;
+const minScale = 0.95;
+const maxScale = 5;
 /** A double tap on a fitted photo zooms in this far. */
-export const doubleTapScale = 2.5;
+const doubleTapScale = 2.5;
 
 const clampScale = (scale: number): number => Math.min(maxScale, Math.max(minScale, scale));
 

@@ -1,5 +1,5 @@
 import { AreaUnitExtension, RateUnitExtension, t } from '@sowmark/localization';
-import { VectorAnalysisMapType, type VectorAnalysisMapModel } from '@sowmark/models';
+import { VectorAnalysisMapType } from '@sowmark/models';
 import { Fragment } from 'react';
 import { cssColor } from '../common/theme/colors';
 import { Icon } from '../common/icons/Icon';
@@ -95,7 +95,7 @@ function ProductPanel({ map, areaUnit, index, open, onToggle }: LegendContentPro
   );
 }
 
-export interface RatesContentProps extends LegendContentProps {
+interface RatesContentProps extends LegendContentProps {
   /** The positions of the open product panels, kept by the screen while the tab exists. */
   readonly expanded: readonly number[];
   readonly onExpandedChanged: (expanded: readonly number[]) => void;

@@ -6,7 +6,7 @@ import { DoubleExtensions } from '@sowmark/shared';
 // are summed from the unrounded values and rounded once when shown; a figure
 // that is not a finite number (a map whose area is 0) shows as a dash.
 
-export const notANumber = '–';
+const notANumber = '–';
 
 /** Exactly two decimals, or a dash for a figure that is not finite. */
 export const fixed2 = (value: number): string => (Number.isFinite(value) ? value.toFixed(2) : notANumber);
@@ -25,7 +25,7 @@ export function statisticAreaText(map: VectorAnalysisMapModel, zoneArea: number)
   return zoneArea === 0 ? '' : `${fixed2(zoneArea)} (${shareText(map, zoneArea)})`;
 }
 
-export interface ProductFigures {
+interface ProductFigures {
   readonly name: string;
   readonly price: number;
   readonly unit: RateUnit;
@@ -62,7 +62,7 @@ export function totalProductsCost(map: VectorAnalysisMapModel): number {
 }
 
 /** The legend's row of one zone: its colour index, average (empty for 0), area and share. */
-export interface LegendRow {
+interface LegendRow {
   readonly zone: number;
   readonly average: string;
   readonly area: string;

@@ -22,7 +22,7 @@ const label = (tab: MainPages): string => {
   }
 };
 
-export interface BottomTabsProps {
+interface BottomTabsProps {
   readonly selected: MainPages;
   /** Whether notes, comments or photos wait to be sent: the sync tab's red badge. */
   readonly badge: boolean;

@@ -6,14 +6,14 @@ import type { TabManagementService } from '../navigation/TabManagementService';
 import { MainBlocChangeTabEvent, MainBlocEvent, MainBlocReloadEvent } from './MainBlocEvent';
 import { MainBlocState } from './MainBlocState';
 
-export interface MainBlocSources {
+interface MainBlocSources {
   readonly tabManagementService: TabManagementService;
   readonly offlineRepository: Pick<OfflineRepository, 'isOfflineDataAvailable'>;
   /** Read at every load; the locator's repository by default (start-up wires it). */
   readonly lastSelectedRepository: Pick<LastSelectedRepository, 'isLastSelectedFieldAvailable'>;
 }
 
-export type MainBlocOptions = Pick<BaseBlocOptions<MainBlocEvent>, 'sources' | 'logger'>;
+type MainBlocOptions = Pick<BaseBlocOptions<MainBlocEvent>, 'sources' | 'logger'>;
 
 /**
  * The main page's controller: whether a field is chosen (the tabs) or not (the farm chooser),

@@ -5,7 +5,7 @@ import { TabManagementService } from '../navigation/TabManagementService';
 import { StackNavigator } from '../navigation/StackNavigator';
 import { useLoadedPages } from '../navigation/useLoadedPages';
 
-export interface TabNavigatorProps {
+interface TabNavigatorProps {
   readonly tab: MainPages;
   /** The screen of the tab's main page. */
   readonly homeBuilder: () => ReactNode;

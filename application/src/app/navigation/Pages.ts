@@ -16,7 +16,7 @@ import type { MapParameter } from './parameters/MapParameter';
 export type PageShownAs = 'page' | 'dialog';
 
 /** What the kind of a page stands for. */
-export interface PageRow {
+interface PageRow {
   /** The fixed text id: the page's name in its navigator, its location text and its analytics screen name. */
   readonly id: string;
   /** Whether the page opens above the bottom tabs rather than inside the current tab. */
@@ -68,31 +68,31 @@ function pageMember<const K extends string, const S extends FieldSpec>(kind: K, 
 
 const listSpec = { fieldUuid: field.string } as const;
 
-export class PagesMain extends pageMember('main', {}) {}
-export class PagesChangeField extends pageMember('changeField', {}) {}
-export class PagesChangeLanguage extends pageMember('changeLanguage', {}) {}
-export class PagesChooseFarm extends pageMember('chooseFarm', {}) {}
-export class PagesSettings extends pageMember('settings', {}) {}
-export class PagesProfile extends pageMember('profile', {}) {}
+class PagesMain extends pageMember('main', {}) {}
+class PagesChangeField extends pageMember('changeField', {}) {}
+class PagesChangeLanguage extends pageMember('changeLanguage', {}) {}
+class PagesChooseFarm extends pageMember('chooseFarm', {}) {}
+class PagesSettings extends pageMember('settings', {}) {}
+class PagesProfile extends pageMember('profile', {}) {}
 /** The zones-map list of the field `fieldUuid`; the other list members likewise. */
-export class PagesZonesMapList extends pageMember('zonesMapList', listSpec) {}
-export class PagesAsApplied extends pageMember('asApplied', listSpec) {}
-export class PagesSatelliteMapList extends pageMember('satelliteMapList', listSpec) {}
-export class PagesSoilMapList extends pageMember('soilMapList', listSpec) {}
-export class PagesYieldMapList extends pageMember('yieldMapList', listSpec) {}
-export class PagesTopographyMapList extends pageMember('topographyMapList', listSpec) {}
-export class PagesScoutingSamplingList extends pageMember('scoutingSamplingList', listSpec) {}
-export class PagesChooseField extends pageMember('chooseField', { parameter: field.record<ChooseFieldParameter>() }) {}
+class PagesZonesMapList extends pageMember('zonesMapList', listSpec) {}
+class PagesAsApplied extends pageMember('asApplied', listSpec) {}
+class PagesSatelliteMapList extends pageMember('satelliteMapList', listSpec) {}
+class PagesSoilMapList extends pageMember('soilMapList', listSpec) {}
+class PagesYieldMapList extends pageMember('yieldMapList', listSpec) {}
+class PagesTopographyMapList extends pageMember('topographyMapList', listSpec) {}
+class PagesScoutingSamplingList extends pageMember('scoutingSamplingList', listSpec) {}
+class PagesChooseField extends pageMember('chooseField', { parameter: field.record<ChooseFieldParameter>() }) {}
 /** A soil dataset with its note pins. */
-export class PagesSoilMap extends pageMember('soilMap', { parameter: field.record<MapParameter>() }) {}
+class PagesSoilMap extends pageMember('soilMap', { parameter: field.record<MapParameter>() }) {}
 /** A zones map with its note pins. */
-export class PagesZonesMap extends pageMember('zonesMap', { parameter: field.record<MapParameter>() }) {}
+class PagesZonesMap extends pageMember('zonesMap', { parameter: field.record<MapParameter>() }) {}
 /** The single-map screen of satellite images, yield, topography and as-applied datasets. */
-export class PagesMap extends pageMember('map', { parameter: field.record<MapParameter>() }) {}
+class PagesMap extends pageMember('map', { parameter: field.record<MapParameter>() }) {}
 /** The note editor. */
-export class PagesChangeNote extends pageMember('changeNote', { parameter: field.record<NoteModel>() }) {}
+class PagesChangeNote extends pageMember('changeNote', { parameter: field.record<NoteModel>() }) {}
 export class PagesImageViewer extends pageMember('imageViewer', { parameter: field.record<ImageViewerParameter>() }) {}
-export class PagesZonesMapStatistics extends pageMember('zonesMapStatistics', { model: field.record<VectorAnalysisMapModel>() }) {}
+class PagesZonesMapStatistics extends pageMember('zonesMapStatistics', { model: field.record<VectorAnalysisMapModel>() }) {}
 
 /** Every member's class by its kind. */
 const pageClasses = {
@@ -140,7 +140,7 @@ export type Pages = PageOf<PageKind>;
  * the current tab once a field has been chosen, although settings shows as a
  * full-screen dialog.
  */
-export const pageTable = {
+const pageTable = {
   main: { id: 'Map-List', root: true, shownAs: 'page' },
   changeField: { id: 'Change-Field', root: true, shownAs: 'dialog' },
   changeLanguage: { id: 'Change-Language', root: false, shownAs: 'page' },

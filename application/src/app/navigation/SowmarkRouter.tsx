@@ -20,7 +20,7 @@ export function useSignInAddress(shown: boolean): void {
   useEffect(() => setShown(shown), [setShown, shown]);
 }
 
-export interface SowmarkRouterProps {
+interface SowmarkRouterProps {
   readonly delegate: SowmarkRouterDelegate;
   readonly parser: SowmarkRouteInformationParser;
   /** The screen of the main page at the bottom of the root stack (the root page). */

@@ -5,7 +5,7 @@ import type { Emitter } from '../base/Bloc';
 import { LocalizationState } from './LocalizationState';
 import { LocalizationChangeLocaleEvent, type LocalizationEvent } from './LocalizationEvent';
 
-export interface LocalizationBlocDependencies {
+interface LocalizationBlocDependencies {
   readonly localization: {
     readonly currentLocale: Locale;
     readonly supportedLocales: readonly Locale[];
@@ -14,7 +14,7 @@ export interface LocalizationBlocDependencies {
   readonly navigation: { navigateBack(result?: unknown): Promise<void> };
 }
 
-export type LocalizationBlocOptions = Pick<BaseBlocOptions<LocalizationEvent>, 'sources' | 'logger'>;
+type LocalizationBlocOptions = Pick<BaseBlocOptions<LocalizationEvent>, 'sources' | 'logger'>;
 
 /** The interface language, app-wide: the supported locales, and the switch that closes the language screen. */
 export class LocalizationBloc extends BaseBloc<LocalizationEvent, LocalizationState> {

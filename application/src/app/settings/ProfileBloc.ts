@@ -7,13 +7,13 @@ import { Pages } from '../navigation/Pages';
 import { ProfileState } from './ProfileState';
 import { ProfileChangeLanguageEvent, type ProfileEvent } from './ProfileEvent';
 
-export interface ProfileBlocDependencies {
+interface ProfileBlocDependencies {
   readonly localization: { readonly currentLocale: Locale };
   readonly users: { loadUserData(): Promise<UserModel | undefined> };
   readonly navigation: { navigateAndWait<T>(page: Pages): Promise<T | undefined> };
 }
 
-export type ProfileBlocOptions = Pick<BaseBlocOptions<ProfileEvent>, 'sources' | 'logger'>;
+type ProfileBlocOptions = Pick<BaseBlocOptions<ProfileEvent>, 'sources' | 'logger'>;
 
 /** The profile screen: the signed-in user's e-mail, the interface language and the way to change it. */
 export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {

@@ -12,12 +12,12 @@ export interface UrlLauncher {
 }
 
 /** The brand's contact points, settings of the deployment. */
-export interface SupportLinks {
+interface SupportLinks {
   readonly supportEmail: string;
   readonly tutorialLink: string;
 }
 
-export interface SettingsBlocDependencies {
+interface SettingsBlocDependencies {
   /** The app's version, as its package gives it. */
   readonly packageVersion: () => Promise<string>;
   readonly links: SupportLinks;
@@ -25,7 +25,7 @@ export interface SettingsBlocDependencies {
   readonly navigation: { navigateTo(page: Pages): unknown };
 }
 
-export type SettingsBlocOptions = Pick<BaseBlocOptions<SettingsEvent>, 'sources' | 'logger'>;
+type SettingsBlocOptions = Pick<BaseBlocOptions<SettingsEvent>, 'sources' | 'logger'>;
 
 const appName = 'SowMark';
 

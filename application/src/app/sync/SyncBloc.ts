@@ -22,11 +22,6 @@ export interface SyncSource {
 const _offlineRepositoryFits = (repository: OfflineRepository): SyncSource => repository;
 void _offlineRepositoryFits;
 
-/**
- * The confirmation dialog the outcomes are reported in: the texts as given, an accept
- * button, and a decline button only when `declineText` is given and not empty. Completes
- * with true on accept, false on decline or back.
- */
 /** The dialog the outcome is shown in (the dialog service's). */
 export type SyncDialogs = Pick<DialogService, 'showDialog'>;
 

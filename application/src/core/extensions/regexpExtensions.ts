@@ -3,7 +3,7 @@
  * characters between its first and last one, and a domain of one label without a point is
  * valid: the identity service decides the rest.
  */
-export const emailRegExp =
+const emailRegExp =
   /^[a-zA-Z0-9.!#$%&'*+\/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 export const StringExtensions = {

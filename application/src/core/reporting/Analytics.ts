@@ -6,7 +6,7 @@ export interface Analytics {
   logScreenView(screenName: string): void;
 }
 
-export class LoggingAnalytics implements Analytics {
+class LoggingAnalytics implements Analytics {
   logScreenView(screenName: string): void {
     logger.i(() => `SCREEN VIEW: ${screenName}`);
   }

@@ -20,7 +20,7 @@ const describe = (error: unknown, withStack: boolean): string => {
   return withStack && error.stack ? error.stack : `${error.name}: ${error.message}`;
 };
 
-export class LoggingCrashReporting implements CrashReporting {
+class LoggingCrashReporting implements CrashReporting {
   #enabled = false;
 
   setCollectionEnabled(enabled: boolean): void {

@@ -20,7 +20,7 @@ export interface GeolocationLike {
 }
 
 /** The part of `navigator.permissions` in use. */
-export interface PermissionsLike {
+interface PermissionsLike {
   query(descriptor: { name: 'geolocation' }): Promise<{ readonly state: PermissionState }>;
 }
 
@@ -39,7 +39,7 @@ export interface BrowserLocationEnvironment {
 }
 
 /** The position could not be read; `code` is the browser's (1 permission denied, 2 unavailable, 3 time-out). */
-export class PositionReadError extends Error {
+class PositionReadError extends Error {
   override readonly name = 'PositionReadError';
   constructor(
     readonly code: number,

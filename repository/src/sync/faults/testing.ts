@@ -64,7 +64,7 @@ export async function newPhone(clockOffsetMs = 0): Promise<Phone> {
 }
 
 /** How many photo-event channels an app opened. */
-export interface Sockets {
+interface Sockets {
   opened: number;
 }
 
@@ -155,7 +155,7 @@ export interface Made {
 }
 
 /** Who holds what of one scenario, every title and text with its repeats, sorted. */
-export interface Ledger {
+interface Ledger {
   readonly server: { readonly pins: string[]; readonly comments: string[]; readonly photos: number };
   readonly device: {
     readonly pins: string[];

@@ -7,7 +7,7 @@ import { PhotoCarousel } from './PhotoCarousel';
 import { PhotoPicker, type PhotoPickerHandle } from './PhotoPicker';
 import styles from './components.module.css';
 
-export interface AddNotePhotoProps {
+interface AddNotePhotoProps {
   readonly photos: readonly PhotoModel[];
   readonly apiKey: string;
   readonly photoBase: string;

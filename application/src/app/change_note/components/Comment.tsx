@@ -3,7 +3,7 @@ import { PhotoCarousel } from './PhotoCarousel';
 import { TimeLine } from './TimeLine';
 import styles from './components.module.css';
 
-export interface CommentProps {
+interface CommentProps {
   readonly comment: CommentModel;
   readonly apiKey: string;
   readonly photoBase: string;

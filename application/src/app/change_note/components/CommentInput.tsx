@@ -6,7 +6,7 @@ import { PhotoCarousel } from './PhotoCarousel';
 import { PhotoPicker, type PhotoPickerHandle } from './PhotoPicker';
 import styles from './components.module.css';
 
-export interface CommentInputProps {
+interface CommentInputProps {
   readonly images: readonly LocalPhotoModel[];
   readonly apiKey: string;
   readonly photoBase: string;

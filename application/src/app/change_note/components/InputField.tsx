@@ -1,6 +1,6 @@
 import styles from './components.module.css';
 
-export interface InputFieldProps {
+interface InputFieldProps {
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly hint: string;

@@ -5,7 +5,7 @@ import { InputField } from './InputField';
 import { TimeLine } from './TimeLine';
 import styles from './components.module.css';
 
-export interface MainCommentProps {
+interface MainCommentProps {
   readonly note: NoteModel;
   readonly title: string;
   readonly description: string;

@@ -4,7 +4,7 @@ import { Icon } from '../../common/icons/Icon';
 import { PhotoImage } from './PhotoImage';
 import styles from './components.module.css';
 
-export interface PhotoCarouselProps {
+interface PhotoCarouselProps {
   readonly photos: readonly PhotoModel[];
   readonly apiKey: string;
   readonly photoBase: string;

@@ -5,7 +5,7 @@ import { Icon } from '../../common/icons/Icon';
 import { usePhotoSource } from './photoSource';
 import styles from './components.module.css';
 
-export interface PhotoImageProps {
+interface PhotoImageProps {
   readonly photo: PhotoModel;
   readonly apiKey: string;
   readonly photoBase: string;

@@ -6,7 +6,7 @@ export interface PhotoPickerHandle {
   open(): void;
 }
 
-export interface PhotoPickerProps {
+interface PhotoPickerProps {
   /** Photos the target list holds already; only the free room is read. */
   readonly held: number;
   readonly onPicked: (images: Uint8Array[]) => void;

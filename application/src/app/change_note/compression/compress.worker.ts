@@ -3,7 +3,7 @@ import { compressedSize } from './compressedSize';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-export interface CompressRequest {
+interface CompressRequest {
   readonly id: number;
   readonly bytes: ArrayBuffer;
 }

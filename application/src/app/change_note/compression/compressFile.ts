@@ -2,7 +2,7 @@ import type { CompressImage } from '../NoteEditorPorts';
 import type { CompressAnswer } from './compress.worker';
 
 /** A picked file that is not an image this browser can decode. */
-export class ImageNotReadableError extends Error {
+class ImageNotReadableError extends Error {
   override readonly name = 'ImageNotReadableError';
 }
 

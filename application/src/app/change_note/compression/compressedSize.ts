@@ -1,6 +1,6 @@
 /** The shortest sides a photo keeps: it is scaled down, never below 1920 wide or 1080 high. */
-export const minimumWidth = 1920;
-export const minimumHeight = 1080;
+const minimumWidth = 1920;
+const minimumHeight = 1080;
 
 export interface Size {
   readonly width: number;

@@ -6,7 +6,7 @@ import type { LatLng } from '../../../core/models/LatLng';
 import { sortByGps, sortByName, type FieldRow } from './fieldOrder';
 
 /** What the sorting reads of the device position: the last reported one, absent before any. */
-export interface SortingPosition {
+interface SortingPosition {
   readonly lastReportedLocationNullable: LatLng | undefined;
 }
 
@@ -23,7 +23,7 @@ export interface FieldSortingDependencies {
 }
 
 /** Emits the controller's loaded state with `isBusy` set as the callback's name says. */
-export type SortCallback = () => void;
+type SortCallback = () => void;
 
 /**
  * The order of a field list (the field chooser and the field switcher each hold one): by

@@ -15,7 +15,7 @@ export type IconName = (typeof iconNames)[number];
 
 const markup = (name: IconName): string => (files[`./svg/${name}.svg`] ?? '').trim();
 
-export interface IconProps {
+interface IconProps {
   readonly name: IconName;
   /** Width and height in px; default 24. */
   readonly size?: number;

@@ -3,7 +3,7 @@ import { Brands } from '@sowmark/models';
 /** Colours are 32-bit alpha, red, green, blue values, as the server's legend codes are read. */
 export type Argb = number;
 
-export class PaletteNotSetUpError extends Error {
+class PaletteNotSetUpError extends Error {
   override readonly name = 'PaletteNotSetUpError';
 }
 
@@ -24,16 +24,16 @@ export const grey = Object.freeze({
   950: 0xff141414,
 } as const);
 
-export type GreyShade = Exclude<keyof typeof grey, 'primary'>;
+type GreyShade = Exclude<keyof typeof grey, 'primary'>;
 export const greyShades: readonly GreyShade[] = [25, 50, 100, 200, 300, 400, 500, 600, 700, 800, 900, 950];
 
 /** The colours of the text that depend on the brand. */
-export interface Palette {
+interface Palette {
   readonly typePrimary: Argb;
   readonly typeSecondary: Argb;
 }
 
-export class SowmarkPalette implements Palette {
+class SowmarkPalette implements Palette {
   get typePrimary(): Argb {
     return grey[900];
   }

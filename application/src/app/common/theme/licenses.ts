@@ -1,12 +1,12 @@
 import fontLicenseUrl from '../../../assets/fonts/Roboto-OFL.txt?url';
 
 /** One entry of the licences screen: the packages it covers and its text, paragraphs split by line breaks. */
-export interface LicenseEntry {
+interface LicenseEntry {
   readonly packages: readonly string[];
   readonly text: string;
 }
 
-export type LicenseSource = () => Promise<readonly LicenseEntry[]>;
+type LicenseSource = () => Promise<readonly LicenseEntry[]>;
 
 const sources: LicenseSource[] = [];
 

@@ -19,7 +19,7 @@ export interface TextStyle {
   readonly decoration: 'none' | undefined;
 }
 
-export interface TextStyleOptions {
+interface TextStyleOptions {
   readonly color?: Argb;
   readonly fontWeight?: number;
   readonly height?: number;

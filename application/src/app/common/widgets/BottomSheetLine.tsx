@@ -1,6 +1,6 @@
 import styles from './BottomSheetLine.module.css';
 
-export interface BottomSheetLineProps {
+interface BottomSheetLineProps {
   /** When given, the handle is a button that closes the sheet (named by `label`). */
   readonly onClose?: () => void;
   readonly label?: string;

@@ -4,7 +4,7 @@ import busyStyles from './Busy.module.css';
 import { PrimaryButton } from './PrimaryButton';
 import styles from './BusyWithProgressBar.module.css';
 
-export interface BusyWithProgressBarProps {
+interface BusyWithProgressBarProps {
   readonly title: string;
   /** The text in the ring's centre, for example "3/10". */
   readonly counterText: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from './buttons.module.css';
 
-export interface CircleButtonProps {
+interface CircleButtonProps {
   readonly onPressed?: () => void;
   /** The accessible name; the child is usually an icon. */
   readonly label: string;

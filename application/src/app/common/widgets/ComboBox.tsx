@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import styles from './ComboBox.module.css';
 
-export interface ComboBoxProps {
+interface ComboBoxProps {
   readonly caption: string;
   /** The selector inside the box (a native select or a drop-down), drawn without its own underline. */
   readonly dropDown: ReactNode;

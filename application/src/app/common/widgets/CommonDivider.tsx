@@ -1,6 +1,6 @@
 import styles from './CommonDivider.module.css';
 
-export interface CommonDividerProps {
+interface CommonDividerProps {
   /** Space left free at the start, px; default 0 (full width). */
   readonly indent?: number;
 }

@@ -3,7 +3,7 @@ import { HexColor } from '../../../core/extensions/hexColor';
 import { cssColor, grey } from '../theme/colors';
 import styles from './CommonLegend.module.css';
 
-export interface CommonLegendProps {
+interface CommonLegendProps {
   readonly isVisible: boolean;
   /** Colour codes as the server sends them ("#ff0000", "ff0000", "80ff0000"). */
   readonly colors: readonly string[];
@@ -29,7 +29,7 @@ export function legendColor(code: string, log: GlobalLogger = logger): string {
 }
 
 /** A value as the legend shows it: exactly three decimals (1.5 → "1.500"). */
-export const legendValue = (value: number): string => value.toFixed(3);
+const legendValue = (value: number): string => value.toFixed(3);
 
 /** A white panel with one line per colour: its square and, at the other end, its value. */
 export function CommonLegend({ isVisible, colors, values, log }: CommonLegendProps) {

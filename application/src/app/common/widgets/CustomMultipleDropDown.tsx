@@ -4,7 +4,7 @@ import { showMultipleSelector } from '../../services/dialogs/DialogService';
 import { Icon } from '../icons/Icon';
 import styles from './CustomMultipleDropDown.module.css';
 
-export interface CustomMultipleDropDownProps<T> {
+interface CustomMultipleDropDownProps<T> {
   readonly items: readonly MultipleSelectItem<T>[];
   /** Shown while nothing is selected; an empty hint leaves the box empty. */
   readonly hint: string;

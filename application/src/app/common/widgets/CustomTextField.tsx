@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../theme/colors';
 import styles from './CustomTextField.module.css';
 
-export interface CustomTextFieldProps {
+interface CustomTextFieldProps {
   /** Shown while the field is empty; also its accessible name unless `label` is given. */
   readonly hint: string;
   readonly value: string;

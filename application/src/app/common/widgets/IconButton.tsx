@@ -1,7 +1,7 @@
 import { Icon, type IconName } from '../icons/Icon';
 import styles from './buttons.module.css';
 
-export interface IconButtonProps {
+interface IconButtonProps {
   readonly icon: IconName;
   /** The accessible name (from the app texts): the control shows no text. */
   readonly label: string;

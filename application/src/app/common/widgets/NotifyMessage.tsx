@@ -3,7 +3,7 @@ import { colors } from '../theme/colors';
 import { SecondaryButton } from './SecondaryButton';
 import styles from './NotifyMessage.module.css';
 
-export interface NotifyMessageProps {
+interface NotifyMessageProps {
   readonly message: string;
   readonly actionText: string;
   readonly onAction: () => void;

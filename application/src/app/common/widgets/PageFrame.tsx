@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar, type AppBarProps } from './AppBar';
 import styles from './PageFrame.module.css';
 
-export interface PageFrameProps extends AppBarProps {
+interface PageFrameProps extends AppBarProps {
   readonly children?: ReactNode;
   /** Below the content (a bottom action bar). */
   readonly footer?: ReactNode;

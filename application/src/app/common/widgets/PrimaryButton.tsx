@@ -1,6 +1,6 @@
 import styles from './buttons.module.css';
 
-export interface PrimaryButtonProps {
+interface PrimaryButtonProps {
   readonly label: string;
   readonly onPressed?: () => void;
   /** Default "button"; "submit" inside a form. */

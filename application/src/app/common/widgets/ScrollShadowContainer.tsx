@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { asBoxShadow, MaterialElevation } from '../theme/shadows';
 import styles from './ScrollShadowContainer.module.css';
 
-export interface ScrollShadowContainerProps {
+interface ScrollShadowContainerProps {
   readonly children: ReactNode;
   /** Default `the8dp`. */
   readonly elevation?: MaterialElevation;

@@ -7,9 +7,9 @@ import { IconButton } from './IconButton';
 import styles from './SearchTextField.module.css';
 
 /** A query reaches the list this long after the last keystroke. */
-export const searchDebounceMs = 100;
+const searchDebounceMs = 100;
 
-export interface SearchTextFieldProps {
+interface SearchTextFieldProps {
   readonly hint: string;
   /** Called with the field's text 100 ms after its last change. */
   readonly onSearch: (query: string) => void;

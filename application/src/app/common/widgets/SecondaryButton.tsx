@@ -3,7 +3,7 @@ import { cssColor, type Argb } from '../theme/colors';
 import { textStyleCss, type TextStyle } from '../theme/textStyles';
 import styles from './buttons.module.css';
 
-export interface SecondaryButtonProps {
+interface SecondaryButtonProps {
   readonly label: string;
   readonly onPressed?: () => void;
   /** The label's style; default the paragraph style at weight 600. */

@@ -5,7 +5,7 @@ import { textStyleCss, type TextStyle } from '../theme/textStyles';
 import { CommonDivider } from './CommonDivider';
 import styles from './SettingsItem.module.css';
 
-export interface SettingsItemProps {
+interface SettingsItemProps {
   readonly onTap?: () => void;
   readonly icon: ReactNode;
   readonly title: string;

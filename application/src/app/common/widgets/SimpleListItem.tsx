@@ -3,7 +3,7 @@ import { shownServerText } from '../../../core/extensions/serverText';
 import { Icon } from '../icons/Icon';
 import styles from './SimpleListItem.module.css';
 
-export interface SimpleListItemProps {
+interface SimpleListItemProps {
   readonly title: string;
   readonly onTap?: () => void;
   readonly showChevron?: boolean;

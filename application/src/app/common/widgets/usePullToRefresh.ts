@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 /** How far the list must be pulled (px) before letting go refreshes. */
-export const pullThreshold = 64;
+const pullThreshold = 64;
 const maxPull = 96;
 
 export interface PullState {

@@ -2,13 +2,13 @@ import { t } from '@sowmark/localization';
 import styles from './EmptySearchResult.module.css';
 
 /** The three texts around the web application's host name. */
-export interface EmptyListTexts {
+interface EmptyListTexts {
   readonly looksLikeYouDontHaveFields: string;
   readonly goToWebVersion: string;
   readonly toCreateYourFirstFields: string;
 }
 
-export interface EmptyListTextProps {
+interface EmptyListTextProps {
   readonly texts: EmptyListTexts;
   /** The web application's address or host name (a setting); an address is shown by its host. */
   readonly host: string;

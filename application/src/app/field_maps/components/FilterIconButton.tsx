@@ -3,7 +3,7 @@ import { Icon } from '../../common/icons/Icon';
 import buttons from '../../common/widgets/buttons.module.css';
 import styles from './FilterIconButton.module.css';
 
-export interface FilterIconButtonProps {
+interface FilterIconButtonProps {
   readonly onPressed: () => void;
   /** Whether the filter panel is open: the icon is then green. */
   readonly isActive: boolean;

@@ -6,7 +6,7 @@ import { choiceIcon } from '../../common/icons/choiceIcon';
 import type { Choice } from '../../base/identity';
 import styles from './SettingsAction.module.css';
 
-export interface SettingsActionProps {
+interface SettingsActionProps {
   readonly entries: readonly Choice[];
 }
 

@@ -6,12 +6,12 @@ import type { DownloadableDataset, DownloadableDatasetViewModel } from './Downlo
 import { DownloadAssetDownloadEvent, DownloadAssetEvent, DownloadAssetUpdatedEvent } from './DownloadAssetEvent';
 
 /** The dialog a failed download reports in (the shell's dialog service). */
-export interface DownloadFailedDialog {
+interface DownloadFailedDialog {
   showDownloadingFailedDialog(): Promise<unknown>;
 }
 
 /** What a list controller lends the single downloads of its entries. */
-export interface DownloadAssetsHost<M extends DownloadableDataset, S> {
+interface DownloadAssetsHost<M extends DownloadableDataset, S> {
   /** Fetches and stores one map's geometry; the payload is the stored text. */
   downloadAsset(map: M): Promise<Result<string>>;
   /** Shows the current list again; a new state object even when nothing else changed. */
@@ -23,7 +23,7 @@ export interface DownloadAssetsHost<M extends DownloadableDataset, S> {
 }
 
 /** Registers a handler the way a controller's `on` does. */
-export type RegisterHandler<S> = <T extends DownloadAssetEvent>(matches: EventMatcher<T>, handler: (event: T, emit: Emitter<S>) => void) => void;
+type RegisterHandler<S> = <T extends DownloadAssetEvent>(matches: EventMatcher<T>, handler: (event: T, emit: Emitter<S>) => void) => void;
 
 const isDownload: EventMatcher<DownloadAssetDownloadEvent> = (event): event is DownloadAssetDownloadEvent =>
   event instanceof DownloadAssetDownloadEvent;

@@ -11,7 +11,7 @@ export interface DownloadButtonLabels {
   readonly downloaded: string;
 }
 
-export interface DownloadableSectionItemProps {
+interface DownloadableSectionItemProps {
   /** The map's name, at most two lines. */
   readonly title: string;
   /** Opens the map. */

@@ -2,7 +2,7 @@ import offlinePin from '../../../assets/offline_pin.png';
 import onlinePin from '../../../assets/online_pin.png';
 import styles from './PinImage.module.css';
 
-export interface PinImageProps {
+interface PinImageProps {
   /** The map's geometry is stored on the device: the green offline pin; otherwise the grey online pin. */
   readonly isDownloaded: boolean;
 }

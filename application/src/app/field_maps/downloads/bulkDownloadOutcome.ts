@@ -16,7 +16,7 @@ export type BulkDownloadOutcome = 'cancelled' | 'failed' | 'downloaded';
  * counts a map that failed as done and still answers `success`, so only the stored maps show
  * whether it really took everything offline.
  */
-export async function isEveryMapStored(fieldUuid: string, kinds: readonly StoredMapCounts[]): Promise<boolean> {
+async function isEveryMapStored(fieldUuid: string, kinds: readonly StoredMapCounts[]): Promise<boolean> {
   const complete = await Promise.all(
     kinds.map(async (kind) => {
       const [stored, total] = await Promise.all([kind.loadOfflineMaps(fieldUuid), kind.getTotalMapsCount(fieldUuid)]);

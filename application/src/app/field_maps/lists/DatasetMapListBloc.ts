@@ -22,9 +22,9 @@ function datasetListUnions<T extends ListedDataset>(eventUnion: string, stateUni
 }
 
 type Unions<T extends ListedDataset> = ReturnType<typeof datasetListUnions<T>>;
-export type DatasetSelectEvent<T extends ListedDataset> = InstanceType<Unions<T>['Select']>;
-export type DatasetListState<T extends ListedDataset> = InstanceType<Unions<T>['Busy']> | InstanceType<Unions<T>['Loaded']>;
-export type DatasetLoadedState<T extends ListedDataset> = InstanceType<Unions<T>['Loaded']>;
+type DatasetSelectEvent<T extends ListedDataset> = InstanceType<Unions<T>['Select']>;
+type DatasetListState<T extends ListedDataset> = InstanceType<Unions<T>['Busy']> | InstanceType<Unions<T>['Loaded']>;
+type DatasetLoadedState<T extends ListedDataset> = InstanceType<Unions<T>['Loaded']>;
 
 /** One kind of plain dataset list: its names, repository, title and map type. */
 export interface DatasetListKind<T extends ListedDataset> {
@@ -35,7 +35,7 @@ export interface DatasetListKind<T extends ListedDataset> {
 }
 
 /** A repository of one dataset kind. */
-export interface DatasetSource<T> {
+interface DatasetSource<T> {
   loadMaps(fieldUuid: string): Promise<T[]>;
 }
 

@@ -24,7 +24,7 @@ const notBusy: BusyReport = { isBusy: false, busyText: '', downloadProgress: und
 export type DownloadableSection<M extends DownloadableDataset> = BaseSection<DownloadableDatasetViewModel<M>> & { downloadFilter: DownloadFilter };
 
 /** How a downloadable list kind is made. */
-export interface DownloadableListKind<X extends BaseEvent> {
+interface DownloadableListKind<X extends BaseEvent> {
   readonly name: string;
   /** The shared members of the kind's event union. */
   readonly events: DownloadableListEvents;

@@ -11,7 +11,7 @@ import { MapListFrame } from './MapListFrame';
 import type { useMapList } from './useMapList';
 
 /** What the zones and scouting lists' loaded states have in common. */
-export interface DownloadableListState<M extends DownloadableDataset> {
+interface DownloadableListState<M extends DownloadableDataset> {
   readonly section: DownloadableSection<M>;
   readonly selectedUuid: string;
   readonly settingsActions: readonly Choice[];
@@ -20,7 +20,7 @@ export interface DownloadableListState<M extends DownloadableDataset> {
   readonly downloadProgress: number | undefined;
 }
 
-export interface DownloadableMapListPageProps<M extends DownloadableDataset> {
+interface DownloadableMapListPageProps<M extends DownloadableDataset> {
   readonly list: Omit<ReturnType<typeof useMapList>, 'bloc' | 'state'>;
   readonly state: DownloadableListState<M>;
   readonly mapTypeName: string;

@@ -24,7 +24,7 @@ export interface MapListServices {
 export type MapListBlocOptions = Pick<BaseBlocOptions<never>, 'sources' | 'logger'>;
 
 /** How a kind of list loads. */
-export interface MapListTiming {
+interface MapListTiming {
   /** The pause before the first load and before a reload for a new language, in milliseconds. */
   readonly firstLoadDelayMs: number;
   /** Whether a pull-to-refresh pauses as well before it reloads. */

@@ -6,14 +6,14 @@ import { EmptySearchResult } from '../components/EmptySearchResult';
 import { identityKey } from '../../base/identity';
 
 /** The progress overlay of a bulk download; a plain busy veil without `progress`. */
-export interface MapListBusy {
+interface MapListBusy {
   readonly isBusy: boolean;
   readonly text: string;
   readonly progress: number | undefined;
   readonly onCancel: () => void;
 }
 
-export interface MapListFrameProps<T> {
+interface MapListFrameProps<T> {
   /** The section's upper-cased title. */
   readonly title: string;
   readonly onBack: () => void;

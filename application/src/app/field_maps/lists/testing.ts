@@ -47,7 +47,7 @@ export class RecordedDialogs implements MapListDialogs {
   }
 }
 
-export class RecordedRouting {
+class RecordedRouting {
   readonly pages: Pages[] = [];
   navigateTo(page: Pages): void {
     this.pages.push(page);

@@ -3,7 +3,7 @@ import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { BottomSheetLine } from '../../common/widgets/BottomSheetLine';
 import styles from './dialogs.module.css';
 
-export interface BottomSheetProps {
+interface BottomSheetProps {
   /** The accessible name of the sheet. */
   readonly label: string;
   readonly onDismiss: () => void;

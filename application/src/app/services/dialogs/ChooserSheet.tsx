@@ -4,7 +4,7 @@ import { BottomSheet } from './BottomSheet';
 import { MultipleSelectBottomSheet } from './MultipleSelectBottomSheet';
 import { tapSelection } from './selection';
 
-export interface ChooserSheetProps<T> {
+interface ChooserSheetProps<T> {
   readonly label: string;
   readonly items: readonly MultipleSelectItem<T>[];
   readonly isMultipleChoiceEnabled: boolean;

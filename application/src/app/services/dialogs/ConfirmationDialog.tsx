@@ -14,7 +14,7 @@ export interface DialogTexts {
   readonly decline?: string;
 }
 
-export interface ConfirmationDialogProps extends DialogTexts {
+interface ConfirmationDialogProps extends DialogTexts {
   readonly onResult: (accepted: boolean) => void;
 }
 

@@ -3,7 +3,7 @@ import type { MultipleSelectItem } from '@sowmark/models';
 import { Icon } from '../../common/icons/Icon';
 import styles from './dialogs.module.css';
 
-export interface MultipleSelectBottomSheetProps<T> {
+interface MultipleSelectBottomSheetProps<T> {
   readonly items: readonly MultipleSelectItem<T>[];
   readonly isMultipleChoiceEnabled: boolean;
   readonly onTap: (index: number) => void;

@@ -5,7 +5,7 @@ export interface BodyRun {
 }
 
 /** A body as lines of runs: the only markup a dialog body may carry is bold and line breaks. */
-export type BodyLines = readonly (readonly BodyRun[])[];
+type BodyLines = readonly (readonly BodyRun[])[];
 
 // <b>, </b> (any letter case, blanks before the ">"), <br>, <br/>, <br /> and real line breaks.
 const markup = /<(\/?)b\s*>|<br\s*\/?>|\r?\n/gi;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tapThroughGuard } from '../../common/tapThroughGuard';
 
-export type ModalKind = 'dialog' | 'sheet';
+type ModalKind = 'dialog' | 'sheet';
 
 /** One open dialog or sheet, newest last. */
 export interface OpenModal {
@@ -15,7 +15,7 @@ export interface OpenModal {
   readonly returnFocus: Element | null;
 }
 
-export interface ModalRequest<T> {
+interface ModalRequest<T> {
   readonly kind: ModalKind;
   readonly render: (finish: (value: T) => void) => ReactNode;
   /** The value a back action, Escape or (for a sheet) a tap above it completes with. */

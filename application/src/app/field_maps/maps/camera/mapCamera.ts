@@ -4,7 +4,7 @@ import { LatLng } from '../../../../core/models/LatLng';
 import { fastOutSlowIn } from './easing';
 
 /** The two corners of a bounding box as the map takes them. */
-export interface LatLngBounds {
+interface LatLngBounds {
   readonly northEast: LatLng;
   readonly southWest: LatLng;
 }
@@ -33,10 +33,10 @@ export const animationFrames: FrameTicker = (onFrame) => {
 };
 
 /** How long a camera flight takes. */
-export const flightMs = 1000;
+const flightMs = 1000;
 
 /** The map's centre in degrees. */
-export function cameraPosition(view: View): LatLng {
+function cameraPosition(view: View): LatLng {
   const [longitude = 0, latitude = 0] = toLonLat(view.getCenter() ?? [0, 0]);
   return new LatLng({ latitude, longitude });
 }
@@ -62,7 +62,7 @@ export function animateMap(destination: LatLng, view: View, zoom: number, ticker
 }
 
 /** The room kept free above a fitted field, for the header and the layer chooser. */
-export const fitTopPadding = 80;
+const fitTopPadding = 80;
 
 /**
  * Turns the map north-up and fits it to the field's box below an 80-pixel top margin. The

@@ -3,9 +3,9 @@ import { fromLonLat } from 'ol/proj';
 import type { LatLng } from '../../../../core/models/LatLng';
 
 /** The zoom range of every map screen: 9 to 18.3 (neither 18 nor 19). */
-export const minMapZoom = 9;
-export const maxMapZoom = 18.3;
-export const startZoom = 13;
+const minMapZoom = 9;
+const maxMapZoom = 18.3;
+const startZoom = 13;
 
 /**
  * The camera of a map screen, in spherical Mercator, north-up, zoom not snapped to whole

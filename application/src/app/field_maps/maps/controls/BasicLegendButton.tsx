@@ -3,7 +3,7 @@ import { Icon } from '../../../common/icons/Icon';
 import { CircleButton } from '../../../common/widgets/CircleButton';
 import styles from './controls.module.css';
 
-export interface BasicLegendButtonProps {
+interface BasicLegendButtonProps {
   readonly isExpanded: boolean;
   readonly isLoading: boolean;
   readonly isFailed: boolean;

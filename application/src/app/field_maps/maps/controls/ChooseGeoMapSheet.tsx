@@ -2,7 +2,7 @@ import type { GeoMapModel } from '@sowmark/models';
 import { CommonDivider } from '../../../common/widgets/CommonDivider';
 import styles from './ChooseGeoMapSheet.module.css';
 
-export interface ChooseGeoMapSheetProps {
+interface ChooseGeoMapSheetProps {
   readonly layers: readonly GeoMapModel[];
   readonly selected: GeoMapModel | undefined;
   /** Closes the sheet with the tapped layer. */

@@ -1,7 +1,7 @@
 import { Icon } from '../../../common/icons/Icon';
 import styles from './CommonOption.module.css';
 
-export interface CommonOptionProps {
+interface CommonOptionProps {
   readonly onTap: () => void;
   readonly isExpanded: boolean;
   /** The selected layer's name. */

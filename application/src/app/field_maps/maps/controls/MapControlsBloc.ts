@@ -8,8 +8,8 @@ import { initialGeoMap, sortGeoMaps } from './geoMapChoice';
 /** Shows the layer chooser and completes with the tapped layer, or nothing when dismissed. */
 export type ChooseGeoMap = (geoMaps: readonly GeoMapModel[], selected: GeoMapModel | undefined) => Promise<GeoMapModel | undefined>;
 
-export type ControlsFarmSource = Pick<FarmRepository, 'loadGeoMaps'>;
-export type ControlsSatelliteSource = Pick<SatelliteRepository, 'lastSelection' | 'saveLastSelection'>;
+type ControlsFarmSource = Pick<FarmRepository, 'loadGeoMaps'>;
+type ControlsSatelliteSource = Pick<SatelliteRepository, 'lastSelection' | 'saveLastSelection'>;
 
 /**
  * The state of the controls over a map screen: no events and no log lines, its methods

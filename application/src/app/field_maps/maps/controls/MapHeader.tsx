@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Icon } from '../../../common/icons/Icon';
 import styles from './MapHeader.module.css';
 
-export interface MapHeaderProps {
+interface MapHeaderProps {
   readonly title: string;
   readonly onBack: () => void;
   readonly trailing?: ReactNode;

@@ -12,9 +12,9 @@ import type { MapControlsBloc } from './MapControlsBloc';
 import styles from './controls.module.css';
 
 /** The zoom the locate-me button flies to (not the maximum). */
-export const locateMeZoom = 18.0;
+const locateMeZoom = 18.0;
 
-export interface SharedControlsProps {
+interface SharedControlsProps {
   readonly controller: MapController;
   readonly bloc: MapControlsBloc;
   /** The field's box, fitted to by the fit button. */

@@ -8,7 +8,7 @@ export const neutralColor = 0xff919191;
 const reported = new Set<string>();
 
 /** A colour code as ARGB; a malformed code draws the neutral colour and is logged once. */
-export function colorOrNeutral(code: string | undefined): number {
+function colorOrNeutral(code: string | undefined): number {
   if (code === undefined) return neutralColor;
   try {
     return HexColor.fromHex(code);

@@ -23,7 +23,7 @@ export function pushMercator(out: number[], longitude: number, latitude: number)
  * the numbers `ringEnds[r-1] .. ringEnds[r]` of `coordinates` (x, y pairs).
  * `values[p]` is the polygon's zone number or attribute value, NaN when it has none.
  */
-export interface PolygonArrays {
+interface PolygonArrays {
   readonly coordinates: Float64Array;
   readonly ringEnds: Uint32Array;
   readonly polygonEnds: Uint32Array;
@@ -31,7 +31,7 @@ export interface PolygonArrays {
 }
 
 /** Points as x, y pairs, with one value each (NaN when it has none). */
-export interface PointArrays {
+interface PointArrays {
   readonly coordinates: Float64Array;
   readonly values: Float64Array;
 }
@@ -42,7 +42,7 @@ export interface DecodedGeometry {
 }
 
 /** How a feature's value is read from its properties. */
-export type ValueReader = (properties: Readonly<Record<string, unknown>>) => number;
+type ValueReader = (properties: Readonly<Record<string, unknown>>) => number;
 
 /** The zone number of a zones map feature, truncated (1.9 is zone 1). */
 export const zoneNumber: ValueReader = (properties) => {

@@ -1,13 +1,13 @@
 import { LatLng } from '../../../../core/models/LatLng';
 
 /** Metres on the ground along x and y of the spherical Mercator plane. */
-export interface ProjectedPoint {
+interface ProjectedPoint {
   readonly x: number;
   readonly y: number;
 }
 
 /** The tile's extent in spherical Mercator metres: minimum x, minimum y, maximum x, maximum y. */
-export type ProjectedBounds = readonly [number, number, number, number];
+type ProjectedBounds = readonly [number, number, number, number];
 
 const earthRadius = 6378137;
 const tileSize = 256;

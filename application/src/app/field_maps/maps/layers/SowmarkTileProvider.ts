@@ -8,14 +8,14 @@ export interface TileCoordinates {
 }
 
 /** One tile image to fetch: the image cache keys it by `url`. */
-export interface NetworkTileImage {
+interface NetworkTileImage {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly scale: number;
 }
 
 /** The number of aerial tile servers; neighbouring tiles go to different ones. */
-export const tileServerCount = 7;
+const tileServerCount = 7;
 
 /** The tile server (1 to 7) of a tile; non-negative for negative coordinates too. */
 export function tileServerNumber(x: number, y: number): number {

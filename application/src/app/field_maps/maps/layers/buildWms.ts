@@ -26,7 +26,7 @@ export const ignoredFields: readonly string[] = [
 /** Asks the server for a blank image instead of an error document. */
 export const blankExceptions = 'application/vnd.ogc.se_blank';
 
-export interface WmsLayerOptions {
+interface WmsLayerOptions {
   /** Origin and path of the layer's URL, ending in "?". */
   readonly baseUrl: string;
   /** At most one entry each. */

@@ -10,10 +10,10 @@ type CachePlugin = NonNullable<NonNullable<RuntimeCaching['options']>['plugins']
 // The matchers and the plugin functions below are copied into the service worker as source
 // text: they must not use anything from outside their own bodies.
 
-export const mapCacheNames = ['sowmark-map-imagery', 'sowmark-map-wms'] as const;
+const mapCacheNames = ['sowmark-map-imagery', 'sowmark-map-wms'] as const;
 
 /** Where the tile caches' expiration rules keep each stored tile's address and last use. */
-export const expirationDatabase = 'workbox-expiration';
+const expirationDatabase = 'workbox-expiration';
 
 const maxTiles = 3000;
 

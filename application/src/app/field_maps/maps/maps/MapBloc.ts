@@ -9,12 +9,12 @@ import { MapState } from './MapState';
 import { SaveLastSelectedMapMixin, type LastSelectedSource } from './SaveLastSelectedMapMixin';
 
 /** The map screen answers only the shared events: it has no events of its own. */
-export type MapEvent = never;
+type MapEvent = never;
 const noOwnEvents: EventMatcher<MapEvent> = (_event: BaseEvent): _event is never => false;
 
 export type MapFarmSource = Pick<FarmRepository, 'loadShortFieldModel' | 'loadCentroid'>;
-export type MapUserSource = Pick<UserRepository, 'apiKey'>;
-export type MapBlocOptions = Pick<BaseBlocOptions<MapEvent>, 'sources' | 'logger'>;
+type MapUserSource = Pick<UserRepository, 'apiKey'>;
+type MapBlocOptions = Pick<BaseBlocOptions<MapEvent>, 'sources' | 'logger'>;
 
 /** A field the map can be fitted to: stored, with its four-number bounding box. */
 const isDrawable = (field: ShortFieldModel): boolean => field.uuid !== '' && field.boundingBox.length === 4;

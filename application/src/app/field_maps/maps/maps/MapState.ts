@@ -3,7 +3,7 @@ import { defineRecord, field } from '@sowmark/shared';
 import type { BaseState } from '../../../base/BaseEvent';
 import { SharedState } from '../../../base/SharedState';
 
-export class MapBusyState extends defineRecord('MapState.busy', {}) implements BaseState {}
+class MapBusyState extends defineRecord('MapState.busy', {}) implements BaseState {}
 
 /** A map ready to draw: the user's key for map requests ("" before a profile is read), the title, centre and field. */
 export class MapLoadedState

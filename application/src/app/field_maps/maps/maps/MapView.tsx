@@ -14,7 +14,7 @@ import type { MapLayerEntry } from './mapLayers';
 import { createOlLayer, disposeOlLayer, tapOlLayer, updateOlLayer } from './olLayers';
 import styles from './MapView.module.css';
 
-export interface MapViewProps {
+interface MapViewProps {
   readonly controller: MapController;
   /** The layers bottom to top; layers are kept, added and removed by their keys. */
   readonly layers: readonly MapLayerEntry[];

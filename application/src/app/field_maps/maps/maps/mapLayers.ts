@@ -49,9 +49,9 @@ export const geometryLayer = (key: string, geometry: DecodedGeometry, colorOf: (
   colorOf,
 });
 
-export const markerLayer: MapLayerEntry = { key: 'marker', kind: 'marker' };
+const markerLayer: MapLayerEntry = { key: 'marker', kind: 'marker' };
 
-export interface MapLayerStack {
+interface MapLayerStack {
   readonly imagery: MapLayerEntry;
   /** The screen's own map layer (the selected geo map, the zones or soil layer). */
   readonly mapLayer?: MapLayerEntry | undefined;

@@ -23,7 +23,7 @@ import type { MapScreenFrameProps } from './MapScreenFrame';
 import { makeMapScreenParts, MapErrorPage, type MapScreenParts } from './mapScreenParts';
 
 /** What every loaded map state shows. */
-export interface LoadedMap {
+interface LoadedMap {
   readonly header: string;
   readonly apiKey: string;
   readonly shortField: ShortFieldModel;
@@ -39,7 +39,7 @@ export interface MapScreenProps {
  * state (through the move to a new pin), draws the notes' pins, decodes its stored geometry
  * and says when the stored map cannot be drawn offline.
  */
-export interface PinScreenOptions<L, M> {
+interface PinScreenOptions<L, M> {
   readonly notes: (loaded: L) => readonly NoteModel[];
   /** What the stored geometry is decoded from: its text and what colours it, read from the kept manager once there is one. */
   readonly geometry: (shown: { readonly loaded: L | undefined; readonly manager: M | undefined; readonly controls: ControlsLoadedState }) => {
@@ -48,7 +48,7 @@ export interface PinScreenOptions<L, M> {
   };
 }
 
-export interface MapScreenOptions<B, L, M> {
+interface MapScreenOptions<B, L, M> {
   /** Makes the screen's controller for its map (once, see `useBloc`). */
   readonly bloc: (parameter: MapParameter) => B;
   readonly Loaded: StateClass<L>;
@@ -63,7 +63,7 @@ export interface MapScreenOptions<B, L, M> {
 type PinDataset = VectorAnalysisMapModel | SoilDatasetModel;
 
 /** The loaded state of a screen with pins. */
-export interface LoadedPinMap<T extends PinDataset> extends LoadedMap {
+interface LoadedPinMap<T extends PinDataset> extends LoadedMap {
   readonly viewModel: DownloadableDatasetViewModel<T>;
   readonly notes: readonly NoteModel[];
 }
@@ -91,7 +91,7 @@ export function pinScreen<T extends PinDataset, M extends PinMapManager<T>>(
 }
 
 /** What the screen's frame takes from the shared binding; the page adds its legend and header button. */
-export type MapScreenFrameBase = Omit<MapScreenFrameProps, 'headerTrailing' | 'legendButton' | 'legend' | 'onMapTap'>;
+type MapScreenFrameBase = Omit<MapScreenFrameProps, 'headerTrailing' | 'legendButton' | 'legend' | 'onMapTap'>;
 
 interface Bound<B> {
   readonly bloc: B;
@@ -100,7 +100,7 @@ interface Bound<B> {
 }
 
 /** Either the error or busy page, or what the loaded screen shows. */
-export type MapScreen<B, L, M> = Bound<B> &
+type MapScreen<B, L, M> = Bound<B> &
   ({ readonly page: ReactElement } | { readonly page?: undefined; readonly loaded: L; readonly manager: M; readonly frame: MapScreenFrameBase });
 
 interface Kept<M> extends MapScreenParts {

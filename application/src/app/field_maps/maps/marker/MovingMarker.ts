@@ -37,7 +37,7 @@ function canvas(size: number, paint: (context: CanvasRenderingContext2D) => void
 }
 
 /** The pulse's disc diameter at `now`: eased out, forth and back. */
-export function pulseDiameter(now: number): number {
+function pulseDiameter(now: number): number {
   const cycle = (now % (2 * pulseMs)) / pulseMs;
   const value = easeOut(cycle <= 1 ? cycle : 2 - cycle);
   return pulseFrom + (pulseTo - pulseFrom) * value;

@@ -1,7 +1,7 @@
 import { CircleButton } from '../../../common/widgets/CircleButton';
 import styles from './AddPinButton.module.css';
 
-export interface AddPinButtonProps {
+interface AddPinButtonProps {
   readonly image: string;
   readonly label: string;
   readonly onPressed: () => void;

@@ -1,6 +1,5 @@
 import { defineRecord, field } from '@sowmark/shared';
 import type { BaseEvent } from '../../../base/BaseEvent';
-import { ofType } from '../../../base/BaseEvent';
 import { LatLng } from '../../../../core/models/LatLng';
 
 /** A tap on a pin, at the pin's position: opens the note found exactly there. */
@@ -20,4 +19,3 @@ export const NoteManagementEvent = {
   addNewPin: (): NoteManagementAddNewPinEvent => addNewPin,
 } as const;
 
-export const isNoteManagementEvent = ofType<NoteManagementEvent>(NoteManagementChangeNoteEvent, NoteManagementAddNewPinEvent);

@@ -22,7 +22,7 @@ export interface NoteManagementServices {
   };
 }
 
-export interface NoteManagementOptions<E extends BaseEvent> extends BaseBlocOptions<E> {
+interface NoteManagementOptions<E extends BaseEvent> extends BaseBlocOptions<E> {
   readonly noteServices: NoteManagementServices;
 }
 

@@ -13,10 +13,10 @@ import { SoilMapLoadedState, SoilMapState } from './SoilMapState';
 import { SoilMapEvent, SoilMapUpdateLoadedStateEvent } from './SoilMapEvent';
 
 export type SoilSource = Pick<SoilMapRepository, 'loadMap' | 'loadNotes'>;
-export type SoilFarmSource = Pick<FarmRepository, 'loadShortFieldModel'>;
-export type SoilUserSource = Pick<UserRepository, 'apiKey'>;
+type SoilFarmSource = Pick<FarmRepository, 'loadShortFieldModel'>;
+type SoilUserSource = Pick<UserRepository, 'apiKey'>;
 
-export interface SoilMapBlocOptions extends Pick<BaseBlocOptions<SoilMapEvent>, 'sources' | 'logger'> {
+interface SoilMapBlocOptions extends Pick<BaseBlocOptions<SoilMapEvent>, 'sources' | 'logger'> {
   readonly noteServices: NoteManagementServices;
   readonly lastSelected: LastSelectedSource;
 }

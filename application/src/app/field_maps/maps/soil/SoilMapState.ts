@@ -6,7 +6,7 @@ import { SharedState } from '../../../base/SharedState';
 import type { DownloadableDatasetViewModel } from '../../downloads/DownloadableDatasetViewModel';
 import type { MoveMapToNewPinState } from '../notes/MoveMapToNewPinState';
 
-export class SoilMapBusyState extends defineRecord('SoilMapState.busy', {}) implements BaseState {}
+class SoilMapBusyState extends defineRecord('SoilMapState.busy', {}) implements BaseState {}
 
 export class SoilMapLoadedState
   extends defineRecord('SoilMapState.loaded', {

@@ -6,7 +6,7 @@ import { legendRows } from '../../../legend_details/legendFigures';
 import { zoneColor } from '../geometry/mapColors';
 import styles from './Legend.module.css';
 
-export interface LegendProps {
+interface LegendProps {
   readonly map: VectorAnalysisMapModel;
   readonly areaUnit: AreaUnit;
   readonly onSeeDetails: () => void;

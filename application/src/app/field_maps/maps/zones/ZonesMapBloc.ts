@@ -18,11 +18,11 @@ import {
 } from './ZonesMapEvent';
 import { ZonesMapLoadedState, ZonesMapState } from './ZonesMapState';
 
-export type ZonesMapSource = Pick<VectorAnalysisMapRepository, 'loadMap' | 'loadNotes' | 'fetchAttributes'>;
-export type ZonesFarmSource = Pick<FarmRepository, 'loadShortFieldModel'>;
-export type ZonesUserSource = Pick<UserRepository, 'apiKey' | 'areaUnit'>;
+type ZonesMapSource = Pick<VectorAnalysisMapRepository, 'loadMap' | 'loadNotes' | 'fetchAttributes'>;
+type ZonesFarmSource = Pick<FarmRepository, 'loadShortFieldModel'>;
+type ZonesUserSource = Pick<UserRepository, 'apiKey' | 'areaUnit'>;
 
-export interface ZonesMapBlocOptions extends Pick<BaseBlocOptions<ZonesMapEvent>, 'sources' | 'logger'> {
+interface ZonesMapBlocOptions extends Pick<BaseBlocOptions<ZonesMapEvent>, 'sources' | 'logger'> {
   readonly noteServices: NoteManagementServices;
   readonly lastSelected: LastSelectedSource;
 }

@@ -6,7 +6,7 @@ import { SharedState } from '../../../base/SharedState';
 import type { DownloadableDatasetViewModel } from '../../downloads/DownloadableDatasetViewModel';
 import type { MoveMapToNewPinState } from '../notes/MoveMapToNewPinState';
 
-export class ZonesMapBusyState extends defineRecord('ZonesMapState.busy', {}) implements BaseState {}
+class ZonesMapBusyState extends defineRecord('ZonesMapState.busy', {}) implements BaseState {}
 
 /** The view model is compared by identity, so every loaded state emitted redraws the screen. */
 export class ZonesMapLoadedState
