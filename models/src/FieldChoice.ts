@@ -1,14 +1,15 @@
 import type { ShortFieldModel } from './ShortFieldModel';
 
 /**
- * A field of a farm's field list: what the list sorts and searches by (name and bounding
- * box) and its count of maps stored on the device, read for every field, with its summary
- * made only when first asked for. A list of thousands of fields shows a screenful of rows:
- * only those rows' summaries are made.
+ * A field of a farm's field list: what the list shows, sorts and searches by (name, bounding
+ * box and its count of maps stored on the device), read for every field, with its summary
+ * read only when asked for. A list of thousands of fields shows a screenful of rows and a tap
+ * needs one summary: reading every field's summary before the first row would cost the
+ * database most of that wait.
  */
 export class FieldChoice {
-  #field: ShortFieldModel | undefined;
-  readonly #make: () => ShortFieldModel;
+  #field: Promise<ShortFieldModel | undefined> | undefined;
+  readonly #read: () => Promise<ShortFieldModel | undefined>;
 
   constructor(
     readonly uuid: string,
@@ -16,20 +17,26 @@ export class FieldChoice {
     /** West longitude, south latitude, east longitude, north latitude; empty when unknown. */
     readonly boundingBox: readonly number[],
     readonly offlineCount: number,
-    make: () => ShortFieldModel,
+    read: () => Promise<ShortFieldModel | undefined>,
   ) {
-    this.#make = make;
+    this.#read = read;
   }
 
   /** The choice of a summary already made. */
   static of(field: ShortFieldModel, offlineCount: number): FieldChoice {
-    const choice = new FieldChoice(field.uuid, field.name, field.boundingBox, offlineCount, () => field);
-    choice.#field = field;
-    return choice;
+    const made = Promise.resolve(field);
+    return new FieldChoice(field.uuid, field.name, field.boundingBox, offlineCount, () => made);
   }
 
-  /** The field's summary, made at the first read and the same object afterwards. */
-  get field(): ShortFieldModel {
-    return (this.#field ??= this.#make());
+  /**
+   * The field's summary as stored when first asked for, undefined when the field is no longer
+   * stored; the same summary afterwards. A failed read is not kept: the next call reads again.
+   */
+  summary(): Promise<ShortFieldModel | undefined> {
+    const pending = (this.#field ??= this.#read());
+    pending.catch(() => {
+      if (this.#field === pending) this.#field = undefined;
+    });
+    return pending;
   }
 }

@@ -89,7 +89,7 @@ describe('field summaries', () => {
 });
 
 describe('field choices', () => {
-  it('give each field of the farm its name, box, offline count and summary, in one statement', async () => {
+  it('give each field of the farm its name, box and offline count in one statement, its summary when asked', async () => {
     const db = await farmWithFields('field-1', 'field-2');
     await db.farmsDao.createOrUpdateFarmShortFields('farm-2', [shortField('other', 'farm-2')]);
     await db.farmsDao.createOrUpdateMapsExceptSatellite(
@@ -118,9 +118,32 @@ describe('field choices', () => {
       summaries.map((s) => [s.uuid, s.name, s.boundingBox, counts.get(s.uuid)]),
     );
     expect(choices.map((c) => c.offlineCount)).toEqual([2, 0]);
-    choices.forEach((choice, i) => expect(choice.field.equals(summaries[i])).toBe(true));
-    expect(choices[0]?.field.geoMaps.map((g) => g.url)).toEqual(['https://maps.test/boundary', 'https://maps.test/outline']);
-    expect(choices[0]?.field).toBe(choices[0]?.field);
+    const made = await Promise.all(choices.map((choice) => choice.summary()));
+    // The summaries are read when asked for, one field each, and only once.
+    expect(statements.length).toBeGreaterThan(1);
+    made.forEach((summary, i) => expect(summary?.equals(summaries[i])).toBe(true));
+    expect(made[0]?.geoMaps.map((g) => g.url)).toEqual(['https://maps.test/boundary', 'https://maps.test/outline']);
+    const read = statements.length;
+    expect(await choices[0]?.summary()).toBe(made[0]);
+    expect(statements).toHaveLength(read);
+
+  });
+
+  it('answer no summary for a field removed since the list was read, and read again after a failed read', async () => {
+    const db = await farmWithFields('field-1', 'field-2');
+    let refuse = true;
+    const via = new Proxy(db, {
+      get: (target, name, receiver) =>
+        name === 'query'
+          ? (sql: string, params?: SqlParams) => (refuse && !sql.includes('"choices"') ? Promise.reject(new Error('disk I/O error')) : target.query(sql, params))
+          : (Reflect.get(target, name, receiver) as unknown),
+    });
+    const [first, second] = await db.farmsDao.getFieldChoices('farm-1', via);
+    await expect(first?.summary()).rejects.toThrow('disk I/O error');
+    refuse = false;
+    expect((await first?.summary())?.uuid).toBe('field-1');
+    await db.query('DELETE FROM fields WHERE uuid = ?', ['field-2']);
+    expect(await second?.summary()).toBeUndefined();
   });
 
   it.each([

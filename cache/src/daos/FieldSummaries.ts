@@ -44,53 +44,30 @@ export class FieldSummaries {
   }
 
   /**
-   * The field chooser's list of a farm: the summaries, their layers and the offline counts in
-   * one statement (one round trip to the database worker), decoded here as far as sorting and
-   * search need for every field; each summary is made when its row first asks for it.
+   * The field chooser's list of a farm: uuid, name, box and offline count of each field in
+   * one statement (one round trip to the database worker), in the table's order. A field's
+   * summary (its columns, flags and layers) is read when asked for: with thousands of fields,
+   * the probes, the layers and their decoding were most of the wait for the first rows.
    */
   async getFieldChoices(farmUuid: string, via: SqlExecutor): Promise<FieldChoice[]> {
     const fields = this.database.fields;
-    const ofFarm = fields.columns.farmUuid.eq(farmUuid);
-    const summaryColumns = this.summaryColumns();
-    const boxColumn = fields.columns.boundingBox;
-    const boxName = `fields.${boxColumn.sqlName}`;
+    const { uuid, name, boundingBox } = fields.columns;
     const choiceColumns: PackedColumns = [
-      ...summaryColumns,
-      ...countColumns.filter(([name]) => name === 'count'),
+      [uuid.sqlName, uuid.toExpression()],
+      [name.sqlName, name.toExpression()],
+      [boundingBox.sqlName, boundingBox.toExpression()],
+      ...countColumns.filter(([column]) => column === 'count'),
     ];
-    // The offline counts come with the summaries, from the same rows.
-    const summaries = packedRows(choiceColumns, sql`${this.countsFrom()} WHERE ${ofFarm}`, sql`"fields".rowid`);
-    const layerColumns = this.layerColumns();
-    const { key, fieldUuid } = this.database.geoMaps.columns;
-    const layers = packedRows(
-      layerColumns,
-      sql`${tableName(this.database.geoMaps)} WHERE ${key} = ${fieldUuid} AND ${fieldUuid} IN (SELECT "fields"."uuid" FROM "fields" WHERE ${ofFarm})`,
-      byRowid,
-    );
-    const [row] = await via.query(`SELECT ${summaries.sql} AS "summaries", ${layers.sql} AS "layers"`, [...summaries.params, ...layers.params]);
-    const layerValues = unpackValues(row?.['layers']);
-    let layersOf: Map<string, GeoMapModel[]> | undefined;
-    // The layers of all fields are decoded together, at the first summary asked for.
-    const fieldLayers = (uuid: string): GeoMapModel[] => {
-      layersOf ??= this.layersByField(layerValues.map((values) => packedRow(layerColumns, values)));
-      return layersOf.get(uuid) ?? [];
-    };
-    const at = (name: string): number => choiceColumns.findIndex(([column]) => column === name);
-    const uuidAt = at(`fields.${fields.columns.uuid.sqlName}`);
-    const nameAt = at(`fields.${fields.columns.name.sqlName}`);
-    const boxAt = at(boxName);
-    const countAt = at('count');
-    const rows = unpackValues(row?.['summaries']);
-    const boxes = readBoxes(rows.map((values) => values[boxAt]));
+    const choices = packedRows(choiceColumns, sql`${this.countsFrom()} WHERE ${fields.columns.farmUuid.eq(farmUuid)}`, sql`"fields".rowid`);
+    const [row] = await via.query(`SELECT ${choices.sql} AS "choices"`, choices.params);
+    const rows = unpackValues(row?.['choices']);
+    const boxes = readBoxes(rows.map((values) => values[2]));
     return rows.map((values, i) => {
-      const uuid = fields.columns.uuid.decode(values[uuidAt]);
-      return new FieldChoice(
-        uuid,
-        fields.columns.name.decode(values[nameAt]),
-        boxes[i] ?? boxColumn.decode(values[boxAt]),
-        Number(values[countAt] ?? 0),
-        () => this.summaryOf(packedRow(summaryColumns, values), fieldLayers),
-      );
+      const fieldUuid = uuid.decode(values[0]);
+      return new FieldChoice(fieldUuid, name.decode(values[1]), boxes[i] ?? boundingBox.decode(values[2]), Number(values[3] ?? 0), async () => {
+        const [summary] = await this.read(uuid.eq(fieldUuid), via);
+        return summary;
+      });
     });
   }
 

@@ -29,8 +29,8 @@ async function fieldSwitcher(prepare: (world: ChooserWorld) => void = () => {}) 
   return { ...world, bloc };
 }
 
-const field = (world: ChooserWorld & { bloc: ChangeFieldBloc }, name: string) => {
-  const found = world.bloc.state.fields.find((row) => row.field.name === name)?.field;
+const field = async (world: ChooserWorld & { bloc: ChangeFieldBloc }, name: string) => {
+  const found = await world.bloc.state.fields.find((row) => row.name === name)?.summary();
   if (found === undefined) throw new Error(`${name} is not listed`);
   return found;
 };
@@ -44,7 +44,7 @@ describe('ChangeFieldBloc', () => {
     const { bloc } = await fieldSwitcher();
     expect(bloc.farm).toEqual(farm);
     expect(bloc.state.lastSelectedMap).toEqual(selection);
-    expect(bloc.state.fields.map((row) => row.field.name)).toEqual(['Achterhoek', 'Zeeland']);
+    expect(bloc.state.fields.map((row) => row.name)).toEqual(['Achterhoek', 'Zeeland']);
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('ChangeFieldBloc', () => {
     ['the current field again', 'Zeeland', 'field-1'],
   ])('answers the opener with %s, stored as a plain field choice', async (_what, name, uuid) => {
     const world = await fieldSwitcher();
-    const chosen = field(world, name);
+    const chosen = await field(world, name);
     world.bloc.add(ChangeFieldEvent.navigateToMap(chosen));
     await vi.waitFor(() => expect(world.navigation.backs).toHaveLength(1));
     expect(world.navigation.backs).toEqual([chosen]);

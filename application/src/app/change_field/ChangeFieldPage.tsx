@@ -4,6 +4,7 @@ import { useBloc, useBlocState } from '../base/useBloc';
 import { pullToRefresh } from '../choose_farm/pullToRefresh';
 import { ActionButtons } from '../choose_field/ActionButtons';
 import { FieldRow } from '../choose_field/FieldRow';
+import { chooseRow } from '../choose_field/fieldRows';
 import { CommonContent } from '../common/widgets/CommonContent';
 import { PageFrame } from '../common/widgets/PageFrame';
 import { EmptyListText } from '../field_maps/components/EmptySearchResult';
@@ -27,7 +28,7 @@ export function ChangeFieldPage() {
         itemKey={(row) => row.uuid}
         searchText={(row) => row.name}
         itemBuilder={(row) => (
-          <FieldRow row={row} isSelected={row.uuid === currentField} onTap={() => bloc.add(ChangeFieldEvent.navigateToMap(row.field))} />
+          <FieldRow row={row} isSelected={row.uuid === currentField} onTap={() => chooseRow(row, (field) => bloc.add(ChangeFieldEvent.navigateToMap(field)))} />
         )}
         header={
           <span className={styles.header}>

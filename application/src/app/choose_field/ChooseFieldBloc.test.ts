@@ -50,7 +50,7 @@ async function loaded(bloc: { state: { isBusy: boolean } }) {
   await vi.waitFor(() => expect(bloc.state.isBusy).toBe(false));
 }
 
-const rows = (state: ChooseFieldState) => state.fields.map((row) => `${row.field.name}:${row.offlineCount}`);
+const rows = (state: ChooseFieldState) => state.fields.map((row) => `${row.name}:${row.offlineCount}`);
 
 describe('ChooseFieldBloc', () => {
   beforeAll(() => BaseBloc.init());
@@ -80,7 +80,7 @@ describe('ChooseFieldBloc', () => {
       if (located) world.at(51.5, 3.6);
     });
     await loaded(bloc);
-    expect(bloc.state.fields.map((row) => row.field.name)).toEqual(expected);
+    expect(bloc.state.fields.map((row) => row.name)).toEqual(expected);
     // The distance order shows the busy overlay once more, over the rows read, while it measures.
     expect(states.some((state) => state.isBusy && state.fields.length > 0)).toBe(stored === 'gps');
   });
@@ -143,7 +143,7 @@ describe('ChooseFieldBloc', () => {
     const farmChanged = { notify: () => void steps.push('farm announced') };
     const bloc = new ChooseFieldBloc(new ChooseFieldParameter({ farm }), { ...world, lastSelected, navigation, farmChanged }, { sources: world.sources, logger: quiet });
     await loaded(bloc);
-    const zeeland = bloc.state.fields.find((row) => row.field.name === 'Zeeland')?.field;
+    const zeeland = await bloc.state.fields.find((row) => row.name === 'Zeeland')?.summary();
     if (zeeland === undefined) throw new Error('Zeeland is not listed');
 
     bloc.add(ChooseFieldEvent.navigateToMap(zeeland));
@@ -160,7 +160,7 @@ describe('ChooseFieldBloc', () => {
     await loaded(world.bloc);
     world.dialogs.sortAnswer = SortingType.gps;
     world.bloc.state.actions[0]?.action();
-    await vi.waitFor(() => expect(world.bloc.state.fields[0]?.field.name).toBe('Zeeland'));
+    await vi.waitFor(() => expect(world.bloc.state.fields[0]?.name).toBe('Zeeland'));
     expect(world.bloc.sortingType).toBe(SortingType.gps);
     await vi.waitFor(() => expect(world.store.entries.get(sortingTypeKey)).toBe('gps'));
   });
@@ -188,6 +188,6 @@ describe('the pause before the first load of a field list', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(bloc.state.isBusy).toBe(false));
     expect(world.backend.operations).toEqual(['GetFields']);
-    expect(bloc.state.fields.map((row) => row.field.name)).toEqual(['Achterhoek', 'betuwe', 'Zeeland']);
+    expect(bloc.state.fields.map((row) => row.name)).toEqual(['Achterhoek', 'betuwe', 'Zeeland']);
   });
 });

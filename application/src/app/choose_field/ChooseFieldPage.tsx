@@ -9,6 +9,7 @@ import type { ChooseFieldParameter } from '../navigation/parameters/ChooseFieldP
 import { ActionButtons } from './ActionButtons';
 import { ChooseFieldEvent } from './ChooseFieldEvent';
 import { FieldRow } from './FieldRow';
+import { chooseRow } from './fieldRows';
 
 /** The field chooser: the farm's fields by name or distance, searchable; a tap makes a field the current one. */
 export function ChooseFieldPage({ parameter }: { readonly parameter: ChooseFieldParameter }) {
@@ -21,7 +22,7 @@ export function ChooseFieldPage({ parameter }: { readonly parameter: ChooseField
         totalCount={state.fields.length}
         itemKey={(row) => row.uuid}
         searchText={(row) => row.name}
-        itemBuilder={(row) => <FieldRow row={row} onTap={() => bloc.add(ChooseFieldEvent.navigateToMap(row.field))} />}
+        itemBuilder={(row) => <FieldRow row={row} onTap={() => chooseRow(row, (field) => bloc.add(ChooseFieldEvent.navigateToMap(field)))} />}
         headerText={t.choose_field.please_choose_field}
         isBusy={state.isBusy}
         onRefresh={pullToRefresh(bloc)}

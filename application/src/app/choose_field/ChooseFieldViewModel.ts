@@ -3,8 +3,8 @@ import { IdentityValue } from '../base/identity';
 
 /**
  * A row of the field chooser and the field switcher: the field and how many of its zones maps
- * and soil datasets have their geometry stored on the device. Sorting and search read its
- * name and box; the field's summary is made when the row is drawn or chosen.
+ * and soil datasets have their geometry stored on the device. The row shows its name and
+ * count, sorting and search read its name and box; the field's summary is read when chosen.
  */
 export class ChooseFieldViewModel extends IdentityValue {
   readonly #choice: FieldChoice;
@@ -35,11 +35,12 @@ export class ChooseFieldViewModel extends IdentityValue {
     return this.#choice.offlineCount;
   }
 
-  get field(): ShortFieldModel {
-    return this.#choice.field;
+  /** The field's summary, read at the first call; undefined when the field is no longer stored. */
+  summary(): Promise<ShortFieldModel | undefined> {
+    return this.#choice.summary();
   }
 
   toString(): string {
-    return `ChooseFieldViewModel(field: ${this.field.toString()}, offlineCount: ${this.offlineCount})`;
+    return `ChooseFieldViewModel(uuid: ${this.uuid}, name: ${this.name}, offlineCount: ${this.offlineCount})`;
   }
 }

@@ -6,7 +6,7 @@ import { ChooseFieldViewModel } from '../ChooseFieldViewModel';
 import { FieldSortingMixin, type SortingChooser } from './FieldSortingMixin';
 
 const row = (name: string, boundingBox: number[]) => ChooseFieldViewModel.of(ShortFieldModel.empty().copyWith({ name, boundingBox }), 0);
-const names = (rows: ChooseFieldViewModel[]): string[] => rows.map((r) => r.field.name);
+const names = (rows: ChooseFieldViewModel[]): string[] => rows.map((r) => r.name);
 
 /** Zeeland is named last but lies nearest to the device in Middelburg. */
 const fields = () => [row('Achterhoek', [6.4, 52.0, 6.41, 52.01]), row('Betuwe', [5.4, 51.9, 5.41, 51.91]), row('Zeeland', [3.6, 51.5, 3.61, 51.51])];

@@ -14,7 +14,7 @@ vi.mock('../../../core/extensions/geodesicDistance', async (importOriginal) => {
 const field = (name: string, boundingBox: number[] = []): ShortFieldModel =>
   ShortFieldModel.empty().copyWith({ uuid: name, name, boundingBox });
 const row = (name: string, boundingBox: number[] = []) => ChooseFieldViewModel.of(field(name, boundingBox), 0);
-const names = (rows: ChooseFieldViewModel[]): string[] => rows.map((r) => r.field.name);
+const names = (rows: ChooseFieldViewModel[]): string[] => rows.map((r) => r.name);
 const at = (latitude: number, longitude: number): LatLng => new LatLng({ latitude, longitude });
 
 // A field of about 700 m × 1100 m south of Utrecht: west, south, east, north.
