@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { geodesicDistance } from '../../../core/extensions/geodesicDistance';
 import { LatLng } from '../../../core/models/LatLng';
 import { ChooseFieldViewModel } from '../ChooseFieldViewModel';
-import { fieldDistanceKey, sortByGps, sortByName } from './fieldOrder';
+import { boxPoints, fieldDistanceKey, sortByGps, sortByName } from './fieldOrder';
 
 // The real distance, counted.
 vi.mock('../../../core/extensions/geodesicDistance', async (importOriginal) => {
@@ -64,6 +64,45 @@ describe('fieldDistanceKey', () => {
   });
 });
 
+describe('fieldDistanceKey against measuring all five points', () => {
+  /** A small seeded generator, so that a failure can be run again. */
+  const random = (() => {
+    let state = 20240611;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+  })();
+  const allFive = (box: number[], position: LatLng): number => {
+    const [west = 0, south = 0, east = 0, north = 0] = box;
+    let key = Number.NaN;
+    for (const [latitude, longitude] of boxPoints(west, south, east, north)) {
+      const metres = geodesicDistance(position.latitude, position.longitude, latitude, longitude);
+      if (Number.isNaN(key) || metres < key) key = metres;
+    }
+    return key;
+  };
+  // Near positions with boxes of a few metres to a degree, boxes the position lies in, far
+  // ones, boxes across the antimeridian and about the antipode, where distances fail.
+  const cases = Array.from({ length: 3000 }, (_, i): [number[], LatLng] => {
+    const latitude = random() * 170 - 85;
+    const longitude = random() * 360 - 180;
+    const size = [0, 0.00001, 0.001, 0.02, 1][i % 5] ?? 0;
+    const spread = [0.00002, 0.01, 1, 60, 180][Math.floor(i / 5) % 5] ?? 1;
+    const west = longitude + (random() - 0.5) * spread;
+    const south = Math.max(-89, Math.min(89, latitude + (random() - 0.5) * spread));
+    const antipode = i % 7 === 0;
+    const position = antipode ? at(-south + (random() - 0.5) * 0.01, west + 180 + (random() - 0.5) * 0.01) : at(latitude, longitude);
+    return [[west, south, west + size, Math.min(90, south + size)], position];
+  });
+
+  it('gives exactly the shortest of the five distances, or NaN where none can be computed', () => {
+    const differing = cases.filter(([box, position]) => !Object.is(fieldDistanceKey(field('f', box), position), allFive(box, position)));
+    expect(differing).toEqual([]);
+    expect(cases.some(([box, position]) => Number.isNaN(allFive(box, position)))).toBe(true);
+  });
+});
+
 describe('sortByGps', () => {
   it('orders fields by their distance from the position', () => {
     const rows = [
@@ -87,12 +126,14 @@ describe('sortByGps', () => {
     expect(names(rows)).toEqual(['near', 'far', 'antipodal', 'no box', 'short box']);
   });
 
-  it('measures each field once before sorting: five distances per field, none in the comparison', () => {
+  it('measures each field once before sorting, none in the comparison, and only the points that could be nearest', () => {
     const rows = Array.from({ length: 40 }, (_, index) => row(`f${index}`, [index * 0.01, 52, index * 0.01 + 0.005, 52.005]));
     rows.reverse();
     vi.mocked(geodesicDistance).mockClear();
     sortByGps(rows, at(52, 0));
-    expect(vi.mocked(geodesicDistance)).toHaveBeenCalledTimes(5 * 40);
+    // Five distances each would be 200; the nearest point by straight line settles all but
+    // the field the position lies on the corner of, whose corners are 0 m and 556 m away by both.
+    expect(vi.mocked(geodesicDistance).mock.calls.length).toBeLessThanOrEqual(40 + 4);
     expect(names(rows).slice(0, 3)).toEqual(['f0', 'f1', 'f2']);
   });
 

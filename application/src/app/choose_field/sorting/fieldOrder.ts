@@ -40,6 +40,49 @@ function boxCentre(south: number, west: number, north: number, east: number): { 
   return { latitude: toDegrees(latitude), longitude: toDegrees(longitude) };
 }
 
+/** The five points a field is measured from, in degrees: north-west, south-east, centre, south-west, north-east. */
+export function boxPoints(west: number, south: number, east: number, north: number): readonly (readonly [latitude: number, longitude: number])[] {
+  const centre = boxCentre(south, west, north, east);
+  return [
+    [north, west],
+    [south, east],
+    [centre.latitude, centre.longitude],
+    [south, west],
+    [north, east],
+  ];
+}
+
+// WGS 84, as the geodesic distance takes it.
+const semiMajorAxis = 6378137;
+const flattening = 1 / 298.257223563;
+const eccentricitySquared = flattening * (2 - flattening);
+
+/** A point of the ellipsoid's surface in earth-centred coordinates, in metres. */
+interface SurfacePoint {
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+}
+
+function surfacePoint(latitude: number, longitude: number): SurfacePoint {
+  const phi = toRadians(latitude);
+  const lambda = toRadians(longitude);
+  const sinPhi = Math.sin(phi);
+  const cosPhi = Math.cos(phi);
+  const normal = semiMajorAxis / Math.sqrt(1 - eccentricitySquared * sinPhi * sinPhi);
+  return { x: normal * cosPhi * Math.cos(lambda), y: normal * cosPhi * Math.sin(lambda), z: normal * (1 - eccentricitySquared) * sinPhi };
+}
+
+/** The straight line through the earth between two surface points: never longer than the geodesic between them. */
+const chord = (a: SurfacePoint, b: SurfacePoint): number => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z);
+
+/**
+ * How much a straight line may exceed the geodesic distance as computed, in metres: the
+ * distance is rounded to whole metres (half a metre) and converged to well under a millimetre;
+ * the rest covers the rounding of the straight line's own arithmetic.
+ */
+const chordMargin = 1;
+
 /**
  * How far the field is from `position`: the shortest of the geodesic distances to the
  * north-west corner, the south-east corner, the centre, the south-west and the north-east
@@ -47,20 +90,32 @@ function boxCentre(south: number, west: number, north: number, east: number): { 
  *
  * A field without a complete box cannot be placed and answers undefined; a distance that
  * cannot be computed (NaN, nearly antipodal) is passed over for the box's other points.
+ *
+ * The geodesic distance is dear, so the points are taken nearest first by the straight line
+ * through the earth, which is never longer than the geodesic: once a point's straight line
+ * exceeds the shortest distance found (by more than rounding can hide), neither it nor any
+ * farther point can be nearer, and they are not measured. The answer is the one measuring all
+ * five would give; most fields need a single geodesic distance.
  */
-export function fieldDistanceKey(field: Pick<FieldRow, 'boundingBox'>, position: LatLng): number | undefined {
+export function fieldDistanceKey(field: Pick<FieldRow, 'boundingBox'>, position: LatLng, from: SurfacePoint = surfacePoint(position.latitude, position.longitude)): number | undefined {
   const [west, south, east, north] = field.boundingBox;
   if (west === undefined || south === undefined || east === undefined || north === undefined) return undefined;
-  const centre = boxCentre(south, west, north, east);
-  const points: readonly (readonly [number, number])[] = [
-    [north, west],
-    [south, east],
-    [centre.latitude, centre.longitude],
-    [south, west],
-    [north, east],
-  ];
+  const points = boxPoints(west, south, east, north);
+  // A straight line that cannot be computed rules nothing out: such a point is measured first.
+  const lines = points.map(([latitude, longitude]) => {
+    const line = chord(from, surfacePoint(latitude, longitude));
+    return Number.isNaN(line) ? Number.NEGATIVE_INFINITY : line;
+  });
   let key = Number.NaN;
-  for (const [latitude, longitude] of points) {
+  for (let measured = 0; measured < points.length; measured++) {
+    let nearest = -1;
+    lines.forEach((line, i) => {
+      if (!Number.isNaN(line) && (nearest < 0 || line < (lines[nearest] ?? 0))) nearest = i;
+    });
+    const line = lines[nearest] ?? Number.NaN;
+    if (!Number.isNaN(key) && line > key + chordMargin) break;
+    lines[nearest] = Number.NaN;
+    const [latitude, longitude] = points[nearest] ?? [Number.NaN, Number.NaN];
     const metres = geodesicDistance(position.latitude, position.longitude, latitude, longitude);
     if (Number.isNaN(key) || metres < key) key = metres;
   }
@@ -77,11 +132,12 @@ function compareKeys(a: number | undefined, b: number | undefined): number {
 
 /**
  * Orders rows by distance from `position`, in place. Each row is measured once before the
- * sort (five geodesic distances per field), never inside the comparison. Rows at the same
+ * sort (at most five geodesic distances per field), never inside the comparison. Rows at the same
  * distance, and rows that could not be measured, keep their order among themselves.
  */
 export function sortByGps<R extends FieldRow>(rows: R[], position: LatLng): void {
-  const keyed = rows.map((row) => ({ row, key: fieldDistanceKey(row, position) }));
+  const from = surfacePoint(position.latitude, position.longitude);
+  const keyed = rows.map((row) => ({ row, key: fieldDistanceKey(row, position, from) }));
   keyed.sort((a, b) => compareKeys(a.key, b.key));
   keyed.forEach((entry, index) => {
     rows[index] = entry.row;
