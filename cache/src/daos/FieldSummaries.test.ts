@@ -129,6 +129,38 @@ describe('field choices', () => {
 
   });
 
+  it('come in the order the fields were first stored, read without a sort', async () => {
+    const db = openTestDatabase();
+    await db.farmsDao.createOrUpdateUserFarms([farm('farm-1'), farm('farm-2')]);
+    await db.farmsDao.createOrUpdateFarmShortFields('farm-2', [shortField('b', 'farm-2')]);
+    // Neither the uuids' nor the names' order, with the other farm's field among them.
+    await db.farmsDao.createOrUpdateFarmShortFields('farm-1', [shortField('m', 'farm-1', 'Beta'), shortField('z', 'farm-1', 'Alpha')]);
+    await db.farmsDao.createOrUpdateFarmShortFields('farm-2', [shortField('b', 'farm-2'), shortField('c', 'farm-2')]);
+    await db.farmsDao.createOrUpdateFarmShortFields('farm-1', [
+      shortField('a', 'farm-1', 'Gamma'),
+      shortField('z', 'farm-1', 'Alpha again'),
+      shortField('m', 'farm-1', 'Beta'),
+    ]);
+    const statements: string[] = [];
+    const via = new Proxy(db, {
+      get: (target, name, receiver) =>
+        name === 'query'
+          ? (sql: string, params?: SqlParams) => {
+              statements.push(sql);
+              return target.query(sql, params);
+            }
+          : (Reflect.get(target, name, receiver) as unknown),
+    });
+    // A stored field keeps its place when written again; a new one comes last.
+    expect((await db.farmsDao.getFieldChoices('farm-1', via)).map((choice) => [choice.uuid, choice.name])).toEqual([
+      ['m', 'Beta'],
+      ['z', 'Alpha again'],
+      ['a', 'Gamma'],
+    ]);
+    const plan = await db.query(`EXPLAIN QUERY PLAN ${statements[0] ?? ''}`, ['farm-1']);
+    expect(plan.map((step) => String(step['detail'])).filter((detail) => detail.includes('TEMP B-TREE'))).toEqual([]);
+  });
+
   it('answer no summary for a field removed since the list was read, and read again after a failed read', async () => {
     const db = await farmWithFields('field-1', 'field-2');
     let refuse = true;

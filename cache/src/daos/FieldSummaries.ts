@@ -6,7 +6,7 @@ import { FieldExt, FieldModelExt, type FieldAvailability } from '../mappers/farm
 import { GeoMapExt } from '../mappers/geoMaps';
 import { and, sql, SqlExpression } from '../table/SqlExpression';
 import { writeLayers } from './datasetParts';
-import { byRowid, groupBy, hasRowWith, packedRow, packedRows, selectPacked, tableName, unpackValues, type PackedColumns } from './queries';
+import { byRowid, groupBy, hasRowWith, packedRowsInOrder, selectPacked, tableName, unpackValues, type PackedColumns } from './queries';
 
 /**
  * The part of the farms data-access object that combines its tables with those of the other
@@ -58,7 +58,7 @@ export class FieldSummaries {
       [boundingBox.sqlName, boundingBox.toExpression()],
       ...countColumns.filter(([column]) => column === 'count'),
     ];
-    const choices = packedRows(choiceColumns, sql`${this.countsFrom()} WHERE ${fields.columns.farmUuid.eq(farmUuid)}`, sql`"fields".rowid`);
+    const choices = packedRowsInOrder(choiceColumns, sql`${this.countsFrom()} WHERE ${fields.columns.farmUuid.eq(farmUuid)}`, sql`"fields".rowid`);
     const [row] = await via.query(`SELECT ${choices.sql} AS "choices"`, choices.params);
     const rows = unpackValues(row?.['choices']);
     const boxes = readBoxes(rows.map((values) => values[2]));
@@ -176,27 +176,24 @@ export class FieldSummaries {
 }
 
 /**
- * The stored boxes (lists of reals) as the column reads them, all parsed at once: thousands of
- * small parses cost several times one large one. A box that is not a plain list of number
- * texts is undefined here, for the column's careful reading, which says what is wrong.
+ * A list of number texts exactly as the list converter writes it: bracketed, each item
+ * quoted, no spaces. Items hold no quote or backslash, so no escape can hide in them.
  */
-function readBoxes(stored: readonly (SqlValue | undefined)[]): (number[] | undefined)[] {
-  let parsed: unknown;
-  try {
-    // An empty text is the empty list, as the column reads it.
-    parsed = JSON.parse(`[${stored.map((text) => (text === '' ? '[]' : typeof text === 'string' ? text : 'null')).join(',')}]`);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed) || parsed.length !== stored.length) return [];
-  return parsed.map((items: unknown, i) => {
-    if (stored[i] === '') return [];
-    // Taken only where the text is that list written out, so that no text reads as part of
-    // its neighbour's (a damaged one could close a bracket of the joined text).
-    if (!Array.isArray(items) || JSON.stringify(items) !== stored[i]) return undefined;
+const plainTexts = /^\["[^"\\]*"(?:,"[^"\\]*")*\]$/;
+
+/**
+ * The stored boxes (lists of reals) as the column reads them, where a box is a plain list of
+ * number texts: one pattern test per box and the items split, rather than parsing each as
+ * JSON. Any other box is undefined here, for the column's careful reading, which says what
+ * is wrong.
+ */
+function readBoxes(stored: readonly (SqlValue | undefined)[]): (readonly number[] | undefined)[] {
+  return stored.map((text) => {
+    if (text === '' || text === '[]') return [];
+    if (typeof text !== 'string' || !plainTexts.test(text)) return undefined;
     const reals: number[] = [];
-    for (const item of items) {
-      const real = typeof item === 'string' ? parseReal(item) : undefined;
+    for (const item of text.slice(2, -2).split('","')) {
+      const real = parseReal(item);
       if (real === undefined) return undefined;
       reals.push(real);
     }

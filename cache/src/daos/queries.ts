@@ -69,6 +69,23 @@ export function packedRows(columns: PackedColumns, from: SqlExpression, orderBy:
   ]);
 }
 
+/**
+ * As {@link packedRows}, for a `from` that an index gives in `orderBy`'s order: the rows are
+ * ordered in a subquery, which SQLite then reads without sorting them again, and the array
+ * keeps the order they arrive in. The aggregate's own ORDER BY would sort every row in a
+ * temporary tree even when they already arrive in order: for thousands of rows, most of the
+ * statement's time. A test checks both the order and that no sort is planned.
+ */
+export function packedRowsInOrder(columns: PackedColumns, from: SqlExpression, orderBy: SqlExpression): SqlExpression {
+  const names = columns.map((_, i) => `"c${i}"`);
+  const list = columns.map(([, value], i) => `${value.sql} AS ${names[i] ?? ''}`).join(', ');
+  return new SqlExpression(`(SELECT json_group_array(json_array(${names.join(', ')})) FROM (SELECT ${list} FROM ${from.sql} ORDER BY ${orderBy.sql}))`, [
+    ...columns.flatMap(([, value]) => value.params),
+    ...from.params,
+    ...orderBy.params,
+  ]);
+}
+
 /** The value rows of a packed select's text ("[]" when there were none). */
 export const unpackValues = (packed: SqlValue | undefined): SqlValue[][] => JSON.parse(String(packed ?? '[]')) as SqlValue[][];
 
