@@ -16,11 +16,11 @@ export function printResults(results: readonly BenchResult[]): void {
 }
 
 const sorted = (values: readonly number[]): number[] => [...values].sort((a, b) => a - b);
-export const minOf = (values: readonly number[]): number => sorted(values)[0] ?? Number.NaN;
+const minOf = (values: readonly number[]): number => sorted(values)[0] ?? Number.NaN;
 export const medianOf = (values: readonly number[]): number => sorted(values)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 /** Timings of the two sides of a pair, taken alternately in one run (a, b, a, b, …). */
-export interface Pair {
+interface Pair {
   readonly a: readonly number[];
   readonly b: readonly number[];
 }

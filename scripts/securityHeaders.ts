@@ -105,7 +105,7 @@ export function securityHeaders(settings: AppSettings): Record<string, string> {
 }
 
 /** The headers for a settings.json file as the app reads it (unknown keys dropped, defaults for the missing). */
-export const securityHeadersOfFile = (file: string): Record<string, string> =>
+const securityHeadersOfFile = (file: string): Record<string, string> =>
   securityHeaders(mergeSettings(JSON.parse(readFileSync(file, 'utf8'))));
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -111,7 +111,7 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
  * Elements drawn in colours the design fixes, whose contrast is accepted: the analysis-type
  * badges in the map kinds' colours (white on #039BE5, #629749, …).
  */
-export const fixedColourSelectors: readonly string[] = ['span[class*="_tag_"][title]'];
+const fixedColourSelectors: readonly string[] = ['span[class*="_tag_"][title]'];
 
 /**
  * Runs axe on the page and fails on every serious or critical finding, except colour contrast

@@ -1,7 +1,7 @@
 // Test only: JPEG fixtures that carry an orientation tag and a position, as a phone's camera
 // writes them, and the reading back of what a JPEG carries.
 
-export interface ExifTags {
+interface ExifTags {
   /** 1 (upright) … 8; 6 means "turn 90° clockwise to show". */
   readonly orientation: number;
   readonly latitude: number;

@@ -4,7 +4,7 @@ import { Database } from '@sowmark/cache/Database';
 import { Farm } from '@sowmark/cache/models/rows';
 import { user } from '@sowmark/cache/testing/models';
 
-export interface OpenedDatabase {
+interface OpenedDatabase {
   readonly version: number;
   readonly tables: readonly string[];
   readonly farms: readonly string[];
@@ -49,7 +49,7 @@ const cacheHarness = {
   },
 };
 
-export type CacheHarness = typeof cacheHarness;
+type CacheHarness = typeof cacheHarness;
 
 declare global {
   interface Window {

@@ -69,7 +69,7 @@ async function benchmark(rows: number, singles: number): Promise<DriverTimings> 
 }
 
 /** What the same note save needs elsewhere: the file's schema, the rows stored before the saves. */
-export interface NoteSaveSetup {
+interface NoteSaveSetup {
   schema: string[];
   seedSteps: SqlStep[];
   synchronous: number;

@@ -10,7 +10,7 @@ export interface DemoGeoMap {
   geoMapType: 'ORIGIN' | 'THUMBNAIL';
 }
 
-export interface DemoCentroid {
+interface DemoCentroid {
   latitude: number;
   longitude: number;
 }
@@ -64,7 +64,7 @@ export interface DemoDataset {
 }
 
 /** A product applied by a zones map: its rate grows from zone to zone by `step`. */
-export interface DemoProduct {
+interface DemoProduct {
   header: string;
   /** A product unit as the back end names it ("KG_HA"); not every one is known to the app. */
   unit: string;
@@ -90,7 +90,7 @@ export interface DemoZonesMap {
   geoMaps: DemoGeoMap[];
 }
 
-export interface DemoSatelliteImage {
+interface DemoSatelliteImage {
   uuid: string;
   fieldUuid: string;
   acquisitionDate: string;
@@ -126,7 +126,7 @@ export interface DemoFarm {
   fields: DemoField[];
 }
 
-export interface DemoUser {
+interface DemoUser {
   uuid: string;
   email: string;
   region: string;
@@ -147,7 +147,7 @@ export interface DemoData {
   farms: DemoFarm[];
 }
 
-export interface DemoDataOptions {
+interface DemoDataOptions {
   /** Where the demo maps' WMS layers are served. */
   wmsBase: string;
   /**
@@ -166,7 +166,7 @@ export interface DemoDataOptions {
 }
 
 /** A version-4-shaped identifier made from a kind tag and a number: stable across runs. */
-export const demoUuid = (kind: number, n: number): string =>
+const demoUuid = (kind: number, n: number): string =>
   `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 
 const palette = ['#d7191c', '#fdae61', '#ffffbf', '#a6d96a', '#1a9641'];

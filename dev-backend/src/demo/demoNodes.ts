@@ -20,7 +20,7 @@ export const selected = <T extends { uuid: string }>(items: readonly T[], uuids:
 
 const noLatency = new MapLatency();
 
-export const datasetNode = (dataset: DemoDataset, latency: MapLatency = noLatency) => ({
+const datasetNode = (dataset: DemoDataset, latency: MapLatency = noLatency) => ({
   ...dataset,
   geoMaps: (args: { geoMapType?: string }) => ofType(dataset.geoMaps, args),
   vectorDataGeojson: async () => {
@@ -29,7 +29,7 @@ export const datasetNode = (dataset: DemoDataset, latency: MapLatency = noLatenc
   },
 });
 
-export const zonesNode = (map: DemoZonesMap, latency: MapLatency = noLatency) => ({
+const zonesNode = (map: DemoZonesMap, latency: MapLatency = noLatency) => ({
   ...map,
   area: ({ unit }: { unit?: string | null }) => areaIn(map.areaSquareMeters, unit),
   geoMaps: (args: { geoMapType?: string }) => ofType(map.geoMaps, args),

@@ -6,7 +6,7 @@ import type { DevBackendSettings } from '../settings';
 import { IdentityError, IdentityService } from './identityService';
 
 /** Where the identity service's JSON-RPC actions are posted on the stand-in. */
-export const identityRpcPath = '/identity';
+const identityRpcPath = '/identity';
 
 const targetPrefix = 'AWSCognitoIdentityProviderService.';
 const rpcContentType = 'application/x-amz-json-1.1';

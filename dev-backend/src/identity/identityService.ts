@@ -4,7 +4,7 @@ import { signJwt, verifyJwt, type Claims } from './jwt';
 import { makeVerifier, proofMatches, startChallenge, unopenableVerifier, type PasswordVerifier, type ServerChallenge } from './srp';
 
 /** What the identity stand-in is configured with; every secret and password comes from settings. */
-export interface IdentityConfig {
+interface IdentityConfig {
   /** "<region>_<pool name>"; the pool name is part of every password proof. */
   readonly userPoolId: string;
   readonly clientId: string;
@@ -87,7 +87,7 @@ interface AuthorizationCode {
   readonly expiresAt: number;
 }
 
-export interface IssuedTokens {
+interface IssuedTokens {
   readonly AccessToken: string;
   readonly IdToken: string;
   readonly RefreshToken?: string;

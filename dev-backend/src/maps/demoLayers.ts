@@ -4,7 +4,7 @@ import type { DemoData, DemoGeoMap } from '../demo/demoData';
 // bands or strips in the layer's own colours; outside it, nothing (transparent).
 
 /** The drawing of one layer. `strips` cuts the field west to east into `bands` zones. */
-export type LayerPattern = 'strips' | 'rows' | 'columns' | 'diagonal' | 'outline';
+type LayerPattern = 'strips' | 'rows' | 'columns' | 'diagonal' | 'outline';
 
 export interface DemoLayerPlan {
   /** West, south, east, north in degrees. */
@@ -18,7 +18,7 @@ export interface DemoLayerPlan {
 export const boundaryColour = '#ffffff';
 
 /** The WMS layer name of a demo layer: its URL's LAYERS value, in any letter case. */
-export function layerNameOf(url: string): string | undefined {
+function layerNameOf(url: string): string | undefined {
   for (const [key, value] of new URL(url).searchParams) if (key.toUpperCase() === 'LAYERS') return value;
   return undefined;
 }

@@ -6,8 +6,8 @@ import { fromQuadKey } from './mercator';
 import { encodePng, type RgbaImage } from './png';
 import { blankImage, renderImagery, renderLayer, type MercatorBox } from './renderLayer';
 
-export const wmsPath = '/wms';
-export const tilesPathPrefix = '/tiles/h';
+const wmsPath = '/wms';
+const tilesPathPrefix = '/tiles/h';
 /** Test control: GET answers what the WMS refused so far; DELETE forgets it. */
 export const testMapRejectionsPath = '/test/maps/rejections';
 /** Test control: PUT makes every tile and GetMap answer an HTML page, as a broken server does; DELETE ends it. */
@@ -20,12 +20,12 @@ const blankExceptions = 'application/vnd.ogc.se_blank';
 const maxSide = 2048;
 
 /** Why a GetMap was refused; the key itself is never recorded. */
-export interface WmsRejection {
+interface WmsRejection {
   readonly reason: string;
   readonly layers: string;
 }
 
-export interface MapsRouteOptions {
+interface MapsRouteOptions {
   readonly layers: ReadonlyMap<string, DemoLayerPlan>;
   /** The one API key the WMS accepts under `sowmarkApiKey`. */
   readonly apiKey: string;

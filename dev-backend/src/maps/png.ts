@@ -53,7 +53,7 @@ function paeth(left: number, up: number, upLeft: number): number {
   return a <= b && a <= c ? left : b <= c ? up : upLeft;
 }
 
-export class UnsupportedPngError extends Error {
+class UnsupportedPngError extends Error {
   override readonly name = 'UnsupportedPngError';
 }
 

@@ -13,7 +13,7 @@ import type { AccessTokens } from '../accessTokens';
 import type { PlatformEvent, PlatformEvents } from '../platformEvents';
 import { eventQueue } from './eventQueue';
 
-export interface RealtimeOptions {
+interface RealtimeOptions {
   readonly schema: GraphQLSchema;
   readonly tokens: AccessTokens;
   readonly events: PlatformEvents;

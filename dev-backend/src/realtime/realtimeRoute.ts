@@ -11,9 +11,9 @@ import { RealtimeConnection, userOfAuthorization } from './RealtimeConnection';
 // The same schema file the GraphQL endpoint serves, so subscriptions validate against it.
 const schemaFile = new URL('../../../services/graphql/schema.graphql', import.meta.url);
 
-export const realtimePath = '/graphql/realtime';
+const realtimePath = '/graphql/realtime';
 
-export interface RealtimeRouteOptions {
+interface RealtimeRouteOptions {
   readonly tokens: AccessTokens;
   readonly events: PlatformEvents;
   readonly keepAliveMs: number;

@@ -5,9 +5,9 @@ import type { PlatformEvent, PlatformEvents } from '../platformEvents';
 import type { MapLatency } from '../demo/MapLatency';
 import type { DevRoute } from '../server';
 
-export const testEventsPath = '/test/platform-events';
-export const testDropConnectionsPath = '/test/realtime/drop-connections';
-export const testTokensPath = '/test/tokens';
+const testEventsPath = '/test/platform-events';
+const testDropConnectionsPath = '/test/realtime/drop-connections';
+const testTokensPath = '/test/tokens';
 export const testMapLatencyPath = '/test/map-latency';
 
 const actions: readonly string[] = ['INSERT', 'MODIFY', 'REMOVE'];

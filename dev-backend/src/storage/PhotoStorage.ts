@@ -10,7 +10,7 @@ import { presignPost, type PresignedPost } from './postPolicy';
 import { photoKeyOf, registerPhoto } from './registerPhoto';
 import { sendStorageError, storageError } from './storageError';
 
-export type PhotoStorageSettings = Pick<
+type PhotoStorageSettings = Pick<
   DevBackendSettings,
   | 'storageUrl'
   | 'storageBucket'
@@ -33,7 +33,7 @@ interface StoredObject {
   readonly etag: string;
 }
 
-export const STORAGE_PATH = '/storage';
+const STORAGE_PATH = '/storage';
 const PHOTO_PATH = '/photo/';
 // The fields of a form are small; the envelope bounds what is read beyond the largest photo.
 const FORM_ENVELOPE_BYTES = 1024 * 1024;

@@ -14,7 +14,7 @@ export interface PostedForm {
   readonly fileSize: number | undefined;
 }
 
-export interface BucketContext {
+interface BucketContext {
   readonly bucket: string;
   readonly credentials: StorageCredentials;
   readonly now: Date;

@@ -13,7 +13,7 @@ const height = 240;
 const pictures = 4;
 
 /** A field under the sky: crop rows running to the horizon, tinted by `variant`. */
-export function demoPhotoImage(variant: number): RgbaImage {
+function demoPhotoImage(variant: number): RgbaImage {
   const rgba = new Uint8Array(width * height * 4);
   const horizon = Math.round(height * (0.3 + 0.05 * (variant % 3)));
   const crop = [

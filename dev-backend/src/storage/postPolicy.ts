@@ -11,7 +11,7 @@ export interface StorageCredentials {
 }
 
 /** `{ field: value }` and `["eq", "$field", value]` match exactly; the range bounds the file's size. */
-export type PolicyCondition =
+type PolicyCondition =
   | Readonly<Record<string, string>>
   | readonly ['eq' | 'starts-with', string, string]
   | readonly ['content-length-range', number, number];
@@ -32,7 +32,7 @@ const SERVICE = 's3';
 const TERMINATOR = 'aws4_request';
 
 /** The signature's time stamp, as "20260511T093000Z". */
-export const amzDate = (date: Date): string => date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+const amzDate = (date: Date): string => date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
 
 /** The credential scope that the signature is made in: "<key id>/<day>/<region>/s3/aws4_request". */
 export const credentialOf = (credentials: StorageCredentials, day: string): string =>
@@ -55,7 +55,7 @@ export function sameSignature(given: string, expected: string): boolean {
 
 export const encodePolicy = (policy: PostPolicy): string => Buffer.from(JSON.stringify(policy), 'utf8').toString('base64');
 
-export interface PostFormRequest {
+interface PostFormRequest {
   readonly url: string;
   readonly bucket: string;
   readonly key: string;

@@ -2,12 +2,12 @@ import type { DemoData, DemoPhoto } from '../demo/demoData';
 import type { PlatformEvent } from '../platformEvents';
 
 /** Where the photos of notes and comments are stored: "photos/" and the photo's path. */
-export const PHOTO_KEY_PREFIX = 'photos/';
+const PHOTO_KEY_PREFIX = 'photos/';
 
 /** The object key of the photo served at `/photo/<path>`. */
 export const photoKeyOf = (photoPath: string): string => PHOTO_KEY_PREFIX + photoPath;
 
-export interface PhotoTarget {
+interface PhotoTarget {
   readonly userUuid: string;
   readonly farmUuid: string;
   readonly fieldUuid: string;
@@ -19,7 +19,7 @@ export interface PhotoTarget {
 }
 
 /** The photo that a key "photos/<user>/<farm>/<field>/<note>/[<comment>/]<photo>.<ext>" holds. */
-export function photoTargetOf(key: string): PhotoTarget | undefined {
+function photoTargetOf(key: string): PhotoTarget | undefined {
   if (!key.startsWith(PHOTO_KEY_PREFIX)) return undefined;
   const parts = key.slice(PHOTO_KEY_PREFIX.length).split('/');
   if ((parts.length !== 5 && parts.length !== 6) || parts.some((part) => part === '')) return undefined;

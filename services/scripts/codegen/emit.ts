@@ -21,7 +21,7 @@ export const RUNTIME_PATHS: RuntimePaths = {
 const REGISTRY = './serializers.gql';
 
 /** Which generated module declares each class, so that modules can import each other's. */
-export type Declarations = ReadonlyMap<string, string>;
+type Declarations = ReadonlyMap<string, string>;
 
 export function declarationsOf(modules: readonly ModuleModel[]): Declarations {
   const declared = new Map<string, string>();

@@ -7,14 +7,14 @@ import { operationModules } from './operationModules';
 import { schemaModule } from './schemaModule';
 
 /** The generator's inputs: the schema and the operation documents beside it. */
-export interface CodegenInputs {
+interface CodegenInputs {
   readonly schema: string;
   /** Operation documents by path relative to the graphql folder, in a stable order. */
   readonly documents: readonly { readonly path: string; readonly text: string }[];
 }
 
 export const SCHEMA_MODULE = 'sowmark_schema.schema.gql';
-export const REGISTRY_MODULE = 'serializers.gql';
+const REGISTRY_MODULE = 'serializers.gql';
 
 /**
  * Every generated file by its name under __generated__/, its text byte for byte.
@@ -33,7 +33,7 @@ export function generate(inputs: CodegenInputs, paths: RuntimePaths = RUNTIME_PA
 }
 
 /** The services workspace's graphql folder. */
-export const graphqlFolder = join(import.meta.dirname, '..', '..', 'graphql');
+const graphqlFolder = join(import.meta.dirname, '..', '..', 'graphql');
 export const generatedFolder = join(graphqlFolder, '__generated__');
 
 function documentPaths(folder: string): string[] {
