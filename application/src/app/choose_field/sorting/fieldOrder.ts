@@ -64,17 +64,37 @@ interface SurfacePoint {
   readonly z: number;
 }
 
-function surfacePoint(latitude: number, longitude: number): SurfacePoint {
-  const phi = toRadians(latitude);
-  const lambda = toRadians(longitude);
-  const sinPhi = Math.sin(phi);
-  const cosPhi = Math.cos(phi);
-  const normal = semiMajorAxis / Math.sqrt(1 - eccentricitySquared * sinPhi * sinPhi);
-  return { x: normal * cosPhi * Math.cos(lambda), y: normal * cosPhi * Math.sin(lambda), z: normal * (1 - eccentricitySquared) * sinPhi };
+/** A parallel of the ellipsoid: its distance from the axis and its height over the equator's plane, in metres. */
+interface Parallel {
+  readonly radius: number;
+  readonly z: number;
 }
 
-/** The straight line through the earth between two surface points: never longer than the geodesic between them. */
-const chord = (a: SurfacePoint, b: SurfacePoint): number => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z);
+function parallel(latitude: number): Parallel {
+  const phi = toRadians(latitude);
+  const sinPhi = Math.sin(phi);
+  const normal = semiMajorAxis / Math.sqrt(1 - eccentricitySquared * sinPhi * sinPhi);
+  return { radius: normal * Math.cos(phi), z: normal * (1 - eccentricitySquared) * sinPhi };
+}
+
+function surfacePoint(latitude: number, longitude: number): SurfacePoint {
+  const { radius, z } = parallel(latitude);
+  const lambda = toRadians(longitude);
+  return { x: radius * Math.cos(lambda), y: radius * Math.sin(lambda), z };
+}
+
+/**
+ * The straight line through the earth between `from` and a surface point: never longer than
+ * the geodesic between them. NaN (a box of values that are no coordinates) reads as no
+ * length, so that such a point is always measured.
+ */
+function chord(from: SurfacePoint, at: Parallel, cosLambda: number, sinLambda: number): number {
+  const dx = from.x - at.radius * cosLambda;
+  const dy = from.y - at.radius * sinLambda;
+  const dz = from.z - at.z;
+  const line = Math.sqrt(dx * dx + dy * dy + dz * dz);
+  return Number.isNaN(line) ? Number.NEGATIVE_INFINITY : line;
+}
 
 /**
  * How much a straight line may exceed the geodesic distance as computed, in metres: the
@@ -101,18 +121,35 @@ export function fieldDistanceKey(field: Pick<FieldRow, 'boundingBox'>, position:
   const [west, south, east, north] = field.boundingBox;
   if (west === undefined || south === undefined || east === undefined || north === undefined) return undefined;
   const points = boxPoints(west, south, east, north);
-  // A straight line that cannot be computed rules nothing out: such a point is measured first.
-  const lines = points.map(([latitude, longitude]) => {
-    const line = chord(from, surfacePoint(latitude, longitude));
-    return Number.isNaN(line) ? Number.NEGATIVE_INFINITY : line;
-  });
+  // The corners share two parallels and two meridians: each sine and cosine once.
+  const northern = parallel(north);
+  const southern = parallel(south);
+  const cosWest = Math.cos(toRadians(west));
+  const sinWest = Math.sin(toRadians(west));
+  const cosEast = Math.cos(toRadians(east));
+  const sinEast = Math.sin(toRadians(east));
+  const [, , [centreLatitude, centreLongitude] = [Number.NaN, Number.NaN]] = points;
+  const centreLambda = toRadians(centreLongitude);
+  // In the order of `boxPoints`.
+  const lines = [
+    chord(from, northern, cosWest, sinWest),
+    chord(from, southern, cosEast, sinEast),
+    chord(from, parallel(centreLatitude), Math.cos(centreLambda), Math.sin(centreLambda)),
+    chord(from, southern, cosWest, sinWest),
+    chord(from, northern, cosEast, sinEast),
+  ];
   let key = Number.NaN;
-  for (let measured = 0; measured < points.length; measured++) {
+  for (let measured = 0; measured < lines.length; measured++) {
     let nearest = -1;
-    lines.forEach((line, i) => {
-      if (!Number.isNaN(line) && (nearest < 0 || line < (lines[nearest] ?? 0))) nearest = i;
-    });
-    const line = lines[nearest] ?? Number.NaN;
+    let line = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < lines.length; i++) {
+      const candidate = lines[i] ?? Number.NaN;
+      // NaN marks a point already measured.
+      if (!Number.isNaN(candidate) && (nearest < 0 || candidate < line)) {
+        nearest = i;
+        line = candidate;
+      }
+    }
     if (!Number.isNaN(key) && line > key + chordMargin) break;
     lines[nearest] = Number.NaN;
     const [latitude, longitude] = points[nearest] ?? [Number.NaN, Number.NaN];
