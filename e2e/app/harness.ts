@@ -101,8 +101,20 @@ export async function withSeededApp(
 
 const screensDir = fileURLToPath(new URL('../../test-report/screens/', import.meta.url));
 
-/** Saves what the page shows as test-report/screens/<name>.png. */
+/**
+ * Saves what the page shows as test-report/screens/<name>.png, once its finite animations
+ * (a dialog fading in, an arrow turning) have ended: a half-faded dialog shows the page
+ * through it, which is not what a person looks at. Endless ones (spinners) are not waited
+ * for, nor is any animation longer than a second.
+ */
 export async function saveScreen(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined));
+    return Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 1000))]);
+  });
   await mkdir(screensDir, { recursive: true });
   await page.screenshot({ path: `${screensDir}${name}.png` });
 }

@@ -103,8 +103,6 @@ describe('long and hostile server texts', () => {
       await page.getByRole('tab', { name: 'Rates' }).click();
       await page.getByRole('button', { name: unbroken }).click();
       await page.getByRole('button', { name: unbroken, expanded: true }).waitFor();
-      // The arrow turns as the panel opens: the screenshot waits for it to end.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
       expect(await overflowing(page, '[role="tabpanel"] button, [role="tabpanel"] button > span')).toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
       await saveScreen(page, 'zones-map-rates-long-product');
