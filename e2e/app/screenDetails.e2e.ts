@@ -100,6 +100,17 @@ describe('the title bars', () => {
   });
 });
 
+describe('the map screens’ title bar', () => {
+  it('centres the map’s name between the back arrow and the details button', async () => {
+    const details = (page: Page) => page.getByRole('button', { name: 'See details' }).first();
+    await openSeeded({ field: { ...field, open: 'zonesMap' } }, details, async (page) => {
+      const placement = await titlePlacement(page, 'Seeding zones 2025');
+      expect(placement.offCentre).toBeLessThan(1);
+      await saveScreen(page, 'zones-map-bar');
+    });
+  });
+});
+
 describe('the search field', () => {
   it('shows one focus ring: the field’s, not the page-wide outline of its input too', async () => {
     await openSeeded({}, (page) => page.getByRole('searchbox', { name: 'Search' }), async (page) => {
