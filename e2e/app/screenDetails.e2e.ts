@@ -85,6 +85,16 @@ describe('the title bars', () => {
     });
   });
 
+  it('centres the farm chooser’s heading when it opens above the fields, with a back arrow only', async () => {
+    await openSeeded({ field }, (page) => page.getByRole('tablist'), async (page) => {
+      await page.getByRole('button', { name: 'North Field' }).click();
+      await page.getByRole('button', { name: /change a farm/ }).click();
+      await page.getByRole('heading', { name: 'Select Farm' }).waitFor();
+      expect((await titlePlacement(page, 'Select Farm')).offCentre).toBeLessThan(1);
+      await saveScreen(page, 'select-farm-bar');
+    });
+  });
+
   it.each([
     // One control before the title, two after it.
     ['zonesMap', 'ZONES MAPS'],

@@ -30,6 +30,7 @@ export function ChooseFarmPage({ canGoBack = false }: ChooseFarmPageProps) {
   return (
     <PageFrame
       title={title}
+      centreTitle={state.isFieldAvailable}
       onBack={canGoBack ? () => void routingService().navigateBack() : undefined}
       actions={
         canGoBack ? undefined : (

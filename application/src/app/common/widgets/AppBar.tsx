@@ -13,6 +13,8 @@ export interface AppBarProps {
   readonly onClose?: () => void;
   /** Controls at the end of the bar (icon buttons with their names). */
   readonly actions?: ReactNode;
+  /** Centres an element title (a heading of its own style) on the bar as a text title is. */
+  readonly centreTitle?: boolean;
 }
 
 /**
@@ -37,11 +39,12 @@ function useSideWidth(centred: boolean) {
 
 /**
  * The page's title bar: back or close at the start, the title, actions at the end. A text
- * title is centred on the bar; an element title (a logo, the field switcher) starts 16 px from
- * the start when there is no leading control, which then takes no column.
+ * title, or an element title asked to be, is centred on the bar; another element title (a
+ * logo, the field switcher) starts 16 px from the start when there is no leading control,
+ * which then takes no column.
  */
-export function AppBar({ title, onBack, onClose, actions }: AppBarProps) {
-  const centred = typeof title === 'string';
+export function AppBar({ title, onBack, onClose, actions, centreTitle = false }: AppBarProps) {
+  const centred = typeof title === 'string' || centreTitle;
   const sides = useSideWidth(centred);
   const control =
     onClose !== undefined ? (
@@ -60,7 +63,7 @@ export function AppBar({ title, onBack, onClose, actions }: AppBarProps) {
           </div>
         </div>
       )}
-      <div className={styles.title}>{centred ? <AppTitle text={title} /> : title}</div>
+      <div className={styles.title}>{typeof title === 'string' ? <AppTitle text={title} /> : title}</div>
       <div className={`${styles.side} ${styles.actions}`}>
         <div ref={sides.actions} className={styles.sideContent}>
           {actions}
