@@ -4,10 +4,11 @@ import { useAuthBloc } from './appBlocs';
 import { AuthPage } from './auth/AuthPage';
 import { AuthAuthenticatedState, AuthInitializationState, AuthLoginInProgressState, AuthUnauthenticatedState } from './auth/AuthState';
 import { useBlocState } from './base/useBloc';
-import { MainPage } from './main/MainPage';
 import { BusyPage } from './common/widgets/BusyPage';
 import { Splash } from './common/widgets/Splash';
+import { mainPageChunk } from './navigation/screenChunks';
 import { useSignInAddress } from './navigation/SowmarkRouter';
+import { useChunk } from './navigation/useLoadedPages';
 
 const authPage = (): ReactNode => <AuthPage />;
 
@@ -21,11 +22,17 @@ export function RootPage(): ReactNode {
   const known = !(state instanceof AuthInitializationState);
   const signingIn = state instanceof AuthUnauthenticatedState || state instanceof AuthLoginInProgressState;
   useSignInAddress(signingIn);
+  // The main page's code: fetched once somebody is signed in, and while the sign-in screen
+  // shows, so that it is there when the sign-in succeeds (start-up asks for it beside the
+  // database's opening when a field is stored).
+  const authenticated = state instanceof AuthAuthenticatedState;
+  const main = useChunk(mainPageChunk, known);
   useEffect(() => {
     if (known) markStartup(startupMarks.signInKnown);
   }, [known]);
   if (state instanceof AuthInitializationState) return <Splash />;
   if (signingIn) return authPage();
-  if (state instanceof AuthAuthenticatedState) return <MainPage />;
+  if (authenticated && main !== undefined) return <main.MainPage />;
+  // Until then the busy page, as the main page shows while it reads the stored selection.
   return <BusyPage />;
 }

@@ -7,18 +7,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CentroidModel, NoteModel } from '@sowmark/models';
 import { AuthBloc } from '../app/auth/AuthBloc';
 import { LoadedState } from '../app/change_note/ChangeNoteState';
-import { MainBloc } from '../app/main/MainBloc';
 import { RoutingService } from '../app/navigation/RoutingService';
-import { noteEditorChunk, settingsPagesChunk } from '../app/navigation/screenChunks';
+import { mainPageChunk, noteEditorChunk, settingsPagesChunk } from '../app/navigation/screenChunks';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
 import { TabManagementService } from '../app/navigation/TabManagementService';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import { LocalizationBloc } from '../app/settings/LocalizationBloc';
-import { SettingsBloc } from '../app/settings/SettingsBloc';
-import { SyncBloc } from '../app/sync/SyncBloc';
 import { LocalizationService } from '../core/services/LocalizationService';
 import type { LocationPlatform } from '../core/services/LocationPlatform';
-import { NoteBlocKey, ProfileBlocKey } from './blocs/blocKeys';
+import { MainBlocKey, NoteBlocKey, ProfileBlocKey, SettingsBlocKey, SyncBlocKey } from './blocs/blocKeys';
 import { _setupIoC } from './bootstrapper';
 import { defaultSettings } from './settings';
 
@@ -72,9 +69,9 @@ describe('the start-up registrations', () => {
 
   // The class of each; a screen loaded later brings its controller's class with its code.
   it.each([
-    ['MainBloc', MainBloc, async () => MainBloc],
-    ['SyncBloc', SyncBloc, async () => SyncBloc],
-    ['SettingsBloc', SettingsBloc, async () => SettingsBloc],
+    ['MainBloc', MainBlocKey, async () => (await mainPageChunk.load()).MainBloc],
+    ['SyncBloc', SyncBlocKey, async () => (await mainPageChunk.load()).SyncBloc],
+    ['SettingsBloc', SettingsBlocKey, async () => (await mainPageChunk.load()).SettingsBloc],
     ['ProfileBloc', ProfileBlocKey, async () => (await settingsPagesChunk.load()).ProfileBloc],
     ['LocalizationBloc', LocalizationBloc, async () => LocalizationBloc],
     ['AuthBloc', AuthBloc, async () => AuthBloc],

@@ -4,21 +4,16 @@ import { LastSelectedRepository, registerRepositories, type RepositorySettings }
 import { locator as processLocator, logger, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
 import { BaseBloc } from '../app/base/BaseBloc';
-import { ChooseFarmBloc } from '../app/choose_farm/ChooseFarmBloc';
-import { FieldMapsBloc } from '../app/field_maps/FieldMapsBloc';
-import { MainBloc } from '../app/main/MainBloc';
 import { LastSelectedPages } from '../app/navigation/lastSelectedPages';
-import { loadPages } from '../app/navigation/screenChunks';
+import { loadPages, mainPageChunk } from '../app/navigation/screenChunks';
 import { RoutingService } from '../app/navigation/RoutingService';
 import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
 import { TabManagementService } from '../app/navigation/TabManagementService';
 import { LocalizationBloc } from '../app/settings/LocalizationBloc';
-import { SettingsBloc } from '../app/settings/SettingsBloc';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import { setKeyedMapHosts } from '../app/field_maps/maps/layers/keyedMapHosts';
 import { clearMapCaches } from '../app/field_maps/maps/layers/tileCache';
-import { SyncBloc } from '../app/sync/SyncBloc';
 import { setupTheme } from '../app/common/theme/setupTheme';
 import { crashReporting } from '../core/reporting/CrashReporting';
 import { markStartup, startupMarks } from '../core/reporting/startupMarks';
@@ -28,16 +23,21 @@ import { registerCoreServices } from '../core/services/registerCoreServices';
 import {
   AsAppliedMapListBlocKey,
   ChangeFieldBlocKey,
+  ChooseFarmBlocKey,
   ChooseFieldBlocKey,
+  FieldMapsBlocKey,
   LegendDetailsBlocKey,
+  MainBlocKey,
   MapBlocKey,
   MapControlsBlocKey,
   NoteBlocKey,
   ProfileBlocKey,
   SatelliteMapListBlocKey,
+  SettingsBlocKey,
   ScoutingMapListBlocKey,
   SoilMapBlocKey,
   SoilMapListBlocKey,
+  SyncBlocKey,
   TopographyMapListBlocKey,
   YieldMapListBlocKey,
   ZonesMapBlocKey,
@@ -102,13 +102,13 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
   const mapLists = mapListBlocs(locator);
   const mapScreens = mapScreenBlocs(locator);
   const noteEditor = noteEditorBlocs(locator);
-  locator.registerFactory(MainBloc, shell.main);
+  locator.registerFactory(MainBlocKey, shell.main);
   locator.registerFactoryParam(LegendDetailsBlocKey, mapScreens.legendDetails);
-  locator.registerFactory(SyncBloc, shell.sync);
-  locator.registerFactory(SettingsBloc, shell.settings);
+  locator.registerFactory(SyncBlocKey, shell.sync);
+  locator.registerFactory(SettingsBlocKey, shell.settings);
   locator.registerFactory(ProfileBlocKey, shell.profile);
   locator.registerFactoryParam(NoteBlocKey, noteEditor.note);
-  locator.registerFactory(ChooseFarmBloc, choosers.chooseFarm);
+  locator.registerFactory(ChooseFarmBlocKey, choosers.chooseFarm);
   locator.registerFactoryParam(ChooseFieldBlocKey, choosers.chooseField);
   locator.registerFactory(ChangeFieldBlocKey, choosers.changeField);
   locator.registerFactoryParam(SatelliteMapListBlocKey, mapLists.satellite);
@@ -122,7 +122,7 @@ export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): 
   locator.registerFactoryParam(TopographyMapListBlocKey, mapLists.topography);
   locator.registerFactoryParam(AsAppliedMapListBlocKey, mapLists.asApplied);
   locator.registerFactoryParam(MapControlsBlocKey, mapScreens.controls);
-  locator.registerFactory(FieldMapsBloc, mapLists.fieldMaps);
+  locator.registerFactory(FieldMapsBlocKey, mapLists.fieldMaps);
   locator.registerFactory(LocalizationBloc, shell.localization);
   locator.registerFactory(AuthBloc, shell.auth);
 }
@@ -178,8 +178,9 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
 }
 
 /**
- * Requests the code of the map list and map screen the stored selection reopens while the
- * database opens, so it is there when the router restores them rather than fetched after.
+ * Requests the code of the map list and map screen the stored selection reopens, and of the
+ * main page when a field is stored (somebody signed in), while the database opens, so it is
+ * there when the router restores them rather than fetched after.
  * The read is queued behind the language service's first query (started in a task queued at
  * registration), which opens the database as the start-up order has it.
  */
@@ -187,7 +188,9 @@ function requestRestoredScreens(lastSelected: () => LastSelectedRepository): voi
   setTimeout(() => {
     lastSelected()
       .loadLastSelectedMap()
-      .then((model) => loadPages(LastSelectedPages.restoredPages(model)))
+      .then(async (model) => {
+        await Promise.all([loadPages(LastSelectedPages.restoredPages(model)), model.fieldUuid === '' ? undefined : mainPageChunk.load()]);
+      })
       // The router's restoration asks again and reports what it cannot restore.
       .catch((error: unknown) => logger.i(() => `the restored screens' code was not requested early: ${String(error)}`));
   }, 0);

@@ -9,18 +9,18 @@ import {
 } from '@sowmark/repository';
 import { ServiceLocatorError, ServiceToken, type ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../app/auth/AuthBloc';
-import { ChooseFarmBloc } from '../app/choose_farm/ChooseFarmBloc';
-import { FieldMapsBloc } from '../app/field_maps/FieldMapsBloc';
-import { MainBloc } from '../app/main/MainBloc';
+import type { ChooseFarmBloc } from '../app/choose_farm/ChooseFarmBloc';
+import type { FieldMapsBloc } from '../app/field_maps/FieldMapsBloc';
+import type { MainBloc } from '../app/main/MainBloc';
 import type { ChooseFieldParameter } from '../app/navigation/parameters/ChooseFieldParameter';
 import { RoutingService } from '../app/navigation/RoutingService';
 import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
 import { LocalizationBloc } from '../app/settings/LocalizationBloc';
-import { SettingsBloc } from '../app/settings/SettingsBloc';
+import type { SettingsBloc } from '../app/settings/SettingsBloc';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import type { MapParameter } from '../app/navigation/parameters/MapParameter';
-import { SyncBloc } from '../app/sync/SyncBloc';
+import type { SyncBloc } from '../app/sync/SyncBloc';
 import { LocationService } from '../core/services/LocationService';
 import { updateChecker } from '../core/services/UpdateChecker';
 import type { UpdatePromptDependencies } from '../core/services/updatePrompt';
@@ -43,16 +43,21 @@ import type { ProfileBloc } from '../app/settings/ProfileBloc';
 import {
   AsAppliedMapListBlocKey,
   ChangeFieldBlocKey,
+  ChooseFarmBlocKey,
   ChooseFieldBlocKey,
+  FieldMapsBlocKey,
   LegendDetailsBlocKey,
+  MainBlocKey,
   MapBlocKey,
   MapControlsBlocKey,
   NoteBlocKey,
   ProfileBlocKey,
   SatelliteMapListBlocKey,
+  SettingsBlocKey,
   ScoutingMapListBlocKey,
   SoilMapBlocKey,
   SoilMapListBlocKey,
+  SyncBlocKey,
   TopographyMapListBlocKey,
   YieldMapListBlocKey,
   ZonesMapBlocKey,
@@ -97,26 +102,26 @@ export const routeInformationParser = (): SowmarkRouteInformationParser => ioc()
 export const storedDataMarker = (): StoredDataMarker => ioc().get(StoredDataMarker);
 
 // The shell: the tabs, the synchronisation, the settings pages, the language and the sign-in.
-export const createMainBloc = (): MainBloc => ioc().get(MainBloc);
+export const createMainBloc = (): MainBloc => ioc().get(MainBlocKey);
 /** What the main page's offer of a new version needs: the checker, the dialogs and the synchronisation. */
 export const updatePromptDependencies = (): UpdatePromptDependencies => ({
   checker: updateChecker,
   dialogs: dialogService(),
   synchronization: ioc().get(OfflineRepository),
 });
-export const createSyncBloc = (): SyncBloc => ioc().get(SyncBloc);
-export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBloc);
+export const createSyncBloc = (): SyncBloc => ioc().get(SyncBlocKey);
+export const createSettingsBloc = (): SettingsBloc => ioc().get(SettingsBlocKey);
 export const createProfileBloc = (): ProfileBloc => ioc().get(ProfileBlocKey);
 export const getLocalizationBloc = (): LocalizationBloc => ioc().get(LocalizationBloc);
 export const createAuthenticationBloc = (): AuthBloc => ioc().get(AuthBloc);
 
 // The choosers.
-export const createChooseFarmBloc = (): ChooseFarmBloc => ioc().get(ChooseFarmBloc);
+export const createChooseFarmBloc = (): ChooseFarmBloc => ioc().get(ChooseFarmBlocKey);
 export const createChooseFieldBloc = (parameter: ChooseFieldParameter): ChooseFieldBloc => ioc().get(ChooseFieldBlocKey, parameter);
 export const createChangeFieldBloc = (): ChangeFieldBloc => ioc().get(ChangeFieldBlocKey);
 
 // The map lists.
-export const createFieldMapsBloc = (): FieldMapsBloc => ioc().get(FieldMapsBloc);
+export const createFieldMapsBloc = (): FieldMapsBloc => ioc().get(FieldMapsBlocKey);
 export const createZonesMapListBloc = (fieldUuid: string): ZonesMapListBloc => ioc().get(ZonesMapListBlocKey, fieldUuid);
 export const createSatelliteMapBloc = (fieldUuid: string): SatelliteMapListBloc => ioc().get(SatelliteMapListBlocKey, fieldUuid);
 export const createSoilMapListBloc = (fieldUuid: string): SoilMapListBloc => ioc().get(SoilMapListBlocKey, fieldUuid);

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';
-import { SettingsPage } from '../settings/SettingsPage';
 import type { PageKind, PageOf, Pages, PageShownAs } from './Pages';
 import { pageKeys } from './routeLocation';
 import {
   fieldChoosersChunk,
   imageViewerChunk,
   legendDetailsChunk,
+  mainPageChunk,
   mapListsChunk,
   mapScreensChunk,
   noteEditorChunk,
@@ -45,8 +44,14 @@ function screens(homeBuilder: () => ReactNode): Screens {
       const { ChangeLanguagePage } = settingsPages();
       return <ChangeLanguagePage />;
     },
-    chooseFarm: () => <ChooseFarmPage canGoBack />,
-    settings: () => <SettingsPage asDialog />,
+    chooseFarm: () => {
+      const { ChooseFarmPage } = mainPageChunk.get();
+      return <ChooseFarmPage canGoBack />;
+    },
+    settings: () => {
+      const { SettingsPage } = mainPageChunk.get();
+      return <SettingsPage asDialog />;
+    },
     profile: () => {
       const { ProfilePage } = settingsPages();
       return <ProfilePage />;

@@ -40,6 +40,8 @@ export class ScreenChunk<M> {
   }
 }
 
+// The main page and its tabs: requested once somebody is signed in or the sign-in screen shows.
+export const mainPageChunk = new ScreenChunk('main page', () => import('../main/mainPageChunk'));
 export const mapListsChunk = new ScreenChunk('map lists', () => import('../field_maps/lists/mapListsChunk'));
 export const fieldChoosersChunk = new ScreenChunk('field choosers', () => import('../choose_field/fieldChoosersChunk'));
 export const settingsPagesChunk = new ScreenChunk('settings pages', () => import('../settings/settingsPagesChunk'));
@@ -53,8 +55,8 @@ export const imageViewerChunk = new ScreenChunk('photo viewer', () => import('..
 /** The chunk each kind of page needs; none for the screens that come with the first one. */
 const chunkOfKind: { readonly [K in PageKind]: ScreenChunk<unknown> | undefined } = {
   main: undefined,
-  chooseFarm: undefined,
-  settings: undefined,
+  chooseFarm: mainPageChunk,
+  settings: mainPageChunk,
   changeField: fieldChoosersChunk,
   chooseField: fieldChoosersChunk,
   changeLanguage: settingsPagesChunk,

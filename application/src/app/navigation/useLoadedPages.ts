@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { crashReporting } from '../../core/reporting/CrashReporting';
 import type { Pages } from './Pages';
-import { loadPages, pagesLoaded } from './screenChunks';
+import { loadPages, pagesLoaded, type ScreenChunk } from './screenChunks';
 
 /**
  * The pages a navigator shows for its newest `pages`: those pages once every one's code is
@@ -36,4 +36,27 @@ export function useLoadedPages(pages: readonly Pages[]): readonly Pages[] {
   if (shown.current !== undefined) return shown.current;
   const firstMissing = pages.findIndex((page) => !pagesLoaded([page]));
   return pages.slice(0, firstMissing);
+}
+
+/**
+ * The loaded `chunk`, once it is there; requested (once) when `wanted` becomes true. A failed
+ * request is reported and made again when `wanted` turns true again.
+ */
+export function useChunk<M>(chunk: ScreenChunk<M>, wanted: boolean): M | undefined {
+  const [, setLoads] = useState(0);
+  const loaded = chunk.isLoaded;
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    chunk.load().then(
+      () => {
+        if (live) setLoads((loads) => loads + 1);
+      },
+      (error: unknown) => crashReporting.recordError(error, 'screen code'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, wanted, loaded]);
+  return loaded ? chunk.get() : undefined;
 }

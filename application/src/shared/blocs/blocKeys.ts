@@ -1,7 +1,9 @@
 import { ServiceToken } from '@sowmark/shared';
 import type { ChangeFieldBloc } from '../../app/change_field/ChangeFieldBloc';
 import type { NoteBloc } from '../../app/change_note/NoteBloc';
+import type { ChooseFarmBloc } from '../../app/choose_farm/ChooseFarmBloc';
 import type { ChooseFieldBloc } from '../../app/choose_field/ChooseFieldBloc';
+import type { FieldMapsBloc } from '../../app/field_maps/FieldMapsBloc';
 import type { AsAppliedMapListBloc, TopographyMapListBloc, YieldMapListBloc } from '../../app/field_maps/lists/DatasetMapListBloc';
 import type { SatelliteMapListBloc } from '../../app/field_maps/lists/SatelliteMapListBloc';
 import type { ScoutingMapListBloc } from '../../app/field_maps/lists/ScoutingMapListBloc';
@@ -12,12 +14,20 @@ import type { MapBloc } from '../../app/field_maps/maps/maps/MapBloc';
 import type { SoilMapBloc } from '../../app/field_maps/maps/soil/SoilMapBloc';
 import type { ZonesMapBloc } from '../../app/field_maps/maps/zones/ZonesMapBloc';
 import type { LegendDetailsBloc } from '../../app/legend_details/LegendDetailsBloc';
+import type { MainBloc } from '../../app/main/MainBloc';
+import type { SettingsBloc } from '../../app/settings/SettingsBloc';
+import type { SyncBloc } from '../../app/sync/SyncBloc';
 import type { ProfileBloc } from '../../app/settings/ProfileBloc';
 
 // The keys of the controllers whose classes come with their screens' chunks
 // (app/navigation/screenChunks): a class as its own key would bring its code into the
 // first screen's. Each token is named as its class.
 
+export const MainBlocKey = new ServiceToken<MainBloc>('MainBloc');
+export const SyncBlocKey = new ServiceToken<SyncBloc>('SyncBloc');
+export const SettingsBlocKey = new ServiceToken<SettingsBloc>('SettingsBloc');
+export const ChooseFarmBlocKey = new ServiceToken<ChooseFarmBloc>('ChooseFarmBloc');
+export const FieldMapsBlocKey = new ServiceToken<FieldMapsBloc>('FieldMapsBloc');
 export const ProfileBlocKey = new ServiceToken<ProfileBloc>('ProfileBloc');
 export const NoteBlocKey = new ServiceToken<NoteBloc>('NoteBloc');
 export const ChooseFieldBlocKey = new ServiceToken<ChooseFieldBloc>('ChooseFieldBloc');

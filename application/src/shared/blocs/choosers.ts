@@ -1,22 +1,21 @@
 import { AppPreferencesRepository, FarmRepository, LastSelectedRepository } from '@sowmark/repository';
 import type { ServiceLocator } from '@sowmark/shared';
-import { ChooseFarmBloc } from '../../app/choose_farm/ChooseFarmBloc';
 import type { ChooseFieldParameter } from '../../app/navigation/parameters/ChooseFieldParameter';
-import { fieldChoosersChunk } from '../../app/navigation/screenChunks';
+import { fieldChoosersChunk, mainPageChunk } from '../../app/navigation/screenChunks';
 import { RoutingService } from '../../app/navigation/RoutingService';
 import { DialogService } from '../../app/services/dialogs/DialogService';
 import { FarmChangedService } from '../../core/services/FarmChangedService';
 import { LocationService } from '../../core/services/LocationService';
 
 /**
- * The choosers' controllers: the farm, the field and the change of field. The field's two
- * come with their screens' chunk, which the router has loaded.
+ * The choosers' controllers: the farm, the field and the change of field. Their classes come
+ * with their screens' chunks (the farm's with the main page's), loaded before the screens show.
  */
 export function chooserBlocs(locator: ServiceLocator) {
   const get = locator.get.bind(locator);
   return {
     chooseFarm: () =>
-      new ChooseFarmBloc({
+      new (mainPageChunk.get().ChooseFarmBloc)({
         farms: get(FarmRepository),
         lastSelected: get(LastSelectedRepository),
         navigation: get(RoutingService),

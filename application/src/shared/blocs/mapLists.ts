@@ -10,15 +10,15 @@ import {
   YieldRepository,
 } from '@sowmark/repository';
 import type { ServiceLocator } from '@sowmark/shared';
-import { FieldMapsBloc } from '../../app/field_maps/FieldMapsBloc';
 import type { MapListServices } from '../../app/field_maps/lists/MapListBloc';
-import { mapListsChunk } from '../../app/navigation/screenChunks';
+import { mainPageChunk, mapListsChunk } from '../../app/navigation/screenChunks';
 import { RoutingService } from '../../app/navigation/RoutingService';
 import { DialogService } from '../../app/services/dialogs/DialogService';
 
 /**
  * The map lists' controllers: the field's map tab and one list per kind of map, each made for
- * one field. The lists' classes come with their screens' chunk, which the router has loaded.
+ * one field. Their classes come with their screens' chunks (the map tab's with the main
+ * page's), loaded before the screens show.
  */
 export function mapListBlocs(locator: ServiceLocator) {
   const get = locator.get.bind(locator);
@@ -39,7 +39,7 @@ export function mapListBlocs(locator: ServiceLocator) {
     topography: (fieldUuid: string) => new (chunk().TopographyMapListBloc)(chunk().topographyListKind, fieldUuid, get(TopographyRepository), lists()),
     asApplied: (fieldUuid: string) => new (chunk().AsAppliedMapListBloc)(chunk().asAppliedListKind, fieldUuid, get(AsAppliedRepository), lists()),
     fieldMaps: () =>
-      new FieldMapsBloc({
+      new (mainPageChunk.get().FieldMapsBloc)({
         zones: get(VectorAnalysisMapRepository),
         soil: get(SoilMapRepository),
         farms: get(FarmRepository),

@@ -1,35 +1,33 @@
 import { AuthRepository, LastSelectedRepository, OfflineRepository, UserRepository } from '@sowmark/repository';
 import type { ServiceLocator } from '@sowmark/shared';
 import { AuthBloc } from '../../app/auth/AuthBloc';
-import { MainBloc } from '../../app/main/MainBloc';
 import { RoutingService } from '../../app/navigation/RoutingService';
 import { TabManagementService } from '../../app/navigation/TabManagementService';
-import { settingsPagesChunk } from '../../app/navigation/screenChunks';
+import { mainPageChunk, settingsPagesChunk } from '../../app/navigation/screenChunks';
 import { DialogService } from '../../app/services/dialogs/DialogService';
 import { browserUrlLauncher, packageVersion } from '../../app/settings/browserUrlLauncher';
 import { LocalizationBloc } from '../../app/settings/LocalizationBloc';
-import { SettingsBloc } from '../../app/settings/SettingsBloc';
-import { SyncBloc } from '../../app/sync/SyncBloc';
 import { LocalizationService } from '../../core/services/LocalizationService';
 import { LocationService } from '../../core/services/LocationService';
 import type { AppSettings } from '../settings';
 
 /**
  * The shell's controllers: the tabs, the synchronisation, the settings pages, the language and
- * the sign-in. The profile's class comes with its screen's chunk, which the router has loaded.
+ * the sign-in. The classes of the signed-in screens' controllers come with those screens' chunks,
+ * loaded before the screens show.
  */
 export function shellBlocs(locator: ServiceLocator, settings: AppSettings) {
   const get = locator.get.bind(locator);
   return {
     main: () =>
-      new MainBloc({
+      new (mainPageChunk.get().MainBloc)({
         tabManagementService: get(TabManagementService),
         offlineRepository: get(OfflineRepository),
         lastSelectedRepository: get(LastSelectedRepository),
       }),
-    sync: () => new SyncBloc(get(OfflineRepository), get(DialogService)),
+    sync: () => new (mainPageChunk.get().SyncBloc)(get(OfflineRepository), get(DialogService)),
     settings: () =>
-      new SettingsBloc({
+      new (mainPageChunk.get().SettingsBloc)({
         packageVersion,
         links: { supportEmail: settings.supportEmail, tutorialLink: settings.tutorialUrl },
         urlLauncher: browserUrlLauncher,
