@@ -2,7 +2,8 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pages, type PageKind } from './Pages';
-import { useLoadedPages } from './useLoadedPages';
+import type { ScreenChunk } from './screenChunks';
+import { useChunk, useLoadedPages } from './useLoadedPages';
 
 // The chunks stand in: a kind's code is there once the test says so; each request waits for the test.
 const chunks = vi.hoisted(() => ({
@@ -71,5 +72,36 @@ describe('the pages a navigator shows', () => {
     await act(async () => chunks.requests[0]?.reject(new Error('offline, no copy')));
     expect(kinds(result.current)).toEqual(['main']);
     expect(reported).toEqual([new Error('offline, no copy')]);
+  });
+});
+
+describe('a chunk a screen waits for', () => {
+  /** A chunk whose one request the test answers. */
+  function testChunk() {
+    const chunk = { module: undefined as { name: string } | undefined, requests: 0, answer: (_: { name: string }) => {} };
+    const fake = {
+      get isLoaded() {
+        return chunk.module !== undefined;
+      },
+      load: () => {
+        chunk.requests += 1;
+        return new Promise<{ name: string }>((resolve) => {
+          chunk.answer = (module) => resolve((chunk.module = module));
+        });
+      },
+      get: () => chunk.module!,
+    };
+    return { chunk, fake: fake as unknown as ScreenChunk<{ name: string }> };
+  }
+
+  it('is requested only once wanted, and given once it is there', async () => {
+    const { chunk, fake } = testChunk();
+    const { result, rerender } = renderHook(({ wanted }) => useChunk(fake, wanted), { initialProps: { wanted: false } });
+    expect(chunk.requests).toBe(0);
+    rerender({ wanted: true });
+    expect(chunk.requests).toBe(1);
+    expect(result.current).toBeUndefined();
+    await act(async () => chunk.answer({ name: 'main page' }));
+    expect(result.current).toEqual({ name: 'main page' });
   });
 });
