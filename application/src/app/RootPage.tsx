@@ -22,11 +22,23 @@ export function RootPage(): ReactNode {
   const known = !(state instanceof AuthInitializationState);
   const signingIn = state instanceof AuthUnauthenticatedState || state instanceof AuthLoginInProgressState;
   useSignInAddress(signingIn);
-  // The main page's code: fetched once somebody is signed in, and while the sign-in screen
-  // shows, so that it is there when the sign-in succeeds (start-up asks for it beside the
-  // database's opening when a field is stored).
+  // The main page's code: fetched once somebody is signed in (start-up asks for it beside the
+  // database's opening when a field is stored), and after the sign-in screen is drawn, so it
+  // is there when a sign-in succeeds without delaying the sign-in screen itself.
   const authenticated = state instanceof AuthAuthenticatedState;
-  const main = useChunk(mainPageChunk, known);
+  const main = useChunk(mainPageChunk, authenticated);
+  useEffect(() => {
+    if (!signingIn || mainPageChunk.isLoaded) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // The first task after the frame that shows the sign-in screen.
+      timer = setTimeout(() => mainPageChunk.load().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [signingIn]);
   useEffect(() => {
     if (known) markStartup(startupMarks.signInKnown);
   }, [known]);
