@@ -30,6 +30,12 @@ async function farmWithFields(...fieldUuids: string[]): Promise<Database> {
   return db;
 }
 
+/** The database with its `query` answered by `query` instead: to count or refuse statements. */
+const withQuery = (db: Database, query: (sql: string, params?: SqlParams) => ReturnType<Database['query']>): Database =>
+  new Proxy(db, {
+    get: (target, name, receiver) => (name === 'query' ? query : (Reflect.get(target, name, receiver) as unknown)),
+  });
+
 const flagsOf = (summary: ShortFieldModel) => ({
   topography: summary.isTopographyAvailable,
   zones: summary.isVectorAnalysisMapAvailable,
@@ -101,14 +107,9 @@ describe('field choices', () => {
       }),
     );
     const statements: string[] = [];
-    const via = new Proxy(db, {
-      get: (target, name, receiver) =>
-        name === 'query'
-          ? (sql: string, params?: SqlParams) => {
-              statements.push(sql);
-              return target.query(sql, params);
-            }
-          : (Reflect.get(target, name, receiver) as unknown),
+    const via = withQuery(db, (sql, params) => {
+      statements.push(sql);
+      return db.query(sql, params);
     });
     const choices = await db.farmsDao.getFieldChoices('farm-1', via);
     expect(statements).toHaveLength(1);
@@ -142,14 +143,9 @@ describe('field choices', () => {
       shortField('m', 'farm-1', 'Beta'),
     ]);
     const statements: string[] = [];
-    const via = new Proxy(db, {
-      get: (target, name, receiver) =>
-        name === 'query'
-          ? (sql: string, params?: SqlParams) => {
-              statements.push(sql);
-              return target.query(sql, params);
-            }
-          : (Reflect.get(target, name, receiver) as unknown),
+    const via = withQuery(db, (sql, params) => {
+      statements.push(sql);
+      return db.query(sql, params);
     });
     // A stored field keeps its place when written again; a new one comes last.
     expect((await db.farmsDao.getFieldChoices('farm-1', via)).map((choice) => [choice.uuid, choice.name])).toEqual([
@@ -164,12 +160,9 @@ describe('field choices', () => {
   it('answer no summary for a field removed since the list was read, and read again after a failed read', async () => {
     const db = await farmWithFields('field-1', 'field-2');
     let refuse = true;
-    const via = new Proxy(db, {
-      get: (target, name, receiver) =>
-        name === 'query'
-          ? (sql: string, params?: SqlParams) => (refuse && !sql.includes('"choices"') ? Promise.reject(new Error('disk I/O error')) : target.query(sql, params))
-          : (Reflect.get(target, name, receiver) as unknown),
-    });
+    const via = withQuery(db, (sql, params) =>
+      refuse && !sql.includes('"choices"') ? Promise.reject(new Error('disk I/O error')) : db.query(sql, params),
+    );
     const [first, second] = await db.farmsDao.getFieldChoices('farm-1', via);
     await expect(first?.summary()).rejects.toThrow('disk I/O error');
     refuse = false;
