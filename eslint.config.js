@@ -29,10 +29,10 @@ const advice = {
 const testFiles = ['**/*.test.{ts,tsx}', '**/*.e2e.ts', '**/testing.ts', '**/testing/**'];
 
 // Production files of the screens and controllers: they reach repositories and services through
-// the accessors; only the composition root (application/src/shared/) names the lower layers.
+// the accessors; only the composition root (application/src/composition/) names the lower layers.
 const screenFiles = ['application/src/app/**/*.{ts,tsx}'];
 const screenAdvice =
-  'screens and controllers must not name the database or the back-end client: reach repositories and services through the accessors of application/src/shared/globalServices';
+  'screens and controllers must not name the database or the back-end client: reach repositories and services through the accessors of application/src/composition/globalServices';
 
 const deepAdvice = (other) =>
   `import @sowmark/${other} by its package name: its inner files are not its interface (tests may use @sowmark/${other}/testing/…)`;

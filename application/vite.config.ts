@@ -88,7 +88,7 @@ export default defineConfig({
       },
     }),
   ],
-  // The build's brand, read by shared/brand.ts.
+  // The build's brand, read by composition/brand.ts.
   define: { __SOWMARK_BRAND__: JSON.stringify(process.env['SOWMARK_BRAND'] ?? 'sowmark') },
   // The SQLite package loads its wasm next to itself; pre-bundling would break that path.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -32,7 +32,7 @@ describe('layer rule', () => {
     ['repository/src/fixture.ts', "import { Database } from '@sowmark/cache';\nimport { serializers } from '@sowmark/services';"],
     ['application/src/fixture.ts', "import { t } from '@sowmark/localization';"],
     ['cache/src/fixture.ts', "import { x } from '../models/rows';"],
-    ['application/src/shared/bootstrapper.ts', "import { openOpfsDriver } from '@sowmark/cache';"],
+    ['application/src/composition/bootstrapper.ts', "import { openOpfsDriver } from '@sowmark/cache';"],
     ['application/src/app/sync/Fixture.test.ts', "import { note } from '@sowmark/cache/testing/models';"],
     ['application/src/app/sync/testing.ts', "import { Database } from '@sowmark/cache';"],
     ['dev-backend/src/fixture.test.ts', "import { x } from '@sowmark/services/realtime/testing';"],

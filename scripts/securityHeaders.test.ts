@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, type AppSettings } from '../application/src/shared/settings';
+import { defaultSettings, type AppSettings } from '../application/src/composition/settings';
 import { contentSecurityPolicy, securityHeaders } from './securityHeaders';
 
 const directives = (settings: Partial<AppSettings>): Record<string, string[]> =>

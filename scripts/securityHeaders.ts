@@ -13,7 +13,7 @@ import {
   serverNumberPlaceholder,
 } from '../application/src/app/field_maps/maps/layers/aerialImagerySettings';
 import { isLoopbackHost } from '../application/src/app/field_maps/maps/layers/loopback';
-import { mergeSettings, type AppSettings } from '../application/src/shared/settings';
+import { mergeSettings, type AppSettings } from '../application/src/composition/settings';
 
 /** The imagery's tile servers: "{n}" in the host stands for 1 to 7. */
 const imageryServers = [1, 2, 3, 4, 5, 6, 7];

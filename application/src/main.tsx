@@ -3,9 +3,9 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { SowmarkApp } from './app/SowmarkApp';
 import { StartupFailurePage } from './app/startup/StartupFailurePage';
 import { crashReporting } from './core/reporting/CrashReporting';
-import { bootstrapApp } from './shared/bootstrapper';
+import { bootstrapApp } from './composition/bootstrapper';
 import { earlyOpenDriver } from './startDatabase';
-import { startupFailureOf } from './shared/startupFailure';
+import { startupFailureOf } from './composition/startupFailure';
 
 // Every error React reports is recorded as a non-fatal report.
 const report = (kind: string) => (error: unknown, info: ErrorInfo) =>

@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { mergeSettings } from '../../application/src/shared/settings';
+import { mergeSettings } from '../../application/src/composition/settings';
 import { securityHeaders } from '../../scripts/securityHeaders';
 
 const contentTypes: Record<string, string> = {

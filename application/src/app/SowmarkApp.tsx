@@ -7,8 +7,8 @@ import {
   routeInformationParser,
   routerDelegate,
   servicesReady,
-} from '../shared/globalServices';
-import { startupFailureOf, type StartupFailure } from '../shared/startupFailure';
+} from '../composition/globalServices';
+import { startupFailureOf, type StartupFailure } from '../composition/startupFailure';
 import { AuthBlocContext, LocalizationBlocContext } from './appBlocs';
 import { tapThroughGuard } from './common/tapThroughGuard';
 import { useBloc, useBlocState } from './base/useBloc';

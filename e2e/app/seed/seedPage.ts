@@ -14,8 +14,8 @@ import {
   isDataResult,
 } from '@sowmark/repository';
 import { DateTime, ServiceLocator } from '@sowmark/shared';
-import { _setupIoC } from '../../../application/src/shared/bootstrapper';
-import { loadSettings } from '../../../application/src/shared/settings';
+import { _setupIoC } from '../../../application/src/composition/bootstrapper';
+import { loadSettings } from '../../../application/src/composition/settings';
 
 export interface SeedRequest {
   /** Signs in as this user first (the app then starts signed in). */

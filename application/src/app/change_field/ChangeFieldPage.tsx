@@ -1,5 +1,5 @@
 import { t } from '@sowmark/localization';
-import { appSettings, createChangeFieldBloc } from '../../shared/globalServices';
+import { appSettings, createChangeFieldBloc } from '../../composition/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { pullToRefresh } from '../choose_farm/pullToRefresh';
 import { ActionButtons } from '../choose_field/ActionButtons';

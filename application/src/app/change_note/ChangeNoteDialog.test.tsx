@@ -4,7 +4,7 @@ import { appTexts } from '@sowmark/localization';
 import { CentroidModel, NoteModel } from '@sowmark/models';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultSettings } from '../../shared/settings';
+import { defaultSettings } from '../../composition/settings';
 import { ChangeNoteDialog } from './ChangeNoteDialog';
 import type { NoteBloc } from './NoteBloc';
 import { editorRepositories, openEditor, type EditorRepositories, type OpenedEditor } from './testing';
@@ -12,7 +12,7 @@ import { editorRepositories, openEditor, type EditorRepositories, type OpenedEdi
 // The screen reaches its controller and the settings through the global accessors; here they
 // give a controller over the test repositories.
 const made = vi.hoisted(() => ({ create: undefined as undefined | ((note: NoteModel) => NoteBloc) }));
-vi.mock('../../shared/globalServices', () => ({
+vi.mock('../../composition/globalServices', () => ({
   appSettings: () => defaultSettings,
   createNoteBloc: (note: NoteModel) => made.create?.(note),
 }));

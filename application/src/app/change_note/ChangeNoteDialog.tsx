@@ -1,7 +1,7 @@
 import { t } from '@sowmark/localization';
 import type { NoteModel, PhotoModel } from '@sowmark/models';
 import { useState } from 'react';
-import { appSettings, createNoteBloc } from '../../shared/globalServices';
+import { appSettings, createNoteBloc } from '../../composition/globalServices';
 import { useBloc, useLastState, useReportedError } from '../base/useBloc';
 import { AppBar } from '../common/widgets/AppBar';
 import { Busy } from '../common/widgets/Busy';

@@ -1,7 +1,7 @@
 import { t } from '@sowmark/localization';
 // The title bar is white: the logo drawn for light backgrounds.
 import logo from '../../assets/sowmark/logo_with_text.svg';
-import { appSettings, createChooseFarmBloc, routingService } from '../../shared/globalServices';
+import { appSettings, createChooseFarmBloc, routingService } from '../../composition/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { CommonContent } from '../common/widgets/CommonContent';
 import { IconButton } from '../common/widgets/IconButton';

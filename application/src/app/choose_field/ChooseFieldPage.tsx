@@ -1,5 +1,5 @@
 import { t } from '@sowmark/localization';
-import { appSettings, createChooseFieldBloc, routingService } from '../../shared/globalServices';
+import { appSettings, createChooseFieldBloc, routingService } from '../../composition/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { pullToRefresh } from '../choose_farm/pullToRefresh';
 import { CommonContent } from '../common/widgets/CommonContent';

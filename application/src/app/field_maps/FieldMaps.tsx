@@ -1,6 +1,6 @@
 import { MapType } from '@sowmark/models';
 import { t } from '@sowmark/localization';
-import { appSettings, createFieldMapsBloc } from '../../shared/globalServices';
+import { appSettings, createFieldMapsBloc } from '../../composition/globalServices';
 import { SharedErrorState } from '../base/SharedState';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { pullToRefresh } from '../choose_farm/pullToRefresh';

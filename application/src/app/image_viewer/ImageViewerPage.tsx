@@ -1,6 +1,6 @@
 import { appTexts } from '@sowmark/localization';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { appSettings, createImageViewerBloc, routingService } from '../../shared/globalServices';
+import { appSettings, createImageViewerBloc, routingService } from '../../composition/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { PageFrame } from '../common/widgets/PageFrame';
 import type { ImageViewerParameter } from '../navigation/parameters/ImageViewerParameter';

@@ -3,7 +3,7 @@ import type { VectorAnalysisMapModel } from '@sowmark/models';
 import { useState } from 'react';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { PageFrame } from '../common/widgets/PageFrame';
-import { routingService, createLegendDetailsBloc } from '../../shared/globalServices';
+import { routingService, createLegendDetailsBloc } from '../../composition/globalServices';
 import { RatesContent } from './RatesContent';
 import { StatisticContent } from './StatisticContent';
 import styles from './ZonesMapStatistics.module.css';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { markStartup, startupMarks } from '../../core/reporting/startupMarks';
 import { updateChecker } from '../../core/services/UpdateChecker';
 import { offerUpdate } from '../../core/services/updatePrompt';
-import { createMainBloc, updatePromptDependencies } from '../../shared/globalServices';
+import { createMainBloc, updatePromptDependencies } from '../../composition/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { BusyPage } from '../common/widgets/BusyPage';
 import { ChooseFarmPage } from '../choose_farm/ChooseFarmPage';

@@ -2,7 +2,7 @@ import { t } from '@sowmark/localization';
 import type { ReactNode } from 'react';
 import { LocalizationExt } from '../../core/extensions/localizationExtensions';
 import type { Locale } from '../../core/services/Locale';
-import { routingService } from '../../shared/globalServices';
+import { routingService } from '../../composition/globalServices';
 import { useLocalizationBloc } from '../appBlocs';
 import { useBlocState } from '../base/useBloc';
 import { CommonContent } from '../common/widgets/CommonContent';

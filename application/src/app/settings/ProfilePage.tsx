@@ -1,7 +1,7 @@
 import { t } from '@sowmark/localization';
 import type { ReactNode } from 'react';
 import { LocalizationExt } from '../../core/extensions/localizationExtensions';
-import { createProfileBloc, routingService } from '../../shared/globalServices';
+import { createProfileBloc, routingService } from '../../composition/globalServices';
 import { useAuthBloc } from '../appBlocs';
 import { AuthenticationEvent } from '../auth/AuthenticationEvent';
 import { useBloc, useBlocState } from '../base/useBloc';

@@ -1,6 +1,6 @@
 import { t } from '@sowmark/localization';
 import type { ReactNode } from 'react';
-import { createSettingsBloc, routingService } from '../../shared/globalServices';
+import { createSettingsBloc, routingService } from '../../composition/globalServices';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { Icon } from '../common/icons/Icon';
 import { PageFrame } from '../common/widgets/PageFrame';

@@ -1,6 +1,6 @@
 import { appTexts, t } from '@sowmark/localization';
 import type { ReactNode } from 'react';
-import type { StartupFailure } from '../../shared/startupFailure';
+import type { StartupFailure } from '../../composition/startupFailure';
 import { PrimaryButton } from '../common/widgets/PrimaryButton';
 import styles from './StartupFailurePage.module.css';
 

@@ -1,6 +1,6 @@
 import { appTexts, t } from '@sowmark/localization';
 import { useEffect } from 'react';
-import { dialogService, storedDataMarker } from '../../shared/globalServices';
+import { dialogService, storedDataMarker } from '../../composition/globalServices';
 
 /**
  * Once the app has started: when the database was found new or unreadable although it held the

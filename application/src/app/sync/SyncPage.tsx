@@ -1,6 +1,6 @@
 import { t } from '@sowmark/localization';
 import type { ReactNode } from 'react';
-import { createSyncBloc } from '../../shared/globalServices';
+import { createSyncBloc } from '../../composition/globalServices';
 import { useLocalizationBloc } from '../appBlocs';
 import { useBloc, useBlocState } from '../base/useBloc';
 import { Busy } from '../common/widgets/Busy';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { connectivityRepository } from '../../../shared/globalServices';
+import { connectivityRepository } from '../../../composition/globalServices';
 
 /** Whether the device has a connection, redrawn when that changes. */
 export function useIsConnected(): boolean {

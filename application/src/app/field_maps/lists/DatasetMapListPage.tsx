@@ -2,7 +2,7 @@ import {
   createAsAppliedMapListBloc,
   createTopographyMapListBloc,
   createYieldMapListBloc,
-} from '../../../shared/globalServices';
+} from '../../../composition/globalServices';
 import { BusyPage } from '../../common/widgets/BusyPage';
 import { SharedSectionItem } from '../../filter/SharedSectionItem';
 import type { DatasetListKind, DatasetMapListBloc, ListedDataset } from './DatasetMapListBloc';

@@ -1,5 +1,5 @@
 import type { FieldSatelliteImageModel } from '@sowmark/models';
-import { createSatelliteMapBloc } from '../../../shared/globalServices';
+import { createSatelliteMapBloc } from '../../../composition/globalServices';
 import { BusyPage } from '../../common/widgets/BusyPage';
 import { SatelliteMapFilter } from '../../filter/SatelliteMapFilter';
 import { SatelliteSectionItem } from '../../filter/SatelliteSectionItem';

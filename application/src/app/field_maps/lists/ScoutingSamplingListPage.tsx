@@ -1,4 +1,4 @@
-import { createScoutingListBloc } from '../../../shared/globalServices';
+import { createScoutingListBloc } from '../../../composition/globalServices';
 import { BusyPage } from '../../common/widgets/BusyPage';
 import { ZonesMapFilter } from '../../filter/ZonesMapFilter';
 import { ZonesTypePostfix } from '../../filter/ZonesTypePostfix';

@@ -1,5 +1,5 @@
 import type { SoilDatasetModel } from '@sowmark/models';
-import { createSoilMapListBloc } from '../../../shared/globalServices';
+import { createSoilMapListBloc } from '../../../composition/globalServices';
 import { BusyPage } from '../../common/widgets/BusyPage';
 import { DownloadableSectionItem } from '../downloads/DownloadableSectionItem';
 import type { DownloadableDatasetViewModel } from '../downloads/DownloadableDatasetViewModel';

@@ -1,4 +1,4 @@
-import { createZonesMapListBloc } from '../../../shared/globalServices';
+import { createZonesMapListBloc } from '../../../composition/globalServices';
 import { BusyPage } from '../../common/widgets/BusyPage';
 import { ZonesMapFilter } from '../../filter/ZonesMapFilter';
 import { ZonesTypePostfix } from '../../filter/ZonesTypePostfix';

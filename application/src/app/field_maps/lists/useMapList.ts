@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { useBloc, useBlocState, type BindableBloc } from '../../base/useBloc';
 import { SharedEvent } from '../../base/SharedEvent';
 import type { RefreshSignal } from '../../base/BaseBloc';
-import { appSettings, routingService } from '../../../shared/globalServices';
+import { appSettings, routingService } from '../../../composition/globalServices';
 
 interface ListBloc<S> extends BindableBloc<S> {
   add(event: SharedEvent): void;

@@ -1,4 +1,4 @@
-import { defaultSettings } from '../../../../shared/settings';
+import { defaultSettings } from '../../../../composition/settings';
 
 let hosts: readonly string[] = defaultSettings.mapHosts;
 

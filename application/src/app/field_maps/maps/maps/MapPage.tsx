@@ -1,4 +1,4 @@
-import { createMapBloc } from '../../../../shared/globalServices';
+import { createMapBloc } from '../../../../composition/globalServices';
 import { DefaultMapManager } from './DefaultMapManager';
 import { MapLoadedState } from './MapState';
 import { MapScreenFrame } from './MapScreenFrame';

@@ -1,7 +1,7 @@
 import type { CentroidModel } from '@sowmark/models';
 import { CentroidExtension } from '../../../../core/extensions/centroidExtensions';
 import { PageFrame } from '../../../common/widgets/PageFrame';
-import { appSettings } from '../../../../shared/globalServices';
+import { appSettings } from '../../../../composition/globalServices';
 import { aerialImagerySettingsOf } from '../layers/aerialImagerySettings';
 import { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
 import { CompassHeading } from '../marker/CompassHeading';

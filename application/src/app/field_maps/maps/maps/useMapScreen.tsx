@@ -7,7 +7,7 @@ import { useBloc, useBlocState, useLastState, type BindableBloc, type StateClass
 import { useIsConnected } from '../../../common/hooks/useIsConnected';
 import { BusyPage } from '../../../common/widgets/BusyPage';
 import type { MapParameter } from '../../../navigation/parameters/MapParameter';
-import { createMapControlsBloc, locationService, routingService } from '../../../../shared/globalServices';
+import { createMapControlsBloc, locationService, routingService } from '../../../../composition/globalServices';
 import type { DownloadableDatasetViewModel } from '../../downloads/DownloadableDatasetViewModel';
 import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import type { MapControlsBloc } from '../controls/MapControlsBloc';

@@ -1,4 +1,4 @@
-import { createSoilMapBloc } from '../../../../shared/globalServices';
+import { createSoilMapBloc } from '../../../../composition/globalServices';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
 import { pinScreen, useMapScreen, type MapScreenProps } from '../maps/useMapScreen';
 import { SoilMapManager } from './SoilMapManager';

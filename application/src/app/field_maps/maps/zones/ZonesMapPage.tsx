@@ -1,7 +1,7 @@
 import { t } from '@sowmark/localization';
 import { logger } from '@sowmark/shared';
 import { IconButton } from '../../../common/widgets/IconButton';
-import { createZonesMapBloc } from '../../../../shared/globalServices';
+import { createZonesMapBloc } from '../../../../composition/globalServices';
 import { BasicLegendButton } from '../controls/BasicLegendButton';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
 import { pinScreen, useMapScreen, type MapScreenProps } from '../maps/useMapScreen';
