@@ -1,17 +1,17 @@
 import type { CompressionTimings } from '../e2e/pages/compressionPage';
 import { launchProfile, newProfile, removeProfile } from '../e2e/browser';
 import { servePages } from '../e2e/servePages';
-import type { BenchResult } from './report';
+import { pairResults, type BenchResult } from './report';
 
 // A 12-megapixel camera photo (4000 × 3000) through the app's compressor, beside Chromium's own
 // decode, scale and encode of the same file: what the worker, the copies and the orientation
-// handling add. The goal is at most 1.3 times the bare figure.
+// handling add, the two taken alternately. The goal is at most 1.3 times the bare figure.
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
-const RUNS = 7;
-
-const median = (values: readonly number[]): number => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+const RUNS = 9;
+/** The app's compression beside the bare figure (medians). */
+const GOAL = 1.3;
 
 export async function compressionBench(): Promise<BenchResult[]> {
   const pages = await servePages();
@@ -28,13 +28,9 @@ export async function compressionBench(): Promise<BenchResult[]> {
     await removeProfile(profile);
     await pages.close();
   }
-  const compress = median(timings.compressMs);
-  const bare = median(timings.bareMs);
-  const what = `a ${WIDTH} × ${HEIGHT} JPEG of ${(timings.sourceBytes / 1e6).toFixed(1)} MB to 1920 × 1440 at quality 0.7, Chromium (median of ${RUNS})`;
   return [
-    { name: `photo compression, the app's worker: ${what}`, value: compress, unit: 'ms' },
-    { name: `photo compression, bare decode, draw and encode on the page: ${what}`, value: bare, unit: 'ms' },
-    { name: 'photo compression: the app beside the bare figure (goal at most 1.3)', value: compress / bare, unit: '×' },
+    { name: `photo compression: a ${WIDTH} × ${HEIGHT} JPEG to 1920 × 1440 at quality 0.7, Chromium`, value: timings.sourceBytes / 1e6, unit: 'MB' },
+    ...pairResults('photo compression', ["the app's worker", 'bare decode, draw and encode'], { a: timings.compressMs, b: timings.bareMs }, GOAL),
     { name: 'photo compression: the stored photo', value: timings.storedBytes / 1e3, unit: 'KB' },
   ];
 }

@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/browser';
+import { freePort } from './freePort';
 
 // Lighthouse is a benchmark figure only. It lives in a folder of its own with its own
 // package.json, outside the workspaces, so that `npm ci` and the tests never install it; the
@@ -24,8 +25,13 @@ export interface LighthouseFigures {
   readonly lcpMs: number;
 }
 
-/** Lighthouse's mobile performance run (its default form factor and throttling) of `url` in the system's Chromium. */
-export function lighthouse(url: string): Promise<LighthouseFigures> {
+/**
+ * Lighthouse's mobile performance run (its default form factor and throttling) of `url` in the
+ * system's Chromium, whose debugging port we choose: left to itself it takes one that another
+ * program on a shared machine may be about to take.
+ */
+export async function lighthouse(url: string): Promise<LighthouseFigures> {
+  const port = await freePort();
   const args = [
     cli,
     url,
@@ -34,6 +40,7 @@ export function lighthouse(url: string): Promise<LighthouseFigures> {
     '--output-path=stdout',
     '--quiet',
     `--chrome-path=${findChromium()}`,
+    `--port=${port}`,
     '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run --disable-quic',
   ];
   return new Promise((resolve, reject) => {

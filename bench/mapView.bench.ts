@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { readSettings } from '@sowmark/dev-backend/settings';
 import { spawnDevBackend } from '@sowmark/dev-backend/spawnDevBackend';
 import { launchProfile, newProfile, removeProfile } from '../e2e/browser';
@@ -13,41 +13,41 @@ import type { BenchResult } from './report';
 // The map screen of the built app on an on-disk profile: from the tap on a satellite image
 // in its list to the map's first complete render (every tile drawn), once with the tiles
 // from the stand-in and once from the service worker's tile cache; and the size of the map
-// code, which only the first map screen loads.
+// code, which only the first map screen loads: the scripts the page asks for between the tap
+// and the render.
 
 const RUNS = 3;
 
 const median = (values: number[]): number => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-/** Milliseconds from the tap on the list's first image to the map's complete render. */
-async function openMap(page: Page): Promise<number> {
+/**
+ * Milliseconds from the tap on the list's first image to the map's complete render, and the
+ * paths of the scripts the page asked for in between.
+ */
+async function openMap(page: Page): Promise<{ ms: number; scripts: string[] }> {
   await page.getByRole('button', { name: /\d{4}/ }).first().waitFor();
-  const started = Date.now();
-  await page.getByRole('button', { name: /\d{4}/ }).first().click();
-  await page.waitForFunction(() => document.querySelector('[role="region"][aria-busy="false"]') !== null, undefined, { polling: 'raf', timeout: 30_000 });
-  return Date.now() - started;
+  const scripts: string[] = [];
+  const onRequest = (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  };
+  page.on('request', onRequest);
+  try {
+    const started = Date.now();
+    await page.getByRole('button', { name: /\d{4}/ }).first().click();
+    await page.waitForFunction(() => document.querySelector('[role="region"][aria-busy="false"]') !== null, undefined, { polling: 'raf', timeout: 30_000 });
+    return { ms: Date.now() - started, scripts };
+  } finally {
+    page.off('request', onRequest);
+  }
 }
 
-/**
- * KiB of gzip of the code the first map screen loads: the map page's chunk and the chunks it
- * imports (the map code the map screens share), less the entry chunk, which is loaded already.
- */
-function mapCodeGzip(assets: string): number {
-  const page = readdirSync(assets).find((name) => /^MapPage-.*\.js$/.test(name));
-  if (page === undefined) return Number.NaN;
-  const seen = new Set<string>();
-  const visit = (chunk: string) => {
-    if (seen.has(chunk) || chunk.startsWith('index-')) return;
-    seen.add(chunk);
-    for (const [, imported] of readFileSync(join(assets, chunk), 'utf8').matchAll(/from"\.\/([^"]+\.js)"/g)) if (imported !== undefined) visit(imported);
-  };
-  visit(page);
-  return [...seen].reduce((sum, chunk) => sum + gzipSync(readFileSync(join(assets, chunk))).length, 0) / 1024;
-}
+/** kB (1,000 bytes) of gzip of the scripts the first map screen loaded: the map code the map screens share and the page's own chunk. */
+const gzipKB = (dist: string, scripts: readonly string[]): number =>
+  [...new Set(scripts)].reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0) / 1000;
 
 export async function mapViewBench(): Promise<BenchResult[]> {
   const { appDist, seedDist } = await buildApp();
-  const mapChunkGzip = mapCodeGzip(join(appDist, 'assets'));
 
   const app = await serveApp(appDist, { '/__test__/': seedDist });
   const origin = app.url.replace(/\/$/, '');
@@ -55,6 +55,7 @@ export async function mapViewBench(): Promise<BenchResult[]> {
   app.setSettings(standInSettings(backend.url, origin));
   const fromNetwork: number[] = [];
   const fromCache: number[] = [];
+  let mapScripts: string[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const profile = await newProfile();
@@ -74,11 +75,13 @@ export async function mapViewBench(): Promise<BenchResult[]> {
         await page.goto(app.url);
         // The service worker takes the page before the map is opened, so the first visit fills its cache.
         await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-        fromNetwork.push(await openMap(page));
+        const first = await openMap(page);
+        fromNetwork.push(first.ms);
+        mapScripts = first.scripts;
         // A fresh page: no tile in memory; the service worker answers from its cache.
         await page.getByRole('button', { name: 'Back' }).click();
         await page.reload();
-        fromCache.push(await openMap(page));
+        fromCache.push((await openMap(page)).ms);
       } finally {
         await context.close();
         await removeProfile(profile);
@@ -91,6 +94,7 @@ export async function mapViewBench(): Promise<BenchResult[]> {
   return [
     { name: 'map screen to complete render, tiles from the stand-in (median)', value: median(fromNetwork), unit: 'ms' },
     { name: 'map screen to complete render, tiles from the tile cache (median)', value: median(fromCache), unit: 'ms' },
-    { name: 'map code loaded with the first map screen, gzip', value: mapChunkGzip, unit: 'KiB' },
+    ...[...new Set(mapScripts)].map((path) => ({ name: `  loaded with the first map screen: ${path.replace(/^\/assets\//, '')}`, value: gzipKB(appDist, [path]), unit: 'kB gzip' })),
+    { name: `map code loaded with the first map screen (${new Set(mapScripts).size} scripts)`, value: gzipKB(appDist, mapScripts), unit: 'kB gzip' },
   ];
 }

@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +11,7 @@ import { buildApp } from '../e2e/app/buildApp';
 import { serveApp, standInSettings, type ServedApp } from '../e2e/app/serveApp';
 import { seedThroughPage } from '../e2e/app/seed/seedClient';
 import { startupMarks } from '../application/src/core/reporting/startupMarks';
+import { freePort } from './freePort';
 import { ensureLighthouse, lighthouse, type LighthouseFigures } from './lighthouse';
 import { alternate, medianOf, pairResults, type BenchResult } from './report';
 
@@ -26,8 +26,8 @@ import { alternate, medianOf, pairResults, type BenchResult } from './report';
 const RUNS = 9;
 const LIGHTHOUSE_RUNS = 3;
 const COLD_START_GOAL = 1.8;
-/** kB of gzip, 1 kB = 1,000 bytes. */
-const SCRIPTS_GOAL = 210;
+/** kB of gzip of the page's scripts before each screen, 1 kB = 1,000 bytes. */
+const SCRIPTS_GOAL = { 'the sign-in screen': 180, 'the signed-in main page': 200 } as const;
 const farm = 'Green Valley Farm';
 const field = 'River Bend';
 
@@ -117,7 +117,7 @@ async function chunkSizes(appDist: string, scripts: readonly string[]): Promise<
 }
 
 /** The figures of the scripts before one screen: every chunk by name, the page's total against the goal, the database worker's apart. */
-async function scriptResults(appDist: string, screen: string, scripts: readonly string[]): Promise<BenchResult[]> {
+async function scriptResults(appDist: string, screen: keyof typeof SCRIPTS_GOAL, scripts: readonly string[]): Promise<BenchResult[]> {
   const sizes = await chunkSizes(appDist, scripts);
   const page = sizes.filter((size) => !isDatabaseWorker(size.path));
   const worker = sizes.filter((size) => isDatabaseWorker(size.path));
@@ -125,20 +125,10 @@ async function scriptResults(appDist: string, screen: string, scripts: readonly 
   const sum = (list: readonly { bytes: number }[]) => list.reduce((total, size) => total + size.bytes, 0);
   return [
     ...sizes.map((size) => ({ name: `  ${screen}: ${size.path.replace(/^\/assets\//, '')}`, value: kB(size.bytes), unit: 'kB gzip' })),
-    { name: `scripts of the page before ${screen} (${page.length} chunks)`, value: kB(sum(page)), unit: 'kB gzip', goal: { atMost: SCRIPTS_GOAL } },
+    { name: `scripts of the page before ${screen} (${page.length} chunks)`, value: kB(sum(page)), unit: 'kB gzip', goal: { atMost: SCRIPTS_GOAL[screen] } },
     { name: `scripts of the database worker before ${screen} (${worker.length} chunks)`, value: kB(sum(worker)), unit: 'kB gzip' },
   ];
 }
-
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
 
 /** `npm start` on free ports, building into a folder of its own; resolves once the app answers. */
 async function npmStart(): Promise<{ url: string; stop: () => Promise<void> }> {

@@ -43,13 +43,26 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
  * Min and median of two sides timed alternately in one run, and of their ratio, each round's
  * ratio from its own two timings.
  */
-export function pairFigures(names: readonly [string, string], a: readonly number[], b: readonly number[], ratioName: string): BenchFigure[] {
+export function pairFigures(
+  names: readonly [string, string],
+  a: readonly number[],
+  b: readonly number[],
+  ratioName: string,
+  options: { readonly goal?: number; readonly unit?: string } = {},
+): BenchFigure[] {
   const ratios = a.map((ms, i) => ms / (b[i] ?? Number.NaN));
   const figures = (name: string, values: readonly number[], unit: string): BenchFigure[] => [
     { name: `${name}, min`, value: Math.min(...values), unit },
     { name: `${name}, median of ${values.length}`, value: median([...values]), unit },
   ];
-  return [...figures(names[0], a, 'ms'), ...figures(names[1], b, 'ms'), ...figures(ratioName, ratios, '×')];
+  const [ratioMin, ratioMedian] = figures(ratioName, ratios, '×') as [BenchFigure, BenchFigure];
+  const unit = options.unit ?? 'ms';
+  return [
+    ...figures(names[0], a, unit),
+    ...figures(names[1], b, unit),
+    ratioMin,
+    options.goal === undefined ? ratioMedian : { ...ratioMedian, goal: { atMost: options.goal } },
+  ];
 }
 
 async function time(run: () => Promise<unknown>): Promise<number> {

@@ -18,6 +18,8 @@ export interface BenchFigure {
   name: string;
   value: number;
   unit: string;
+  /** The figure's goal, printed beside it ("at most 1.5"). */
+  goal?: { readonly atMost: number };
 }
 
 const DATASETS_PER_KIND = 100;

@@ -3,13 +3,15 @@ import { Num } from '@sowmark/shared';
 import { openMemoryDriver } from './driver/memoryDriver';
 import { Database } from './Database';
 import type { BenchFigure } from './database.bench';
+import { pairFigures } from './daos.bench';
 import { GeoMap } from './models/rows';
 import { testSecretKey } from './testing/fixtures';
 import { comment, farm, note, remotePhoto, shortField } from './testing/models';
 
 // A refresh writes again rows that are already stored. Its cost per row must not grow with
 // the number of stored rows: each figure is printed for a tenth as many rows beside it, first
-// written into empty tables, then written again into the full ones, as a refresh does.
+// written into empty tables, then written again into the full ones, as a refresh does; the
+// two sizes alternate round by round.
 
 const NOTES = 10_000;
 const FIELDS = 2_000;
@@ -79,21 +81,35 @@ async function fieldsPass(count: number): Promise<Pass> {
   return { firstMs, againMs };
 }
 
+/** Rounds of a tenth-sized pass and a full one, the side that goes first changing every round. */
+const ROUNDS = 9;
+
 async function scaling(what: string, unit: string, count: number, pass: (count: number) => Promise<Pass>): Promise<BenchFigure[]> {
-  const small = await pass(count / 10);
-  const large = await pass(count);
-  const perRow = (ms: number, rows: number) => (ms * 1000) / rows;
+  const small: Pass[] = [];
+  const large: Pass[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      large.push(await pass(count));
+      small.push(await pass(count / 10));
+    } else {
+      small.push(await pass(count / 10));
+      large.push(await pass(count));
+    }
+  }
+  const perRow = (passes: readonly Pass[], rows: number, key: keyof Pass) => passes.map((p) => (p[key] * 1000) / rows);
+  const names = [`${what}: ${count} stored, refreshed, per ${unit}`, `${what}: ${count / 10} stored, refreshed, per ${unit}`] as const;
   return [
-    { name: `${what}: ${count / 10} written into empty tables, per ${unit}`, value: perRow(small.firstMs, count / 10), unit: 'µs' },
-    { name: `${what}: ${count} written into empty tables, per ${unit}`, value: perRow(large.firstMs, count), unit: 'µs' },
-    { name: `${what}: ${count / 10} stored, refreshed, per ${unit}`, value: perRow(small.againMs, count / 10), unit: 'µs' },
-    { name: `${what}: ${count} stored, refreshed, per ${unit}`, value: perRow(large.againMs, count), unit: 'µs' },
-    { name: `${what}: ${count} refreshed, whole refresh`, value: large.againMs, unit: 'ms' },
-    {
-      name: `${what}: refresh per row, ${count} / ${count / 10} (goal at most 1.5)`,
-      value: perRow(large.againMs, count) / perRow(small.againMs, count / 10),
-      unit: '×',
-    },
+    ...pairFigures(
+      [`${what}: ${count} written into empty tables, per ${unit}`, `${what}: ${count / 10} written into empty tables, per ${unit}`],
+      perRow(large, count, 'firstMs'),
+      perRow(small, count / 10, 'firstMs'),
+      `${what}: first write per row, ${count} / ${count / 10}`,
+      { unit: 'µs' },
+    ),
+    ...pairFigures(names, perRow(large, count, 'againMs'), perRow(small, count / 10, 'againMs'), `${what}: refresh per row, ${count} / ${count / 10}`, {
+      unit: 'µs',
+      goal: 1.5,
+    }),
   ];
 }
 

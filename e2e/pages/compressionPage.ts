@@ -50,13 +50,25 @@ async function run(width: number, height: number, runs: number): Promise<Compres
   await bare(source);
   const compressMs: number[] = [];
   const bareMs: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    let start = performance.now();
+  const timeCompress = async () => {
+    const start = performance.now();
     storedBytes = (await compressFile(source)).length;
     compressMs.push(performance.now() - start);
-    start = performance.now();
+  };
+  const timeBare = async () => {
+    const start = performance.now();
     await bare(source);
     bareMs.push(performance.now() - start);
+  };
+  // The side that goes first changes every run.
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      await timeCompress();
+      await timeBare();
+    } else {
+      await timeBare();
+      await timeCompress();
+    }
   }
   return { sourceBytes: source.length, storedBytes, compressMs, bareMs };
 }

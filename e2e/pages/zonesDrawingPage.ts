@@ -142,11 +142,20 @@ async function plainLayer(text: string): Promise<{ layer: BaseLayer; mainThreadM
   return { layer, mainThreadMs: performance.now() - began };
 }
 
-async function run(polygons: number, vertices: number, frames: number): Promise<{ screen: DrawingTimings; plain: DrawingTimings; textBytes: number }> {
+/** Draws the map both ways, the plain way first when `plainFirst`: the bench alternates it, as the first draw meets a colder page. */
+async function run(
+  polygons: number,
+  vertices: number,
+  frames: number,
+  plainFirst: boolean,
+): Promise<{ screen: DrawingTimings; plain: DrawingTimings; textBytes: number }> {
   const text = zonesGeojson(polygons, vertices);
-  const plain = await drawWith(text, plainLayer, frames);
+  if (plainFirst) {
+    const plain = await drawWith(text, plainLayer, frames);
+    return { plain, screen: await drawWith(text, screenLayer, frames), textBytes: text.length };
+  }
   const screen = await drawWith(text, screenLayer, frames);
-  return { screen, plain, textBytes: text.length };
+  return { screen, plain: await drawWith(text, plainLayer, frames), textBytes: text.length };
 }
 
 declare global {
