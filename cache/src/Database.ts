@@ -1,4 +1,5 @@
 import { sqlStep, type CacheDriver, type OpenDriver, type RunResult, type SqlExecutor, type SqlParams, type SqlRow, type SqlStep } from './driver/CacheDriver';
+import { carriedAny, nothingCarried, readUnsentWork, writeUnsentWork, type CarriedWork } from './carry/unsentWork';
 import { openOpfsDriver } from './driver/opfsDriver';
 import { databaseFileName } from './databaseFile';
 import { CurrentApplicationLanguagesDao } from './daos/CurrentApplicationLanguagesDao';
@@ -66,8 +67,8 @@ export interface DatabaseOptions {
   readonly secretKey?: SecretKeySource;
   /**
    * Called whenever the database holds nothing of what it held: after its tables were
-   * created (a new file, or a file of another version wiped and re-created) and before any
-   * other statement runs, and after {@link Database.deleteAllData}. What the device keeps
+   * created (a new file, or a file of another version wiped and re-created with no unsent work
+   * to keep) and before any other statement runs, and after {@link Database.deleteAllData}. What the device keeps
    * about rows of the database outside it (queued photo identifiers restart with a new
    * table) is forgotten here. A failure fails the opening, or the emptying.
    */
@@ -78,6 +79,14 @@ export interface DatabaseOptions {
    * `'wiped'` for a file of another schema version. A failure fails the opening.
    */
   readonly onCreated?: (found: 'new' | 'wiped') => Promise<void>;
+  /**
+   * Called after a wipe for another schema version, after `onCreated`: the unsent work read
+   * out of the old tables was written into the new ones, and `carried` says what they hold of
+   * it and whether anything could not be kept. When anything was kept, the database is not
+   * empty and `onEmptied` is not called: what the device keeps outside it about the rows kept
+   * stays true, and only records of other rows are to be forgotten. A failure fails the opening.
+   */
+  readonly onCarried?: (carried: CarriedWork) => Promise<void>;
   /**
    * Called before the first write of the connection and again before the first write after
    * {@link Database.deleteAllData}; the write waits for it. A failure is reported to
@@ -394,9 +403,11 @@ export class Database implements SqlExecutor {
     const driver = await this.openDriver(Database.fileName);
     try {
       const found = await storedVersion(driver);
-      if (await migrate(driver, this.allTables)) {
+      const carried = await migrate(driver, this.allTables);
+      if (carried !== undefined) {
         await this.options.onCreated?.(found === 0 ? 'new' : 'wiped');
-        await this.options.onEmptied?.();
+        if (found !== 0) await this.options.onCarried?.(carried);
+        if (!carriedAny(carried)) await this.options.onEmptied?.();
       }
     } catch (error) {
       // Free the file (in the browser, the worker's hold on it) so that the next attempt can open it.
@@ -415,17 +426,24 @@ async function storedVersion(driver: CacheDriver): Promise<number> {
 /**
  * The version check on an open connection, before any other statement: a new file gets the
  * tables; a file of any other version than ours loses every table of the schema, which is
- * created again empty; ours is left alone. Then, at every opening, the index of each child
+ * created again, holding only the unsent work read out of the old tables by column name (see
+ * `readUnsentWork`); ours is left alone. Then, at every opening, the index of each child
  * column of a foreign key is created where it is missing (see `Table.indexStatements`), and
  * foreign keys are switched on (they are per connection and off by default). The version is
  * written last, so a failure on the way leaves the old version and the next run starts over.
- * Answers whether the tables were created.
+ * Answers what the new tables hold of the unsent work when the tables were created, and
+ * undefined when the file was ours.
  */
-export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnDeclarations, unknown>[]): Promise<boolean> {
+export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnDeclarations, unknown>[]): Promise<CarriedWork | undefined> {
   const stored = await storedVersion(driver);
+  let carried: CarriedWork | undefined;
   if (stored !== Database.schemaVersion) {
+    // Off while tables go and come (a connection may have them on already): a drop then does
+    // not delete through the references, and the carried rows are checked for their parents.
+    await driver.exec('PRAGMA foreign_keys = OFF');
     // One transaction: a half-done wipe is never left behind, and one commit is far cheaper than forty.
-    await driver.transaction(async (tx) => {
+    carried = await driver.transaction(async (tx) => {
+      const unsent = stored === 0 ? undefined : await readUnsentWork(tx);
       for (const table of tables) {
         if (stored !== 0) {
           try {
@@ -436,11 +454,12 @@ export async function migrate(driver: CacheDriver, tables: readonly Table<Column
         }
         await tx.exec(table.createStatement);
       }
+      return unsent === undefined ? nothingCarried : writeUnsentWork(tx, unsent);
     });
   }
   // Every opening, whatever the version: a file kept at our version gets the indexes it lacks.
   await driver.write(tables.flatMap((table) => table.indexStatements).map((statement) => sqlStep(statement)));
   await driver.exec('PRAGMA foreign_keys = ON');
   if (stored !== Database.schemaVersion) await driver.exec(`PRAGMA user_version = ${Database.schemaVersion};`);
-  return stored !== Database.schemaVersion;
+  return carried;
 }

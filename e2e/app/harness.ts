@@ -74,6 +74,21 @@ export async function openAppBrowser(geolocation?: { latitude: number; longitude
   };
 }
 
+/** The notes the stand-in holds on the field (by name), by title, with their photos counted, read past the app. */
+export async function notesOnStandIn(stack: AppStack, fieldName: string): Promise<{ title: string; photos: number }[]> {
+  const [token] = readSettings({}).demoTokens;
+  const answer = await fetch(`${stack.backend.url}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token ?? '' },
+    body: JSON.stringify({ query: '{ getFarms { fields { name notes { title photos { uuid } } } } }' }),
+  });
+  const body = (await answer.json()) as {
+    data: { getFarms: { fields: { name: string; notes: { title: string; photos: unknown[] | null }[] | null }[] }[] };
+  };
+  const fields = body.data.getFarms.flatMap((farm) => farm.fields).filter((candidate) => candidate.name === fieldName);
+  return fields.flatMap((candidate) => candidate.notes ?? []).map((note) => ({ title: note.title, photos: note.photos?.length ?? 0 }));
+}
+
 /** Fills the app's database from the test-only seeding page; see {@link seedThroughPage}. */
 export const seedApp = (context: BrowserContext, stack: AppStack, request: SeedRequest): Promise<SeedResult> =>
   seedThroughPage(context, stack.url, request);

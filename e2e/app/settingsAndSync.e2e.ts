@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readSettings } from '@sowmark/dev-backend/settings';
-import { demoUser, expectAccessible, saveScreen, seedApp, startAppStack, withSeededApp, type AppBrowser, type AppStack } from './harness';
+import { demoUser, expectAccessible, notesOnStandIn, saveScreen, seedApp, startAppStack, withSeededApp, type AppBrowser, type AppStack } from './harness';
 
 // The settings tab, the language switch, the synchronisation tab and sign-out, in Chromium
 // against the stand-in, on a chosen field seeded with local notes.
@@ -26,19 +25,7 @@ async function openSeeded(run: (browser: AppBrowser, page: Page) => Promise<void
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name });
 
 /** The notes the stand-in holds on the field, by title, with their photos counted. */
-async function notesOnServer(fieldName: string): Promise<{ title: string; photos: number }[]> {
-  const [token] = readSettings({}).demoTokens;
-  const answer = await fetch(`${stack.backend.url}/graphql`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token ?? '' },
-    body: JSON.stringify({ query: '{ getFarms { fields { name notes { title photos { uuid } } } } }' }),
-  });
-  const body = (await answer.json()) as {
-    data: { getFarms: { fields: { name: string; notes: { title: string; photos: unknown[] | null }[] | null }[] }[] };
-  };
-  const fields = body.data.getFarms.flatMap((farm) => farm.fields).filter((candidate) => candidate.name === fieldName);
-  return fields.flatMap((candidate) => candidate.notes ?? []).map((note) => ({ title: note.title, photos: note.photos?.length ?? 0 }));
-}
+const notesOnServer = (fieldName: string) => notesOnStandIn(stack, fieldName);
 
 /** Holds each photo upload until `releaseOne` lets one through, so each step of the progress shows. */
 async function holdPhotoUploads(context: BrowserContext): Promise<{ releaseOne: () => void }> {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, notesOnStandIn, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
 
 // A damaged database between runs: its file deleted, cut short or overwritten while the app was
 // closed. The unsent pin is gone with it, and the user is told once; a new user is told nothing.
@@ -129,6 +129,39 @@ describe('a damaged database', () => {
       expect(await lostDialog(fresh.page).count()).toBe(0);
     } finally {
       await fresh.close();
+    }
+  });
+});
+
+describe('a new version of the app whose database version differs', () => {
+  it('keeps the unsent pin across a cold start, says nothing, and sends it once', async () => {
+    const browser = await openAppBrowser();
+    try {
+      const { context, page } = browser;
+      const title = 'Pin from before the update';
+      await seedApp(context, stack, {
+        signIn: demoUser,
+        field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMapList' },
+        notes: [{ title, comments: ['Seen before the update'], photos: 1 }],
+        storedVersion: 130,
+      });
+      await page.goto(stack.url);
+      // Only the unsent work and what it needs came through: the last selection did not.
+      await page.getByText('Please choose a farm').waitFor();
+      await page.getByText('Green Valley Farm').click();
+      await page.getByText('North Field').click();
+      const sync = page.getByRole('tablist').getByRole('tab', { name: 'Sync' });
+      await sync.click();
+      await page.getByText('Do not forget to send your changes to the server.').waitFor();
+      expect(await sync.getAttribute('data-badge')).toBe('true');
+      expect(await lostDialog(page).count()).toBe(0);
+      await saveScreen(page, 'sync-after-update');
+
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText('You have no actions required.').waitFor();
+      expect((await notesOnStandIn(stack, 'North Field')).filter((note) => note.title === title)).toEqual([{ title, photos: 1 }]);
+    } finally {
+      await browser.close();
     }
   });
 });

@@ -124,13 +124,30 @@ describe('the mark that the database holds data', () => {
     return existingFile(driver);
   }
 
+  /** The device's own file as a new version of the app finds it: its stored version is another. */
+  async function updated(driver: CacheDriver): Promise<OpenDriver> {
+    await driver.exec('PRAGMA user_version = 7');
+    return existingFile(driver);
+  }
+
   it.each([
     // Told once: the mark goes with the news, so a later loss of the new file says nothing.
-    ['the file is gone (deleted, cut to nothing or replaced by a stranger)', () => openMemoryDriver, 1, 0],
+    ['the file is gone (deleted, cut to nothing or replaced by a stranger)', 1, 0, () => openMemoryDriver],
     // The mark stays with the data: losing the file after this start is still told.
-    ['the same file is there', (device: { driver: CacheDriver }) => existingFile(device.driver), 0, 1],
-    ['a file of another schema version is there', () => olderFile(), 0, 0],
-  ])('at a start where %s, tells the loss %i times, and %i times when the file goes next', async (_what, next, told, later) => {
+    ['the same file is there', 0, 1, (device: { driver: CacheDriver }) => existingFile(device.driver)],
+    ['a file of another schema version is there', 0, 0, () => olderFile()],
+    // A new version keeps the unsent note: nothing to tell, and the mark stays with it.
+    ['the same file is there at another schema version', 0, 1, (device: { driver: CacheDriver }) => updated(device.driver)],
+    [
+      'the same file is there at another schema version, its unsent note in a shape the new table refuses',
+      1,
+      0,
+      async (device: { driver: CacheDriver }) => {
+        await device.driver.exec('ALTER TABLE notes DROP COLUMN title');
+        return updated(device.driver);
+      },
+    ],
+  ])('at a start where %s, tells the loss %i times, and %i times when the file goes next', async (_what, told, later, next) => {
     const device = await usedDevice();
     expect((await start(await next(device), device.store)).told()).toBe(told);
     expect((await start(openMemoryDriver, device.store)).told()).toBe(later);

@@ -10,6 +10,7 @@ import {
   UserDao,
   VectorAnalysisMapDao,
   cacheDaos,
+  carriedAny,
   openOpfsDriver,
   registerDaos,
   type DatabaseOptions,
@@ -74,12 +75,18 @@ export interface RepositorySettings {
 export function registerRepositories(locator: ServiceLocator, settings: RepositorySettings): void {
   const get = locator.get.bind(locator);
   const lazy = locator.registerLazySingleton.bind(locator);
-  // What the device remembers names rows of the database: it goes whenever the database is new or emptied.
+  // What the device remembers names rows of the database: it goes whenever the database is new or
+  // emptied, and only the records of the unsent rows a new version's tables kept stay.
   registerDaos(locator, settings.openDriver ?? openOpfsDriver, cacheDaos, {
     ...settings.database,
     onCreated: (found) => get(StoredDataMarker).created(found),
     onFirstWrite: () => get(StoredDataMarker).written(),
     onFirstWriteFailed: (error) => logger.e(() => `The device store did not take the database's mark: ${String(error)}`),
+    onCarried: async (carried) => {
+      await settings.database?.onCarried?.(carried);
+      if (carried.lost > 0) get(StoredDataMarker).notAllKept();
+      if (carriedAny(carried)) await get(SyncActivity).keepOnly(carried);
+    },
     onEmptied: async () => {
       await settings.database?.onEmptied?.();
       await get(StoredDataMarker).emptied();

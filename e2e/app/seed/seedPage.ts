@@ -36,6 +36,8 @@ export interface SeedRequest {
   readonly language?: { readonly language: string; readonly country: string };
   /** Local notes on the chosen field's first zones map, each with its comments and queued photos. */
   readonly notes?: readonly { readonly title: string; readonly comments?: readonly string[]; readonly photos?: number }[];
+  /** Leaves the file saying it was written by another schema version, as a new version of the app finds it. */
+  readonly storedVersion?: number;
 }
 
 export interface SeedResult {
@@ -125,6 +127,7 @@ async function seed(request: SeedRequest): Promise<SeedResult> {
     }
     const field = request.field === undefined ? undefined : await chooseField(locator, request.field);
     const noteUuids = field === undefined || request.notes === undefined ? [] : await addNotes(locator, field, request.notes);
+    if (request.storedVersion !== undefined) await driver?.exec(`PRAGMA user_version = ${Math.trunc(request.storedVersion)}`);
     return { fieldUuid: field?.uuid, noteUuids };
   } finally {
     await driver?.close();

@@ -8,7 +8,8 @@ const heldDataKey = 'databaseHeldData';
  * the user's: set before its first write, cleared whenever its tables are emptied (sign-out).
  * A database found new at start while the mark says it held data was lost, emptied or
  * replaced (its file deleted, cut short, overwritten): unsent pins may have gone with it, and
- * the user is told once. A wipe for another schema version is the app's own and says nothing.
+ * the user is told once. A wipe for another schema version is the app's own and keeps the
+ * unsent work: it says something only when some of that could not be kept.
  */
 export class StoredDataMarker {
   private lost = false;
@@ -21,9 +22,22 @@ export class StoredDataMarker {
   async created(found: 'new' | 'wiped'): Promise<void> {
     if (found !== 'new' || (await this.read()) !== true) return;
     logger.e(() => 'The database was found new while the device had stored data in it: what it held could not be read');
+    this.lose();
+  }
+
+  private lose(): void {
     this.lost = true;
     this.tell(this.listeners.values().next().value);
     this.listeners.clear();
+  }
+
+  /**
+   * A new version's tables could not keep all of the unsent work the old ones held (a row the
+   * new tables refuse, a table that could not be read): told once, as a loss.
+   */
+  notAllKept(): void {
+    logger.e(() => 'The database was made again for a new version and could not keep all unsent work');
+    this.lose();
   }
 
   /** Before the database's first write. */

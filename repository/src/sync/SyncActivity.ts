@@ -1,7 +1,7 @@
 import { Broadcast, type Listenable } from '@sowmark/shared';
 import { MemoryDeviceStore } from './DeviceStore';
 import { defaultSettlingTimeMs, type DeviceClock } from './settling';
-import { SyncJournal } from './SyncJournal';
+import { SyncJournal, type KeptRows } from './SyncJournal';
 
 /** A note or comment moved from its temporary identifier to the server's. */
 export interface NoteRekeying {
@@ -105,6 +105,12 @@ export class SyncActivity {
 
   wasRekeyed(uuid: string): boolean {
     return this.rekeys.has(uuid);
+  }
+
+  /** The database was made again with only these rows of what it held: records of others go. */
+  async keepOnly(kept: KeptRows): Promise<void> {
+    this.rekeys.clear();
+    await this.journal.keepOnly(kept);
   }
 
   /** Forgets everything of the signed-in user (signing out). */

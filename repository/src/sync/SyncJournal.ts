@@ -117,6 +117,13 @@ const keys = {
   forms: 'photos.uploadForms',
 } as const;
 
+/** The rows of the database that records may still name. */
+export interface KeptRows {
+  readonly notes: readonly string[];
+  readonly comments: readonly string[];
+  readonly photos: readonly number[];
+}
+
 /** Kept forms by queue row, removals by photo identifier. */
 type PhotoRecords = Map<number | string, KeptUploadForm | RemovedPhoto>;
 
@@ -127,7 +134,8 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
  * and comments sent whose answer was never seen (so a later run looks for them on the server
  * before sending them again), whether the server keeps a comment's sent date, and the upload
  * form of each queued photo. Each record is written before the request it guards. Everything
- * goes at sign-out and when the database is created or wiped: the records name rows of it.
+ * goes at sign-out and when the database is created or emptied: the records name rows of it.
+ * When a new version's tables keep the unsent rows, only the records of other rows go.
  */
 export class SyncJournal {
   /** Read-modify-writes one after another, so that two never lose each other's change. */
@@ -266,9 +274,27 @@ export class SyncJournal {
     return this.serially(async () => this.store.set(keys.forms, change(await this.photoRecords())));
   }
 
-  /** Forgets everything (signing out, a new or wiped database). */
+  /** Forgets everything (signing out, a new or emptied database). */
   clear(): Promise<void> {
     return this.serially(() => this.store.clear());
+  }
+
+  /**
+   * The database was made again holding only these rows of what it held (a new version's
+   * tables): records of other notes, comments and queue rows are forgotten, since those rows
+   * are gone and queue rows may be numbered again. Removals to make at the server name no row
+   * and stay, as does what was learnt of the server's dates.
+   */
+  async keepOnly(kept: KeptRows): Promise<void> {
+    const notes = new Set(kept.notes);
+    const comments = new Set(kept.comments);
+    const photos = new Set(kept.photos);
+    await this.forgetNotes((await this.attemptedNotes()).filter((note) => !notes.has(note.uuid)).map((note) => note.uuid));
+    await this.forgetComments((await this.attemptedComments()).filter((comment) => !comments.has(comment.uuid)).map((comment) => comment.uuid));
+    await this.updatePhotoRecords((records) => {
+      for (const key of records.keys()) if (typeof key === 'number' && !photos.has(key)) records.delete(key);
+      return records;
+    });
   }
 
   private add<T extends { readonly uuid: string }>(key: string, items: readonly T[]): Promise<void> {

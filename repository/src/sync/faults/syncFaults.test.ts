@@ -685,3 +685,34 @@ describe('a soil-map download', () => {
     expect((await app.soil.loadMap(field.uuid, dataset.uuid))?.geoJson).toBe(good.data);
   });
 });
+
+describe('a new version of the app whose database version differs', () => {
+  it('keeps unsent pins, comments, queued photos and the journal about them, and sends each once', async () => {
+    const { phone, app, field, prefix } = await scenario();
+    const [photographed, lostAnswer, unsent] = [`${prefix} photo lost`, `${prefix} answer lost`, `${prefix} never sent`];
+    const [queued] = await photographedPin(app, field, photographed);
+    await pin(app, field, lostAnswer);
+    app.network.inject('SaveNotes', after('drop'));
+    app.network.inject('storage', after('drop'), 3);
+    expect(await app.offline.trySend()).toBe(SendResult.noteFailed);
+    const note = await pin(app, field, unsent);
+    const said = `${prefix} said offline`;
+    const comment = await app.notes.createComment(note, said);
+    await app.photos.savePhotos([queuedPhoto(note.uuid, 7, comment.uuid)]);
+    const form = await app.activity.journal.uploadForm(queued!.id);
+    expect(form).toBeDefined();
+
+    // The update: the stored file says another version; the app opens it at its next start.
+    await phone.driver.exec('PRAGMA user_version = 130');
+    phone.clock.advance(pastSettling);
+    const again = await startApp(phone, standIn);
+    expect((await ledgerOf(again, standIn, field, prefix)).device).toMatchObject({ unsent: [lostAnswer, unsent, said].sort(), queuedPhotos: 2 });
+    expect((await again.activity.journal.attemptedNotes()).map((attempt) => attempt.title)).toEqual([lostAnswer]);
+    expect(await again.activity.journal.uploadForm(queued!.id)).toEqual(form);
+
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    // The pin whose answer was lost is found, not sent again; the photo whose 204 was lost needs no new form.
+    expect([again.network.count('SaveNotes'), formRequests(again)]).toEqual([1, 1]);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins: [photographed, lostAnswer, unsent], comments: [said], photos: 2 }));
+  });
+});

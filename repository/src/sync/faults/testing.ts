@@ -1,4 +1,4 @@
-import { Database, type CacheDriver, type SecretKeySource } from '@sowmark/cache';
+import { Database, carriedAny, type CacheDriver, type SecretKeySource } from '@sowmark/cache';
 import { existingFile, openMemoryDriver, testSecretKey } from '@sowmark/cache/testing/fixtures';
 import { CentroidModel, NoteModel, RemotePhotoModel, type ShortFieldModel } from '@sowmark/models';
 import {
@@ -92,7 +92,13 @@ export async function startApp(phone: Phone, standIn: StandIn) {
   const network = new FaultProxy();
   const time = new ManualTimeLimit();
   const activity = new SyncActivity(new SyncJournal(phone.store), { clock: phone.clock.now });
-  const db = Database.connect(existingFile(phone.driver), { secretKey: phone.secretKey, onEmptied: () => activity.clear() });
+  const db = Database.connect(existingFile(phone.driver), {
+    secretKey: phone.secretKey,
+    onEmptied: () => activity.clear(),
+    onCarried: async (carried) => {
+      if (carriedAny(carried)) await activity.keepOnly(carried);
+    },
+  });
   const sockets: Sockets = { opened: 0 };
   const locator = dataSources(standIn, network, sockets);
   const connectivity = new ConnectivityRepository(new ManualConnectivityMonitor(['wifi']));
