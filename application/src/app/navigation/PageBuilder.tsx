@@ -1,16 +1,7 @@
 import type { ReactNode } from 'react';
-import type { PageKind, PageOf, Pages, PageShownAs } from './Pages';
+import { pageKindsIn, type PageHandlers, type Pages, type PageShownAs, type ScreenChunkName } from './Pages';
 import { pageKeys } from './routeLocation';
-import {
-  fieldChoosersChunk,
-  imageViewerChunk,
-  legendDetailsChunk,
-  mainPageChunk,
-  mapListsChunk,
-  mapScreensChunk,
-  noteEditorChunk,
-  settingsPagesChunk,
-} from './screenChunks';
+import { screenChunks, type PageBuilders } from './screenChunks';
 
 /** One page of a navigator: its key among its siblings, its name (the page id), how it is shown and its screen. */
 export interface RoutingPage {
@@ -20,110 +11,45 @@ export interface RoutingPage {
   readonly build: () => ReactNode;
 }
 
-/** The screen of each kind of page, made from the page. */
-type Screens = { readonly [K in PageKind]: (page: PageOf<K>) => ReactNode };
+/**
+ * The builders of the pages of chunk `name`, each read from the loaded chunk when it is
+ * called: the navigators build a page only once its chunk is there (`useLoadedPages`).
+ */
+function buildersIn<N extends ScreenChunkName>(name: N): PageBuilders<N> {
+  // Each builder takes its own member: the chunk's builders are keyed by the kind.
+  const loaded = () => screenChunks[name].get().pageBuilders as unknown as Readonly<Record<string, (page: Pages) => ReactNode>>;
+  const builders: Record<string, (page: Pages) => ReactNode> = {};
+  for (const kind of pageKindsIn(name)) builders[kind] = (page) => loaded()[kind]!(page);
+  return builders as unknown as PageBuilders<N>;
+}
 
 /**
- * The screen of every member; how it is shown (page or full-screen dialog) is its row of the
- * page table. The home builder gives the main page's screen: the root page in the root
- * navigator, the tab's first screen in a tab navigator. A screen of a chunk (screenChunks) is
- * built only once its chunk is loaded: the navigators wait for it (`useLoadedPages`).
+ * The screen of every member, merged from the chunks' builders; how it is shown (page or
+ * full-screen dialog) is its row of the page table. The home builder gives the main page's
+ * screen: the root page in the root navigator, the tab's first screen in a tab navigator.
  */
-function screens(homeBuilder: () => ReactNode): Screens {
-  const lists = () => mapListsChunk.get();
-  const choosers = () => fieldChoosersChunk.get();
-  const settingsPages = () => settingsPagesChunk.get();
-  const maps = () => mapScreensChunk.get();
-  return {
-    main: () => homeBuilder(),
-    changeField: () => {
-      const { ChangeFieldPage } = choosers();
-      return <ChangeFieldPage />;
-    },
-    changeLanguage: () => {
-      const { ChangeLanguagePage } = settingsPages();
-      return <ChangeLanguagePage />;
-    },
-    chooseFarm: () => {
-      const { ChooseFarmPage } = mainPageChunk.get();
-      return <ChooseFarmPage canGoBack />;
-    },
-    settings: () => {
-      const { SettingsPage } = mainPageChunk.get();
-      return <SettingsPage asDialog />;
-    },
-    profile: () => {
-      const { ProfilePage } = settingsPages();
-      return <ProfilePage />;
-    },
-    zonesMapList: ({ fieldUuid }) => {
-      const { ZonesMapListPage } = lists();
-      return <ZonesMapListPage fieldUuid={fieldUuid} />;
-    },
-    asApplied: ({ fieldUuid }) => {
-      const { AsAppliedMapListPage } = lists();
-      return <AsAppliedMapListPage fieldUuid={fieldUuid} />;
-    },
-    satelliteMapList: ({ fieldUuid }) => {
-      const { SatelliteMapListPage } = lists();
-      return <SatelliteMapListPage fieldUuid={fieldUuid} />;
-    },
-    soilMapList: ({ fieldUuid }) => {
-      const { SoilMapListPage } = lists();
-      return <SoilMapListPage fieldUuid={fieldUuid} />;
-    },
-    yieldMapList: ({ fieldUuid }) => {
-      const { YieldMapListPage } = lists();
-      return <YieldMapListPage fieldUuid={fieldUuid} />;
-    },
-    topographyMapList: ({ fieldUuid }) => {
-      const { TopographyMapListPage } = lists();
-      return <TopographyMapListPage fieldUuid={fieldUuid} />;
-    },
-    scoutingSamplingList: ({ fieldUuid }) => {
-      const { ScoutingSamplingListPage } = lists();
-      return <ScoutingSamplingListPage fieldUuid={fieldUuid} />;
-    },
-    chooseField: ({ parameter }) => {
-      const { ChooseFieldPage } = choosers();
-      return <ChooseFieldPage parameter={parameter} />;
-    },
-    soilMap: ({ parameter }) => {
-      const { SoilMapPage } = maps();
-      return <SoilMapPage parameter={parameter} />;
-    },
-    zonesMap: ({ parameter }) => {
-      const { ZonesMapPage } = maps();
-      return <ZonesMapPage parameter={parameter} />;
-    },
-    map: ({ parameter }) => {
-      const { MapPage } = maps();
-      return <MapPage parameter={parameter} />;
-    },
-    changeNote: ({ parameter }) => {
-      const { ChangeNoteDialog } = noteEditorChunk.get();
-      return <ChangeNoteDialog note={parameter} />;
-    },
-    imageViewer: ({ parameter }) => {
-      const { ImageViewerPage } = imageViewerChunk.get();
-      return <ImageViewerPage parameter={parameter} />;
-    },
-    zonesMapStatistics: ({ model }) => {
-      const { ZonesMapStatistics } = legendDetailsChunk.get();
-      return <ZonesMapStatistics map={model} />;
-    },
-  };
-}
+const screens = (homeBuilder: () => ReactNode): PageHandlers<ReactNode> => ({
+  main: () => homeBuilder(),
+  ...buildersIn('mainPage'),
+  ...buildersIn('mapLists'),
+  ...buildersIn('fieldChoosers'),
+  ...buildersIn('settingsPages'),
+  ...buildersIn('mapScreens'),
+  ...buildersIn('noteEditor'),
+  ...buildersIn('legendDetails'),
+  ...buildersIn('imageViewer'),
+});
 
 export const PageBuilder = {
   /** The pages of one navigator, bottom first, each keyed by its id (repeats get "#2", "#3"). */
   build(homeBuilder: () => ReactNode, pages: readonly Pages[]): RoutingPage[] {
-    const built = screens(homeBuilder);
+    const handlers = screens(homeBuilder);
     const keys = pageKeys(pages);
-    return pages.map((value, index) => {
-      // Each kind's screen takes its own member: the table of screens is keyed by the kind.
-      const screen = built[value.kind] as (page: Pages) => ReactNode;
-      return { key: keys[index] ?? value.id, name: value.id, kind: value.shownAs, build: () => screen(value) };
-    });
+    return pages.map((value, index) => ({
+      key: keys[index] ?? value.id,
+      name: value.id,
+      kind: value.shownAs,
+      build: () => value.map(handlers),
+    }));
   },
 } as const;

@@ -1,4 +1,5 @@
-import type { PageKind, Pages } from './Pages';
+import type { ReactNode } from 'react';
+import type { PageKindIn, PageOf, Pages, ScreenChunkName } from './Pages';
 
 /**
  * The code of some signed-in screens, fetched once on first use: each chunk module holds the
@@ -40,6 +41,14 @@ export class ScreenChunk<M> {
   }
 }
 
+/** The module of a chunk: besides its screens' controllers, the builders of its pages by kind. */
+export interface ScreenChunkModule<N extends ScreenChunkName> {
+  readonly pageBuilders: PageBuilders<N>;
+}
+
+/** The screen of each page of the chunk `N`, made from the page. */
+export type PageBuilders<N extends ScreenChunkName> = { readonly [K in PageKindIn<N>]: (page: PageOf<K>) => ReactNode };
+
 // The main page and its tabs: requested once somebody is signed in or the sign-in screen shows.
 export const mainPageChunk = new ScreenChunk('main page', () => import('../main/mainPageChunk'));
 export const mapListsChunk = new ScreenChunk('map lists', () => import('../field_maps/lists/mapListsChunk'));
@@ -52,32 +61,21 @@ export const noteEditorChunk = new ScreenChunk('note editor', () => import('../c
 export const legendDetailsChunk = new ScreenChunk('legend details', () => import('../legend_details/legendDetailsChunk'));
 export const imageViewerChunk = new ScreenChunk('photo viewer', () => import('../image_viewer/imageViewerChunk'));
 
-/** The chunk each kind of page needs; none for the screens that come with the first one. */
-const chunkOfKind: { readonly [K in PageKind]: ScreenChunk<unknown> | undefined } = {
-  main: undefined,
-  chooseFarm: mainPageChunk,
-  settings: mainPageChunk,
-  changeField: fieldChoosersChunk,
-  chooseField: fieldChoosersChunk,
-  changeLanguage: settingsPagesChunk,
-  profile: settingsPagesChunk,
-  zonesMapList: mapListsChunk,
-  asApplied: mapListsChunk,
-  satelliteMapList: mapListsChunk,
-  soilMapList: mapListsChunk,
-  yieldMapList: mapListsChunk,
-  topographyMapList: mapListsChunk,
-  scoutingSamplingList: mapListsChunk,
-  soilMap: mapScreensChunk,
-  zonesMap: mapScreensChunk,
-  map: mapScreensChunk,
-  changeNote: noteEditorChunk,
+/** Every chunk by the name its pages' rows give; each module builds exactly the pages whose rows name it. */
+export const screenChunks = {
+  mainPage: mainPageChunk,
+  mapLists: mapListsChunk,
+  fieldChoosers: fieldChoosersChunk,
+  settingsPages: settingsPagesChunk,
+  mapScreens: mapScreensChunk,
+  noteEditor: noteEditorChunk,
+  legendDetails: legendDetailsChunk,
   imageViewer: imageViewerChunk,
-  zonesMapStatistics: legendDetailsChunk,
-};
+} as const satisfies { readonly [N in ScreenChunkName]: ScreenChunk<ScreenChunkModule<N>> };
 
+/** The chunks the screens of `pages` come with; none for the main page, whose screen comes with the first one. */
 const chunksOf = (pages: readonly Pages[]): ScreenChunk<unknown>[] => [
-  ...new Set(pages.flatMap((page) => chunkOfKind[page.kind] ?? [])),
+  ...new Set(pages.flatMap((page) => (page.chunk === undefined ? [] : [screenChunks[page.chunk]]))),
 ];
 
 /** Whether every page of `pages` can be built now. */
