@@ -10,4 +10,4 @@ export type {
   UnitTranslations,
 } from './translationTree';
 export { AreaUnitExtension, RateUnitExtension } from './unitNames';
-export { appTexts, appTextsOf, type AppTexts } from './appTexts/appTexts';
+export { appTexts, appTextsBeside, appTextsOf, type AppTexts } from './appTexts/appTexts';

@@ -21,6 +21,11 @@ export interface TranslationLookup {
    */
   lookup<P extends KeyPath>(path: P): EntryAt<P>;
   lookup(path: string): TranslationEntry | undefined;
+  /**
+   * Whether the set translates the text at the key path itself, rather than reading the
+   * English one; false for a path that names no text.
+   */
+  translates(path: string): boolean;
 }
 
 /** The root of a locale's translation set: every text of the tree, plus the key-path lookup. */
@@ -64,7 +69,10 @@ export function buildTranslations(own: TreeNode, options: BuildOptions = {}): Tr
     return ownEntries().get(path) ?? englishEntries().get(path);
   }
 
+  const translates = (path: string): boolean => ownEntries().has(path);
+
   Object.defineProperty(root, 'lookup', { value: lookup, enumerable: false });
+  Object.defineProperty(root, 'translates', { value: translates, enumerable: false });
   // overlay() copies exactly the English tree's keys, so the copy has the English shape.
   return deepFreeze(root) as unknown as Translations;
 }

@@ -1,7 +1,8 @@
 import { followCurrent } from '../currentProxy';
-import { LocaleSettings } from '../LocaleSettings';
+import { LocaleSettings, t } from '../LocaleSettings';
 import { deepFreeze } from '../translationTree';
 import { AppLocale, type AppLocaleName } from '../AppLocale';
+import type { KeyPath } from '../translationTree';
 import type { en } from './en';
 
 type DeepReadonly<T> = { readonly [K in keyof T]: T[K] extends string ? string : DeepReadonly<T[K]> };
@@ -30,3 +31,10 @@ const current = (): AppTexts => appTextsOf(LocaleSettings.instance.currentLocale
  * goes to the table current at that moment, so a text read after a switch is in the new language.
  */
 export const appTexts: AppTexts = followCurrent(current);
+
+/**
+ * The app texts for a dialog or screen part that also shows the tree's text at `path` (its
+ * title): the current language's where the tree translates that text, else English, as the
+ * tree then reads it. So one dialog never shows two languages.
+ */
+export const appTextsBeside = (path: KeyPath): AppTexts => (t.translates(path) ? current() : appTextsOf('en'));

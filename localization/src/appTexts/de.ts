@@ -5,6 +5,8 @@ export const de: AppTexts = {
     already_open_in_another_tab: 'SowMark ist bereits in einem anderen Tab geöffnet. Schließen Sie es dort, um es hier zu verwenden.',
     note_not_saved: 'Der Pin konnte auf diesem Gerät nicht gespeichert werden. Bitte versuchen Sie es erneut.',
     pins_refused: 'Einige Pins wurden vom Server abgelehnt oder während des Sendens geändert. Sie bleiben auf diesem Gerät.',
+    pins_settling: 'Einige Pins haben den Server möglicherweise schon erreicht. SowMark prüft in einer Minute, ob sie angekommen sind; senden Sie dann erneut.',
+    photo_not_removed_storage_full: 'Der Pin wurde gespeichert, aber das Foto konnte nicht entfernt werden, weil der Speicher dieses Geräts voll ist. Geben Sie Speicher frei und entfernen Sie es dann erneut.',
     startup_failed:
       'SowMark konnte nicht starten. Prüfen Sie, ob dieser Browser Daten für die Seite speichern darf, und versuchen Sie es erneut.',
     settings_refused: 'Diese Kopie von SowMark ist nicht richtig eingerichtet.',
@@ -12,6 +14,8 @@ export const de: AppTexts = {
     stored_data_lost: 'Was auf diesem Gerät gespeichert war, konnte nicht gelesen werden. Noch nicht gesendete Pins sind möglicherweise verloren.',
     update_available: 'Eine neue Version von SowMark ist bereit.',
     update_now: 'Aktualisieren',
+    update_body: 'Aktualisieren lädt SowMark mit der neuen Version neu.',
+    update_decline: 'Abbrechen',
   },
   a11y: {
     back: 'Zurück',

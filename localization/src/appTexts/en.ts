@@ -12,6 +12,12 @@ export const en = {
     // Shown after a synchronisation when the server answered and kept some pins or comments back
     // (it refused them, or they were changed while being sent): the connection is not to blame.
     pins_refused: 'Some pins were refused by the server or changed while they were sent. They stay on this device.',
+    // Shown after a synchronisation when the server answered and only pins of an earlier run whose
+    // answer was lost still wait out the settling time: they may be stored already.
+    pins_settling: 'Some pins may already have reached the server. SowMark checks in a minute whether they arrived; send again then.',
+    // The note editor saved the note, but the removal of a queued photo could not be recorded
+    // because the device's storage is full: the photo is shown again and stays queued.
+    photo_not_removed_storage_full: 'The pin was saved, but the photo could not be removed because this device\'s storage is full. Free some space, then remove it again.',
     // The start-up failed (database, storage or a service); shown with the tree's "try again".
     startup_failed: 'SowMark could not start. Check that this browser may store data for the site, then try again.',
     // The deployment's settings.json names a host the app refuses (plain http off this device).
@@ -22,6 +28,9 @@ export const en = {
     stored_data_lost: 'What was stored on this device could not be read. Pins not yet sent may be lost.',
     update_available: 'A new version of SowMark is ready.',
     update_now: 'Update',
+    // The update prompt's body and its decline; the running app does not know the new version's number.
+    update_body: 'Update reloads SowMark with the new version.',
+    update_decline: 'Cancel',
   },
   a11y: {
     back: 'Back',

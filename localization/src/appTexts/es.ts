@@ -5,6 +5,8 @@ export const es: AppTexts = {
     already_open_in_another_tab: 'SowMark ya está abierto en otra pestaña. Ciérrelo allí para usarlo aquí.',
     note_not_saved: 'No se pudo guardar el pin en este dispositivo. Inténtelo de nuevo.',
     pins_refused: 'El servidor rechazó algunos pines o cambiaron mientras se enviaban. Se quedan en este dispositivo.',
+    pins_settling: 'Es posible que algunos pines ya hayan llegado al servidor. SowMark comprueba en un minuto si llegaron; envíelos de nuevo entonces.',
+    photo_not_removed_storage_full: 'El pin se guardó, pero la foto no se pudo quitar porque el almacenamiento de este dispositivo está lleno. Libere espacio y vuelva a quitarla.',
     startup_failed:
       'SowMark no pudo iniciarse. Compruebe que este navegador puede guardar datos del sitio e inténtelo de nuevo.',
     settings_refused: 'Esta copia de SowMark no está configurada correctamente.',
@@ -12,6 +14,8 @@ export const es: AppTexts = {
     stored_data_lost: 'No se pudo leer lo que estaba guardado en este dispositivo. Es posible que se hayan perdido los pines aún no enviados.',
     update_available: 'Hay una nueva versión de SowMark lista.',
     update_now: 'Actualizar',
+    update_body: 'Actualizar vuelve a cargar SowMark con la nueva versión.',
+    update_decline: 'Cancelar',
   },
   a11y: {
     back: 'Atrás',

@@ -5,6 +5,8 @@ export const nl: AppTexts = {
     already_open_in_another_tab: 'SowMark is al geopend in een ander tabblad. Sluit het daar om het hier te gebruiken.',
     note_not_saved: 'De pin kon niet op dit apparaat worden opgeslagen. Probeer het opnieuw.',
     pins_refused: 'Sommige pins zijn door de server geweigerd of gewijzigd terwijl ze werden verzonden. Ze blijven op dit apparaat.',
+    pins_settling: 'Sommige pins hebben de server mogelijk al bereikt. SowMark controleert over een minuut of ze zijn aangekomen; verstuur ze dan opnieuw.',
+    photo_not_removed_storage_full: 'De pin is opgeslagen, maar de foto kon niet worden verwijderd omdat de opslag van dit apparaat vol is. Maak ruimte vrij en verwijder de foto dan opnieuw.',
     startup_failed:
       'SowMark kon niet starten. Controleer of deze browser gegevens voor de site mag opslaan en probeer het opnieuw.',
     settings_refused: 'Deze kopie van SowMark is niet goed ingesteld.',
@@ -12,6 +14,8 @@ export const nl: AppTexts = {
     stored_data_lost: 'Wat op dit apparaat was opgeslagen, kon niet worden gelezen. Nog niet verzonden pins zijn mogelijk verloren.',
     update_available: 'Er is een nieuwe versie van SowMark klaar.',
     update_now: 'Bijwerken',
+    update_body: 'Bijwerken laadt SowMark opnieuw met de nieuwe versie.',
+    update_decline: 'Annuleren',
   },
   a11y: {
     back: 'Terug',

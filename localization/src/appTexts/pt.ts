@@ -4,7 +4,9 @@ export const pt: AppTexts = {
   app: {
     already_open_in_another_tab: 'O SowMark já está aberto em outra aba. Feche-o lá para usá-lo aqui.',
     note_not_saved: 'Não foi possível salvar o ponto neste dispositivo. Tente novamente.',
-    pins_refused: 'Alguns pinos foram recusados pelo servidor ou alterados durante o envio. Eles ficam neste dispositivo.',
+    pins_refused: 'Alguns pontos foram recusados pelo servidor ou alterados durante o envio. Eles ficam neste dispositivo.',
+    pins_settling: 'Alguns pontos podem já ter chegado ao servidor. O SowMark verifica em um minuto se chegaram; envie novamente nesse momento.',
+    photo_not_removed_storage_full: 'O ponto foi salvo, mas a foto não pôde ser removida porque o armazenamento deste dispositivo está cheio. Libere espaço e remova-a novamente.',
     startup_failed:
       'Não foi possível iniciar o SowMark. Verifique se este navegador pode salvar dados do site e tente novamente.',
     settings_refused: 'Esta cópia do SowMark não está configurada corretamente.',
@@ -12,6 +14,8 @@ export const pt: AppTexts = {
     stored_data_lost: 'Não foi possível ler o que estava guardado neste dispositivo. Os pinos ainda não enviados podem ter sido perdidos.',
     update_available: 'Uma nova versão do SowMark está pronta.',
     update_now: 'Atualizar',
+    update_body: 'Atualizar recarrega o SowMark com a nova versão.',
+    update_decline: 'Cancelar',
   },
   a11y: {
     back: 'Voltar',

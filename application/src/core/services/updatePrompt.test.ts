@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { AppLocale, LocaleSettings } from '@sowmark/localization';
+import { afterAll, describe, expect, it } from 'vitest';
 import { UpdateChecker } from './UpdateChecker';
 import { offerUpdate } from './updatePrompt';
 
@@ -46,5 +47,31 @@ describe('the update prompt', () => {
     await checker.applyUpdate();
     await checker.applyUpdate();
     expect(applied).toEqual(['reloaded']);
+  });
+
+  describe('speaks one language', () => {
+    afterAll(() => LocaleSettings.setLocale(AppLocale.en));
+
+    async function promptIn(locale: AppLocale): Promise<Record<string, string | undefined>> {
+      await LocaleSettings.load(locale);
+      LocaleSettings.setLocale(locale);
+      const { checker } = await waitingChecker();
+      let shown: Record<string, string | undefined> = {};
+      await offerUpdate({
+        checker,
+        dialogs: { showDialog: async (texts) => ((shown = { ...texts }), false), synchronizationInProgress: async () => undefined },
+        synchronization: { isSynchronizing: false },
+      });
+      return shown;
+    }
+
+    // German and Dutch lack most of the tree's texts: a tree text here would read English under a German title.
+    it.each([AppLocale.de, AppLocale.nl, AppLocale.ru])('in %s: every text translated, a body that says what Update does', async (locale) => {
+      const english = await promptIn(AppLocale.en);
+      const shown = await promptIn(locale);
+      expect(Object.keys(shown).sort()).toEqual(['accept', 'body', 'decline', 'title']);
+      for (const [part, text] of Object.entries(shown)) expect([part, text]).not.toEqual([part, english[part]]);
+      expect(shown.body).not.toBe('');
+    });
   });
 });

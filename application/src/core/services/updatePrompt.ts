@@ -1,4 +1,4 @@
-import { appTexts, t } from '@sowmark/localization';
+import { appTexts } from '@sowmark/localization';
 import type { UpdateChecker } from './UpdateChecker';
 
 export interface UpdatePromptDependencies {
@@ -17,11 +17,12 @@ export interface UpdatePromptDependencies {
  * version stays. Answers whether the new version was taken.
  */
 export async function offerUpdate({ checker, dialogs, synchronization }: UpdatePromptDependencies): Promise<boolean> {
+  // Wholly the app's own texts: the tree's "Cancel" would read English in a language it lacks.
   const accepted = await dialogs.showDialog({
     title: appTexts.app.update_available,
-    body: '',
+    body: appTexts.app.update_body,
     accept: appTexts.app.update_now,
-    decline: t.cancel,
+    decline: appTexts.app.update_decline,
   });
   if (!accepted) return false;
   if (synchronization.isSynchronizing) {
