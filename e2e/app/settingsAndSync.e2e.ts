@@ -128,6 +128,38 @@ describe('the synchronisation tab', () => {
     );
   });
 
+  it('after a lost request, a send within the settling time says the pins may have arrived, not to check the connection', async () => {
+    await openSeeded(
+      async ({ context }, page) => {
+        // The connection drops while the pin goes out: the request never reaches the stand-in.
+        await context.route(`${stack.backend.url}/graphql`, async (route) => {
+          const body = route.request().postDataJSON() as { operationName?: string } | null;
+          return body?.operationName === 'SaveNotes' ? route.abort('connectionreset') : route.continue();
+        });
+        await tab(page, 'Sync').click();
+        await page.getByRole('button', { name: 'Send' }).click();
+        const lost = page.getByRole('alertdialog', { name: 'Some pins are not sent' });
+        await lost.getByText('Please check the internet connection and try again.').waitFor();
+        await lost.getByRole('button', { name: 'OK' }).click();
+
+        // Back in coverage at once: the field is read, but too soon to tell whether the pin arrived.
+        await context.unrouteAll();
+        await page.getByRole('button', { name: 'Send' }).click();
+        const waiting = page.getByRole('alertdialog', { name: 'Some pins are not sent' });
+        await waiting
+          .getByText('Some pins may already have reached the server. SowMark checks in a minute whether they arrived; send again then.')
+          .waitFor();
+        expect(await waiting.getByText(/internet connection/).count()).toBe(0);
+        await saveScreen(page, 'sync-settling');
+        await expectAccessible(page);
+        await waiting.getByRole('button', { name: 'OK' }).click();
+        await page.getByText('Do not forget to send your changes to the server.').waitFor();
+        expect((await notesOnServer(field.field)).map((note) => note.title)).not.toContain('Dead-zone pin');
+      },
+      [{ title: 'Dead-zone pin', placed: true }],
+    );
+  });
+
   it('sends the notes with the photo progress to "n/n"; the banner and the badge go, and the stand-in holds them', async () => {
     await openSeeded(
       async ({ context }, page) => {

@@ -54,7 +54,7 @@ export { StoredDataMarker } from './device/StoredDataMarker';
 export { LastSelectedRepository } from './selection/LastSelectedRepository';
 export { LocalizationRepository } from './selection/LocalizationRepository';
 export { AuthRepository, type IdentitySession, type SignOutOutcome } from './auth/AuthRepository';
-export { NoteRepository } from './sync/NoteRepository';
+export { NoteRepository, type KeptBack } from './sync/NoteRepository';
 export { OfflineRepository } from './sync/OfflineRepository';
 export { SyncActivity, type NoteRekeying, type SyncTiming } from './sync/SyncActivity';
 export { defaultSettlingTimeMs, type DeviceClock } from './sync/settling';

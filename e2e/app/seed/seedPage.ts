@@ -2,7 +2,7 @@
 // own registrations and repositories, then lets the database go, so that the app, opened next,
 // is the one holder of the file.
 import { openOpfsDriver, type CacheDriver } from '@sowmark/cache';
-import { CurrentApplicationLanguageModel, LastSelectedMapModel, LocalPhotoModel, MapType, NoteModel, NoteType, type ShortFieldModel } from '@sowmark/models';
+import { CurrentApplicationLanguageModel, LastSelectedMapModel, LocalPhotoModel, MapType, newLocalNoteUuid, NoteModel, NoteType, type ShortFieldModel } from '@sowmark/models';
 import {
   AuthRepository,
   FarmRepository,
@@ -34,8 +34,12 @@ export interface SeedRequest {
   };
   /** Stores this interface language ("ru", "RU") before the app starts. */
   readonly language?: { readonly language: string; readonly country: string };
-  /** Local notes on the chosen field's first zones map, each with its comments and queued photos. */
-  readonly notes?: readonly { readonly title: string; readonly comments?: readonly string[]; readonly photos?: number }[];
+  /**
+   * Local notes on the chosen field's first zones map, each with its comments and queued
+   * photos. A note is one the server holds, changed on the device, unless `placed`: then it was
+   * placed on the device and is new to the server (a local identifier, as the map screens give).
+   */
+  readonly notes?: readonly { readonly title: string; readonly comments?: readonly string[]; readonly photos?: number; readonly placed?: boolean }[];
   /** Leaves the file saying it was written by another schema version, as a new version of the app finds it. */
   readonly storedVersion?: number;
 }
@@ -86,7 +90,7 @@ async function addNotes(locator: ServiceLocator, field: ShortFieldModel, notes: 
     const note = await repository.createOrUpdateNote(
       new NoteModel({
         isLocal: true,
-        uuid: crypto.randomUUID(),
+        uuid: plan.placed === true ? newLocalNoteUuid() : crypto.randomUUID(),
         title: plan.title,
         comment: '',
         type: NoteType.real,

@@ -99,8 +99,7 @@ export class NoteRepository extends BffRepository {
   async sendNotesWithComments(): Promise<boolean> {
     const step = new StepOutcome();
     this.lastStep = step;
-    const waiting = await this.reconcile();
-    if (waiting.size > 0) step.add('unconfirmed');
+    const waiting = await this.reconcile(step);
     const notes = (await this.notesDao.getLocalNotes()).filter((note) => !waiting.has(note.uuid));
     for (const batch of batchesOf(notes)) step.add(await this.sendNotes(batch));
     // Read after the notes went: comments of re-keyed notes carry the server's identifiers now.
@@ -115,10 +114,11 @@ export class NoteRepository extends BffRepository {
   /**
    * Why the last note step left something unsent: `refused` when only the server's own answers
    * kept items back (it refused them, or they were edited while being sent, and go at the next
-   * run), `unconfirmed` when an answer was not seen or a field could not be read and settled;
-   * undefined when everything was sent or no step ran.
+   * run), `settling` when only items of an earlier run's unseen answer wait, the server having
+   * answered a read that came too soon to show them absent, `unconfirmed` when an answer was not
+   * seen or a field could not be read; undefined when everything was sent or no step ran.
    */
-  get keptBack(): 'refused' | 'unconfirmed' | undefined {
+  get keptBack(): KeptBack | undefined {
     return this.lastStep?.keptBack;
   }
 
@@ -208,9 +208,9 @@ export class NoteRepository extends BffRepository {
    * the read started at least the settling time after the attempt ended, since a back end may
    * list a write late and a held request may be applied late. Answers the identifiers that
    * must wait (their field could not be read, or not yet late enough): sending them now could
-   * store them twice.
+   * store them twice. The step learns why they wait.
    */
-  private async reconcile(): Promise<Set<string>> {
+  private async reconcile(step: StepOutcome): Promise<Set<string>> {
     const journal = this.activity.journal;
     const [attemptedNotes, attemptedComments] = await Promise.all([journal.attemptedNotes(), journal.attemptedComments()]);
     const waiting = new Set<string>();
@@ -237,10 +237,15 @@ export class NoteRepository extends BffRepository {
       if (read === undefined) {
         logger.e(() => `Field ${fieldUuid} not read: ${fieldNotes.length} notes and ${fieldComments.length} comments wait`);
         for (const item of [...fieldNotes, ...fieldComments]) waiting.add(item.uuid);
+        step.add('unconfirmed');
         continue;
       }
-      for (const uuid of await this.settleNotes(fieldUuid, fieldNotes, read, noteDatesKept)) waiting.add(uuid);
-      for (const uuid of await this.settleComments(fieldUuid, fieldComments, read, commentDatesKept)) waiting.add(uuid);
+      const settling = [
+        ...(await this.settleNotes(fieldUuid, fieldNotes, read, noteDatesKept)),
+        ...(await this.settleComments(fieldUuid, fieldComments, read, commentDatesKept)),
+      ];
+      for (const uuid of settling) waiting.add(uuid);
+      if (settling.length > 0) step.add('settling');
     }
     return waiting;
   }
@@ -390,12 +395,16 @@ const rekeyOf = (note: SentNote, to: string): NoteRekey => ({
   sent: noteAsSent(note),
 });
 
+/** Why a note step left something unsent; see {@link NoteRepository.keptBack}. */
+export type KeptBack = 'refused' | 'settling' | 'unconfirmed';
+
 /**
  * How one batch ended: `refused` when the server answered and kept items back (it refused
  * them, or they were edited meanwhile), `unconfirmed` when the outcome is not known, `held`
- * for comments waiting for their note, whose own outcome says why.
+ * for comments waiting for their note, whose own outcome says why; `settling` for items of an
+ * earlier run that an answered read came too soon to show absent.
  */
-type BatchOutcome = 'sent' | 'refused' | 'unconfirmed' | 'held';
+type BatchOutcome = 'sent' | KeptBack | 'held';
 
 /** The reasons one note step gathered. */
 class StepOutcome {
@@ -409,9 +418,11 @@ class StepOutcome {
     return [...this.reasons].every((reason) => reason === 'sent');
   }
 
-  get keptBack(): 'refused' | 'unconfirmed' | undefined {
+  /** A lost answer is told first (the connection may be to blame), then a refusal; the settling time only when nothing else kept items back. */
+  get keptBack(): KeptBack | undefined {
     if (this.allSent) return undefined;
     if (this.reasons.has('unconfirmed')) return 'unconfirmed';
-    return this.reasons.has('refused') ? 'refused' : 'unconfirmed';
+    if (this.reasons.has('refused')) return 'refused';
+    return this.reasons.has('settling') ? 'settling' : 'unconfirmed';
   }
 }

@@ -2,7 +2,7 @@ import { Broadcast, type Listenable, logger } from '@sowmark/shared';
 import type { ConnectivityRepository } from '../connectivity/ConnectivityRepository';
 import type { PhotosRepository } from '../photos/PhotosRepository';
 import { SendResult } from '../results/outcomes';
-import type { NoteRepository } from './NoteRepository';
+import type { KeptBack, NoteRepository } from './NoteRepository';
 import type { SyncActivity } from './SyncActivity';
 
 /**
@@ -14,7 +14,7 @@ import type { SyncActivity } from './SyncActivity';
 export class OfflineRepository {
   private readonly changed = new Broadcast<boolean>();
   private running: Promise<SendResult> | undefined;
-  private refused = false;
+  private keptBack: KeptBack | undefined;
 
   /**
    * @param activity where the run is announced to the other repositories (the field refresh,
@@ -49,7 +49,16 @@ export class OfflineRepository {
    * is not to blame; false when an answer was lost or an outcome could not be settled yet.
    */
   get notesRefused(): boolean {
-    return this.refused;
+    return this.keptBack === 'refused';
+  }
+
+  /**
+   * After a run that ended `noteFailed`: why pins or comments stay unsent (see
+   * {@link NoteRepository.keptBack}); `settling` when only those of an earlier run's unseen
+   * answer wait out the settling time, so the connection is not to blame either.
+   */
+  get notesKeptBack(): KeptBack | undefined {
+    return this.keptBack;
   }
 
   /** Whether anything waits to be sent; the photo queue is asked only when no note or comment does. */
@@ -82,13 +91,14 @@ export class OfflineRepository {
    */
   private async synchronize(): Promise<SendResult> {
     let notesSent: boolean;
-    this.refused = false;
+    this.keptBack = undefined;
     try {
       notesSent = await this.noteRepository.sendNotesWithComments();
-      this.refused = !notesSent && this.noteRepository.keptBack === 'refused';
+      if (!notesSent) this.keptBack = this.noteRepository.keptBack ?? 'unconfirmed';
     } catch (error) {
       logger.e(() => `Sending notes failed: ${String(error)}`);
       notesSent = false;
+      this.keptBack = 'unconfirmed';
     }
     let photosSent: boolean;
     try {

@@ -1,8 +1,9 @@
 import { PhotoSendingProgress } from '@sowmark/models';
-import { ConnectivityRepository, OfflineRepository, type NoteRepository, type PhotosRepository } from '@sowmark/repository';
+import { AppLocale, LocaleSettings } from '@sowmark/localization';
+import { ConnectivityRepository, OfflineRepository, type KeptBack, type NoteRepository, type PhotosRepository } from '@sowmark/repository';
 import { Broadcast, Completer, GlobalLogger } from '@sowmark/shared';
 import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BaseBloc } from '../base/BaseBloc';
 import { ManualSources, settle } from '../base/testing';
 import { SyncBloc, type SyncDialogs } from './SyncBloc';
@@ -22,7 +23,7 @@ class Stages {
   noteSends = 0;
   notesGate = new Completer<boolean>();
   /** Why the note step kept something back, as the note repository reports it. */
-  keptBack: 'refused' | 'unconfirmed' | undefined = undefined;
+  keptBack: KeptBack | undefined = undefined;
   photosGate = new Completer<boolean>();
 
   hasLocalNotesOrComments = (): Promise<boolean> => Promise.resolve(this.localData);
@@ -90,18 +91,39 @@ describe('SyncBloc', () => {
     expect(bloc.state.equals(loaded(banner, false, undefined))).toBe(true);
   });
 
-  it.each<[string, 'refused' | 'unconfirmed', string]>([
-    ['only refused or changed pins', 'refused', 'Some pins were refused by the server or changed while they were sent. They stay on this device.'],
-    ['control: an answer not seen', 'unconfirmed', 'Please check the internet connection and try again.'],
-  ])('a note step that kept %s back says so, not blaming the connection without cause', async (_case, keptBack, body) => {
-    const { stages, bloc, dialogs } = await syncScreen();
-    stages.keptBack = keptBack;
-    bloc.add(SyncEvent.sendLocalData());
-    await settle();
-    stages.notesGate.complete(false);
-    stages.photosGate.complete(true);
-    await settle();
-    expect(dialogs.shown).toEqual([{ title: 'Some pins are not sent', body, accept: 'OK' }]);
+  describe('a note step that kept pins back names why, without blaming the connection without cause', () => {
+    const connection = 'Please check the internet connection and try again.';
+    const refused = 'Some pins were refused by the server or changed while they were sent. They stay on this device.';
+    const settling = 'Some pins may already have reached the server. SowMark checks in a minute whether they arrived; send again then.';
+
+    afterEach(() => LocaleSettings.setLocale(AppLocale.en));
+
+    // German and Dutch read the title in English: the body follows it, never a German one under it.
+    it.each<[string, AppLocale, KeptBack, string, string]>([
+      ['refused or changed pins', AppLocale.en, 'refused', 'Some pins are not sent', refused],
+      ['pins waiting out the settling time after answered reads', AppLocale.en, 'settling', 'Some pins are not sent', settling],
+      ['an answer not seen, or a read that failed', AppLocale.en, 'unconfirmed', 'Some pins are not sent', connection],
+      ['refused pins, in German', AppLocale.de, 'refused', 'Some pins are not sent', refused],
+      ['waiting pins, in Dutch', AppLocale.nl, 'settling', 'Some pins are not sent', settling],
+      [
+        'waiting pins, in Russian',
+        AppLocale.ru,
+        'settling',
+        'Некоторые точки не отправлены',
+        'Некоторые точки, возможно, уже дошли до сервера. Через минуту SowMark проверит, дошли ли они; тогда отправьте снова.',
+      ],
+    ])('%s', async (_case, locale, keptBack, title, body) => {
+      await LocaleSettings.load(locale);
+      LocaleSettings.setLocale(locale);
+      const { stages, bloc, dialogs } = await syncScreen();
+      stages.keptBack = keptBack;
+      bloc.add(SyncEvent.sendLocalData());
+      await settle();
+      stages.notesGate.complete(false);
+      stages.photosGate.complete(true);
+      await settle();
+      expect(dialogs.shown).toEqual([{ title, body, accept: 'OK' }]);
+    });
   });
 
   it('hides the banner after a success without a dialog, before the data is read again', async () => {

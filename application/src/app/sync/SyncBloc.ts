@@ -1,6 +1,6 @@
-import { appTexts, t } from '@sowmark/localization';
+import { appTextsBeside, t } from '@sowmark/localization';
 import type { PhotoSendingProgress } from '@sowmark/models';
-import { SendResult, type OfflineRepository } from '@sowmark/repository';
+import { SendResult, type KeptBack, type OfflineRepository } from '@sowmark/repository';
 import { type Listenable, type Subscription } from '@sowmark/shared';
 import { ofType } from '../base/BaseEvent';
 import { BaseBloc, type BaseBlocOptions } from '../base/BaseBloc';
@@ -13,8 +13,8 @@ import type { DialogService } from '../services/dialogs/DialogService';
 export interface SyncSource {
   isOfflineDataAvailable(): Promise<boolean>;
   trySend(): Promise<SendResult>;
-  /** After `noteFailed`: whether only the server's answers kept pins back, so the connection is not to blame. */
-  readonly notesRefused: boolean;
+  /** After `noteFailed`: why pins stay unsent; the connection is to blame only for `unconfirmed`. */
+  readonly notesKeptBack: KeptBack | undefined;
   readonly photosRepository: { readonly photosSendingProgressStream: Listenable<PhotoSendingProgress> };
 }
 
@@ -86,11 +86,7 @@ export class SyncBloc extends BaseBloc<SyncEvent, SyncState> {
   #report(outcome: SendResult): void {
     switch (outcome) {
       case SendResult.noteFailed:
-        // Refused pins stay refused at every run: telling the user to check the connection would mislead.
-        this.#show(
-          t.filter_page.pins_not_send_error.header,
-          this.offlineRepository.notesRefused ? appTexts.app.pins_refused : t.filter_page.pins_not_send_error.body,
-        );
+        this.#show(t.filter_page.pins_not_send_error.header, this.#notesFailedBody());
         return;
       case SendResult.photosFailed:
         this.#show(t.filter_page.pins_not_send_error.photo_header, t.filter_page.pins_not_send_error.body);
@@ -101,6 +97,23 @@ export class SyncBloc extends BaseBloc<SyncEvent, SyncState> {
       case SendResult.success:
         this.#isOfflineDataToSendAvailable = false;
         return;
+    }
+  }
+
+  /**
+   * Refused pins stay refused at every run, and pins that wait out the settling time go only
+   * once it has passed: telling the user to check the connection would mislead for both. The
+   * body is in the title's language.
+   */
+  #notesFailedBody(): string {
+    const texts = appTextsBeside('filter_page.pins_not_send_error.header');
+    switch (this.offlineRepository.notesKeptBack) {
+      case 'refused':
+        return texts.app.pins_refused;
+      case 'settling':
+        return texts.app.pins_settling;
+      default:
+        return t.filter_page.pins_not_send_error.body;
     }
   }
 

@@ -5,6 +5,7 @@ import { isDataResult } from '../../results/Result';
 import { SendResult } from '../../results/outcomes';
 import type { Fault, Target } from '../../testing/FaultProxy';
 import { startStandInBackend, type RunningStandIn } from '../../testing/standInBackend';
+import type { KeptBack } from '../NoteRepository';
 import { defaultSettlingTimeMs } from '../settling';
 import { queuedPhoto } from '../testing';
 import { ledgerOf, newPhone, pin, refreshedField, startApp, whole, type App, type Field, type Made, type Phone, type StandIn } from './testing';
@@ -329,6 +330,22 @@ describe('what a failed note step is put down to', () => {
     if (loss) app.network.inject('SaveNotes', after('drop'));
     expect(await app.offline.trySend()).toBe(SendResult.noteFailed);
     expect(app.offline.notesRefused).toBe(refused);
+  });
+
+  it.each<[string, Fault | undefined, KeptBack]>([
+    ['its read answered: only the settling time keeps the lost pin back', undefined, 'settling'],
+    ['control: its read lost', before('drop'), 'unconfirmed'],
+  ])('a send right after a lost request, %s', async (_case, readFault, keptBack) => {
+    const { app, field, prefix } = await scenario();
+    await pin(app, field, `${prefix} lost`);
+    expect(await sendUnder(app, 'SaveNotes', before('drop'))).toBe(SendResult.noteFailed);
+    expect(app.offline.notesKeptBack).toBe('unconfirmed');
+    // A pin made meanwhile goes; the lost one waits, whatever the read says.
+    await pin(app, field, `${prefix} made later`);
+    if (readFault !== undefined) app.network.inject('GetMaps', readFault);
+    expect(await app.offline.trySend()).toBe(SendResult.noteFailed);
+    expect(app.offline.notesKeptBack).toBe(keptBack);
+    expect((await ledgerOf(app, standIn, field, prefix)).device.unsent).toEqual([`${prefix} lost`]);
   });
 });
 
