@@ -169,17 +169,25 @@ describe('the app under its security headers', () => {
   });
 });
 
-describe('settings.json naming a plain-http host on another machine', () => {
-  it('stops the start with the app\'s own text and is never kept', async () => {
+describe('a settings.json set up wrongly', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a plain-http host on another machine', { backendUrl: 'http://api.farm.example' }, 'backendUrl must be https (wss), or http (ws) to this device only', 'settings-refused'],
+    ['a key in another letter case', { backendURL: 'https://api.farm.example' }, 'backendURL differs from the known key backendUrl only in letter case', 'settings-refused-key'],
+  ])('%s stops the start with the app\'s own text, tells why in the console and is never kept', async (_case, changes, told, screen) => {
     const origin = stack.url.replace(/\/$/, '');
-    stack.app.setSettings({ ...standInSettings(stack.backend.url, origin), backendUrl: 'http://api.farm.example' });
+    stack.app.setSettings({ ...standInSettings(stack.backend.url, origin), ...changes });
     const browser = await openAppBrowser();
     try {
       const { page } = browser;
+      const console: string[] = [];
+      page.on('console', (message) => void console.push(message.text()));
       await page.goto(stack.url);
       await page.getByRole('alert').filter({ hasText: 'This copy of SowMark is not set up correctly.' }).waitFor();
-      await saveScreen(page, 'settings-refused');
+      await saveScreen(page, screen);
       expect(await page.evaluate(() => localStorage.getItem('sowmark.settings'))).toBeNull();
+      // A release build: the app's own log is silent, but a refusal is told, without the value.
+      expect(console.filter((line) => line.includes('settings.json is refused'))).toEqual([expect.stringContaining(told)]);
+      expect(console.join('\n')).not.toContain('api.farm.example');
     } finally {
       await browser.close();
       stack.app.setSettings(standInSettings(stack.backend.url, origin));

@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { mergeSettings } from '../../application/src/composition/settings';
+import { mergeSettings, SettingsRefusedError } from '../../application/src/composition/settings';
 import { securityHeaders } from '../../scripts/securityHeaders';
 
 const contentTypes: Record<string, string> = {
@@ -75,7 +75,12 @@ export async function serveApp(dist: string, mounts: Readonly<Record<string, str
     url: `http://127.0.0.1:${port}/`,
     setSettings: (next) => {
       settings = JSON.stringify(next);
-      headers = securityHeaders(mergeSettings(next));
+      // A file the app refuses leaves the headers of the one before: the app does not start with it.
+      try {
+        headers = securityHeaders(mergeSettings(next));
+      } catch (error) {
+        if (!(error instanceof SettingsRefusedError)) throw error;
+      }
     },
     close: () =>
       new Promise((resolve) => {

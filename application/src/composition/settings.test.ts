@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultSettings, insecureSettings, loadSettings, mergeSettings, SettingsRefusedError, type AppSettings } from './settings';
 
 const memoryCopy = () => {
@@ -12,17 +12,56 @@ describe('runtime settings', () => {
   it.each<[string, unknown, Partial<typeof defaultSettings>]>([
     ['a known text key', { backendUrl: 'http://10.0.0.2:4100' }, { backendUrl: 'http://10.0.0.2:4100' }],
     ['an unknown key, which is dropped', { backendUrl: 'http://b', extra: 'x' }, { backendUrl: 'http://b' }],
-    ['a key that is not a text, which keeps its default', { backendUrl: 42, supportEmail: 'help@farm.example' }, { supportEmail: 'help@farm.example' }],
+    ['keys of a newer version, two characters or more from a known one', { backendUrlV2: ['a'], mapHostsV2: 'x', supportEmail: 'help@farm.example' }, { supportEmail: 'help@farm.example' }],
     ['a list of hosts', { mapHosts: ['maps.example.com', 'wms.example.com:8443'] }, { mapHosts: ['maps.example.com', 'wms.example.com:8443'] }],
     ['an empty list of hosts', { mapHosts: [] }, { mapHosts: [] }],
-    ['a list holding a non-text, which keeps its default', { mapHosts: ['maps.example.com', 7] }, {}],
-    ['a text for a list key, which keeps its default', { mapHosts: 'maps.example.com' }, {}],
-    ['a list for a text key, which keeps its default', { objectStorageHost: ['s3.example.com'] }, {}],
-    ['an object for a list key, which keeps its default', { mapHosts: { 0: 'maps.example.com' } }, {}],
     ['a file that is not an object', ['http://b'], {}],
     ['null', null, {}],
   ])('take %s over the defaults', (_, json, changes) => {
     expect(mergeSettings(json)).toEqual({ ...defaultSettings, ...changes });
+  });
+
+  describe('a file set up wrongly', () => {
+    const secret = 'https://private-host.farm.example';
+    let lines: string[] = [];
+    beforeEach(() => {
+      // As in a release build, where the app's own log writes nothing.
+      vi.stubEnv('DEV', false);
+      lines = [];
+      const keep = (line: unknown) => void lines.push(String(line));
+      vi.spyOn(console, 'error').mockImplementation(keep);
+      vi.spyOn(console, 'info').mockImplementation(keep);
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllEnvs();
+    });
+
+    it.each<[string, Record<string, unknown>, string]>([
+      ['a key in another letter case', { backendURL: secret }, 'backendURL differs from the known key backendUrl only in letter case'],
+      ['a key one character short', { photoBas: secret }, 'photoBas differs from the known key photoBase by one character'],
+      ['a key with one character more', { mapHostss: [secret] }, 'mapHostss differs from the known key mapHosts by one character'],
+      ['a key with one character replaced', { realtimeUri: secret }, 'realtimeUri differs from the known key realtimeUrl by one character'],
+      ['a text key holding a number', { backendUrl: 42 }, 'backendUrl must be a text'],
+      ['a list key holding a text', { mapHosts: secret }, 'mapHosts must be a list of texts'],
+      ['a list holding a non-text', { mapHosts: [secret, 7] }, 'mapHosts must be a list of texts'],
+      ['a text key holding a list', { objectStorageHost: [secret] }, 'objectStorageHost must be a text'],
+      ['a list key holding an object', { mapHosts: { 0: secret } }, 'mapHosts must be a list of texts'],
+      ['a plain-http API elsewhere', { backendUrl: 'http://private-host.farm.example' }, 'backendUrl must be https (wss), or http (ws) to this device only'],
+    ])('refuses %s, naming the key and the rule but not the value', async (_, json, told) => {
+      const copy = memoryCopy();
+      await expect(loadSettings(answer(200, json), '/settings.json', copy)).rejects.toBeInstanceOf(SettingsRefusedError);
+      expect(copy.read()).toBeNull();
+      expect(lines).toEqual([expect.stringContaining(`settings.json is refused: ${told}`)]);
+      expect(lines.join('\n')).not.toContain('private-host');
+    });
+
+    it('names the other unknown keys and starts with the rest', async () => {
+      const settings = await loadSettings(answer(200, { supportEmail: 'help@farm.example', offlineMapsLimit: secret, theme: 'dark' }), '/settings.json', memoryCopy());
+      expect(settings).toEqual({ ...defaultSettings, supportEmail: 'help@farm.example' });
+      expect(lines).toEqual([expect.stringContaining('settings.json: unknown keys are ignored: offlineMapsLimit, theme')]);
+      expect(lines.join('\n')).not.toContain('private-host');
+    });
   });
 
   it.each<[string, typeof fetch]>([
@@ -78,8 +117,11 @@ describe('runtime settings', () => {
 
     it('refuse a stored copy that names one, when the file cannot be read', async () => {
       const copy = memoryCopy();
+      const told = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       copy.write(JSON.stringify({ ...defaultSettings, identityUserPoolEndpoint: 'http://id.farm.example/identity' }));
       await expect(loadSettings(answer(404, {}), '/settings.json', copy)).rejects.toBeInstanceOf(SettingsRefusedError);
+      expect(told).toHaveBeenCalledTimes(1);
+      told.mockRestore();
     });
   });
 });

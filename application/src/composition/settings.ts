@@ -1,4 +1,4 @@
-import { logger } from '@sowmark/shared';
+import { GlobalLogger, logger } from '@sowmark/shared';
 import { isLoopbackHost } from '../app/field_maps/maps/layers/loopback';
 
 /**
@@ -74,31 +74,78 @@ type SettingValue = string | readonly string[];
 const isTextList = (value: unknown): value is readonly string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 
-/**
- * The settings given in `json` over the defaults. Only known keys holding a value of their
- * default's kind are taken (a text, or a list of texts): a mistyped or missing key keeps its
- * default, and the file can never add code or objects.
- */
-export function mergeSettings(json: unknown, defaults: AppSettings = defaultSettings): AppSettings {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return defaults;
-  const given = json as Record<string, unknown>;
-  const merged: Record<string, SettingValue> = { ...defaults };
-  for (const [key, fallback] of Object.entries(defaults as unknown as Record<string, SettingValue>)) {
-    const value = given[key];
-    if (value === undefined) continue;
-    if (typeof fallback === 'string' ? typeof value === 'string' : isTextList(value)) {
-      merged[key] = Array.isArray(value) ? [...value] : (value as string);
-    } else {
-      const kind = typeof fallback === 'string' ? 'a text' : 'a list of texts';
-      logger.i(() => `settings.json: ${key} is not ${kind}; the default is used`);
-    }
-  }
-  return merged as unknown as AppSettings;
+/** A key of the file and the rule it broke; a value is never named (it may be a private host). */
+interface SettingsFault {
+  readonly key: string;
+  readonly rule: string;
 }
 
-/** Settings that would send the user's tokens in clear: the app refuses to start with them. */
+// A refusal keeps the app from starting, so a deployment must learn why in every build, not
+// only in development builds as the app's own log does.
+const settingsLog = new GlobalLogger({ filter: () => true });
+
+/** Whether two keys are one character apart: one replaced, added or left out. */
+function oneCharacterApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1 || a === b) return false;
+  let start = 0;
+  while (start < a.length && a[start] === b[start]) start++;
+  let endA = a.length;
+  let endB = b.length;
+  while (endA > start && endB > start && a[endA - 1] === b[endB - 1]) {
+    endA--;
+    endB--;
+  }
+  return endA - start <= 1 && endB - start <= 1;
+}
+
+/**
+ * Why an unknown key looks like a slip for a known one (its value would be silently lost and
+ * the default used in its place), or undefined for a key of another kind (one a newer version
+ * reads), which is only named and ignored.
+ */
+function slipFor(key: string, known: readonly string[]): string | undefined {
+  const sameLetters = known.find((candidate) => candidate.toLowerCase() === key.toLowerCase());
+  if (sameLetters !== undefined) return `differs from the known key ${sameLetters} only in letter case`;
+  const near = known.find((candidate) => oneCharacterApart(candidate, key));
+  return near === undefined ? undefined : `differs from the known key ${near} by one character`;
+}
+
+/**
+ * Reads the settings given in `json` over the defaults. Known keys must hold a value of their
+ * default's kind (a text, or a list of texts), so the file can never add code or objects; a
+ * key that differs from a known one only in letter case or by one character is a fault too.
+ * Other unknown keys are left out (a file written for a newer version still starts this one).
+ */
+function readSettingsFile(json: unknown, defaults: AppSettings): { settings: AppSettings; faults: SettingsFault[]; ignored: string[] } {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return { settings: defaults, faults: [], ignored: [] };
+  const given = json as Record<string, unknown>;
+  const known = defaults as unknown as Record<string, SettingValue>;
+  const merged: Record<string, SettingValue> = { ...known };
+  const faults: SettingsFault[] = [];
+  const ignored: string[] = [];
+  for (const [key, value] of Object.entries(given)) {
+    const fallback = Object.hasOwn(known, key) ? known[key] : undefined;
+    if (fallback === undefined) {
+      const slip = slipFor(key, Object.keys(known));
+      if (slip === undefined) ignored.push(key);
+      else faults.push({ key, rule: slip });
+    } else if (typeof fallback === 'string' ? typeof value === 'string' : isTextList(value)) {
+      merged[key] = Array.isArray(value) ? [...value] : (value as string);
+    } else {
+      faults.push({ key, rule: typeof fallback === 'string' ? 'must be a text' : 'must be a list of texts' });
+    }
+  }
+  return { settings: merged as unknown as AppSettings, faults, ignored };
+}
+
+/** Settings that would send the user's tokens in clear, or a file with a faulty key: the app refuses to start with them. */
 export class SettingsRefusedError extends Error {
   override readonly name = 'SettingsRefusedError';
+}
+
+function refuse(source: string, faults: readonly SettingsFault[]): never {
+  settingsLog.e(() => `${source} is refused: ${faults.map(({ key, rule }) => `${key} ${rule}`).join('; ')}`);
+  throw new SettingsRefusedError(`${source}: ${faults.map(({ key }) => key).join(', ')}`);
 }
 
 /** The hosts that receive the user's tokens, each with its secure scheme and the plain one allowed on the loopback. */
@@ -129,12 +176,24 @@ export function insecureSettings(settings: AppSettings): string[] {
     .map(([key]) => key);
 }
 
-/** The settings, or a refusal when they would send tokens in clear; never upgraded to https behind the deployment's back. */
-function checked(settings: AppSettings, source: string): AppSettings {
-  const faults = insecureSettings(settings);
-  if (faults.length === 0) return settings;
-  logger.e(() => `${source} is refused: ${faults.join(', ')} must be https (wss), or http (ws) to this device only`);
-  throw new SettingsRefusedError(`${source}: ${faults.join(', ')}`);
+/**
+ * The settings of a deployment's file over the defaults (see {@link readSettingsFile}); a
+ * faulty key refuses the file (`SettingsRefusedError`), named with its rule in the console.
+ * Unknown keys are named there too, and ignored.
+ */
+export function mergeSettings(json: unknown, defaults: AppSettings = defaultSettings, source = 'settings.json'): AppSettings {
+  const { settings, faults, ignored } = readSettingsFile(json, defaults);
+  if (ignored.length > 0) settingsLog.i(() => `${source}: unknown keys are ignored: ${ignored.join(', ')}`);
+  if (faults.length > 0) refuse(source, faults);
+  return settings;
+}
+
+/** The settings, or a refusal when a key is faulty or they would send tokens in clear; never upgraded to https behind the deployment's back. */
+function checked(json: unknown, source: string): AppSettings {
+  const settings = mergeSettings(json, defaultSettings, source);
+  const insecure = insecureSettings(settings);
+  if (insecure.length > 0) refuse(source, insecure.map((key) => ({ key, rule: 'must be https (wss), or http (ws) to this device only' })));
+  return settings;
 }
 
 /** Where the last settings read are kept for a start without a connection. */
@@ -159,14 +218,16 @@ function fromCopy(copy: SettingsCopy | undefined): AppSettings {
   } catch {
     return defaultSettings;
   }
-  return checked(mergeSettings(parsed), 'the stored copy of settings.json');
+  return checked(parsed, 'the stored copy of settings.json');
 }
+
+const unread = Symbol('settings.json not read');
 
 /**
  * Reads `settings.json` from the network first (the service worker answers from its copy
  * only when the network fails), so changed hosts are never pinned by a cached app. Without a
- * readable file the last settings read hold, and before any the defaults. Settings that would
- * send tokens in clear are refused (`SettingsRefusedError`) and never stored.
+ * readable file the last settings read hold, and before any the defaults. A faulty key and
+ * settings that would send tokens in clear are refused (`SettingsRefusedError`) and never stored.
  *
  * @param url default "settings.json" at the app's base, whatever page path is shown
  * @param copy default the browser's localStorage
@@ -181,14 +242,17 @@ export async function loadSettings(
     const response = await fetchSettings(url, { cache: 'no-store' });
     if (!response.ok) {
       logger.i(() => `settings.json answered ${response.status}; the last settings read are used`);
-      return fromCopy(copy);
+      read = unread;
+    } else {
+      read = await response.json();
     }
-    read = await response.json();
   } catch (error) {
     logger.i(() => `settings.json could not be read (${String(error)}); the last settings read are used`);
-    return fromCopy(copy);
+    read = unread;
   }
-  const settings = checked(mergeSettings(read), 'settings.json');
+  // Outside the try: a refused copy is told once, not taken for a file that could not be read.
+  if (read === unread) return fromCopy(copy);
+  const settings = checked(read, 'settings.json');
   copy?.write(JSON.stringify(settings));
   return settings;
 }
