@@ -1,8 +1,8 @@
 import { ShortFieldModel } from '@sowmark/models';
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../Database';
-import type { SqlParams } from '../driver/CacheDriver';
 import { countRows, openTestDatabase } from '../testing/fixtures';
+import { StatementRecorder, withQuery } from '../testing/statements';
 import {
   asAppliedDataset,
   attributeTable,
@@ -29,12 +29,6 @@ async function farmWithFields(...fieldUuids: string[]): Promise<Database> {
   );
   return db;
 }
-
-/** The database with its `query` answered by `query` instead: to count or refuse statements. */
-const withQuery = (db: Database, query: (sql: string, params?: SqlParams) => ReturnType<Database['query']>): Database =>
-  new Proxy(db, {
-    get: (target, name, receiver) => (name === 'query' ? query : (Reflect.get(target, name, receiver) as unknown)),
-  });
 
 const flagsOf = (summary: ShortFieldModel) => ({
   topography: summary.isTopographyAvailable,
@@ -106,11 +100,9 @@ describe('field choices', () => {
         notes: [note('a')],
       }),
     );
-    const statements: string[] = [];
-    const via = withQuery(db, (sql, params) => {
-      statements.push(sql);
-      return db.query(sql, params);
-    });
+    const recorder = new StatementRecorder();
+    const via = recorder.executor(db);
+    const { statements } = recorder;
     const choices = await db.farmsDao.getFieldChoices('farm-1', via);
     expect(statements).toHaveLength(1);
     const summaries = await db.farmsDao.getShortFieldsModel('farm-1');
@@ -142,18 +134,16 @@ describe('field choices', () => {
       shortField('z', 'farm-1', 'Alpha again'),
       shortField('m', 'farm-1', 'Beta'),
     ]);
-    const statements: string[] = [];
-    const via = withQuery(db, (sql, params) => {
-      statements.push(sql);
-      return db.query(sql, params);
-    });
+    const recorder = new StatementRecorder();
+    const via = recorder.executor(db);
+    const { statements } = recorder;
     // A stored field keeps its place when written again; a new one comes last.
     expect((await db.farmsDao.getFieldChoices('farm-1', via)).map((choice) => [choice.uuid, choice.name])).toEqual([
       ['m', 'Beta'],
       ['z', 'Alpha again'],
       ['a', 'Gamma'],
     ]);
-    const plan = await db.query(`EXPLAIN QUERY PLAN ${statements[0] ?? ''}`, ['farm-1']);
+    const plan = await db.query(`EXPLAIN QUERY PLAN ${statements[0]?.sql ?? ''}`, ['farm-1']);
     expect(plan.map((step) => String(step['detail'])).filter((detail) => detail.includes('TEMP B-TREE'))).toEqual([]);
   });
 
