@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { RemotePhotoModel } from '@sowmark/models';
 import type { CacheDriver } from '../driver/CacheDriver';
 import { openMemoryDriver } from '../driver/memoryDriver';
 import { Database } from '../Database';
 import { countRows, existingFile, fieldRow, openTestDatabase, seedField, soilDatasetRow, zonesMapRow } from '../testing/fixtures';
-import { comment, localPhoto, note, remotePhoto } from '../testing/models';
+import { centroid, comment, localPhoto, note, remotePhoto } from '../testing/models';
+import { StatementRecorder } from '../testing/statements';
 
 /** A farm with fields 1 and 2; field 1 has zones map zones-1 and soil dataset soil-1, field 2 zones map zones-2. */
 async function notesDatabase(): Promise<Database> {
@@ -137,6 +139,33 @@ describe('NotesDao reads', () => {
     expect((await dao.getNote('local-n'))?.comments.map((c) => c.uuid)).toEqual(oldestFirst);
     expect((await dao.getNotes('field-1'))[0]?.comments.map((c) => c.uuid)).toEqual(oldestFirst);
     expect((await dao.getLocalNotes())[0]?.comments.map((c) => c.uuid)).toEqual(oldestFirst);
+    expect((await dao.getNotesOf('field-1', ['local-n']))[0]?.comments.map((c) => c.uuid)).toEqual(oldestFirst);
+  });
+
+  it('reads the named notes of a field whole, in the stored order, in one statement', async () => {
+    const db = await notesDatabase();
+    const dao = db.notesDao;
+    const exact = note('b', { soil: 'soil-1', photos: [remotePhoto('p-b', 'b')] }).copyWith({ centroid: centroid(47.123456789012345, 12.987654321098765) });
+    await dao.createOrUpdateNotes([
+      exact,
+      note('a', {
+        photos: [remotePhoto('p-a1', 'a'), remotePhoto('p-a2', 'a')],
+        comments: [comment('c-2', 'a', { minute: 20, isLocal: true }), comment('c-1', 'a', { minute: 5, photos: [remotePhoto('p-c1', 'a', 'c-1')] })],
+      }),
+      note('plain'),
+      note('other', { zones: 'zones-2', fieldUuid: 'field-2' }),
+    ]);
+    const recorder = new StatementRecorder();
+    const read = await dao.getNotesOf('field-1', ['a', 'missing', 'other', 'b'], recorder.executor(db));
+    expect(recorder.statements.map((statement) => statement.kind)).toEqual(['read']);
+    expect(read).toEqual([await dao.getNote('b'), await dao.getNote('a')]);
+    expect(read[0]?.centroid).toEqual(exact.centroid);
+    expect(read[1]?.comments.map((c) => [c.uuid, c.isLocal, c.photos.map((p) => (p instanceof RemotePhotoModel ? p.uuid : p.id))])).toEqual([
+      ['c-1', false, ['p-c1']],
+      ['c-2', true, []],
+    ]);
+    expect(await dao.getNotesOf('field-1', [], recorder.executor(db))).toEqual([]);
+    expect(recorder.statements).toHaveLength(1);
   });
 
   it("keeps a note's own photos apart from its comments' photos", async () => {

@@ -2,10 +2,12 @@ import { RemotePhotoModel, type CommentModel, type LocalPhotoModel, type NoteMod
 import { sqlStep, type SqlExecutor, type SqlStep } from '../driver/CacheDriver';
 import { CommentExt, CommentModelExt, NoteExt, NoteModelExt, NotePhotoExt, RemotePhotoModelExt } from '../mappers/notes';
 import type { Comment, Note } from '../models/rows';
-import { and, or, sql, type SqlExpression } from '../table/SqlExpression';
+import type { Table } from '../table/Table';
+import type { ColumnDeclarations } from '../table/TableSchema';
+import { and, or, sql, SqlExpression } from '../table/SqlExpression';
 import type { UpsertOptions } from '../table/Table';
 import { Dao } from './Dao';
-import { byRowid, groupBy } from './queries';
+import { byRowid, groupBy, packedRow, packedRows, unpackValues, type PackedColumns } from './queries';
 import { noteCarriesUnsentWork } from './unsentWork';
 
 /** One sent note to re-key: its temporary (or own) identifier, the server's, and the note as it was sent. */
@@ -269,6 +271,42 @@ export class NotesDao extends Dao {
     return rows.map((row) => NoteExt.toModel(row, byNote.get(row.uuid) ?? [], photos.get(row.uuid) ?? []));
   }
 
+  /**
+   * The field's notes among these identifiers, each with its comments and photos, in one
+   * statement (a screen that shows notes reads the few a write changed, not the field's all).
+   * In the table's order; an identifier not stored, or of another field, gives nothing.
+   */
+  async getNotesOf(fieldUuid: string, uuids: readonly string[], via: SqlExecutor = this.db): Promise<NoteModel[]> {
+    if (uuids.length === 0) return [];
+    const { notes, comments, notePhotos } = this;
+    const commentColumns = columnsOf(comments);
+    const photoColumns = columnsOf(notePhotos);
+    const { noteUuid, commentUuid } = notePhotos.columns;
+    const ofNote = sql`${comments.columns.noteUuid} = ${notes.columns.uuid}`;
+    const packedComments = packedRows(commentColumns, sql`"comments" WHERE ${ofNote}`, sql`"comments".rowid`);
+    const ownPhotos = packedRows(photoColumns, sql`"note_photos" WHERE ${noteUuid} = ${notes.columns.uuid} AND ${commentUuid.isNull()}`, sql`"note_photos".rowid`);
+    const commentPhotos = packedRows(
+      photoColumns,
+      sql`"note_photos" WHERE ${commentUuid} IN (SELECT ${comments.columns.uuid} FROM "comments" WHERE ${ofNote})`,
+      sql`"note_photos".rowid`,
+    );
+    const where = and(notes.columns.fieldUuid.eq(fieldUuid), notes.columns.uuid.isIn(uuids));
+    const statement = sql`SELECT ${new SqlExpression(notes.selectColumns())}, ${packedComments} AS "comments", ${ownPhotos} AS "photos", ${commentPhotos} AS "comment_photos" FROM "notes" WHERE ${where} ORDER BY "notes".rowid`;
+    const rows = await via.query(statement.sql, statement.params);
+    return rows.map((row) => {
+      const photosOfComments = groupBy(
+        unpackValues(row['comment_photos']).map((values) => NotePhotoExt.toModel(notePhotos.map(packedRow(photoColumns, values)))),
+        (photo) => photo.comment ?? '',
+      );
+      const noteComments = unpackValues(row['comments']).map((values) => {
+        const comment = comments.map(packedRow(commentColumns, values));
+        return CommentExt.toModel(comment, photosOfComments.get(comment.uuid) ?? []);
+      });
+      const photos = unpackValues(row['photos']).map((values) => NotePhotoExt.toModel(notePhotos.map(packedRow(photoColumns, values))));
+      return NoteExt.toModel(notes.map(row, notes.aliasedName), noteComments, photos);
+    });
+  }
+
   /** The notes not sent yet, with all their comments and their photos. */
   async getLocalNotes(via: SqlExecutor = this.db): Promise<NoteModel[]> {
     const rows = await this.notes.select({ where: this.notes.columns.isLocal.eq(true), orderBy: byRowid, via });
@@ -381,3 +419,7 @@ export class NotesDao extends Dao {
     return new Map([...groups].map(([uuid, group]) => [uuid, group.map(NotePhotoExt.toModel)]));
   }
 }
+
+/** Every column of a table, by its SQL name, for a packed read of its rows. */
+const columnsOf = <C extends ColumnDeclarations, R>(table: Table<C, R>): PackedColumns =>
+  table.columnList.map((column) => [column.sqlName, column.toExpression()] as const);
