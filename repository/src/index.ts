@@ -56,6 +56,7 @@ export { LocalizationRepository } from './selection/LocalizationRepository';
 export { AuthRepository, type IdentitySession, type SignOutOutcome } from './auth/AuthRepository';
 export { NoteRepository, type KeptBack } from './sync/NoteRepository';
 export { OfflineRepository } from './sync/OfflineRepository';
+export { noteChange, type NoteChange } from './sync/NoteChange';
 export { SyncActivity, type NoteRekeying, type SyncTiming } from './sync/SyncActivity';
 export { defaultSettlingTimeMs, type DeviceClock } from './sync/settling';
 export { SyncJournal } from './sync/SyncJournal';

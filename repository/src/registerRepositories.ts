@@ -147,7 +147,7 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
     FarmRepository,
     () => new FarmRepository(get(FarmsDao), get(FarmsRemoteDataSource), get(UserRepository), get(SatelliteRepository), undefined, get(SyncActivity)),
   );
-  lazy(LastSelectedRepository, () => new LastSelectedRepository(get(LastSelectedDao)));
+  lazy(LastSelectedRepository, () => new LastSelectedRepository(get(LastSelectedDao), get(SyncActivity)));
   lazy(LocalizationRepository, () => new LocalizationRepository(get(CurrentApplicationLanguagesDao)));
 
   // Connectivity is watched from start-up on: the flag is false until the monitor first answers.

@@ -17,6 +17,7 @@ import type { UserRepository } from '../user/UserRepository';
 import { eventTargetOf, PhotoSend, type ConfirmedPhoto } from './PhotoSend';
 import { photoRequestUrl, photoUrlOf } from './photoUrls';
 import type { ServerNotes } from '../sync/ServerNotes';
+import { noteChange, type NoteChange } from '../sync/NoteChange';
 import { settlingStart } from '../sync/settling';
 import { SyncActivity } from '../sync/SyncActivity';
 import type { KeptUploadForm } from '../sync/SyncJournal';
@@ -82,6 +83,7 @@ function listedPhoto(notes: readonly NoteModel[], noteUuid: string, photoUuid: s
  */
 export class PhotosRepository extends BffRepository {
   private readonly changed = new Broadcast<boolean>();
+  private readonly written = new Broadcast<NoteChange>();
   private readonly progress = new Broadcast<PhotoSendingProgress>();
   private running: Completer<boolean> | undefined;
   /** The latest photo send; settles when it has ended, also after a lost connection ended its answer early. */
@@ -111,6 +113,14 @@ export class PhotosRepository extends BffRepository {
     return this.changed;
   }
 
+  /**
+   * What each write of photos changed, once it has ended: photos queued (told before
+   * {@link photosChanged} announces them), removed, uploaded or stored as server photos.
+   */
+  get noteChanges(): Listenable<NoteChange> {
+    return this.written;
+  }
+
   /** The progress of the running send, for the synchronisation screen. */
   get photosSendingProgressStream(): Listenable<PhotoSendingProgress> {
     return this.progress;
@@ -122,9 +132,9 @@ export class PhotosRepository extends BffRepository {
    */
   async savePhotos(photos: readonly LocalPhotoModel[]): Promise<void> {
     const resolve = (uuid: string) => this.activity.resolve(uuid);
-    await this.photosDao.savePhotos(
-      photos.map((photo) => photo.copyWith({ note: resolve(photo.note), comment: photo.comment ? resolve(photo.comment) : photo.comment })),
-    );
+    const queued = photos.map((photo) => photo.copyWith({ note: resolve(photo.note), comment: photo.comment ? resolve(photo.comment) : photo.comment }));
+    await this.photosDao.savePhotos(queued);
+    this.photosWritten(queued, { leavesWorkToSend: queued.length > 0 });
     this.changed.add(true);
   }
 
@@ -153,11 +163,17 @@ export class PhotosRepository extends BffRepository {
       const result = await this.guardApi(() => this.remote.deletePhotos(remote));
       if (!isDataResult(result)) return false;
       await this.notesDao.deleteNotePhotos(new Set(remote.map((photo) => photo.uuid)));
+      this.photosWritten(remote);
     }
     if (local.length > 0) {
-      // Recorded before the row goes: a stop between the two leaves the photo queued, not forgotten in storage.
-      for (const photo of local) await this.activity.journal.removeQueuedPhoto(photo.id, this.activity.clock());
-      await this.photosDao.deletePhotos(new Set(local.map((photo) => photo.id)));
+      try {
+        // Recorded before the row goes: a stop between the two leaves the photo queued, not forgotten in storage.
+        for (const photo of local) await this.activity.journal.removeQueuedPhoto(photo.id, this.activity.clock());
+        await this.photosDao.deletePhotos(new Set(local.map((photo) => photo.id)));
+      } finally {
+        // A removal recorded is work to send even when the row stayed.
+        this.photosWritten(local);
+      }
     }
     return true;
   }
@@ -260,7 +276,11 @@ export class PhotosRepository extends BffRepository {
       const deleted = new Set(due.map((photo) => photo.uuid));
       // A refresh meanwhile may have brought the photo in as a server photo.
       await this.notesDao.deleteNotePhotos(deleted);
-      for (const uuid of deleted) await journal.forgetRemoval(uuid);
+      try {
+        for (const uuid of deleted) await journal.forgetRemoval(uuid);
+      } finally {
+        this.photosWritten(due);
+      }
     }
     return due.length === removals.length;
   }
@@ -303,7 +323,7 @@ export class PhotosRepository extends BffRepository {
         logger.d(() => 'PHOTO NOT LOADED');
         continue;
       }
-      await this.uploaded(answer, send, userUuid);
+      await this.uploaded(answer, note, send, userUuid);
       logger.d(() => `PHOTO LOADED: ${index + 1}/${photos.length}`);
     }
   }
@@ -337,6 +357,7 @@ export class PhotosRepository extends BffRepository {
     if (listed !== undefined) {
       await this.notesDao.createOrUpdateRemotePhoto([listed]);
       await this.photosDao.deletePhotos(new Set([photo.id]));
+      this.photosWritten([photo], { fieldUuid: note.fieldUuid });
       await journal.forgetUploadForm(photo.id);
       send.advance();
       send.advance();
@@ -391,14 +412,20 @@ export class PhotosRepository extends BffRepository {
     };
   }
 
-  private async uploaded(answer: PhotoSubmittedResult, send: PhotoSend, userUuid: string): Promise<void> {
+  private async uploaded(answer: PhotoSubmittedResult, note: NoteModel, send: PhotoSend, userUuid: string): Promise<void> {
     // Taken in before the first wait, so that a confirmation arriving meanwhile finds it.
     const confirmedFirst = send.uploaded(answer);
     // Storage holds the photo now: it leaves the queue, or the next send would upload it again.
     await this.photosDao.deletePhotos(new Set([answer.localId]));
+    this.photosWritten([{ note: note.uuid }], { fieldUuid: note.fieldUuid });
     await this.activity.journal.forgetUploadForm(answer.localId);
     send.advance();
     if (confirmedFirst !== undefined) this.storeConfirmed(confirmedFirst, send, userUuid);
+  }
+
+  /** Tells that photos of these notes were written; of an unknown field unless the caller knows it. */
+  private photosWritten(photos: readonly { readonly note: string }[], change: Partial<NoteChange> = {}): void {
+    this.written.add(noteChange({ fieldUuid: undefined, photosOf: [...new Set(photos.map((photo) => photo.note))], ...change }));
   }
 
   /** The confirmation handler: runs for every event while the subscription is open. */
@@ -418,9 +445,10 @@ export class PhotosRepository extends BffRepository {
       comment: target.commentUuid,
     });
     send.track(
-      this.notesDao
-        .createOrUpdateRemotePhoto([photo])
-        .catch((error: unknown) => logger.e(() => `Confirmed photo ${photo.uuid} not stored: ${String(error)}`)),
+      this.notesDao.createOrUpdateRemotePhoto([photo]).then(
+        () => this.photosWritten([photo]),
+        (error: unknown) => logger.e(() => `Confirmed photo ${photo.uuid} not stored: ${String(error)}`),
+      ),
     );
     send.advance();
   }

@@ -6,6 +6,7 @@ import { BffRepository } from '../guard/BffRepository';
 import type { GuardedResponse } from '../guard/guardApi';
 import { batchesOf, judgedAnswer } from './batches';
 import { matchComments, matchNotes, type DatesKept, type Settlement } from './matchAttempts';
+import { byField, noteChange, type NoteChange } from './NoteChange';
 import type { FieldRead, ServerNotes } from './ServerNotes';
 import { settlingStart } from './settling';
 import { SyncActivity } from './SyncActivity';
@@ -26,6 +27,7 @@ const isTemporaryNote = (uuid: string): boolean => uuid.startsWith(localNotePref
  */
 export class NoteRepository extends BffRepository {
   private readonly changed = new Broadcast<boolean>();
+  private readonly written = new Broadcast<NoteChange>();
 
   /**
    * @param activity what the repositories share about the synchronisation, its journal included
@@ -47,6 +49,14 @@ export class NoteRepository extends BffRepository {
   }
 
   /**
+   * What each write changed, once it has ended: the user's saves (told before
+   * {@link notesChanged} announces them) and a run's re-keyings (which nothing else announces).
+   */
+  get noteChanges(): Listenable<NoteChange> {
+    return this.written;
+  }
+
+  /**
    * Stores the note with its comments and server photos, and queues the photos newly picked
    * for it, in one write; then announces it. A note or comment that a run re-keyed since the
    * caller read it (an editor left open across the run) is written under its server
@@ -55,6 +65,15 @@ export class NoteRepository extends BffRepository {
   async createOrUpdateNote(note: NoteModel, picked: readonly LocalPhotoModel[] = []): Promise<NoteModel> {
     const current = this.resolved(note);
     await this.notesDao.saveNoteWithPhotos(current, picked.map((photo) => this.queuedFor(photo)));
+    this.written.add(
+      noteChange({
+        fieldUuid: current.fieldUuid,
+        notes: [current.uuid],
+        comments: current.comments.map((comment) => comment.uuid),
+        photosOf: [current.uuid],
+        leavesWorkToSend: current.isLocal || picked.length > 0 || current.comments.some((comment) => comment.isLocal),
+      }),
+    );
     this.changed.add(true);
     return current;
   }
@@ -77,6 +96,9 @@ export class NoteRepository extends BffRepository {
       photos: [...photos],
     });
     await this.notesDao.saveCommentWithPhotos(comment, photos);
+    this.written.add(
+      noteChange({ fieldUuid: note.fieldUuid, comments: [uuid], photosOf: photos.length > 0 ? [noteUuid] : [], leavesWorkToSend: true }),
+    );
     this.changed.add(true);
     return comment;
   }
@@ -166,7 +188,7 @@ export class NoteRepository extends BffRepository {
       if (answered !== undefined) pairs.set(comment.uuid, answered.uuid);
     });
     await this.learnWhetherDatesAreKept(sent, stored);
-    const allStored = await this.markCommentsSent(pairs);
+    const allStored = await this.markCommentsSent(sent, pairs);
     await journal.forgetComments(sent.map((comment) => comment.uuid));
     if (pairs.size < batch.length) logger.e(() => `Comments refused: ${batch.length - pairs.size} of a batch of ${batch.length} stay local`);
     if (!allStored) return 'unconfirmed';
@@ -299,7 +321,7 @@ export class NoteRepository extends BffRepository {
     const settlements =
       read.notes === undefined ? new Map<string, Settlement>() : matchComments(sent, read.notes.flatMap((note) => note.comments), held, datesKept);
     const pairs = new Map(foundOnServer(sent, settlements).map(([comment, uuid]) => [comment.uuid, uuid]));
-    await this.markCommentsSent(pairs);
+    await this.markCommentsSent(sent, pairs);
     // Without the sent date, nothing the read lists tells the device's comment from another's: it goes again.
     const waiting = datesKept === true ? this.stillUnsettled(sent, settlements, read) : [];
     await this.activity.journal.forgetComments(settledOf(sent, waiting));
@@ -324,16 +346,41 @@ export class NoteRepository extends BffRepository {
    * when one was edited since it was sent (it stays local, to go again), `unconfirmed` when one vanished.
    */
   private async markNotesSent(rekeys: readonly NoteRekey[]): Promise<BatchOutcome> {
+    if (rekeys.length === 0) return 'sent';
     const outcomes = await this.notesDao.updateLocalToRemoteNotes(rekeys);
-    for (const { from, to } of rekeys) if (outcomes.get(from) !== 'gone') this.activity.rekeyed(from, to);
+    const moved = rekeys.filter(({ from }) => outcomes.get(from) !== 'gone');
+    for (const { from, to } of moved) this.activity.rekeyed(from, to);
+    for (const [fieldUuid, ofField] of byField(moved, (rekey) => rekey.sent.fieldUuid)) {
+      this.written.add(
+        noteChange({
+          fieldUuid,
+          notes: ofField.map(({ to }) => to),
+          photosOf: ofField.map(({ to }) => to),
+          rekeyed: ofField.filter(({ from, to }) => from !== to).map(({ from, to }) => ({ from, to })),
+        }),
+      );
+    }
     const values = [...outcomes.values()];
     return values.includes('gone') ? 'unconfirmed' : values.includes('changed') ? 'refused' : 'sent';
   }
 
-  /** Re-keys comments in one transaction; false when one vanished. */
-  private async markCommentsSent(pairs: ReadonlyMap<string, string>): Promise<boolean> {
+  /** Re-keys comments (the sent ones found in `pairs`) in one transaction; false when one vanished. */
+  private async markCommentsSent(sent: readonly SentComment[], pairs: ReadonlyMap<string, string>): Promise<boolean> {
+    if (pairs.size === 0) return true;
     const gone = await this.notesDao.replaceComments(pairs);
-    for (const [from, to] of pairs) if (!gone.has(from)) this.activity.rekeyed(from, to);
+    const moved = sent.filter((comment) => pairs.has(comment.uuid) && !gone.has(comment.uuid));
+    for (const { uuid } of moved) this.activity.rekeyed(uuid, pairs.get(uuid) ?? uuid);
+    for (const [fieldUuid, ofField] of byField(moved, (comment) => comment.fieldUuid)) {
+      const rekeyed = ofField.map(({ uuid }) => ({ from: uuid, to: pairs.get(uuid) ?? uuid }));
+      this.written.add(
+        noteChange({
+          fieldUuid,
+          comments: rekeyed.map(({ to }) => to),
+          photosOf: [...new Set(ofField.map((comment) => comment.noteUuid))],
+          rekeyed: rekeyed.filter(({ from, to }) => from !== to),
+        }),
+      );
+    }
     return gone.size === 0;
   }
 
@@ -377,7 +424,6 @@ export class NoteRepository extends BffRepository {
   }
 }
 
-/** The re-keying of a sent note, which clears its local flag only while it still holds what was sent. */
 /** The sent items the read found, each with the identifier the server lists it under. */
 const foundOnServer = <T extends { readonly uuid: string }>(sent: readonly T[], settlements: ReadonlyMap<string, Settlement>): [T, string][] =>
   sent.flatMap((item) => {
@@ -389,6 +435,7 @@ const foundOnServer = <T extends { readonly uuid: string }>(sent: readonly T[], 
 const settledOf = (sent: readonly { readonly uuid: string }[], waiting: readonly string[]): string[] =>
   sent.filter((item) => !waiting.includes(item.uuid)).map((item) => item.uuid);
 
+/** The re-keying of a sent note, which clears its local flag only while it still holds what was sent. */
 const rekeyOf = (note: SentNote, to: string): NoteRekey => ({
   from: note.uuid,
   to,

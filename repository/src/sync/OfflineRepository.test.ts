@@ -1,3 +1,4 @@
+import { StatementRecorder } from '@sowmark/cache/testing/statements';
 import { CentroidModel, NoteModel, RemotePhotoModel } from '@sowmark/models';
 import { GAreaUnit } from '@sowmark/services';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -5,6 +6,7 @@ import { WebSocket } from 'ws';
 import { photoUrlOf } from '../photos/photoUrls';
 import { SendResult } from '../results/outcomes';
 import { startStandInBackend, type RunningStandIn } from '../testing/standInBackend';
+import type { NoteChange } from './NoteChange';
 import { NoteRepository } from './NoteRepository';
 import { OfflineRepository } from './OfflineRepository';
 import { fetchedField, openedSockets, queuedPhoto, savedNote, syncRepositories, type SyncRepositories } from './testing';
@@ -277,6 +279,74 @@ describe('OfflineRepository.trySend', () => {
 
     expect((r.network.graphql[0]?.variables['input'] as { uuid?: string }[])[0]?.uuid).toBe(demo.uuid);
     expect(await r.db.notesDao.getNote(demo.uuid)).toMatchObject({ isLocal: false, completed: !demo.completed });
+  });
+});
+
+describe('what waits to be sent', () => {
+  /** Asked twice after one change, as the main page and the synchronisation tab ask: the answers and the statements read for them. */
+  async function askedTwice(r: SyncRepositories) {
+    const recorder = new StatementRecorder();
+    const stop = recorder.attach(r.db);
+    const answers = await Promise.all([r.offline.isOfflineDataAvailable(), r.offline.isOfflineDataAvailable()]);
+    stop();
+    return { answers, reads: recorder.statements.length };
+  }
+  // Nothing waits: no local note, no local comment, an empty queue.
+  const readAsNone = { answers: [false, false], reads: 3 };
+
+  it('is read once per change and shared by every caller, and read again after a write that may have taken work away', async () => {
+    const r = await repositories();
+    const { field, zonesMapUuid } = await fetchedField(r);
+    expect(await askedTwice(r)).toEqual(readAsNone);
+    expect(await askedTwice(r)).toEqual({ answers: [false, false], reads: 0 });
+
+    const note = await savedNote(r, field, zonesMapUuid, 'Held answer');
+    expect(await askedTwice(r)).toEqual({ answers: [true, true], reads: 0 });
+    expect(await r.offline.trySend()).toBe(SendResult.success);
+    expect(await askedTwice(r)).toEqual(readAsNone);
+
+    // A photo of the sent note queued, and removed again before any send.
+    const sentUuid = r.activity.resolve(note.uuid);
+    await r.photos.savePhotos([queuedPhoto(sentUuid, 1)]);
+    expect(await askedTwice(r)).toEqual({ answers: [true, true], reads: 0 });
+    await r.photos.deletePhotos(await r.photos.loadPhotos(sentUuid));
+    expect(await askedTwice(r)).toEqual(readAsNone);
+
+    // The database emptied, as signing out empties it.
+    await savedNote(r, field, zonesMapUuid, 'Signed out with');
+    expect(r.offline.heldOfflineDataAvailable).toBe(true);
+    await r.db.deleteAllData();
+    await r.activity.clear();
+    expect(r.offline.heldOfflineDataAvailable).toBeUndefined();
+    expect(await askedTwice(r)).toEqual(readAsNone);
+  });
+
+  it('is told by every write of notes, comments and photos what it changed, of which field', async () => {
+    const r = await repositories();
+    const { field, zonesMapUuid } = await fetchedField(r);
+    const told: NoteChange[] = [];
+    r.offline.noteChanges.listen((change) => told.push(change));
+    const note = await savedNote(r, field, zonesMapUuid, 'Told changes');
+    const comment = await r.notes.createComment(note, 'A told comment');
+    await r.photos.savePhotos([queuedPhoto(note.uuid, 1)]);
+    expect(told).toEqual([
+      { fieldUuid: field.uuid, notes: [note.uuid], comments: [], photosOf: [note.uuid], rekeyed: [], leavesWorkToSend: true },
+      { fieldUuid: field.uuid, notes: [], comments: [comment.uuid], photosOf: [], rekeyed: [], leavesWorkToSend: true },
+      { fieldUuid: undefined, notes: [], comments: [], photosOf: [note.uuid], rekeyed: [], leavesWorkToSend: true },
+    ]);
+    told.length = 0;
+
+    expect(await r.offline.trySend()).toBe(SendResult.success);
+    const [sentNote, sentComment] = [r.activity.resolve(note.uuid), r.activity.resolve(comment.uuid)];
+    expect(told.slice(0, 2)).toEqual([
+      { fieldUuid: field.uuid, notes: [sentNote], comments: [], photosOf: [sentNote], rekeyed: [{ from: note.uuid, to: sentNote }], leavesWorkToSend: false },
+      { fieldUuid: field.uuid, notes: [], comments: [sentComment], photosOf: [sentNote], rekeyed: [{ from: comment.uuid, to: sentComment }], leavesWorkToSend: false },
+    ]);
+    // The photo's upload and its confirmation: the queue row gone, the server photo stored.
+    expect(told.slice(2).map((change) => [change.photosOf, change.leavesWorkToSend])).toEqual([
+      [[sentNote], false],
+      [[sentNote], false],
+    ]);
   });
 });
 

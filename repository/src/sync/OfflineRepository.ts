@@ -2,6 +2,7 @@ import { Broadcast, type Listenable, logger } from '@sowmark/shared';
 import type { ConnectivityRepository } from '../connectivity/ConnectivityRepository';
 import type { PhotosRepository } from '../photos/PhotosRepository';
 import { SendResult } from '../results/outcomes';
+import type { NoteChange } from './NoteChange';
 import type { KeptBack, NoteRepository } from './NoteRepository';
 import type { SyncActivity } from './SyncActivity';
 
@@ -13,8 +14,17 @@ import type { SyncActivity } from './SyncActivity';
  */
 export class OfflineRepository {
   private readonly changed = new Broadcast<boolean>();
+  private readonly written = new Broadcast<NoteChange>();
   private running: Promise<SendResult> | undefined;
   private keptBack: KeptBack | undefined;
+  /**
+   * Whether anything waits to be sent, worked out once per change and answered to every
+   * caller until the next one: the note and photos repositories are the only writers of
+   * unsent work, and each tells every write. Undefined until asked, and after a write that
+   * may have taken work away.
+   */
+  private held: Promise<boolean> | undefined;
+  private known: boolean | undefined;
 
   /**
    * @param activity where the run is announced to the other repositories (the field refresh,
@@ -26,8 +36,20 @@ export class OfflineRepository {
     private readonly connectivity: ConnectivityRepository,
     private readonly activity: SyncActivity | undefined = noteRepository.activity,
   ) {
+    const take = (change: NoteChange) => {
+      this.hold(change.leavesWorkToSend ? true : undefined);
+      this.written.add(change);
+    };
+    noteRepository.noteChanges.listen(take);
+    photosRepository.noteChanges.listen(take);
+    activity?.clearings.listen(() => this.hold(undefined));
     noteRepository.notesChanged.listen(() => this.changed.add(true));
     photosRepository.photosChanged.listen(() => this.changed.add(true));
+  }
+
+  /** What every write of notes, comments and photos changed, the note and photos repositories' together. */
+  get noteChanges(): Listenable<NoteChange> {
+    return this.written;
   }
 
   /**
@@ -61,9 +83,43 @@ export class OfflineRepository {
     return this.keptBack;
   }
 
-  /** Whether anything waits to be sent; the photo queue is asked only when no note or comment does. */
-  async isOfflineDataAvailable(): Promise<boolean> {
+  /**
+   * Whether anything waits to be sent; the photo queue is asked only when no note or comment
+   * does. Read once after each change and held: the callers after the same change (the main
+   * page's badge, the synchronisation tab) share one answer.
+   */
+  isOfflineDataAvailable(): Promise<boolean> {
+    if (this.held !== undefined) return this.held;
+    const reading = this.readWorkToSend();
+    this.held = reading;
+    reading.then(
+      (answer) => {
+        if (this.held === reading) this.known = answer;
+      },
+      () => {
+        // A failed read is not held: the next caller reads again.
+        if (this.held === reading) this.held = undefined;
+      },
+    );
+    return reading;
+  }
+
+  /**
+   * The answer {@link isOfflineDataAvailable} holds, without waiting: undefined until it has
+   * been worked out since the last change.
+   */
+  get heldOfflineDataAvailable(): boolean | undefined {
+    return this.known;
+  }
+
+  private async readWorkToSend(): Promise<boolean> {
     return (await this.noteRepository.hasLocalNotesOrComments()) || this.photosRepository.hasLocalPhotos();
+  }
+
+  /** Holds a known answer, or forgets the held one (undefined) so that the next caller reads. */
+  private hold(answer: boolean | undefined): void {
+    this.known = answer;
+    this.held = answer === undefined ? undefined : Promise.resolve(answer);
   }
 
   /**
@@ -76,6 +132,8 @@ export class OfflineRepository {
     if (!this.connectivity.isConnected) return Promise.resolve(SendResult.internetConnection);
     const run = this.synchronize().then((outcome) => {
       this.running = undefined;
+      // The run's own writes have told their changes; what a send left unfinished is read again.
+      this.hold(undefined);
       this.changed.add(outcome !== SendResult.success);
       return outcome;
     });

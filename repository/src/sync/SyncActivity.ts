@@ -29,6 +29,7 @@ export class SyncActivity {
   /** Temporary note and comment identifiers a run re-keyed, to the server's. */
   private readonly rekeys = new Map<string, string>();
   private readonly rekeyBroadcast = new Broadcast<NoteRekeying>();
+  private readonly clearBroadcast = new Broadcast<void>();
 
   /** The device clock every step of the synchronisation reads. */
   readonly clock: DeviceClock;
@@ -110,12 +111,28 @@ export class SyncActivity {
   /** The database was made again with only these rows of what it held: records of others go. */
   async keepOnly(kept: KeptRows): Promise<void> {
     this.rekeys.clear();
-    await this.journal.keepOnly(kept);
+    try {
+      await this.journal.keepOnly(kept);
+    } finally {
+      this.clearBroadcast.add();
+    }
   }
 
-  /** Forgets everything of the signed-in user (signing out). */
+  /** Forgets everything of the signed-in user (signing out, and whenever the database is emptied). */
   async clear(): Promise<void> {
     this.rekeys.clear();
-    await this.journal.clear();
+    try {
+      await this.journal.clear();
+    } finally {
+      this.clearBroadcast.add();
+    }
+  }
+
+  /**
+   * After every {@link clear} and {@link keepOnly}: what a repository holds of the user's stored data (the answers
+   * it keeps in place of reading them again) is to be forgotten.
+   */
+  get clearings(): Listenable<void> {
+    return this.clearBroadcast;
   }
 }

@@ -1,6 +1,6 @@
 import { PhotoSendingProgress } from '@sowmark/models';
 import { AppLocale, LocaleSettings } from '@sowmark/localization';
-import { ConnectivityRepository, OfflineRepository, type KeptBack, type NoteRepository, type PhotosRepository } from '@sowmark/repository';
+import { ConnectivityRepository, noteChange, OfflineRepository, type KeptBack, type NoteChange, type NoteRepository, type PhotosRepository } from '@sowmark/repository';
 import { Broadcast, Completer, GlobalLogger } from '@sowmark/shared';
 import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +18,8 @@ import { SyncState } from './SyncState';
 class Stages {
   readonly notesChanged = new Broadcast<boolean>();
   readonly photosChanged = new Broadcast<boolean>();
+  /** Both stages' own: the offline repository listens to each once. */
+  readonly noteChanges = new Broadcast<NoteChange>();
   readonly photosSendingProgressStream = new Broadcast<PhotoSendingProgress>();
   localData = true;
   noteSends = 0;
@@ -33,6 +35,12 @@ class Stages {
     return this.notesGate.future;
   };
   sendPhotos = (): Promise<boolean> => this.photosGate.future;
+
+  /** A write of a note or of photos, told and announced as the repositories do. */
+  wrote(announcement: Broadcast<boolean>): void {
+    this.noteChanges.add(noteChange({ fieldUuid: 'field-1' }));
+    announcement.add(true);
+  }
 }
 
 class RecordedDialogs implements SyncDialogs {
@@ -191,14 +199,14 @@ describe('SyncBloc', () => {
   it('reads the offline-data flag again at every change outside a run, and ignores changes during one', async () => {
     const { stages, bloc } = await syncScreen();
     stages.localData = false;
-    stages.notesChanged.add(true);
+    stages.wrote(stages.notesChanged);
     await settle();
     expect(bloc.state.equals(loaded(false, false, undefined))).toBe(true);
 
     stages.localData = true;
     bloc.add(SyncEvent.sendLocalData());
     await settle();
-    stages.photosChanged.add(true);
+    stages.wrote(stages.photosChanged);
     await settle();
     expect(bloc.state.equals(loaded(false, true, undefined))).toBe(true);
     // The failed run's announcement arrives before the busy flag clears; a later change is read.
@@ -206,7 +214,7 @@ describe('SyncBloc', () => {
     stages.photosGate.complete(true);
     await settle();
     expect(bloc.state.equals(loaded(false, false, undefined))).toBe(true);
-    stages.notesChanged.add(true);
+    stages.wrote(stages.notesChanged);
     await settle();
     expect(bloc.state.equals(loaded(true, false, undefined))).toBe(true);
   });
