@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { authRepository } from '../composition/globalServices';
 import { markStartup, startupMarks } from '../core/reporting/startupMarks';
 import { useAuthBloc } from './appBlocs';
 import { AuthPage } from './auth/AuthPage';
@@ -24,15 +25,19 @@ export function RootPage(): ReactNode {
   useSignInAddress(signingIn);
   // The main page's code: fetched once somebody is signed in (start-up asks for it beside the
   // database's opening when a field is stored), and after the sign-in screen is drawn, so it
-  // is there when a sign-in succeeds without delaying the sign-in screen itself.
+  // is there when a sign-in succeeds without delaying the sign-in screen itself. The identity
+  // client's code, which a sign-in needs, is fetched then too.
   const authenticated = state instanceof AuthAuthenticatedState;
   const main = useChunk(mainPageChunk, authenticated);
   useEffect(() => {
-    if (!signingIn || mainPageChunk.isLoaded) return;
+    if (!signingIn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       // The first task after the frame that shows the sign-in screen.
-      timer = setTimeout(() => mainPageChunk.load().catch(() => undefined), 0);
+      timer = setTimeout(() => {
+        void authRepository().prepareSignIn();
+        if (!mainPageChunk.isLoaded) mainPageChunk.load().catch(() => undefined);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

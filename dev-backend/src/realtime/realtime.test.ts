@@ -68,7 +68,7 @@ function photosFor(accessToken: string) {
     tokenProvider: async () => new AppTokens({ accessToken, refreshToken: 'unused' }),
     webSocket: WebSocket,
   });
-  const photos = new PhotosRemoteDataSource(new GraphQLClient({ endpoint, httpClient: new FetchHttpClient() }), {}, channel, {
+  const photos = new PhotosRemoteDataSource(new GraphQLClient({ endpoint, httpClient: new FetchHttpClient() }), {}, async () => channel, {
     logger: log.logger,
   });
   const events: PhotoSubscriptionData[] = [];

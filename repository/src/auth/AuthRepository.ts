@@ -8,7 +8,8 @@ import type { UserRepository } from '../user/UserRepository';
 export type IdentitySession = Pick<
   AuthRemoteDataSource,
   'isSignedIn' | 'signInWithLoginPassword' | 'signInWithProvider' | 'signOut' | 'resetPassword'
->;
+> &
+  Partial<Pick<AuthRemoteDataSource, 'loadClient'>>;
 
 /** How a sign-out ended: done, or refused because a synchronisation is sending the user's work. */
 export type SignOutOutcome = 'signedOut' | 'synchronizationInProgress';
@@ -29,6 +30,11 @@ export class AuthRepository {
 
   isSignedIn(): Promise<boolean> {
     return this.session.isSignedIn();
+  }
+
+  /** Loads the identity client ahead of a sign-in, so that the tap on a sign-in button waits for no code; never fails. */
+  async prepareSignIn(): Promise<void> {
+    await this.session.loadClient?.();
   }
 
   async loginWithEmail(email: string, password: string): Promise<boolean> {

@@ -1,34 +1,14 @@
-import { AuthProviders } from '@sowmark/models';
-import { logger } from '@sowmark/shared';
-import { Amplify } from 'aws-amplify';
-import {
-  fetchAuthSession,
-  resetPassword,
-  signIn,
-  signInWithRedirect,
-  signOut,
-  type SignInWithRedirectInput,
-} from 'aws-amplify/auth';
-import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
-import { Hub, type KeyValueStorageInterface } from 'aws-amplify/utils';
+import type { AuthProviders } from '@sowmark/models';
+import type { SignInWithRedirectInput } from 'aws-amplify/auth';
+import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 import { AppTokens } from './AppTokens';
-import { defaultIdentitySettings, identityConfiguration, passwordAuthFlow, type IdentitySettings } from './identityConfiguration';
+import type { IdentityClient } from './identityClient';
+import { defaultIdentitySettings, type IdentitySettings } from './identityConfiguration';
 import { indexedDbSessionStore } from './indexedDbSessionStore';
 import { generateSealingKey, MemorySealedRecordStore, SealedKeyValueStorage } from './SealedKeyValueStorage';
+import { readStoredSession, type StoredSession } from './storedSession';
 
-type RedirectProvider = NonNullable<SignInWithRedirectInput['provider']>;
-
-/** The hosted page's provider for each sign-in button. */
-export function hostedPageProvider(provider: AuthProviders): RedirectProvider {
-  switch (provider.name) {
-    case 'apple':
-      return 'Apple';
-    case 'google':
-      return 'Google';
-    case 'johnDeere':
-      return { custom: 'JohnDeere' };
-  }
-}
+export { hostedPageProvider } from './hostedPageProvider';
 
 export interface AuthRemoteDataSourceOptions {
   readonly settings?: IdentitySettings;
@@ -48,51 +28,44 @@ export function defaultSessionStorage(): KeyValueStorageInterface {
   return new SealedKeyValueStorage(new MemorySealedRecordStore(), () => key);
 }
 
-// Whether the process-wide identity client has been configured, by this module or any other.
-// Asking the client itself before that writes a warning to the console.
-let identityClientConfigured = false;
-Hub.listen('core', ({ payload }) => {
-  if (payload.event === 'configure') identityClientConfigured = true;
-});
-
-const describe = (error: unknown): string => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-const isNetworkError = (error: unknown): boolean => error instanceof Error && error.name === 'NetworkError';
+/** Whether this page was loaded by the hosted page's answer (its code or error, with the state). */
+function isHostedPageReturn(): boolean {
+  if (typeof window === 'undefined' || window.location === undefined) return false;
+  const answer = new URL(window.location.href).searchParams;
+  return answer.has('state') && (answer.has('code') || answer.has('error'));
+}
 
 /**
- * The app's one contact with the identity service. All session state lives in the identity
- * client, which keeps it in the sealed storage across runs. Every operation but sign-out and
- * the password reset turns failures into false or nothing, so no caller sees an identity error.
+ * The app's one contact with the identity service. The identity client library is loaded by
+ * import() when an operation first needs it, or when `loadClient` asks (after the first
+ * screen is drawn): until then a stored session whose tokens are all valid, or no stored
+ * session at all, is answered from the sealed storage, and every other case waits for the
+ * library. Every operation but sign-out and the password reset turns failures into false or
+ * nothing, so no caller sees an identity error.
  */
 export class AuthRemoteDataSource {
   private readonly settings: IdentitySettings;
-  private readonly storage: () => KeyValueStorageInterface;
-  private readonly redirectSignIn: (input: SignInWithRedirectInput) => Promise<void>;
+  private storage: KeyValueStorageInterface | undefined;
+  private client: Promise<IdentityClient> | undefined;
 
-  constructor(options: AuthRemoteDataSourceOptions = {}) {
+  constructor(private readonly options: AuthRemoteDataSourceOptions = {}) {
     this.settings = options.settings ?? defaultIdentitySettings;
-    this.storage = () => options.storage ?? defaultSessionStorage();
-    this.redirectSignIn = options.redirectSignIn ?? signInWithRedirect;
   }
 
-  /** Configures the identity client once per process; later calls, and any failure, change nothing. */
-  async initialize(): Promise<void> {
-    try {
-      if (identityClientConfigured && Amplify.getConfig().Auth?.Cognito) return;
-      Amplify.configure(identityConfiguration(this.settings));
-      // After configuring: configuring puts the client's own storage (localStorage) back.
-      cognitoUserPoolsTokenProvider.setKeyValueStorage(this.storage());
-    } catch {
-      // Left unconfigured: every later call answers its failure value.
-    }
+  /** Nothing to wait for: the session is read from its storage, the library loaded when needed. */
+  async initialize(): Promise<void> {}
+
+  /** Loads and configures the identity client now, unless it is loaded; never fails. */
+  async loadClient(): Promise<void> {
+    await this.identityClient().catch(() => undefined);
   }
 
   /** The current tokens, renewed first when the access token has expired; nothing when there is no usable session. */
   async getToken(): Promise<AppTokens | undefined> {
+    const stored = await this.storedSession();
+    if (stored.kind === 'valid') return new AppTokens({ accessToken: stored.accessToken, refreshToken: stored.refreshToken });
     try {
-      const { tokens } = await fetchAuthSession();
-      if (!tokens) return undefined;
-      const stored = await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens();
-      return new AppTokens({ accessToken: tokens.accessToken.toString(), refreshToken: stored?.refreshToken ?? '' });
+      return await (await this.identityClient()).getToken();
     } catch {
       return undefined;
     }
@@ -104,25 +77,20 @@ export class AuthRemoteDataSource {
    * offline, and signing the user out there would lock them out until they are back online.
    */
   async isSignedIn(): Promise<boolean> {
+    const stored = await this.storedSession();
+    if (stored.kind === 'valid') return true;
+    if (stored.kind === 'none') return false;
     try {
-      await this.hostedPageReturn();
-      if (!(await this.hasStoredSession())) return false;
-      const { tokens } = await fetchAuthSession();
-      if (tokens) return true;
-      // The session had expired and its renewal was refused.
-      return await this.refreshSession();
-    } catch (error) {
-      if (isNetworkError(error) && (await this.hasStoredSession().catch(() => false))) return true;
-      await this.signOutQuietly();
-      return false;
+      return await (await this.identityClient()).isSignedIn();
+    } catch {
+      // The library could not be loaded: a stored session counts, as without a connection.
+      return true;
     }
   }
 
   async signInWithLoginPassword(login: string, password: string): Promise<boolean> {
     try {
-      const result = await signIn({ username: login, password, options: { authFlowType: passwordAuthFlow } });
-      // False while the service still asks for a step (a new password, a confirmation code).
-      return result.isSignedIn;
+      return await (await this.identityClient()).signInWithLoginPassword(login, password);
     } catch {
       return false;
     }
@@ -135,18 +103,15 @@ export class AuthRemoteDataSource {
    */
   async signInWithProvider(provider: AuthProviders): Promise<boolean> {
     try {
-      await this.redirectSignIn({ provider: hostedPageProvider(provider) });
-      const { tokens } = await fetchAuthSession();
-      return tokens !== undefined;
-    } catch (error) {
-      logger.e(() => describe(error));
+      return await (await this.identityClient()).signInWithProvider(provider);
+    } catch {
       return false;
     }
   }
 
   /** Ends the session at the service and removes it from the device; failures reach the caller. */
   async signOut(): Promise<void> {
-    await signOut();
+    await (await this.identityClient()).signOut();
   }
 
   /**
@@ -154,41 +119,38 @@ export class AuthRemoteDataSource {
    * Without a login the client refuses before any request; failures reach the caller.
    */
   async resetPassword(login = ''): Promise<void> {
-    await resetPassword({ username: login });
+    await (await this.identityClient()).resetPassword(login);
   }
 
-  private async refreshSession(): Promise<boolean> {
-    try {
-      const { tokens } = await fetchAuthSession({ forceRefresh: true });
-      if (tokens) return true;
-    } catch {
-      // Falls through to signing out.
-    }
-    await this.signOutQuietly();
-    return false;
+  private sessionStorage(): KeyValueStorageInterface {
+    this.storage ??= this.options.storage ?? defaultSessionStorage();
+    return this.storage;
   }
 
   /**
-   * In a browser the hosted page answers by loading the app at the sign-in address with its
-   * code; the identity client exchanges it once configured. Until that is done the session
-   * is not stored yet, so a start-up check waits for it (the session fetch does).
+   * The stored session as the client would judge it; undecided once the client is loaded
+   * (it then answers itself), on the hosted page's return, which only the client completes,
+   * and when the storage cannot be read.
    */
-  private async hostedPageReturn(): Promise<void> {
-    if (typeof window === 'undefined' || window.location === undefined) return;
-    const answer = new URL(window.location.href).searchParams;
-    if (!answer.has('state') || !(answer.has('code') || answer.has('error'))) return;
-    await fetchAuthSession().catch(() => undefined);
+  private async storedSession(): Promise<StoredSession> {
+    if (this.client !== undefined || isHostedPageReturn()) return { kind: 'undecided' };
+    const flags = typeof localStorage === 'undefined' ? undefined : localStorage;
+    return readStoredSession(this.sessionStorage(), this.settings.appClientId, flags).catch((): StoredSession => ({ kind: 'undecided' }));
   }
 
-  private async hasStoredSession(): Promise<boolean> {
-    return (await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens()) !== null;
-  }
-
-  private async signOutQuietly(): Promise<void> {
-    try {
-      await signOut();
-    } catch {
-      // The local session is gone either way.
-    }
+  /** The identity client, loaded and configured once; a failed load is tried again at the next call. */
+  private identityClient(): Promise<IdentityClient> {
+    this.client ??= import('./identityClient').then(
+      async ({ IdentityClient }) => {
+        const client = new IdentityClient(this.settings, this.sessionStorage(), this.options.redirectSignIn);
+        await client.initialize();
+        return client;
+      },
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return this.client;
   }
 }

@@ -1,11 +1,12 @@
 import type { LocalPhotoModel, RemotePhotoModel } from '@sowmark/models';
+import { logger } from '@sowmark/shared';
 import { GDeletePhotosReq } from '../../graphql/__generated__/delete_photos.req.gql';
 import { GGeneratePresignedPostPhotoDataForNoteReq } from '../../graphql/__generated__/generate_presigned_post_photo_data_for_note.req.gql';
 import { GDeletePhotoInput, GPhotoExtention } from '../../graphql/__generated__/sowmark_schema.schema.gql';
 import type { GraphQLClient } from '../client/GraphQLClient';
 import type { PhotoSubscriptionData } from '../realtime/PhotoSubscriptionData';
 import type { RealtimeClient } from '../realtime/RealtimeClient';
-import { subscribeToPhotoEvents, type PhotoEventOptions } from '../realtime/subscribeToPhotoEvents';
+import type { PhotoEventOptions } from '../realtime/subscribeToPhotoEvents';
 import type { Subscription } from '../realtime/Subscription';
 import { PhotoSubmittedResult, pushPhoto, type PhotoUploadSettings, type UploadFormKeeper } from './photoUpload';
 
@@ -14,8 +15,11 @@ export class PhotosRemoteDataSource {
   constructor(
     readonly client: GraphQLClient,
     private readonly upload: PhotoUploadSettings = {},
-    /** The back end's real-time channel; without it no photo-event subscription can be made. */
-    private readonly photoEvents?: RealtimeClient,
+    /**
+     * The back end's real-time channel, made when first asked for (its code is loaded then);
+     * without it no photo-event subscription can be made.
+     */
+    private readonly photoEvents?: () => Promise<RealtimeClient>,
     private readonly photoEventOptions: PhotoEventOptions = {},
   ) {}
 
@@ -25,7 +29,15 @@ export class PhotosRemoteDataSource {
    * when the subscription is not confirmed: refused, failed, or silent for 120 seconds.
    */
   async subscribeToData(userUuid: string, onEvent: (event: PhotoSubscriptionData) => void): Promise<Subscription | undefined> {
-    return subscribeToPhotoEvents(this.photoEvents, userUuid, onEvent, this.photoEventOptions);
+    let subscribe: typeof import('../realtime/subscribeToPhotoEvents').subscribeToPhotoEvents;
+    let channel: RealtimeClient | undefined;
+    try {
+      [{ subscribeToPhotoEvents: subscribe }, channel] = await Promise.all([import('../realtime/subscribeToPhotoEvents'), this.photoEvents?.()]);
+    } catch (error) {
+      (this.photoEventOptions.logger ?? logger).d(() => `Failed to establish subscription: ${String(error)}`);
+      return undefined;
+    }
+    return subscribe(channel, userUuid, onEvent, this.photoEventOptions);
   }
 
   /**

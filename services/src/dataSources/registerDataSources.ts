@@ -6,7 +6,7 @@ import { defaultIdentitySettings, type IdentitySettings } from '../auth/identity
 import { GraphQLClient } from '../client/GraphQLClient';
 import { FetchHttpClient, type HttpClient } from '../client/HttpClient';
 import { HttpClientWithToken } from '../client/HttpClientWithToken';
-import { RealtimeClient } from '../realtime/RealtimeClient';
+import type { RealtimeClient } from '../realtime/RealtimeClient';
 import type { WebSocketConstructor } from '../realtime/webSocket';
 import { FarmsRemoteDataSource } from './FarmsRemoteDataSource';
 import { NotesRemoteDataSource } from './NotesRemoteDataSource';
@@ -59,15 +59,21 @@ export function registerDataSources(locator: ServiceLocator, settings: DataSourc
   });
   locator.registerLazySingleton(FarmsRemoteDataSource, () => new FarmsRemoteDataSource(locator.get(GraphQLClient)));
   locator.registerLazySingleton(NotesRemoteDataSource, () => new NotesRemoteDataSource(locator.get(GraphQLClient)));
+  // The photo-event channel carries the access token in its own messages, not through the HTTP
+  // client; its code is loaded when the first subscription is made.
+  let channel: Promise<RealtimeClient> | undefined;
+  const realtimeClient = () =>
+    (channel ??= import('../realtime/RealtimeClient').then(
+      ({ RealtimeClient }) => new RealtimeClient({ endpoint, realtimeEndpoint: settings.realtimeUrl, tokenProvider, webSocket: settings.webSocket }),
+      (error: unknown) => {
+        channel = undefined;
+        throw error;
+      },
+    ));
   // Photo uploads go out through the plain client: the presigned form is their credential.
   locator.registerLazySingleton(
     PhotosRemoteDataSource,
-    () => new PhotosRemoteDataSource(locator.get(GraphQLClient), { httpClient: settings.httpClient }, locator.get(RealtimeClient)),
-  );
-  // The photo-event channel carries the access token in its own messages, not through the HTTP client.
-  locator.registerLazySingleton(
-    RealtimeClient,
-    () => new RealtimeClient({ endpoint, realtimeEndpoint: settings.realtimeUrl, tokenProvider, webSocket: settings.webSocket }),
+    () => new PhotosRemoteDataSource(locator.get(GraphQLClient), { httpClient: settings.httpClient }, realtimeClient),
   );
   locator.registerLazySingleton(UserRemoteDataSource, () => new UserRemoteDataSource(locator.get(GraphQLClient)));
   locator.registerLazySingleton(GraphQLClient, () => new GraphQLClient({ endpoint, httpClient: locator.get(HttpClientWithToken) }));
