@@ -52,8 +52,14 @@ export class AuthRemoteDataSource {
     this.settings = options.settings ?? defaultIdentitySettings;
   }
 
-  /** Nothing to wait for: the session is read from its storage, the library loaded when needed. */
-  async initialize(): Promise<void> {}
+  /**
+   * Ready at once, but on the hosted page's return: the client then completes the sign-in from
+   * the page's address as soon as it is configured, which must happen before the router puts
+   * its own address in place.
+   */
+  async initialize(): Promise<void> {
+    if (isHostedPageReturn()) await this.loadClient();
+  }
 
   /** Loads and configures the identity client now, unless it is loaded; never fails. */
   async loadClient(): Promise<void> {
