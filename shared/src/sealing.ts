@@ -1,7 +1,9 @@
 // Secrets kept on the device (the API key, the sign-in session) are stored only sealed with
-// AES-GCM under a key that WebCrypto will not export; a copy of the stored data alone does not
-// give them away. The text each secret belongs to (its owner, its item name) is bound in as
-// associated data, so a sealed text moved to another owner does not open.
+// AES-GCM under a key that WebCrypto will not export to a script. The key itself lives in
+// IndexedDB, in the same browser profile: sealing protects a copy of the database file (or a
+// leaked row), not a copy of the profile, whose IndexedDB files hold the key's material and so
+// open every sealed text. The text each secret belongs to (its owner, its item name) is bound
+// in as associated data, so a sealed text moved to another owner does not open.
 
 /** Where the sealing key comes from: IndexedDB in the browser, a generated key in tests. */
 export type SealingKeySource = () => Promise<CryptoKey>;

@@ -1,6 +1,7 @@
-// The user's API key is kept in the database only sealed with AES-GCM under a key that cannot
-// be read out of the WebCrypto store (non-extractable): a copy of the database file alone does
-// not give the key away.
+// The user's API key is kept in the database only sealed with AES-GCM under a key that no
+// script can read out of the WebCrypto store (non-extractable): a copy of the database file
+// alone does not give the key away. The sealing key is kept in IndexedDB of the same browser
+// profile, whose files hold its material: a copy of the whole profile opens the API key.
 
 import { generateSealingKey, openText, sealText, type SealingKeySource } from '@sowmark/shared';
 

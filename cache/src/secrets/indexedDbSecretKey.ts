@@ -1,9 +1,10 @@
 import { generateSecretKey, type SecretKeySource } from './ApiKeyCipher';
 import { idbDone, idbRequest } from '@sowmark/shared';
 
-// The sealing key of the browser lives in IndexedDB, which stores a CryptoKey as it is, without
-// ever exposing its bytes. Clearing the site's storage drops it; what it sealed then no longer
-// opens, and the profile is fetched again.
+// The sealing key of the browser lives in IndexedDB, which stores a CryptoKey as it is and never
+// hands its bytes to a script; the profile's files on disk do hold them, so a copy of the
+// profile opens what the key sealed. Clearing the site's storage drops it; what it sealed then
+// no longer opens, and the profile is fetched again.
 
 const storeName = 'keys';
 const keyName = 'users.api_key';

@@ -2,10 +2,10 @@ import { generateSealingKey, logger, openText, sealText, type SealingKeySource }
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 
 // The identity client's session (tokens, the last user, clock drift) is kept here instead of
-// in the browser's localStorage, where any script of the origin and any copy of the profile
-// would read the tokens in the clear. Each value is sealed with AES-GCM under a key that
-// WebCrypto will not export, with the item's name bound in, so a sealed token neither reads
-// without the key nor moves to another item.
+// in the browser's localStorage, where they would stand in the clear. Each value is sealed
+// with AES-GCM under a key that WebCrypto will not export to a script, with the item's name
+// bound in, so a sealed token neither reads without the key nor moves to another item. The key
+// is kept in the same profile's IndexedDB: a copy of the profile holds it and opens the tokens.
 
 /** Where the sealing key comes from: IndexedDB in the browser, a generated key in tests. */
 export type { SealingKeySource };

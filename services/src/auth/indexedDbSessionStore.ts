@@ -2,8 +2,11 @@ import { generateSealingKey, type SealedRecordStore, type SealingKeySource } fro
 import { idbDone, idbRequest } from '@sowmark/shared';
 
 // The browser's home of the sign-in session: one IndexedDB database with the sealed items and,
-// beside them, the sealing key itself. IndexedDB stores a CryptoKey as it is, without ever
-// exposing its bytes. Clearing the site's storage drops both; the user then signs in again.
+// beside them, the sealing key itself. IndexedDB stores a CryptoKey as it is and never hands
+// its bytes to a script, but the profile's files on disk hold them: a copy of the profile opens
+// the refresh token and the other tokens, so sealing here guards only against what reads the
+// items without the key (an exported row, a script that cannot reach this database). Clearing
+// the site's storage drops both; the user then signs in again.
 
 const itemsStore = 'items';
 const keysStore = 'keys';
