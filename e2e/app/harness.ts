@@ -167,3 +167,16 @@ export async function expectAccessible(page: Page, contrastExceptions: readonly 
   }
   expect(findings).toEqual([]);
 }
+
+/** Taps the pin standing at the centre of the map until its note opens (the pins come with the map's data). */
+export async function openPinAtCentre(page: Page): Promise<void> {
+  const box = await page.getByRole('region').first().boundingBox();
+  if (box === null) throw new Error('no map on the page');
+  const head = { x: box.x + box.width / 2, y: box.y + box.height / 2 - 40 };
+  await expect
+    .poll(async () => {
+      await page.mouse.click(head.x, head.y);
+      return page.getByRole('heading', { name: 'Pin details' }).isVisible();
+    }, { timeout: 15_000, interval: 1_000 })
+    .toBe(true);
+}

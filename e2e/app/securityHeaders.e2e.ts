@@ -1,7 +1,7 @@
 import { createDemoData } from '@sowmark/dev-backend/demo/demoData';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, openAppBrowser, saveScreen, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, openAppBrowser, openPinAtCentre, saveScreen, startAppStack, type AppBrowser, type AppStack } from './harness';
 import { standInSettings } from './serveApp';
 
 // The app under its own security headers, in Chromium against the stand-in: a person's way
@@ -75,19 +75,6 @@ const photoHeights = (page: Page) =>
 /** The viewer's photos as loaded. */
 const naturalHeights = (page: Page) =>
   page.getByRole('img', { name: 'Photo' }).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalHeight));
-
-/** Taps the pin standing at the centre of the map until its note opens (the pins come with the map's data). */
-async function openPinAtCentre(page: Page): Promise<void> {
-  const box = await page.getByRole('region').first().boundingBox();
-  if (box === null) throw new Error('no map on the page');
-  const head = { x: box.x + box.width / 2, y: box.y + box.height / 2 - 40 };
-  await expect
-    .poll(async () => {
-      await page.mouse.click(head.x, head.y);
-      return page.getByRole('heading', { name: 'Pin details' }).isVisible();
-    }, { timeout: 15_000, interval: 1_000 })
-    .toBe(true);
-}
 
 describe('the app under its security headers', () => {
   let browser: AppBrowser;

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '../common/icons/Icon';
 import styles from './FieldMapsTitle.module.css';
+import { shownServerText } from '../../core/extensions/serverText';
 
 /**
  * The fields tab's title: the field's name, fading out when too long, and a downward chevron;
@@ -15,8 +16,8 @@ export function FieldMapsTitle({ text, onTap }: { readonly text: string; readonl
   }, [text]);
   return (
     <button type="button" className={styles.title} onClick={onTap} aria-haspopup="dialog">
-      <span ref={name} className={overflows ? `${styles.text} ${styles.fading}` : styles.text}>
-        {text}
+      <span ref={name} className={overflows ? `${styles.text} ${styles.fading}` : styles.text} dir="auto">
+        {shownServerText(text)}
       </span>
       <Icon name="expand_more" className={styles.chevron} />
     </button>

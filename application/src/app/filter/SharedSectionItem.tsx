@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { selectedMapColor } from '../field_maps/components/selectedMapColor';
 import styles from './SectionItem.module.css';
+import { shownServerText } from '../../core/extensions/serverText';
 
 interface SharedSectionItemProps {
   readonly title: string;
@@ -14,7 +15,9 @@ export const SharedSectionItem = memo(
   function SharedSectionItem({ title, onTap, isSelected }: SharedSectionItemProps) {
     return (
       <button type="button" className={styles.row} style={{ background: selectedMapColor(isSelected) }} onClick={onTap} aria-current={isSelected ? 'true' : undefined}>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title} dir="auto">
+          {shownServerText(title)}
+        </span>
       </button>
     );
   },

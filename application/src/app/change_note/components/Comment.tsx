@@ -2,6 +2,7 @@ import type { CommentModel, PhotoModel } from '@sowmark/models';
 import { PhotoCarousel } from './PhotoCarousel';
 import { TimeLine } from './TimeLine';
 import styles from './components.module.css';
+import { shownServerText } from '../../../core/extensions/serverText';
 
 interface CommentProps {
   readonly comment: CommentModel;
@@ -17,7 +18,9 @@ export function Comment({ comment, apiKey, photoBase, onOpenPhoto }: CommentProp
     <article className={styles.comment}>
       <TimeLine date={comment.createdDate} />
       <div className={styles.card}>
-        {hasText && <p className={styles.commentText}>{comment.text}</p>}
+        {hasText && <p className={styles.commentText} dir="auto">
+            {shownServerText(comment.text)}
+          </p>}
         {hasText && comment.photos.length > 0 && <div className={styles.gap} />}
         <PhotoCarousel photos={comment.photos} apiKey={apiKey} photoBase={photoBase} onTap={(photo) => onOpenPhoto(comment.photos, photo)} />
       </div>

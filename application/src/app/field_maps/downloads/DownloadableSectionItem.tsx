@@ -3,6 +3,7 @@ import { OfflineIndicator } from '../../choose_farm/OfflineIndicator';
 import { selectedMapColor } from '../components/selectedMapColor';
 import { PinImage } from './PinImage';
 import styles from './DownloadableSectionItem.module.css';
+import { shownServerText } from '../../../core/extensions/serverText';
 
 /** The accessible names of the download button in its three states. */
 export interface DownloadButtonLabels {
@@ -35,10 +36,13 @@ interface DownloadableSectionItemProps {
 export const DownloadableSectionItem = memo(
   function DownloadableSectionItem({ title, onTap, onDownload, isSelected, isDownloading, isDownloaded, postfix, labels }: DownloadableSectionItemProps) {
     const label = isDownloading ? labels.downloading : isDownloaded ? labels.downloaded : labels.download;
+    const name = shownServerText(title);
     return (
       <div className={styles.row} style={{ background: selectedMapColor(isSelected) }}>
         <button type="button" className={styles.open} onClick={onTap} aria-current={isSelected ? 'true' : undefined}>
-          <span className={styles.title}>{title}</span>
+          <span className={styles.title} dir="auto">
+            {name}
+          </span>
           {postfix}
         </button>
         {onDownload !== undefined && (
@@ -47,7 +51,7 @@ export const DownloadableSectionItem = memo(
             className={styles.download}
             onClick={onDownload}
             disabled={isDownloading || isDownloaded}
-            aria-label={`${label}: ${title}`}
+            aria-label={`${label}: ${name}`}
             title={label}
           >
             {isDownloading ? <span className={styles.spinner} aria-hidden="true" /> : <OfflineIndicator visible count={0} image={<PinImage isDownloaded={isDownloaded} />} />}

@@ -1,6 +1,7 @@
 import type { GeoMapModel } from '@sowmark/models';
 import { CommonDivider } from '../../../common/widgets/CommonDivider';
 import styles from './ChooseGeoMapSheet.module.css';
+import { shownServerText } from '../../../../core/extensions/serverText';
 
 interface ChooseGeoMapSheetProps {
   readonly layers: readonly GeoMapModel[];
@@ -27,7 +28,7 @@ export function ChooseGeoMapSheet({ layers, selected, onSelected }: ChooseGeoMap
               aria-current={isSelected ? 'true' : undefined}
               onClick={() => onSelected(layer)}
             >
-              {layer.normalizedShortName}
+              <span dir="auto">{shownServerText(layer.normalizedShortName)}</span>
             </button>
           </li>
         );

@@ -1,5 +1,6 @@
 import { Icon } from '../../../common/icons/Icon';
 import styles from './CommonOption.module.css';
+import { shownServerText } from '../../../../core/extensions/serverText';
 
 interface CommonOptionProps {
   readonly onTap: () => void;
@@ -18,7 +19,9 @@ export function CommonOption({ onTap, isExpanded, title }: CommonOptionProps) {
       aria-haspopup="dialog"
       aria-expanded={isExpanded}
     >
-      <span className={styles.title}>{title}</span>
+      <span className={styles.title} dir="auto">
+        {shownServerText(title)}
+      </span>
       <Icon name="expand_more" className={isExpanded ? styles.arrowUp : styles.arrow} />
     </button>
   );

@@ -2,6 +2,7 @@ import { appTexts } from '@sowmark/localization';
 import type { ReactNode } from 'react';
 import { Icon } from '../../../common/icons/Icon';
 import styles from './MapHeader.module.css';
+import { shownServerText } from '../../../../core/extensions/serverText';
 
 interface MapHeaderProps {
   readonly title: string;
@@ -16,7 +17,10 @@ export function MapHeader({ title, onBack, trailing }: MapHeaderProps) {
       <button type="button" className={styles.back} onClick={onBack} aria-label={appTexts.a11y.back}>
         <Icon name="arrow_back" />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      {/* The map's name comes from the server: isolated, without bidirectional controls. */}
+      <h1 className={styles.title} dir="auto">
+        {shownServerText(title)}
+      </h1>
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
     </header>
   );

@@ -21,6 +21,7 @@ import { PinsLayerBuilder } from '../pins/PinsLayerBuilder';
 import type { MapManager } from './MapManager';
 import type { MapScreenFrameProps } from './MapScreenFrame';
 import { makeMapScreenParts, MapErrorPage, type MapScreenParts } from './mapScreenParts';
+import { shownServerText } from '../../../../core/extensions/serverText';
 
 /** What every loaded map state shows. */
 interface LoadedMap {
@@ -161,7 +162,7 @@ export function useMapScreen<B extends ScreenBloc, L extends LoadedMap, M extend
       positions: locationService(),
       headings,
       onBack: back,
-      mapLabel: loaded.header === '' ? appTexts.a11y.map : loaded.header,
+      mapLabel: loaded.header === '' ? appTexts.a11y.map : shownServerText(loaded.header),
       overlays: pins && layer ? [layer.buildNotes(pins.notes(loaded))] : undefined,
       notice: cannotDraw ? <MapNotice message={t.filter_page.cannot_load_data} /> : undefined,
     },

@@ -1,4 +1,5 @@
 import type { NoteModel } from '@sowmark/models';
+import { shownServerText } from '../../../../core/extensions/serverText';
 import type { LatLng } from '../../../../core/models/LatLng';
 
 /** The image of a pin: completed first, whatever the type; then planned; anything else is real. */
@@ -7,9 +8,10 @@ export function getPinAssetName(note: NoteModel): string {
   return note.type.name === 'planned' ? 'assets/planned_pin.png' : 'assets/real_pin.png';
 }
 
-/** The label under a pin: its title, or none for an untitled note. */
+/** The label under a pin: its title as a screen shows it, or none for an untitled note. */
 export function pinLabel(note: NoteModel): string | undefined {
-  return note.title === '' ? undefined : note.title;
+  const title = shownServerText(note.title);
+  return title === '' ? undefined : title;
 }
 
 /** The settings of the marker-clustering layer that groups the pins. */

@@ -107,6 +107,8 @@ describe('pin layer', () => {
   it('labels only titled pins', () => {
     expect(pinLabel(noteAt(1, 1, { title: 'Weeds' }))).toBe('Weeds');
     expect(pinLabel(noteAt(1, 1))).toBeUndefined();
+    // A title sent with an override would turn the label around on the map.
+    expect(pinLabel(noteAt(1, 1, { title: 'Weeds \u202Egpj.exe\u202C' }))).toBe('Weeds gpj.exe');
   });
 
   it('moves to the first pin of a tapped cluster at zoom 21.2', () => {

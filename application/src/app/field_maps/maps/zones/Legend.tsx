@@ -5,6 +5,7 @@ import { SecondaryButton } from '../../../common/widgets/SecondaryButton';
 import { legendRows } from '../../../legend_details/legendFigures';
 import { zoneColor } from '../geometry/mapColors';
 import styles from './Legend.module.css';
+import { shownServerText } from '../../../../core/extensions/serverText';
 
 interface LegendProps {
   readonly map: VectorAnalysisMapModel;
@@ -22,7 +23,9 @@ export function Legend({ map, areaUnit, onSeeDetails }: LegendProps) {
   return (
     <section className={styles.panel} aria-label={t.legendDetails.legend}>
       <div className={styles.content}>
-        {first.index !== '' && <h2 className={styles.index}>{first.index}</h2>}
+        {first.index !== '' && <h2 className={styles.index} dir="auto">
+            {shownServerText(first.index)}
+          </h2>}
         <table className={styles.table}>
           <thead>
             <tr>
