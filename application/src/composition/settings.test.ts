@@ -75,6 +75,24 @@ describe('runtime settings', () => {
     expect((await loadSettings(fetchSettings, '/settings.json', copy)).backendUrl).toBe('https://kept.example');
   });
 
+  it('start with the file as read when the device cannot keep its copy, and say so in the log', async () => {
+    const lines: string[] = [];
+    const output = vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    const full = {
+      read: () => null,
+      write: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    try {
+      const settings = await loadSettings(answer(200, { backendUrl: 'https://api.farm.example' }), '/settings.json', full);
+      expect(settings.backendUrl).toBe('https://api.farm.example');
+    } finally {
+      output.mockRestore();
+    }
+    expect(lines.join('\n')).toMatch(/settings\.json could not be kept on the device.*QuotaExceededError/);
+  });
+
   it('are read from the network, never from the HTTP cache', async () => {
     let asked: RequestInit | undefined;
     const settings = await loadSettings(async (_url, init) => {

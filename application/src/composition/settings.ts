@@ -253,6 +253,12 @@ export async function loadSettings(
   // Outside the try: a refused copy is told once, not taken for a file that could not be read.
   if (read === unread) return fromCopy(copy);
   const settings = checked(read, 'settings.json');
-  copy?.write(JSON.stringify(settings));
+  try {
+    copy?.write(JSON.stringify(settings));
+  } catch (error) {
+    // A file too large for the device's storage (or storage that is full) only costs the
+    // copy for a later start without a connection; this start goes on with the file as read.
+    logger.e(() => `settings.json could not be kept on the device (${String(error)}); it is used as read`);
+  }
   return settings;
 }
