@@ -41,6 +41,7 @@ describe('the security headers', () => {
       'style-src': ["'self'"],
       'frame-ancestors': ["'none'"],
       'base-uri': ["'none'"],
+      'form-action': ["'none'"],
     });
   });
 

@@ -90,6 +90,8 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     ],
     ['frame-ancestors', "'none'"],
     ['base-uri', "'none'"],
+    // The app posts no form itself (sign-in is handled in the page): an injected form goes nowhere.
+    ['form-action', "'none'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }

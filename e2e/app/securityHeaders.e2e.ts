@@ -143,6 +143,37 @@ describe('the app under its security headers', () => {
     // Script slipped into the page does not run, and the refusals are reported.
     expect(await injectScript(page)).toEqual([]);
     expect(violations.map((violation) => violation.directive).sort()).toEqual(['script-src-attr', 'script-src-elem']);
+
+    // A form slipped into the page posts nothing when tapped: the page stays where it was.
+    const posted: string[] = [];
+    page.on('request', (request) => void (request.method() === 'POST' && request.url().includes('/collect') && posted.push(request.url())));
+    await page.evaluate((target) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = `<form action="${target}/collect" method="post"><input type="hidden" name="taken" value="notes"><button>Continue</button></form>`;
+      // Where a person sees it: at the top of the screen shown.
+      (document.querySelector('main') ?? document.body).prepend(holder);
+    }, stack.backend.url);
+    await page.getByRole('button', { name: 'Continue' }).click({ noWaitAfter: true });
+    await expect.poll(() => violations.map((violation) => violation.directive)).toContain('form-action');
+    expect(posted).toEqual([]);
+    expect(new URL(page.url()).origin).toBe(new URL(stack.url).origin);
+  });
+
+  it('signs in by Enter in the password field without a refusal', async () => {
+    const enter = await openAppBrowser();
+    try {
+      const { context, page } = enter;
+      const violations = await recordViolations(context);
+      await page.goto(stack.url);
+      await page.getByRole('button', { name: 'Sign In with Email' }).click();
+      await page.getByRole('textbox', { name: 'Email' }).fill(demoUser.email);
+      await page.getByRole('textbox', { name: 'Password' }).fill(demoUser.password);
+      await page.getByRole('textbox', { name: 'Password' }).press('Enter');
+      await page.getByRole('button', { name: 'Green Valley Farm' }).waitFor();
+      expect(violations).toEqual([]);
+    } finally {
+      await enter.close();
+    }
   });
 
   it('runs the same slipped-in script in a page without the headers, so the check above can fail', async () => {
