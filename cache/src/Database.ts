@@ -89,10 +89,11 @@ export interface DatabaseOptions {
   readonly onCarried?: (carried: CarriedWork) => Promise<void>;
   /**
    * Called before the first write of the connection and again before the first write after
-   * {@link Database.deleteAllData}; the write waits for it. A failure is reported to
-   * `onFirstWriteFailed` and does not stop the write.
+   * {@link Database.deleteAllData}; the write waits for it. Answering false says the write was
+   * not taken as the first (nobody is signed in): the next write calls it again. A failure is
+   * reported to `onFirstWriteFailed` and does not stop the write.
    */
-  readonly onFirstWrite?: () => Promise<void>;
+  readonly onFirstWrite?: () => Promise<boolean | void>;
   readonly onFirstWriteFailed?: (error: unknown) => void;
 }
 
@@ -393,7 +394,12 @@ export class Database implements SqlExecutor {
   /** The connection, once the first write of it has been announced (see `onFirstWrite`). */
   private openToWrite(): Promise<CacheDriver> {
     return this.open().then(async (driver) => {
-      this.firstWrite ??= (this.options.onFirstWrite?.() ?? Promise.resolve()).catch((error: unknown) => this.options.onFirstWriteFailed?.(error));
+      this.firstWrite ??= (this.options.onFirstWrite?.() ?? Promise.resolve()).then(
+        (taken) => {
+          if (taken === false) this.firstWrite = undefined;
+        },
+        (error: unknown) => this.options.onFirstWriteFailed?.(error),
+      );
       await this.firstWrite;
       return driver;
     });

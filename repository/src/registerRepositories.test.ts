@@ -2,15 +2,16 @@ import { Database, type CacheDriver, type OpenDriver } from '@sowmark/cache';
 import { existingFile, openMemoryDriver } from '@sowmark/cache/testing/fixtures';
 import { testSecretKey } from '@sowmark/cache/testing/fixtures';
 import { farm, note, shortField } from '@sowmark/cache/testing/models';
-import { AppTokens, registerDataSources } from '@sowmark/services';
+import { AppTokens, registerDataSources, type HttpClient } from '@sowmark/services';
 import { ServiceLocator } from '@sowmark/shared';
 import { describe, expect, it } from 'vitest';
-import { AuthRepository } from './auth/AuthRepository';
+import { AuthRepository, type IdentitySession } from './auth/AuthRepository';
 import { ConnectivityRepository } from './connectivity/ConnectivityRepository';
 import { FarmRepository } from './farms/FarmRepository';
 import { ScoutingRepository } from './maps/ScoutingRepository';
 import { PhotosRepository } from './photos/PhotosRepository';
 import { AppPreferencesRepository } from './preferences/AppPreferencesRepository';
+import { CleanupRepository } from './preferences/CleanupRepository';
 import { MemoryPreferenceStore } from './preferences/PreferenceStore';
 import { registerRepositories } from './registerRepositories';
 import { NoteRepository } from './sync/NoteRepository';
@@ -18,6 +19,8 @@ import { MemoryDeviceStore } from './sync/DeviceStore';
 import { OfflineRepository } from './sync/OfflineRepository';
 import { SyncActivity } from './sync/SyncActivity';
 import { ManualConnectivityMonitor } from './testing/ManualConnectivityMonitor';
+import { ScriptedHttpClient } from './testing/ScriptedHttpClient';
+import { UserRepository } from './user/UserRepository';
 import { StoredDataMarker } from './device/StoredDataMarker';
 
 function filledLocator() {
@@ -86,9 +89,13 @@ describe('registerRepositories', () => {
 
 describe('the mark that the database holds data', () => {
   /** One start of the app on a device whose database file is `file` and whose device store is `store`. */
-  async function start(file: OpenDriver, store: MemoryDeviceStore) {
+  async function start(file: OpenDriver, store: MemoryDeviceStore, httpClient?: HttpClient) {
     const locator = new ServiceLocator();
-    registerDataSources(locator, { backendUrl: 'http://127.0.0.1:9', tokenProvider: async () => new AppTokens({ accessToken: 'unused', refreshToken: 'unused' }) });
+    registerDataSources(locator, {
+      backendUrl: 'http://127.0.0.1:9',
+      tokenProvider: async () => new AppTokens({ accessToken: 'unused', refreshToken: 'unused' }),
+      httpClient,
+    });
     registerRepositories(locator, {
       photoBase: 'http://127.0.0.1:9',
       openDriver: file,
@@ -151,6 +158,42 @@ describe('the mark that the database holds data', () => {
     const device = await usedDevice();
     expect((await start(await next(device), device.store)).told()).toBe(told);
     expect((await start(openMemoryDriver, device.store)).told()).toBe(later);
+  });
+
+  it('is not set again by an answer that arrives after the sign-out, and is by the next sign-in', async () => {
+    const server = new ScriptedHttpClient(({ operationName }) =>
+      operationName === 'GetFarms'
+        ? { getFarms: [{ uuid: 'farm-late', userUuid: 'user-1', name: 'Late farm' }] }
+        : { getUserData: { uuid: 'user-2', email: 'ann@farm.test', acceptedTermsAndConditions: true, totalArea: 1, maxArea: 10, reachedAreaLimit: false } },
+    );
+    const driver = await openMemoryDriver(Database.fileName);
+    const store = new MemoryDeviceStore();
+    const { db, locator } = await start(existingFile(driver), store, server);
+    const signIn: IdentitySession = {
+      isSignedIn: async () => true,
+      signInWithLoginPassword: async () => true,
+      signInWithProvider: async () => true,
+      signOut: async () => undefined,
+      resetPassword: async () => undefined,
+    };
+    // As the registration makes it, with an identity session that always lets the user in.
+    const auth = new AuthRepository(signIn, locator.get(UserRepository), locator.get(CleanupRepository), locator.get(SyncActivity), locator.get(StoredDataMarker));
+    await db.farmsDao.createOrUpdateUserFarms([farm('farm-1')]);
+
+    // A refresh of the farms is on its way when the user signs out; its answer comes after.
+    server.hold = true;
+    const late = locator.get(FarmRepository).fetchUserFarms();
+    await server.sentCount(1);
+    expect(await auth.signOut()).toBe('signedOut');
+    server.release();
+    await late;
+    expect(await db.farmsDao.getFarms()).toHaveLength(1);
+    expect((await start(openMemoryDriver, store)).told()).toBe(0);
+
+    // The next person signs in: their profile marks the database again.
+    server.hold = false;
+    expect(await auth.loginWithEmail('ann@farm.test', 'secret')).toBe(true);
+    expect((await start(openMemoryDriver, store)).told()).toBe(1);
   });
 
   it('tells nothing after a sign-out emptied the database, nor on a new device', async () => {

@@ -106,7 +106,7 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
   );
   lazy(ServerNotes, () => new ServerNotes(get(FarmsDao), get(FarmsRemoteDataSource), get(UserRepository), get(SyncActivity)));
 
-  lazy(AuthRepository, () => new AuthRepository(get(AuthRemoteDataSource), get(UserRepository), get(CleanupRepository), get(SyncActivity)));
+  lazy(AuthRepository, () => new AuthRepository(get(AuthRemoteDataSource), get(UserRepository), get(CleanupRepository), get(SyncActivity), get(StoredDataMarker)));
   lazy(AppPreferencesRepository, () => new AppPreferencesRepository((settings.preferenceStore ?? localStoragePreferenceStore)()));
   lazy(AsAppliedRepository, () => new AsAppliedRepository(get(FarmsDao)));
   lazy(ScoutingRepository, () => new ScoutingRepository(get(VectorAnalysisMapRepository), get(SoilMapRepository)));

@@ -1,5 +1,6 @@
 import type { AuthProviders } from '@sowmark/models';
 import type { AuthRemoteDataSource } from '@sowmark/services';
+import type { StoredDataMarker } from '../device/StoredDataMarker';
 import type { CleanupRepository } from '../preferences/CleanupRepository';
 import type { SyncActivity } from '../sync/SyncActivity';
 import type { UserRepository } from '../user/UserRepository';
@@ -26,6 +27,8 @@ export class AuthRepository {
     private readonly user: UserRepository,
     private readonly cleanup: CleanupRepository,
     private readonly activity?: SyncActivity,
+    /** Told when a sign-out begins and when somebody signs in: writes in between mark nothing. */
+    private readonly marker?: Pick<StoredDataMarker, 'signingOut' | 'signedIn'>,
   ) {}
 
   isSignedIn(): Promise<boolean> {
@@ -39,11 +42,13 @@ export class AuthRepository {
 
   async loginWithEmail(email: string, password: string): Promise<boolean> {
     if (!(await this.session.signInWithLoginPassword(email, password))) return false;
+    this.marker?.signedIn();
     return this.hasProfile();
   }
 
   async signInWithAuthProvider(provider: AuthProviders): Promise<boolean> {
     if (!(await this.session.signInWithProvider(provider))) return false;
+    this.marker?.signedIn();
     return this.hasProfile();
   }
 
@@ -53,8 +58,15 @@ export class AuthRepository {
    */
   async signOut(): Promise<SignOutOutcome> {
     if (this.activity?.isRunning) return 'synchronizationInProgress';
-    await this.cleanup.clear();
-    await this.session.signOut();
+    // Before the emptying: an answer still on its way writes after it, and is nobody's data.
+    this.marker?.signingOut();
+    try {
+      await this.cleanup.clear();
+      await this.session.signOut();
+    } catch (error) {
+      this.marker?.signedIn();
+      throw error;
+    }
     return 'signedOut';
   }
 

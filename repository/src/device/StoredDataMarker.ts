@@ -14,6 +14,8 @@ const heldDataKey = 'databaseHeldData';
 export class StoredDataMarker {
   private lost = false;
   private told = false;
+  /** From a sign-out to the next sign-in: a write then is an answer that came late, nobody's data. */
+  private signedOut = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly store: DeviceStore) {}
@@ -40,9 +42,25 @@ export class StoredDataMarker {
     this.lose();
   }
 
-  /** Before the database's first write. */
-  written(): Promise<void> {
-    return this.store.set(heldDataKey, true);
+  /**
+   * Before the database's first write; answers whether the mark was set. Between a sign-out and
+   * the next sign-in it is not: an answer that arrives after the sign-out would otherwise mark
+   * the emptied database as holding the user's data, and a later loss of it would be told.
+   */
+  async written(): Promise<boolean> {
+    if (this.signedOut) return false;
+    await this.store.set(heldDataKey, true);
+    return true;
+  }
+
+  /** A sign-out begins: writes from here on mark nothing, until {@link signedIn}. */
+  signingOut(): void {
+    this.signedOut = true;
+  }
+
+  /** Somebody signed in, or a sign-out did not go through: writes mark the database again. */
+  signedIn(): void {
+    this.signedOut = false;
   }
 
   /** The database's tables were emptied (sign-out, or a new file). */
