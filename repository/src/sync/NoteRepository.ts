@@ -322,8 +322,9 @@ export class NoteRepository extends BffRepository {
       read.notes === undefined ? new Map<string, Settlement>() : matchComments(sent, read.notes.flatMap((note) => note.comments), held, datesKept);
     const pairs = new Map(foundOnServer(sent, settlements).map(([comment, uuid]) => [comment.uuid, uuid]));
     await this.markCommentsSent(sent, pairs);
-    // Without the sent date, nothing the read lists tells the device's comment from another's: it goes again.
-    const waiting = datesKept === true ? this.stillUnsettled(sent, settlements, read) : [];
+    // A back end known to give its own dates lists nothing that tells the device's comment from
+    // another's: it goes again. Otherwise an unfound comment waits the settling time, as a note does.
+    const waiting = datesKept === false ? [] : this.stillUnsettled(sent, settlements, read);
     await this.activity.journal.forgetComments(settledOf(sent, waiting));
     logger.i(() => `Comments of an unknown outcome: ${pairs.size} of ${sent.length} found on the server, ${waiting.length} wait`);
     return waiting;

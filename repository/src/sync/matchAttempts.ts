@@ -4,10 +4,12 @@ import { wholeSeconds, type SentComment, type SentNote } from './SyncJournal';
 // After a send whose answer was never seen, the server may or may not hold what was sent.
 // The field's notes as the server now answers them say which. Server items the device already
 // holds are no candidates (they are other notes, or the match of an earlier run). An item is
-// found only when exactly one candidate fits it and it is the only sent item that candidate
-// fits best: where two could be meant, pairing by list order could cross them, and a crossed
-// pair moves one pin's comments and photos onto another. Such an item is sent again instead;
-// a visible duplicate can be removed, a pin's work put on another cannot be told apart.
+// found when the candidates that fit it best are its own: no other sent item fits any of
+// them as well. Where two sent items could be one server item, pairing by list order could cross
+// them, and a crossed pair moves one pin's comments and photos onto another: such items are
+// sent again instead; a visible duplicate can be removed, a pin's work put on another cannot
+// be told apart. Several candidates fitting one sent item alone are copies of that one create
+// (delivered twice, its answer lost): one is adopted, the others stay as the server has them.
 
 /** What a read of the field says of one sent item. */
 export type Settlement =
@@ -28,15 +30,16 @@ const sameSecond = (sent: { readonly createdDate: number }, server: { readonly c
   wholeSeconds(server.createdDate.millisecondsSinceEpoch) === wholeSeconds(sent.createdDate);
 
 /**
- * Whether the server note can be the sent one. When the back end keeps the sent creation date,
- * what another device cannot change decides: field, creation second, type, zones map or soil
- * dataset; title and position may have been changed there since. Otherwise every sent value
- * the answer carries must be as sent: field, position, title, and the creation second unless
- * the back end is known to give its own.
+ * Whether the server note can be the sent one. Unless the back end is known to give its own
+ * dates, what another device cannot change decides: field, creation second, type, zones map or
+ * soil dataset; title and position may have been changed there since. While it is not known,
+ * a back end that gives its own dates leaves no candidate, and the note goes again once the
+ * settling time has passed: the safe side. A back end known to give its own dates leaves the
+ * values another device can change: field, position and title.
  */
 const noteFits = (datesKept: DatesKept) => (sent: SentNote, server: NoteModel): boolean => {
   if (server.fieldUuid !== sent.fieldUuid) return false;
-  if (datesKept === true) {
+  if (datesKept !== false) {
     return (
       sameSecond(sent, server) &&
       server.type.name === sent.type &&
@@ -44,7 +47,7 @@ const noteFits = (datesKept: DatesKept) => (sent: SentNote, server: NoteModel): 
       server.soilDataset === sent.soilDataset
     );
   }
-  return samePosition(sent, server) && server.title === sent.title && (datesKept === false || sameSecond(sent, server));
+  return samePosition(sent, server) && server.title === sent.title;
 };
 
 /** Among several that fit, the closer is the one with the sent title and position. */
@@ -62,11 +65,11 @@ export function matchNotes(
 }
 
 /**
- * Settles each sent comment against the field's server comments. A comment is paired only
- * when the back end is known to keep the sent date: note, words and creation second then
- * fit one server comment at most, unless the same words were written twice that second.
- * Without the date, another user's "ok" on the same note fits as well as the device's own,
- * so every comment fitting by note and words is sent again rather than taken for it.
+ * Settles each sent comment against the field's server comments by note, words and creation
+ * second, unless the back end is known to give its own dates: another user's "ok" on the same
+ * note then fits as well as the device's own, so every comment fitting by note and words is
+ * sent again rather than taken for it. While it is not known, a back end that gives its own
+ * dates leaves no candidate, and the comment goes again once the settling time has passed.
  */
 export function matchComments(
   sent: readonly SentComment[],
@@ -79,9 +82,9 @@ export function matchComments(
     server,
     held,
     (comment, candidate) =>
-      candidate.noteUuid === comment.noteUuid && candidate.text === comment.text && (datesKept !== true || sameSecond(comment, candidate)),
+      candidate.noteUuid === comment.noteUuid && candidate.text === comment.text && (datesKept === false || sameSecond(comment, candidate)),
     () => 0,
-    datesKept !== true,
+    datesKept === false,
   );
 }
 
@@ -108,13 +111,16 @@ function settleAll<S extends { readonly uuid: string }, C extends { readonly uui
   const settlements = new Map<string, Settlement>();
   for (const item of sent) {
     const chosen = best.get(item.uuid) ?? [];
-    const [only] = chosen;
-    if (only === undefined) {
+    const [first] = chosen;
+    if (first === undefined) {
       settlements.set(item.uuid, 'absent');
       continue;
     }
-    const contested = sent.some((other) => other.uuid !== item.uuid && fits(other, only) && closeness(other, only) >= closeness(item, only));
-    settlements.set(item.uuid, neverPair || chosen.length > 1 || contested ? 'ambiguous' : { found: only.uuid });
+    // Several best candidates are copies of this item only when no other sent item fits any of them as well.
+    const contested = sent.some(
+      (other) => other.uuid !== item.uuid && chosen.some((candidate) => fits(other, candidate) && closeness(other, candidate) >= closeness(item, candidate)),
+    );
+    settlements.set(item.uuid, neverPair || contested ? 'ambiguous' : { found: first.uuid });
   }
   return settlements;
 }

@@ -10,6 +10,11 @@ export type Fault =
   | { readonly kind: 'reset'; readonly moment: FaultMoment }
   /** The answer (or, before, the request) is held until released; never released, it is a stop of the app. */
   | { readonly kind: 'hold'; readonly moment: FaultMoment }
+  /**
+   * The request reaches the server twice, as when a browser sends it again by itself on a
+   * connection reset after the server applied it, and the answer is lost.
+   */
+  | { readonly kind: 'twice'; readonly moment: 'after' }
   /** Another answer in place of the server's, which it may be made from. */
   | {
       readonly kind: 'replace';
@@ -32,8 +37,8 @@ const networkError = (code: string) => new TypeError('fetch failed', { cause: Ob
 /**
  * The network between a device's repositories and the stand-in back end, which passes every
  * request unless a fault was injected for its target: then the next requests to it are
- * dropped, reset, held or answered otherwise, before the server saw them or after it applied
- * them. Records every target in the order sent.
+ * dropped, reset, held, delivered twice or answered otherwise, before the server saw them or
+ * after it applied them. Records every target in the order sent.
  */
 export class FaultProxy implements HttpClient {
   readonly sent: Target[] = [];
@@ -80,6 +85,11 @@ export class FaultProxy implements HttpClient {
       if (fault.kind === 'hold') await this.hold();
       if (fault.kind === 'replace') return answer(fault.status, typeof fault.body === 'string' ? fault.body : fault.body(''));
       return this.inner.send(request);
+    }
+    if (fault.kind === 'twice') {
+      await (await this.inner.send(request.clone())).text();
+      await (await this.inner.send(request)).text();
+      throw networkError('ECONNRESET');
     }
     const response = await this.inner.send(request);
     const text = await response.text();

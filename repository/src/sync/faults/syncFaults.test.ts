@@ -1,4 +1,5 @@
-import { CentroidModel, type NoteModel } from '@sowmark/models';
+import { CentroidModel, CommentModel, type NoteModel } from '@sowmark/models';
+import { DateTime } from '@sowmark/shared';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LocalPhotoModel } from '@sowmark/models';
 import { isDataResult } from '../../results/Result';
@@ -253,14 +254,20 @@ describe('a read that cannot show a pin absent does not send it again', () => {
   });
 });
 
+const renamed = (note: NoteModel) => note.copyWith({ title: `${note.title} renamed elsewhere` });
+const moved = (note: NoteModel) => note.copyWith({ centroid: new CentroidModel({ latitude: note.centroid.latitude + 0.001, longitude: note.centroid.longitude }) });
+
 describe('a pin changed on another device before the next run', () => {
-  it.each<[string, (note: NoteModel) => NoteModel]>([
-    ['renamed', (note) => note.copyWith({ title: `${note.title} renamed elsewhere` })],
-    ['moved', (note) => note.copyWith({ centroid: new CentroidModel({ latitude: note.centroid.latitude + 0.001, longitude: note.centroid.longitude }) })],
-    ['renamed and moved', (note) => note.copyWith({ title: `${note.title} renamed elsewhere`, centroid: new CentroidModel({ latitude: 50.3, longitude: 30.3 }) })],
-  ])('%s is found by what no other device changes, and stands once', async (_case, change) => {
+  it.each<[string, (note: NoteModel) => NoteModel, boolean]>([
+    ['renamed', renamed, true],
+    ['moved', moved, true],
+    ['renamed and moved', (note) => note.copyWith({ title: `${note.title} renamed elsewhere`, centroid: new CentroidModel({ latitude: 50.3, longitude: 30.3 }) }), true],
+    // Every device after a sign-in: no answer has shown yet whether the back end keeps note dates.
+    ['renamed before the device learnt whether dates are kept', renamed, false],
+    ['moved before the device learnt whether dates are kept', moved, false],
+  ])('%s is found by what no other device changes, and stands once', async (_case, change, learned) => {
     const { phone, app, field, prefix } = await scenario();
-    const warmUp = await learnedDates(app, field, prefix);
+    const warmUp = learned ? await learnedDates(app, field, prefix) : { pins: [], comments: [] };
     const title = `${prefix} changed elsewhere`;
     const made = await pin(app, field, title);
     await app.notes.createComment(made, `${prefix} on the changed pin`);
@@ -302,17 +309,71 @@ describe('a comment of an unknown outcome beside another user\'s equal words', (
     const [theirs] = (await other.db.notesDao.getNotes(field.uuid)).filter((note) => note.title === title);
     if (theirs === undefined) throw new Error('the second device does not see the pin');
     const words = `${prefix} ok`;
-    await other.notes.createComment(theirs, words);
+    // Written a few seconds before the device's own: the creation second tells the two apart.
+    const earlier = DateTime.fromMillisecondsSinceEpoch(Date.now() - 5_000, { isUtc: true });
+    const comment = new CommentModel({ uuid: crypto.randomUUID(), text: words, createdDate: earlier, noteUuid: theirs.uuid, fieldUuid: field.uuid, isLocal: true, photos: [] });
+    await other.db.notesDao.saveCommentWithPhotos(comment, []);
     expect(await other.offline.trySend()).toBe(SendResult.success);
 
     const [mine] = (await app.db.notesDao.getNotes(field.uuid)).filter((note) => note.title === title);
     await app.notes.createComment(mine!, words);
     expect(await sendUnder(app, 'AddNoteComments', fault)).toBe(SendResult.noteFailed);
 
+    // Found nowhere, it waits the settling time before it goes again.
+    phone.clock.advance(pastSettling);
     const again = await startApp(phone, standIn);
     expect(await again.offline.trySend()).toBe(SendResult.success);
     await again.farms.fetchField(field.farmUuid, field.uuid);
     expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins: [title], comments: [words, words], photos: 0 }));
+  });
+});
+
+describe('a comment of an unknown outcome before the device learnt whether comment dates are kept', () => {
+  it.each<[string, Fault, number]>([
+    ['the answer lost after the server applied it: found, not sent again', after('drop'), 0],
+    ['lost before the server saw it: it waits the settling time, then goes once', before('drop'), 1],
+  ])('%s', async (_case, fault, sentAgain) => {
+    const { phone, app, field, prefix } = await scenario();
+    const title = `${prefix} commented`;
+    const note = await pin(app, field, title);
+    expect(await app.offline.trySend()).toBe(SendResult.success);
+    expect(await app.activity.journal.commentDatesKept()).toBeUndefined();
+    const words = `${prefix} one look`;
+    await app.notes.createComment((await app.notes.getNote(note.uuid))!, words);
+    expect(await sendUnder(app, 'AddNoteComments', fault)).toBe(SendResult.noteFailed);
+
+    const again = await startApp(phone, standIn);
+    if (sentAgain > 0) {
+      expect(await again.offline.trySend()).toBe(SendResult.noteFailed);
+      expect(again.network.count('AddNoteComments')).toBe(0);
+    }
+    phone.clock.advance(pastSettling);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(again.network.count('AddNoteComments')).toBe(sentAgain);
+    expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins: [title], comments: [words], photos: 0 }));
+  });
+});
+
+describe('one create delivered twice with its answer lost', () => {
+  it.each<[string, Target]>([
+    ['a pin', 'SaveNotes'],
+    ['a comment', 'AddNoteComments'],
+  ])('%s: one copy is adopted, the other stays on the server, and no third is sent', async (_case, target) => {
+    const { phone, app, field, prefix } = await scenario();
+    const title = `${prefix} delivered twice`;
+    const note = await pin(app, field, title);
+    const words = `${prefix} said twice`;
+    if (target === 'AddNoteComments') expect(await app.offline.trySend()).toBe(SendResult.success);
+    await app.notes.createComment((await app.notes.getNote(note.uuid))!, words);
+    expect(await sendUnder(app, target, { kind: 'twice', moment: 'after' })).toBe(SendResult.noteFailed);
+
+    phone.clock.advance(pastSettling);
+    const again = await startApp(phone, standIn);
+    expect(await again.offline.trySend()).toBe(SendResult.success);
+    expect(again.network.count(target)).toBe(0);
+    const ledger = await ledgerOf(again, standIn, field, prefix);
+    const twice = target === 'SaveNotes' ? { pins: [title, title], comments: [words] } : { pins: [title], comments: [words, words] };
+    expect(ledger).toEqual({ ...whole({ pins: [title], comments: [words], photos: 0 }), server: { ...twice, photos: 0 } });
   });
 });
 
