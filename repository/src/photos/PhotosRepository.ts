@@ -18,7 +18,7 @@ import { eventTargetOf, PhotoSend, type ConfirmedPhoto } from './PhotoSend';
 import { photoRequestUrl, photoUrlOf } from './photoUrls';
 import type { ServerNotes } from '../sync/ServerNotes';
 import { noteChange, type NoteChange } from '../sync/NoteChange';
-import { settlingStart } from '../sync/settling';
+import { settlingKey, settlingStart } from '../sync/settling';
 import { SyncActivity } from '../sync/SyncActivity';
 import type { KeptUploadForm } from '../sync/SyncJournal';
 import { formExpiry, formExpiryMarginMs } from './uploadForms';
@@ -168,7 +168,7 @@ export class PhotosRepository extends BffRepository {
     if (local.length > 0) {
       try {
         // Recorded before the row goes: a stop between the two leaves the photo queued, not forgotten in storage.
-        for (const photo of local) await this.activity.journal.removeQueuedPhoto(photo.id, this.activity.clock());
+        for (const photo of local) await this.recordRemoval(photo.id);
         await this.photosDao.deletePhotos(new Set(local.map((photo) => photo.id)));
       } finally {
         // A removal recorded is work to send even when the row stayed.
@@ -263,8 +263,9 @@ export class PhotosRepository extends BffRepository {
     if (removals.length === 0) return true;
     const due: RemotePhotoModel[] = [];
     for (const removal of removals) {
-      const postedAt = await this.settlingFrom(removal.postedAt, (moved) => journal.changeRemoval(removal.uuid, (r) => ({ ...r, postedAt: moved })));
-      if (!this.activity.settles(postedAt, this.activity.clock())) continue;
+      const key = settlingKey.removal(removal.uuid);
+      const postedAt = await this.settlingFrom(removal.postedAt, key, (moved) => journal.changeRemoval(removal.uuid, (r) => ({ ...r, postedAt: moved })));
+      if (!this.activity.settles(key, postedAt, this.activity.now())) continue;
       due.push(new RemotePhotoModel({ uuid: removal.uuid, url: '', note: removal.noteUuid, comment: removal.commentUuid }));
     }
     if (due.length > 0) {
@@ -315,7 +316,7 @@ export class PhotosRepository extends BffRepository {
       const answer = await this.remote.load(photo.comment, farmUuid, note.fieldUuid, note.uuid, photo, keeper);
       if (answer === undefined) {
         // The post has ended: the settling time of an answer not seen counts from here.
-        await this.activity.journal.changeUploadForm(photo.id, (form) => ({ ...form, postedAt: this.activity.clock() }));
+        await this.activity.journal.changeUploadForm(photo.id, (form) => ({ ...form, postedAt: this.activity.startSettling(settlingKey.form(photo.id)) }));
         if (!this.connectivity.isConnected) {
           logger.d(() => 'CONNECTION ISSUE');
           return;
@@ -364,8 +365,9 @@ export class PhotosRepository extends BffRepository {
       logger.i(() => `Photo ${form.uuid} of an unknown outcome found on the server`);
       return 'settled';
     }
-    const postedAt = await this.settlingFrom(form.postedAt, (moved) => journal.changeUploadForm(photo.id, (kept) => ({ ...kept, postedAt: moved })));
-    if (!this.activity.settles(postedAt, read.startedAt)) return 'wait';
+    const key = settlingKey.form(photo.id);
+    const postedAt = await this.settlingFrom(form.postedAt, key, (moved) => journal.changeUploadForm(photo.id, (kept) => ({ ...kept, postedAt: moved })));
+    if (!this.activity.settles(key, postedAt, read.startedAt)) return 'wait';
     await journal.forgetUploadForm(photo.id);
     return 'upload';
   }
@@ -380,10 +382,25 @@ export class PhotosRepository extends BffRepository {
    * or with the device clock set back before it, that is now, written with `move`: kept, it
    * delays the photo by one settling time at most, however long the clock stays behind.
    */
-  private async settlingFrom(postedAt: number | undefined, move: (now: number) => Promise<void>): Promise<number> {
+  private async settlingFrom(postedAt: number | undefined, key: string, move: (now: number) => Promise<void>): Promise<number> {
     const from = settlingStart(postedAt, this.activity.clock());
-    if (from !== postedAt) await move(from);
-    return from;
+    if (from === postedAt) return from;
+    const moved = this.activity.startSettling(key);
+    await move(moved);
+    return moved;
+  }
+
+  /**
+   * Turns the kept form of a queued photo being removed into a removal to make at the server;
+   * its settling time goes on from the form's last post, or starts now.
+   */
+  private async recordRemoval(photoId: number): Promise<void> {
+    const form = await this.activity.journal.uploadForm(photoId);
+    if (form === undefined) return;
+    const removal = settlingKey.removal(form.uuid);
+    if (form.postedAt === undefined) this.activity.startSettling(removal);
+    else this.activity.carrySettling(settlingKey.form(photoId), removal);
+    await this.activity.journal.removeQueuedPhoto(photoId, this.activity.clock());
   }
 
   /**
@@ -395,20 +412,20 @@ export class PhotosRepository extends BffRepository {
    */
   private formKeeper(note: NoteModel): UploadFormKeeper {
     const journal = this.activity.journal;
-    const clock = this.activity.clock;
+    const posted = (photoId: number) => this.activity.startSettling(settlingKey.form(photoId));
     return {
       kept: async (photo) => {
         const form = await journal.uploadForm(photo.id);
         if (form === undefined || !fits(form, note, photo)) return undefined;
-        await journal.changeUploadForm(photo.id, (kept) => ({ ...kept, postedAt: clock() }));
+        await journal.changeUploadForm(photo.id, (kept) => ({ ...kept, postedAt: posted(photo.id) }));
         return form;
       },
       keep: ({ id, comment }, { uuid, s3Url, s3Fields }) => {
-        const arrived = clock();
+        const arrived = posted(id);
         const form = { uuid, noteUuid: note.uuid, commentUuid: comment || undefined, s3Url, s3Fields, expiresAt: formExpiry(s3Fields, arrived), postedAt: arrived };
         return journal.keepUploadForm(id, form);
       },
-      refused: ({ id }) => journal.changeUploadForm(id, (kept) => ({ ...kept, refused: true, postedAt: clock() })),
+      refused: ({ id }) => journal.changeUploadForm(id, (kept) => ({ ...kept, refused: true, postedAt: posted(id) })),
     };
   }
 

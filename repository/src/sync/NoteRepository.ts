@@ -8,7 +8,7 @@ import { batchesOf, judgedAnswer } from './batches';
 import { matchComments, matchNotes, type DatesKept, type Settlement } from './matchAttempts';
 import { byField, noteChange, type NoteChange } from './NoteChange';
 import type { FieldRead, ServerNotes } from './ServerNotes';
-import { settlingStart } from './settling';
+import { settlingKey, settlingStart } from './settling';
 import { SyncActivity } from './SyncActivity';
 import { noteAsSent, sentCommentOf, sentNoteOf, wholeSeconds, type SentComment, type SentNote } from './SyncJournal';
 
@@ -156,7 +156,7 @@ export class NoteRepository extends BffRepository {
     const stored = judgedAnswer(batch.length, answer);
     if (stored === undefined) {
       // The settling time of the unseen outcome counts from now.
-      await journal.endNotes(new Map(creates.map((note) => [note.uuid, this.activity.clock()])));
+      await journal.endNotes(new Map(creates.map((note) => [note.uuid, this.activity.startSettling(settlingKey.note(note.uuid))])));
       logger.e(() => `Notes sent without an answer: ${batch.length} wait to be looked for at the next run`);
       return 'unconfirmed';
     }
@@ -178,7 +178,7 @@ export class NoteRepository extends BffRepository {
     const answer = await this.sendOnce((data) => data.addNoteComments, () => this.remote.saveComments(batch));
     const stored = judgedAnswer(batch.length, answer);
     if (stored === undefined) {
-      await journal.endComments(new Map(sent.map((comment) => [comment.uuid, this.activity.clock()])));
+      await journal.endComments(new Map(sent.map((comment) => [comment.uuid, this.activity.startSettling(settlingKey.comment(comment.uuid))])));
       logger.e(() => `Comments sent without an answer: ${batch.length} wait to be looked for at the next run`);
       return 'unconfirmed';
     }
@@ -244,9 +244,14 @@ export class NoteRepository extends BffRepository {
     const localCommentUuids = new Set(localComments.map((comment) => comment.uuid));
     await journal.forgetNotes(attemptedNotes.filter((note) => !localNoteUuids.has(note.uuid)).map((note) => note.uuid));
     await journal.forgetComments(attemptedComments.filter((comment) => !localCommentUuids.has(comment.uuid)).map((comment) => comment.uuid));
-    const notes = await this.settlingFromNow(attemptedNotes.filter((note) => localNoteUuids.has(note.uuid)), (moved) => journal.endNotes(moved));
+    const notes = await this.settlingFromNow(
+      attemptedNotes.filter((note) => localNoteUuids.has(note.uuid)),
+      settlingKey.note,
+      (moved) => journal.endNotes(moved),
+    );
     const comments = await this.settlingFromNow(
       attemptedComments.filter((comment) => localCommentUuids.has(comment.uuid)),
+      settlingKey.comment,
       (moved) => journal.endComments(moved),
     );
 
@@ -279,13 +284,17 @@ export class NoteRepository extends BffRepository {
    */
   private async settlingFromNow<T extends SentNote | SentComment>(
     attempts: readonly T[],
+    key: (uuid: string) => string,
     write: (moved: ReadonlyMap<string, number>) => Promise<void>,
   ): Promise<(T & { readonly endedAt: number })[]> {
     const now = this.activity.clock();
     const moved = new Map<string, number>();
     const settling = attempts.map((attempt) => {
-      const endedAt = settlingStart(attempt.endedAt, now);
-      if (endedAt !== attempt.endedAt) moved.set(attempt.uuid, endedAt);
+      let endedAt = settlingStart(attempt.endedAt, now);
+      if (endedAt !== attempt.endedAt) {
+        endedAt = this.activity.startSettling(key(attempt.uuid));
+        moved.set(attempt.uuid, endedAt);
+      }
       return { ...attempt, endedAt };
     });
     await write(moved);
@@ -304,7 +313,7 @@ export class NoteRepository extends BffRepository {
     const settlements = read.notes === undefined ? new Map<string, Settlement>() : matchNotes(sent, read.notes, held, datesKept);
     const found = foundOnServer(sent, settlements).map(([note, uuid]) => rekeyOf(note, uuid));
     await this.markNotesSent(found);
-    const waiting = this.stillUnsettled(sent, settlements, read);
+    const waiting = this.stillUnsettled(sent, settlingKey.note, settlements, read);
     await this.activity.journal.forgetNotes(settledOf(sent, waiting));
     logger.i(() => `Notes of an unknown outcome: ${found.length} of ${sent.length} found on the server, ${waiting.length} wait`);
     return waiting;
@@ -324,7 +333,7 @@ export class NoteRepository extends BffRepository {
     await this.markCommentsSent(sent, pairs);
     // A back end known to give its own dates lists nothing that tells the device's comment from
     // another's: it goes again. Otherwise an unfound comment waits the settling time, as a note does.
-    const waiting = datesKept === false ? [] : this.stillUnsettled(sent, settlements, read);
+    const waiting = datesKept === false ? [] : this.stillUnsettled(sent, settlingKey.comment, settlements, read);
     await this.activity.journal.forgetComments(settledOf(sent, waiting));
     logger.i(() => `Comments of an unknown outcome: ${pairs.size} of ${sent.length} found on the server, ${waiting.length} wait`);
     return waiting;
@@ -336,9 +345,14 @@ export class NoteRepository extends BffRepository {
    * counts as empty, or a back end that answers "no notes" so would hold a new field's first
    * pins for ever.
    */
-  private stillUnsettled(sent: readonly { readonly uuid: string; readonly endedAt: number }[], settlements: ReadonlyMap<string, Settlement>, read: FieldRead): string[] {
+  private stillUnsettled(
+    sent: readonly { readonly uuid: string; readonly endedAt: number }[],
+    key: (uuid: string) => string,
+    settlements: ReadonlyMap<string, Settlement>,
+    read: FieldRead,
+  ): string[] {
     return sent
-      .filter((item) => (settlements.get(item.uuid) ?? 'absent') === 'absent' && !this.activity.settles(item.endedAt, read.startedAt))
+      .filter((item) => (settlements.get(item.uuid) ?? 'absent') === 'absent' && !this.activity.settles(key(item.uuid), item.endedAt, read.startedAt))
       .map((item) => item.uuid);
   }
 

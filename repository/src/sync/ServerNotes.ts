@@ -7,12 +7,13 @@ import { BffRepository } from '../guard/BffRepository';
 import { isDataResult } from '../results/Result';
 import type { UserRepository } from '../user/UserRepository';
 import { schemaAreaUnitOf } from '../user/userMapping';
+import type { DeviceMoment } from './settling';
 import { SyncActivity } from './SyncActivity';
 
 /** One readable answer about a field's notes. */
 export interface FieldRead {
-  /** When the request went, on the device clock: what it lacks proves nothing about writes settling after that. */
-  readonly startedAt: number;
+  /** When the request went, on both clocks: what it lacks proves nothing about writes settling after that. */
+  readonly startedAt: DeviceMoment;
   /**
    * The field's server notes with their comments and photos; undefined when the answer named
    * the field without its notes list, which on its own says nothing about what is stored.
@@ -57,7 +58,7 @@ export class ServerNotes extends BffRepository {
   private async readNow(fieldUuid: string): Promise<FieldRead | undefined> {
     const [user, field] = await Promise.all([this.userRepository.loadUserData(), this.farmsDao.getShortFieldModel(fieldUuid)]);
     if (user === undefined || field.farmUuid === '') return undefined;
-    const startedAt = this.activity.clock();
+    const startedAt = this.activity.now();
     const result = await this.guardApi(() => this.remote.getMaps(schemaAreaUnitOf(user.areaUnit), field.farmUuid, fieldUuid));
     if (!isDataResult(result)) return undefined;
     const answered = first(first(result.data?.getFarms)?.fields);

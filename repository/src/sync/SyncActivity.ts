@@ -1,6 +1,6 @@
 import { Broadcast, type Listenable } from '@sowmark/shared';
 import { MemoryDeviceStore } from './DeviceStore';
-import { defaultSettlingTimeMs, type DeviceClock } from './settling';
+import { defaultSettlingTimeMs, type DeviceClock, type DeviceMoment, type SessionClock } from './settling';
 import { SyncJournal, type KeptRows } from './SyncJournal';
 
 /** A note or comment moved from its temporary identifier to the server's. */
@@ -13,6 +13,8 @@ export interface NoteRekeying {
 export interface SyncTiming {
   /** The device clock; default the system's. */
   readonly clock?: DeviceClock;
+  /** The session's clock that cannot jump; default `performance.now()`. */
+  readonly elapsed?: SessionClock;
   /** How long after an attempt a read of its field can show it absent; default 60 s. */
   readonly settlingTimeMs?: number;
 }
@@ -33,22 +35,54 @@ export class SyncActivity {
 
   /** The device clock every step of the synchronisation reads. */
   readonly clock: DeviceClock;
+  readonly elapsed: SessionClock;
   readonly settlingTimeMs: number;
+  /**
+   * The settling starts recorded in this session, on the session's clock: a device clock set
+   * forward inside a settling time must not end it early. A restart forgets them; from then
+   * on the device clock is all there is.
+   */
+  private readonly settlingStarts = new Map<string, number>();
 
   constructor(
     readonly journal: SyncJournal = new SyncJournal(new MemoryDeviceStore()),
     timing: SyncTiming = {},
   ) {
     this.clock = timing.clock ?? (() => Date.now());
+    this.elapsed = timing.elapsed ?? (() => performance.now());
     this.settlingTimeMs = timing.settlingTimeMs ?? defaultSettlingTimeMs;
   }
 
+  /** Now on both clocks. */
+  now(): DeviceMoment {
+    return { at: this.clock(), elapsed: this.elapsed() };
+  }
+
   /**
-   * Whether a read that started at `readStartedAt` came late enough after an attempt whose
-   * settling time counts from `settlingFrom` (see `settlingStart`) to show it absent.
+   * The settling time of `key` (see `settlingKey`) starts now: answers now on the device clock,
+   * to be recorded, and remembers the moment on the session's clock.
    */
-  settles(settlingFrom: number, readStartedAt: number): boolean {
-    return readStartedAt - settlingFrom >= this.settlingTimeMs;
+  startSettling(key: string): number {
+    this.settlingStarts.set(key, this.elapsed());
+    return this.clock();
+  }
+
+  /** The settling time of `to` started when that of `from` did (a kept form became a removal). */
+  carrySettling(from: string, to: string): void {
+    const started = this.settlingStarts.get(from);
+    if (started !== undefined) this.settlingStarts.set(to, started);
+  }
+
+  /**
+   * Whether a read that started at `read` came late enough after an attempt whose settling
+   * time counts from `settlingFrom` on the device clock (see `settlingStart`) to show it
+   * absent: the settling time must have passed on the device clock and, when it started in
+   * this session, on the session's clock too.
+   */
+  settles(key: string, settlingFrom: number, read: DeviceMoment): boolean {
+    if (read.at - settlingFrom < this.settlingTimeMs) return false;
+    const started = this.settlingStarts.get(key);
+    return started === undefined || read.elapsed - started >= this.settlingTimeMs;
   }
 
   get isRunning(): boolean {

@@ -23,9 +23,24 @@ describe('SyncActivity.settles', () => {
     ['a read a moment short of a minute', undefined, 59_999, false],
     ['a read before the attempt ended', undefined, -1, false],
     ['a shortened settling time', 10, 10, true],
-  ])('%s', (_case, settlingTimeMs, readAfter, settles) => {
+  ])('%s (an attempt of an earlier session)', (_case, settlingTimeMs, readAfter, settles) => {
     const activity = new SyncActivity(undefined, { settlingTimeMs });
-    expect(activity.settles(now, now + readAfter)).toBe(settles);
+    expect(activity.settles('note:a', now, { at: now + readAfter, elapsed: 0 })).toBe(settles);
+  });
+
+  it.each<[string, (clock: ManualClock) => void, boolean]>([
+    ['a minute passes', (clock) => clock.advance(60_000), true],
+    ['the device clock is set forward a day inside the settling time', (clock) => (clock.advance(1_000), clock.jump(86_400_000)), false],
+    ['set forward a day, and then a minute passes', (clock) => (clock.jump(86_400_000), clock.advance(60_000)), true],
+    ['the device clock is set back an hour, and a minute passes', (clock) => (clock.jump(-3_600_000), clock.advance(60_000)), false],
+  ])('an attempt of this session: %s', (_case, move, settles) => {
+    const clock = new ManualClock(now);
+    const activity = new SyncActivity(undefined, { clock: clock.now, elapsed: clock.elapsed });
+    const endedAt = activity.startSettling('note:a');
+    move(clock);
+    expect(activity.settles('note:a', endedAt, activity.now())).toBe(settles);
+    // Another item's settling time is not this one's.
+    expect(activity.settles('note:b', endedAt, activity.now())).toBe(clock.now() - endedAt >= 60_000);
   });
 
   it('reads the device clock it was given', () => {

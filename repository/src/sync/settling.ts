@@ -2,6 +2,28 @@
 export type DeviceClock = () => number;
 
 /**
+ * The app session's clock, which cannot jump (the browser's `performance.now()`): milliseconds
+ * since an arbitrary start, which a restart of the app moves.
+ */
+export type SessionClock = () => number;
+
+/** One reading of both clocks. */
+export interface DeviceMoment {
+  /** The device clock. */
+  readonly at: number;
+  /** The session's clock. */
+  readonly elapsed: number;
+}
+
+/** Names of what a settling time is kept for, one name space each. */
+export const settlingKey = {
+  note: (uuid: string) => `note:${uuid}`,
+  comment: (uuid: string) => `comment:${uuid}`,
+  form: (photoId: number) => `form:${photoId}`,
+  removal: (photoUuid: string) => `removal:${photoUuid}`,
+} as const;
+
+/**
  * How long after an attempt ended a read of its field must start before what the read does
  * not list counts as not stored. A back end may list a write only some time after it answered
  * it, and a request held on its way may be applied after the device gave it up: a read sooner

@@ -221,6 +221,26 @@ describe('a read that cannot show a pin absent does not send it again', () => {
     expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
   });
 
+  it('a clock set forward a day inside the settling time does not end it: the held pin is found, not doubled', async () => {
+    const { phone, app, field, prefix } = await scenario();
+    const pins = [`${prefix} clock set forward`];
+    await pin(app, field, pins[0]!);
+    expect(await sendUnder(app, 'SaveNotes', before('hold'))).toBe(SendResult.noteFailed);
+
+    // The same session: the device clock jumps, the session's own clock has moved a second.
+    phone.clock.advance(1_000);
+    phone.clock.jump(86_400_000);
+    expect(await app.offline.trySend()).toBe(SendResult.noteFailed);
+    expect(app.network.count('SaveNotes')).toBe(1);
+    app.network.release();
+    await expect.poll(async () => (await ledgerOf(app, standIn, field, prefix)).server.pins).toEqual(pins);
+
+    phone.clock.advance(defaultSettlingTimeMs);
+    expect(await app.offline.trySend()).toBe(SendResult.success);
+    expect(app.network.count('SaveNotes')).toBe(1);
+    expect(await ledgerOf(app, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
+  });
+
   it('a clock set back delays a pin by one settling time, not until the clock has caught up', async () => {
     const { phone, app, field, prefix } = await scenario();
     const pins = [`${prefix} clock set back`];

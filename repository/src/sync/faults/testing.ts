@@ -91,7 +91,7 @@ function dataSources(standIn: StandIn, httpClient: HttpClient, sockets: Sockets 
 export async function startApp(phone: Phone, standIn: StandIn) {
   const network = new FaultProxy();
   const time = new ManualTimeLimit();
-  const activity = new SyncActivity(new SyncJournal(phone.store), { clock: phone.clock.now });
+  const activity = new SyncActivity(new SyncJournal(phone.store), { clock: phone.clock.now, elapsed: phone.clock.elapsed });
   const db = Database.connect(existingFile(phone.driver), {
     secretKey: phone.secretKey,
     onEmptied: () => activity.clear(),
