@@ -4,19 +4,28 @@ import { LocalizationRepository, MemoryDeviceStore, MemoryPreferenceStore, Offli
 import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
 import { locator as processLocator, type ServiceLocator, ServiceLocatorError } from '@sowmark/shared';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CentroidModel, NoteModel } from '@sowmark/models';
+import { farm, zonesMap } from '@sowmark/cache/testing/models';
+import { CentroidModel, MapType, NoteModel } from '@sowmark/models';
 import { AuthBloc } from '../app/auth/AuthBloc';
 import { LoadedState } from '../app/change_note/ChangeNoteState';
 import { RoutingService } from '../app/navigation/RoutingService';
-import { mainPageChunk, noteEditorChunk, settingsPagesChunk } from '../app/navigation/screenChunks';
+import { ChooseFieldParameter } from '../app/navigation/parameters/ChooseFieldParameter';
+import { MapParameter } from '../app/navigation/parameters/MapParameter';
+import { screenChunks, noteEditorChunk } from '../app/navigation/screenChunks';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
 import { TabManagementService } from '../app/navigation/TabManagementService';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import { LocalizationBloc } from '../app/settings/LocalizationBloc';
 import { LocalizationService } from '../core/services/LocalizationService';
 import type { LocationPlatform } from '../core/services/LocationPlatform';
-import { MainBlocKey, NoteBlocKey, ProfileBlocKey, SettingsBlocKey, SyncBlocKey } from './blocs/blocKeys';
-import { _setupIoC } from './bootstrapper';
+import type { BlocEntry } from './blocs/blocEntry';
+import * as choosers from './blocs/choosers';
+import * as mapLists from './blocs/mapLists';
+import * as mapScreens from './blocs/mapScreens';
+import * as noteEditor from './blocs/noteEditor';
+import * as shell from './blocs/shell';
+import { _setupIoC, blocEntries } from './bootstrapper';
+import * as globalServices from './globalServices';
 import { defaultSettings } from './settings';
 
 // The discard port: no back end answers there.
@@ -67,34 +76,15 @@ describe('the start-up registrations', () => {
     expect(locator.get(AuthRemoteDataSource)).toBeInstanceOf(AuthRemoteDataSource);
   });
 
-  // The class of each; a screen loaded later brings its controller's class with its code.
-  it.each([
-    ['MainBloc', MainBlocKey, async () => (await mainPageChunk.load()).MainBloc],
-    ['SyncBloc', SyncBlocKey, async () => (await mainPageChunk.load()).SyncBloc],
-    ['SettingsBloc', SettingsBlocKey, async () => (await mainPageChunk.load()).SettingsBloc],
-    ['ProfileBloc', ProfileBlocKey, async () => (await settingsPagesChunk.load()).ProfileBloc],
-    ['LocalizationBloc', LocalizationBloc, async () => LocalizationBloc],
-    ['AuthBloc', AuthBloc, async () => AuthBloc],
-  ] as const)('give a new %s at every lookup', async (_, key, loadClass) => {
-    const locator = filledLocator();
-    await locator.allReady();
-    const made = await loadClass();
-    const first = locator.get<{ close(): Promise<void> }>(key);
-    const second = locator.get<{ close(): Promise<void> }>(key);
-    closing.push(first, second);
-    expect(first).toBeInstanceOf(made);
-    expect(second).not.toBe(first);
-  });
-
   it('give a note editor for the note it is asked for, a new one at every lookup, once its screen is loaded', async () => {
     const locator = filledLocator();
     await locator.allReady();
     const note = NoteModel.createNewVector(new CentroidModel({ latitude: 52, longitude: 5 }), 'field-1', 'zones-1');
     // Its class comes with the editor's code, which the router loads before the editor asks.
-    expect(() => locator.get(NoteBlocKey, note)).toThrow('before their code was loaded');
+    expect(() => noteEditor.noteBloc.make(locator, note)).toThrow('before their code was loaded');
     const { NoteBloc } = await noteEditorChunk.load();
-    const first = locator.get(NoteBlocKey, note);
-    const second = locator.get(NoteBlocKey, note);
+    const first = noteEditor.noteBloc.make(locator, note);
+    const second = noteEditor.noteBloc.make(locator, note);
     expect(first).toBeInstanceOf(NoteBloc);
     closing.push(first, second);
     expect(second).not.toBe(first);
@@ -110,5 +100,60 @@ describe('the start-up registrations', () => {
     }
     expect(locator.get(TabManagementService)).toBe(TabManagementService.instance);
     expect(RoutingService.instance).toBe(locator.get(RoutingService));
+  });
+
+  // Every controller accessor with the value its screen opens with, and where its class comes
+  // from: a screen loaded later brings its controller's class with its code.
+  const chunk = (name: keyof typeof screenChunks, className: string) => async () =>
+    (await screenChunks[name].load() as unknown as Record<string, unknown>)[className];
+  const field = 'field-1';
+  const map = new MapParameter({ fieldUuid: field, mapUuid: 'zones-1', mapType: MapType.zonesMap, header: '' });
+  const note = NoteModel.createNewVector(new CentroidModel({ latitude: 52, longitude: 5 }), field, 'zones-1');
+  const controllers: readonly [string, readonly unknown[], () => Promise<unknown>][] = [
+    ['createMainBloc', [], chunk('mainPage', 'MainBloc')],
+    ['createSyncBloc', [], chunk('mainPage', 'SyncBloc')],
+    ['createSettingsBloc', [], chunk('mainPage', 'SettingsBloc')],
+    ['createProfileBloc', [], chunk('settingsPages', 'ProfileBloc')],
+    ['getLocalizationBloc', [], async () => LocalizationBloc],
+    ['createAuthenticationBloc', [], async () => AuthBloc],
+    ['createChooseFarmBloc', [], chunk('mainPage', 'ChooseFarmBloc')],
+    ['createChooseFieldBloc', [new ChooseFieldParameter({ farm: farm() })], chunk('fieldChoosers', 'ChooseFieldBloc')],
+    ['createChangeFieldBloc', [], chunk('fieldChoosers', 'ChangeFieldBloc')],
+    ['createFieldMapsBloc', [], chunk('mainPage', 'FieldMapsBloc')],
+    ['createZonesMapListBloc', [field], chunk('mapLists', 'ZonesMapListBloc')],
+    ['createSatelliteMapBloc', [field], chunk('mapLists', 'SatelliteMapListBloc')],
+    ['createSoilMapListBloc', [field], chunk('mapLists', 'SoilMapListBloc')],
+    ['createYieldMapListBloc', [field], chunk('mapLists', 'YieldMapListBloc')],
+    ['createTopographyMapListBloc', [field], chunk('mapLists', 'TopographyMapListBloc')],
+    ['createAsAppliedMapListBloc', [field], chunk('mapLists', 'AsAppliedMapListBloc')],
+    ['createScoutingListBloc', [field], chunk('mapLists', 'ScoutingMapListBloc')],
+    ['createMapBloc', [map], chunk('mapScreens', 'MapBloc')],
+    ['createZonesMapBloc', [map], chunk('mapScreens', 'ZonesMapBloc')],
+    ['createSoilMapBloc', [map.copyWith({ mapType: MapType.soil })], chunk('mapScreens', 'SoilMapBloc')],
+    ['createMapControlsBloc', [map], chunk('mapScreens', 'MapControlsBloc')],
+    ['createLegendDetailsBloc', [zonesMap()], chunk('legendDetails', 'LegendDetailsBloc')],
+    ['createNoteBloc', [note], chunk('noteEditor', 'NoteBloc')],
+    ['createImageViewerBloc', [], chunk('imageViewer', 'ImageViewerBloc')],
+  ];
+
+  it('register every controller, once each, and make each through the filled locator: a new one at every call', async () => {
+    const areas = [shell, choosers, mapLists, mapScreens, noteEditor].flatMap((area) => Object.values(area) as BlocEntry<unknown, never>[]);
+    const names = (entries: readonly BlocEntry<unknown, never>[]) => entries.map((entry) => entry.token.name).sort();
+    expect(names(blocEntries)).toEqual(names(areas));
+    expect(new Set(blocEntries)).toEqual(new Set(areas));
+    const accessors = Object.keys(globalServices).filter((name) => /^(create|get)\w*Bloc$/.test(name));
+    expect(controllers.map(([accessor]) => accessor).sort()).toEqual(accessors.sort());
+
+    globalServices.setIoc(filledLocator());
+    await globalServices.servicesReady();
+    for (const [accessor, param, loadClass] of controllers) {
+      const made = await loadClass();
+      const create = globalServices[accessor as keyof typeof globalServices] as (...param: unknown[]) => { close(): Promise<void> };
+      const first = create(...param);
+      const second = create(...param);
+      closing.push(first, second);
+      expect(first, accessor).toBeInstanceOf(made);
+      expect(second, accessor).not.toBe(first);
+    }
   });
 });

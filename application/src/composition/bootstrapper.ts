@@ -2,7 +2,6 @@ import { openOpfsDriver, type OpenDriver } from '@sowmark/cache';
 import { registerDataSources, type DataSourceSettings } from '@sowmark/services';
 import { LastSelectedRepository, registerRepositories, type RepositorySettings } from '@sowmark/repository';
 import { locator as processLocator, logger, type ServiceLocator } from '@sowmark/shared';
-import { AuthBloc } from '../app/auth/AuthBloc';
 import { BaseBloc } from '../app/base/BaseBloc';
 import { LastSelectedPages } from '../app/navigation/lastSelectedPages';
 import { loadPages, mainPageChunk } from '../app/navigation/screenChunks';
@@ -10,7 +9,6 @@ import { RoutingService } from '../app/navigation/RoutingService';
 import { SowmarkRouteInformationParser } from '../app/navigation/SowmarkRouteInformationParser';
 import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
 import { TabManagementService } from '../app/navigation/TabManagementService';
-import { LocalizationBloc } from '../app/settings/LocalizationBloc';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import { setKeyedMapHosts } from '../app/field_maps/maps/layers/keyedMapHosts';
 import { clearMapCaches } from '../app/field_maps/maps/layers/tileCache';
@@ -20,37 +18,15 @@ import { markStartup, startupMarks } from '../core/reporting/startupMarks';
 import { updateChecker } from '../core/services/UpdateChecker';
 import type { LocationPlatform } from '../core/services/LocationPlatform';
 import { registerCoreServices } from '../core/services/registerCoreServices';
-import {
-  AsAppliedMapListBlocKey,
-  ChangeFieldBlocKey,
-  ChooseFarmBlocKey,
-  ChooseFieldBlocKey,
-  FieldMapsBlocKey,
-  LegendDetailsBlocKey,
-  MainBlocKey,
-  MapBlocKey,
-  MapControlsBlocKey,
-  NoteBlocKey,
-  ProfileBlocKey,
-  SatelliteMapListBlocKey,
-  SettingsBlocKey,
-  ScoutingMapListBlocKey,
-  SoilMapBlocKey,
-  SoilMapListBlocKey,
-  SyncBlocKey,
-  TopographyMapListBlocKey,
-  YieldMapListBlocKey,
-  ZonesMapBlocKey,
-  ZonesMapListBlocKey,
-} from './blocs/blocKeys';
-import { chooserBlocs } from './blocs/choosers';
-import { mapListBlocs } from './blocs/mapLists';
-import { mapScreenBlocs } from './blocs/mapScreens';
-import { noteEditorBlocs } from './blocs/noteEditor';
-import { shellBlocs } from './blocs/shell';
+import type { BlocEntry } from './blocs/blocEntry';
+import * as choosers from './blocs/choosers';
+import * as mapLists from './blocs/mapLists';
+import * as mapScreens from './blocs/mapScreens';
+import * as noteEditor from './blocs/noteEditor';
+import * as shell from './blocs/shell';
 import { brand } from './brand';
-import { AppSettingsKey, setIoc } from './globalServices';
-import { loadSettings, type AppSettings } from './settings';
+import { setIoc } from './globalServices';
+import { AppSettingsKey, loadSettings, type AppSettings } from './settings';
 
 // The composition root: the one production file of the app that names the database driver,
 // the GraphQL client and the remote data sources. Everything else reaches them through the
@@ -92,39 +68,40 @@ export function _registerDialogs(locator: ServiceLocator): void {
 }
 
 /**
- * One factory per screen controller, in the fixed order; each body lives with its area's
- * controllers, and its lookups happen when a controller is made. The controllers of screens
- * loaded later are keyed by tokens (blocKeys), so that their classes stay in their chunks.
+ * Every screen controller, in the start-up order: each entry (its token and factory) lives with
+ * its area's controllers, and its lookups happen when a controller is made. The photo viewer's
+ * controller comes last.
  */
-export function _registerBlocs(locator: ServiceLocator, settings: AppSettings): void {
-  const shell = shellBlocs(locator, settings);
-  const choosers = chooserBlocs(locator);
-  const mapLists = mapListBlocs(locator);
-  const mapScreens = mapScreenBlocs(locator);
-  const noteEditor = noteEditorBlocs(locator);
-  locator.registerFactory(MainBlocKey, shell.main);
-  locator.registerFactoryParam(LegendDetailsBlocKey, mapScreens.legendDetails);
-  locator.registerFactory(SyncBlocKey, shell.sync);
-  locator.registerFactory(SettingsBlocKey, shell.settings);
-  locator.registerFactory(ProfileBlocKey, shell.profile);
-  locator.registerFactoryParam(NoteBlocKey, noteEditor.note);
-  locator.registerFactory(ChooseFarmBlocKey, choosers.chooseFarm);
-  locator.registerFactoryParam(ChooseFieldBlocKey, choosers.chooseField);
-  locator.registerFactory(ChangeFieldBlocKey, choosers.changeField);
-  locator.registerFactoryParam(SatelliteMapListBlocKey, mapLists.satellite);
-  locator.registerFactoryParam(SoilMapBlocKey, mapScreens.soil);
-  locator.registerFactoryParam(MapBlocKey, mapScreens.map);
-  locator.registerFactoryParam(ZonesMapBlocKey, mapScreens.zones);
-  locator.registerFactoryParam(ZonesMapListBlocKey, mapLists.zones);
-  locator.registerFactoryParam(ScoutingMapListBlocKey, mapLists.scouting);
-  locator.registerFactoryParam(SoilMapListBlocKey, mapLists.soil);
-  locator.registerFactoryParam(YieldMapListBlocKey, mapLists.yields);
-  locator.registerFactoryParam(TopographyMapListBlocKey, mapLists.topography);
-  locator.registerFactoryParam(AsAppliedMapListBlocKey, mapLists.asApplied);
-  locator.registerFactoryParam(MapControlsBlocKey, mapScreens.controls);
-  locator.registerFactory(FieldMapsBlocKey, mapLists.fieldMaps);
-  locator.registerFactory(LocalizationBloc, shell.localization);
-  locator.registerFactory(AuthBloc, shell.auth);
+export const blocEntries: readonly BlocEntry<unknown, never>[] = [
+  shell.mainBloc,
+  mapScreens.legendDetailsBloc,
+  shell.syncBloc,
+  shell.settingsBloc,
+  shell.profileBloc,
+  noteEditor.noteBloc,
+  choosers.chooseFarmBloc,
+  choosers.chooseFieldBloc,
+  choosers.changeFieldBloc,
+  mapLists.satelliteMapListBloc,
+  mapScreens.soilMapBloc,
+  mapScreens.mapBloc,
+  mapScreens.zonesMapBloc,
+  mapLists.zonesMapListBloc,
+  mapLists.scoutingMapListBloc,
+  mapLists.soilMapListBloc,
+  mapLists.yieldMapListBloc,
+  mapLists.topographyMapListBloc,
+  mapLists.asAppliedMapListBloc,
+  mapScreens.mapControlsBloc,
+  mapLists.fieldMapsBloc,
+  shell.localizationBloc,
+  shell.authBloc,
+  noteEditor.imageViewerBloc,
+];
+
+/** One factory per screen controller, in the start-up order. */
+export function _registerBlocs(locator: ServiceLocator): void {
+  for (const entry of blocEntries) entry.register(locator);
 }
 
 /** Makes the routing service (and with it the router delegate, the tabs and the last selection) the process-wide one. */
@@ -172,7 +149,7 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
     connectivityMonitor: platform.connectivityMonitor,
     clearCaches: clearMapCaches,
   });
-  _registerBlocs(locator, settings);
+  _registerBlocs(locator);
   _initialize(locator);
   return locator;
 }

@@ -1,4 +1,4 @@
-import { GlobalLogger, logger } from '@sowmark/shared';
+import { GlobalLogger, logger, ServiceToken } from '@sowmark/shared';
 import { isLoopbackHost } from '../app/field_maps/maps/layers/loopback';
 
 /**
@@ -262,3 +262,6 @@ export async function loadSettings(
   }
   return settings;
 }
+
+/** The settings read at start-up, as the locator holds them. */
+export const AppSettingsKey = new ServiceToken<AppSettings>('AppSettings');
