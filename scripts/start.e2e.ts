@@ -51,32 +51,69 @@ afterEach(async () => {
   cleanup = [];
 });
 
-async function start(backendPort?: number): Promise<{ child: ChildProcess; backendPort: number; appPort: number; dist: string }> {
-  backendPort ??= await freePort();
-  const appPort = await freePort();
+interface Started {
+  readonly child: ChildProcess;
+  readonly backendPort: number;
+  readonly appPort: number;
+  readonly dist: string;
+  /** What npm start printed so far, both streams. */
+  output(): string;
+  /** Until both servers take connections; an exit before that fails with the exit and the last lines printed. */
+  serving(): Promise<void>;
+}
+
+async function start(ports: { backendPort?: number; appPort?: number } = {}): Promise<Started> {
+  const backendPort = ports.backendPort ?? (await freePort());
+  const appPort = ports.appPort ?? (await freePort());
   const dist = await mkdtemp(join(tmpdir(), 'sowmark-start-'));
   const child = spawn('npm', ['start'], {
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, SOWMARK_BACKEND_PORT: String(backendPort), SOWMARK_APP_PORT: String(appPort), SOWMARK_APP_DIST: dist },
   });
+  let printed = '';
+  const keep = (chunk: Buffer) => void (printed += chunk.toString());
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const output = () => printed;
   cleanup.push(async () => {
     if (child.exitCode === null) child.kill('SIGKILL');
-    // Whatever npm left running holds the ports until it is gone.
-    await until(async () => (await isFree(backendPort)) && (await isFree(appPort)), 'the ports after the test', 10_000).catch(() => undefined);
+    // Whatever npm left running holds the ports until it is gone; a port the test holds itself stays held.
+    const own = [ports.backendPort === undefined ? backendPort : undefined, ports.appPort === undefined ? appPort : undefined].filter((port) => port !== undefined);
+    await until(async () => (await Promise.all(own.map(isFree))).every(Boolean), 'the ports after the test', 10_000).catch(() => undefined);
     await rm(dist, { recursive: true, force: true });
   });
-  return { child, backendPort, appPort, dist };
+  const serving = async () => {
+    let ended: number | null | undefined;
+    void exited(child).then((code) => (ended = code));
+    await until(async () => {
+      if (ended !== undefined) {
+        const last = output().trimEnd().split('\n').slice(-15).join('\n');
+        throw new Error(`npm start exited (code ${ended}) before serving; its last lines:\n${last}`);
+      }
+      return (await accepts(backendPort)) && (await accepts(appPort));
+    }, 'both servers');
+  };
+  return { child, backendPort, appPort, dist, output, serving };
+}
+
+/** Takes the port until the test ends. */
+async function hold(port: number): Promise<void> {
+  const taken: Server = createServer();
+  await new Promise<void>((done) => taken.listen(port, '127.0.0.1', done));
+  cleanup.push(() => new Promise((done) => taken.close(() => done())));
 }
 
 const committedSettings = (): Promise<string> => readFile('application/public/settings.json', 'utf8');
 
-describe('npm start', () => {
-  it('serves settings naming its ports, signs in through them, and frees both ports when npm gets a SIGTERM', async () => {
-    const committed = await committedSettings();
-    const { child, backendPort, appPort, dist } = await start();
-    await until(async () => (await accepts(backendPort)) && (await accepts(appPort)), 'both servers');
+const servedSettings = async (appPort: number) => (await (await fetch(`http://127.0.0.1:${appPort}/settings.json`)).json()) as Record<string, unknown>;
 
-    const served = (await (await fetch(`http://127.0.0.1:${appPort}/settings.json`)).json()) as Record<string, unknown>;
+describe('npm start', () => {
+  it('serves settings naming its ports, signs in through them, serves beside a second copy, and frees both ports when npm gets a SIGTERM', async () => {
+    const committed = await committedSettings();
+    const { child, backendPort, appPort, dist, serving } = await start();
+    await serving();
+
+    const served = await servedSettings(appPort);
     expect(served).toMatchObject({
       backendUrl: `http://127.0.0.1:${backendPort}`,
       photoBase: `http://127.0.0.1:${backendPort}`,
@@ -103,20 +140,41 @@ describe('npm start', () => {
       await browser.close();
     }
 
+    // A second copy on other ports, from its own folder, serves while the first does.
+    const second = await start();
+    await second.serving();
+    expect(await servedSettings(second.appPort)).toMatchObject({ backendUrl: `http://127.0.0.1:${second.backendPort}` });
+    expect(await servedSettings(appPort)).toEqual(served);
+    second.child.kill('SIGTERM');
+    await exited(second.child);
+    await until(async () => (await isFree(second.backendPort)) && (await isFree(second.appPort)), 'the second copy\'s ports free', 5_000);
+    expect(await accepts(appPort)).toBe(true);
+
     // npm exits at once without passing the signal on; the script notices its parent has gone.
     child.kill('SIGTERM');
     await exited(child);
     await until(async () => (await isFree(backendPort)) && (await isFree(appPort)), 'both ports free', 5_000);
   });
 
-  it('stops the app server and fails when the stand-in cannot start', async () => {
-    const taken: Server = createServer();
+  it.each<['backend' | 'app']>([['backend'], ['app']])('says which port is taken when the %s port is, and starts nothing', async (which) => {
     const port = await freePort();
-    await new Promise<void>((done) => taken.listen(port, '127.0.0.1', done));
-    cleanup.push(() => new Promise((done) => taken.close(() => done())));
-    const { child, appPort } = await start(port);
+    await hold(port);
+    const { child, output, backendPort, appPort } = await start(which === 'backend' ? { backendPort: port } : { appPort: port });
+    expect(await exited(child)).not.toBe(0);
+    const name = which === 'backend' ? 'SOWMARK_BACKEND_PORT' : 'SOWMARK_APP_PORT';
+    expect(output()).toContain(`port ${port} (${name}) is already in use`);
+    expect(output()).not.toContain('building');
+    expect(await isFree(which === 'backend' ? appPort : backendPort)).toBe(true);
+  });
+
+  it('stops the app server and fails when the stand-in cannot start', async () => {
+    const { child, output, backendPort, appPort } = await start();
+    // Taken while the app is built, after the check: the stand-in then fails on its own.
+    await until(async () => output().includes('building'), 'the build');
+    await hold(backendPort);
 
     expect(await exited(child)).not.toBe(0);
+    expect(output()).toContain('The stand-in back end stopped');
     expect(await isFree(appPort)).toBe(true);
   });
 });

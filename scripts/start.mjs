@@ -10,8 +10,13 @@
 //
 // Settings (environment): SOWMARK_BACKEND_PORT (default 4000), SOWMARK_APP_PORT (default
 // 4173), SOWMARK_APP_DIST (where the built app goes, default application/dist).
+//
+// Another copy may serve beside this one on other ports and from its own SOWMARK_APP_DIST (the
+// browser tests do): Vite's lock on one preview per project is bypassed, and a port already
+// taken is named before anything is built.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 const backendPort = process.env.SOWMARK_BACKEND_PORT ?? '4000';
@@ -25,8 +30,29 @@ const run = (command, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+const withBackend = existsSync('dev-backend/src/start.ts');
+
+/** Whether something on this machine holds the port already. */
+const portTaken = (port) =>
+  new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (error) => done(error.code === 'EADDRINUSE'));
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => done(false)));
+  });
+
+const ports = [...(withBackend ? [['SOWMARK_BACKEND_PORT', backendPort]] : []), ['SOWMARK_APP_PORT', appPort]];
+const taken = [];
+for (const [name, port] of ports) if (await portTaken(port)) taken.push(`${port} (${name})`);
+if (taken.length > 0) {
+  const [noun, verb] = taken.length > 1 ? ['ports', 'are'] : ['port', 'is'];
+  console.error(`npm start: ${noun} ${taken.join(' and ')} ${verb} already in use; stop what holds it, or choose other ports with SOWMARK_BACKEND_PORT and SOWMARK_APP_PORT.`);
+  process.exit(1);
+}
+
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci']);
-run('npx', ['vite', 'build', 'application', '--outDir', dist, '--emptyOutDir']);
+// Two builds into one folder would mix their files, which Vite's lock prevents; a copy given a
+// folder of its own may build while another does.
+run('npx', ['vite', 'build', 'application', '--outDir', dist, '--emptyOutDir', ...(process.env.SOWMARK_APP_DIST ? ['--bypass-lock'] : [])]);
 if (process.ppid !== parent) process.exit(0);
 
 /**
@@ -109,12 +135,12 @@ setInterval(() => {
 // The stand-in answers the app's own origin; its defaults know only the default app port.
 const appOrigins =
   process.env.SOWMARK_APP_ORIGINS ?? (process.env.SOWMARK_APP_PORT ? `http://127.0.0.1:${appPort},http://localhost:${appPort}` : undefined);
-if (existsSync('dev-backend/src/start.ts')) {
+if (withBackend) {
   serve('The stand-in back end', 'npx', ['tsx', 'dev-backend/src/start.ts'], {
     SOWMARK_BACKEND_PORT: backendPort,
     ...(appOrigins === undefined ? {} : { SOWMARK_APP_ORIGINS: appOrigins }),
   });
 }
-serve('The app server', 'npx', ['vite', 'preview', 'application', '--outDir', dist, '--port', appPort, '--strictPort'], {
+serve('The app server', 'npx', ['vite', 'preview', 'application', '--outDir', dist, '--port', appPort, '--strictPort', '--bypass-lock'], {
   SOWMARK_PREVIEW_HEADERS: previewHeaders,
 });
