@@ -57,6 +57,9 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        // The identity of an installed copy: the start address, which copies installed before
+        // it was written were given by default.
+        id: '/',
         name: 'SowMark',
         short_name: 'SowMark',
         description: 'Field maps and scouting notes, also without a connection.',
@@ -70,6 +73,9 @@ export default defineConfig({
           { src: '/icons/app_icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/app_icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' },
+          // The same artwork: the sprout lies inside the safe zone, the green fills the rest.
+          { src: '/icons/app_icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/app_icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {

@@ -52,6 +52,37 @@ describe('start-up', () => {
   });
 });
 
+describe('the installed app', () => {
+  it('passes the browser’s installability check with its identity, a maskable icon and a home-screen icon', async () => {
+    const browser = await openAppBrowser();
+    try {
+      const { context, page } = browser;
+      await page.goto(stack.url);
+      await page.getByRole('status', { name: 'SowMark' }).waitFor({ state: 'detached' });
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+      const session = await context.newCDPSession(page);
+      const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      // The identity copies installed before it was named were given: the start address.
+      const { appId } = await session.send('Page.getAppId');
+      expect(appId).toBe(stack.url);
+      const manifest = (await (await fetch(new URL('manifest.webmanifest', stack.url))).json()) as { id?: string; icons: { src: string; purpose?: string }[] };
+      expect(manifest.id).toBe('/');
+      const maskable = manifest.icons.filter((icon) => icon.purpose === 'maskable');
+      expect(maskable.length).toBeGreaterThan(0);
+      const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      for (const src of [...maskable.map((icon) => icon.src), touchIcon ?? 'none']) {
+        const answer = await fetch(new URL(src, stack.url));
+        expect([src, answer.status, answer.headers.get('content-type')]).toEqual([src, 200, 'image/png']);
+      }
+      await saveScreen(page, 'installable-sign-in');
+      await expectAccessible(page);
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
 describe('tabs and browser back', () => {
   it('keeps each tab its own stack, and browser back closes the root page above the tabs but never a tab page', async () => {
     const browser = await openAppBrowser();
