@@ -10,18 +10,24 @@ interface MapHeaderProps {
   readonly trailing?: ReactNode;
 }
 
-/** The translucent title bar of the map screens, below the top safe area. */
+/**
+ * The translucent title bar of the map screens, below the top safe area. The title is centred
+ * while it fits between the back arrow and the trailing control, moves towards the narrower
+ * side when centring would cut it, and is cut only when it is wider than the room between both.
+ */
 export function MapHeader({ title, onBack, trailing }: MapHeaderProps) {
   return (
     <header className={styles.header}>
-      <button type="button" className={styles.back} onClick={onBack} aria-label={appTexts.a11y.back}>
-        <Icon name="arrow_back" />
-      </button>
+      <div className={styles.side}>
+        <button type="button" className={styles.back} onClick={onBack} aria-label={appTexts.a11y.back}>
+          <Icon name="arrow_back" />
+        </button>
+      </div>
       {/* The map's name comes from the server: isolated, without bidirectional controls. */}
       <h1 className={styles.title} dir="auto">
         {shownServerText(title)}
       </h1>
-      {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
+      <div className={`${styles.side} ${styles.trailing}`}>{trailing}</div>
     </header>
   );
 }
