@@ -1,6 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, saveScreen, startAppStack, withSeededApp, type AppStack } from './harness';
+import { en } from '@sowmark/localization/locales/en';
+import { es } from '@sowmark/localization/locales/es';
+import { pt } from '@sowmark/localization/locales/pt';
+import { ru } from '@sowmark/localization/locales/ru';
+import { uk } from '@sowmark/localization/locales/uk';
+import { demoUser, expectAccessible, saveScreen, startAppStack, withSeededApp, type AppStack } from './harness';
 import type { SeedRequest } from './seed/seedPage';
 
 // Details a person meets on the phone, in Chromium against the stand-in at 390 × 844: the
@@ -18,6 +23,8 @@ afterAll(async () => {
 });
 
 const field = { farm: 'Green Valley Farm', field: 'North Field' } as const;
+const languages = { en, ru, pt, es, uk } as const;
+const countries = { en: 'US', ru: 'RU', pt: 'BR', es: 'ES', uk: 'UA' } as const;
 
 /** A signed-in app on a fresh profile, seeded as asked, opened until `ready` shows. */
 async function openSeeded(seed: Partial<SeedRequest>, ready: (page: Page) => Locator, run: (page: Page) => Promise<void>): Promise<void> {
@@ -34,19 +41,34 @@ async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: n
   return box;
 }
 
-/**
- * How far the title's shown box stands from the centre of its bar, and whether its text is cut
- * (and so fades at its end).
- */
-async function titlePlacement(page: Page, title: string): Promise<{ offCentre: number; cut: boolean; fades: boolean }> {
+interface TitlePlacement {
+  /** How far the title's shown box stands from the centre of its bar. */
+  readonly offCentre: number;
+  /** Whether its text is cut, and whether it fades at its end. */
+  readonly cut: boolean;
+  readonly fades: boolean;
+  /** The room between the title and the nearest control before and after it (negative: they overlap). */
+  readonly gaps: { readonly before: number; readonly after: number };
+}
+
+async function titlePlacement(page: Page, title: string): Promise<TitlePlacement> {
   const heading = page.getByRole('heading', { name: title, exact: true });
   const shown = await boxOf(heading);
-  const bar = await boxOf(heading.locator('xpath=ancestor::header[1]'));
+  const header = heading.locator('xpath=ancestor::header[1]');
+  const bar = await boxOf(header);
   const { cut, fades } = await heading.evaluate((element) => ({
     cut: element.scrollWidth > element.clientWidth + 1,
     fades: getComputedStyle(element).maskImage !== 'none',
   }));
-  return { offCentre: Math.abs(shown.x + shown.width / 2 - (bar.x + bar.width / 2)), cut, fades };
+  const controls = await header.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect()).map(({ left, right }) => ({ left, right })));
+  const before = controls.filter((control) => control.right <= shown.x + shown.width / 2).map((control) => shown.x - control.right);
+  const after = controls.filter((control) => control.left > shown.x + shown.width / 2).map((control) => control.left - (shown.x + shown.width));
+  return {
+    offCentre: Math.abs(shown.x + shown.width / 2 - (bar.x + bar.width / 2)),
+    cut,
+    fades,
+    gaps: { before: Math.min(Infinity, ...before), after: Math.min(Infinity, ...after) },
+  };
 }
 
 describe('the icons the screens name', () => {
@@ -96,16 +118,24 @@ describe('the title bars', () => {
   });
 
   it.each([
-    // One control before the title, two after it.
-    ['zonesMap', 'ZONES MAPS'],
-    // Too long for the room between the two sides: cut, fading at its end.
-    ['scoutingSampling', 'SCOUTING & SAMPLING'],
-  ])('centres the %s list’s title on the bar, whatever its two sides hold', async (list, title) => {
-    await openSeeded({ field: { ...field, list } }, (page) => page.getByRole('heading', { name: title, exact: true }), async (page) => {
+    // One control before the title, two after it; centred, it fits.
+    ['zonesMap', 'en', 'ZONES MAPS', 'whole'],
+    // Centred it would be cut by the room kept for the wider side: it moves towards the back arrow.
+    ['scoutingSampling', 'en', 'SCOUTING & SAMPLING', 'whole'],
+    // Wider than all the room between the back arrow and the actions: cut, fading at its end.
+    ['scoutingSampling', 'ru', 'СКАУТИНГ И ОТБОР ПРОБ', 'cut'],
+  ] as const)('shows the %s list’s title in %s between its controls, centred where it can be: %s, %s', async (list, language, title, shown) => {
+    const seed = language === 'en' ? {} : { language: { language, country: countries[language] } };
+    await openSeeded({ field: { ...field, list }, ...seed }, (page) => page.getByRole('heading', { name: title, exact: true }), async (page) => {
       const placement = await titlePlacement(page, title);
-      expect(placement.offCentre).toBeLessThan(1);
-      expect(placement.fades).toBe(placement.cut);
-      await saveScreen(page, `${list}-bar`);
+      expect(placement).toMatchObject({ cut: shown === 'cut', fades: shown === 'cut' });
+      expect(placement.gaps.before).toBeGreaterThanOrEqual(0);
+      expect(placement.gaps.after).toBeGreaterThanOrEqual(0);
+      // Off the centre only by as much as it must: then it stands against the wider side; a cut
+      // title takes all the room between both.
+      if (placement.offCentre >= 1) expect(Math.min(placement.gaps.before, placement.gaps.after)).toBeLessThan(1);
+      if (shown === 'cut') expect(Math.max(placement.gaps.before, placement.gaps.after)).toBeLessThan(1);
+      await saveScreen(page, `${list}-bar-${language}`);
     });
   });
 });
@@ -157,33 +187,51 @@ describe('the list menu', () => {
   });
 });
 
-describe('the type filter’s chips', () => {
-  it('cuts a chip with an ellipsis before the arrow and wraps the others onto further rows, in Russian', async () => {
-    const russian = { language: { language: 'ru', country: 'RU' } };
-    await openSeeded({ field: { ...field, list: 'zonesMap' }, ...russian }, (page) => page.getByRole('heading', { name: 'КАРТЫ ЗОН', exact: true }), async (page) => {
-      await page.getByRole('button', { name: 'Фильтр' }).click();
-      const box = page.getByRole('button', { name: 'Тип', exact: true });
+
+describe('the filter panel', () => {
+  it.each([
+    ['en', 360],
+    ['uk', 360],
+    ['ru', 390],
+    ['pt', 390],
+    ['es', 390],
+  ] as const)('shows each type chip’s whole word in %s at %d px, the caption clear of the search band', async (language, width) => {
+    const texts = languages[language];
+    const seed = language === 'en' ? {} : { language: { language, country: countries[language] } };
+    const title = texts.filter_page.zones_maps.toUpperCase();
+    await openSeeded({ field: { ...field, list: 'zonesMap' }, ...seed }, (page) => page.getByRole('heading', { name: title, exact: true }), async (page) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.getByRole('button', { name: texts.filter_page.filter_by }).click();
+      const box = page.getByRole('button', { name: texts.zones_map_filter.type, exact: true });
       await box.click();
       const sheet = page.getByRole('dialog');
       for (const option of await sheet.getByRole('option').all()) {
         if ((await option.getAttribute('aria-selected')) !== 'true') await option.click();
       }
       await page.keyboard.press('Escape');
-      await expect.poll(() => box.innerText()).toContain('урожайность');
+      await expect.poll(() => box.innerText()).toContain(texts.analysis_type_names.yield);
       const layout = await box.evaluate((button) => {
         const arrow = button.querySelector('[data-icon]')!.getBoundingClientRect();
         // The chips are the children of the box's first part; the arrow is its last.
         const chips = [...(button.firstElementChild?.children ?? [])];
         return {
           arrowLeft: arrow.left,
-          chips: chips.map((chip) => ({ right: chip.getBoundingClientRect().right, top: Math.round(chip.getBoundingClientRect().top), cut: chip.scrollWidth > chip.clientWidth })),
+          chips: chips.map((chip) => ({ text: chip.textContent, right: chip.getBoundingClientRect().right, cut: chip.scrollWidth > chip.clientWidth })),
         };
       });
       expect(layout.chips.length).toBeGreaterThan(1);
-      expect(layout.chips.some((chip) => chip.cut)).toBe(true);
+      expect(layout.chips.filter((chip) => chip.cut).map((chip) => chip.text)).toEqual([]);
       for (const chip of layout.chips) expect(chip.right).toBeLessThanOrEqual(layout.arrowLeft);
-      expect(new Set(layout.chips.map((chip) => chip.top)).size).toBeGreaterThan(1);
-      await saveScreen(page, 'zones-filter-chips-ru');
+
+      const bandLine = await page.getByRole('searchbox').evaluate((input) => {
+        let band: Element | null = input;
+        while (band !== null && getComputedStyle(band).borderBottomWidth === '0px') band = band.parentElement;
+        return band?.getBoundingClientRect().bottom ?? 0;
+      });
+      const caption = await boxOf(page.getByText(texts.zones_map_filter.type, { exact: true }).first());
+      expect(caption.y - bandLine).toBeGreaterThanOrEqual(8);
+      await saveScreen(page, `zones-filter-chips-${language}-${width}`);
+      await expectAccessible(page);
     });
   });
 });
