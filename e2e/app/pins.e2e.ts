@@ -4,6 +4,7 @@ import { readSettings } from '@sowmark/dev-backend/settings';
 import { decodePng } from '@sowmark/dev-backend/maps/png';
 import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
 import { readJpeg, withExif } from './jpegTags';
+import { distance, pixel, screenPixels } from './screenPixels';
 
 // Scouting pins in Chromium against the stand-in, offline first: a pin where the user stands on
 // a downloaded zones map, its note with photos, the refused pin beside it, a comment with a
@@ -107,6 +108,105 @@ async function photoOnServer(url: string): Promise<Uint8Array> {
   expect(answer.status).toBe(200);
   return new Uint8Array(await answer.arrayBuffer());
 }
+
+/**
+ * Waits until two screenshots a moment apart differ in a few pixels at most (the position
+ * marker's own animation): the map has stopped moving.
+ */
+async function mapSettled(page: Page): Promise<void> {
+  let last: Awaited<ReturnType<typeof screenPixels>> | undefined;
+  await expect
+    .poll(async () => {
+      const shot = await screenPixels(page);
+      const before = last;
+      last = shot;
+      if (before === undefined) return Infinity;
+      let changed = 0;
+      for (let at = 0; at < shot.rgba.length; at += 4) {
+        if (Math.abs((shot.rgba[at] ?? 0) - (before.rgba[at] ?? 0)) + Math.abs((shot.rgba[at + 1] ?? 0) - (before.rgba[at + 1] ?? 0)) > 30) changed++;
+      }
+      return changed;
+    }, { timeout: 10_000, interval: 150 })
+    .toBeLessThan(400);
+}
+
+/** The middles of the red pin heads drawn in the rows from `top` to `bottom`, left to right. */
+async function pinHeads(page: Page, top: number, bottom: number): Promise<{ x: number; y: number }[]> {
+  const shot = await screenPixels(page);
+  const columns = new Map<number, number[]>();
+  for (let y = top; y <= bottom; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      if (distance(pixel(shot, x, y), pinRed) < 40) columns.set(x, [...(columns.get(x) ?? []), y]);
+    }
+  }
+  // Neighbouring red columns belong to one head.
+  const heads: { xs: number[]; ys: number[] }[] = [];
+  for (const x of [...columns.keys()].sort((a, b) => a - b)) {
+    const head = heads.at(-1);
+    if (head !== undefined && x - (head.xs.at(-1) ?? 0) <= 2) head.xs.push(x);
+    else heads.push({ xs: [x], ys: [] });
+    heads.at(-1)?.ys.push(...(columns.get(x) ?? []));
+  }
+  const middle = (values: number[]) => Math.round(values.reduce((sum, value) => sum + value, 0) / values.length);
+  return heads.filter((head) => head.xs.length > 10).map((head) => ({ x: middle(head.xs), y: middle(head.ys) }));
+}
+
+describe('two pins 3 m apart', () => {
+  /** 30 m south of where the other tests stand, and a pin 3 m north of it. */
+  const spot = { latitude: standing.latitude - 30 / 111_190, longitude: standing.longitude };
+  const north = { latitude: spot.latitude + 3 / 111_190, longitude: spot.longitude };
+
+  it('opens each by taps alone: the cluster flies to the deepest zoom, spreads there, and folds on a tap elsewhere', async () => {
+    const own = await openAppBrowser(spot);
+    try {
+      const { context, page } = own;
+      await seedApp(context, stack, {
+        signIn: demoUser,
+        field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMap' },
+        notes: [
+          { title: 'North pin', at: north },
+          { title: 'South pin', at: spot },
+        ],
+      });
+      await page.goto(stack.url);
+      await page.getByRole('button', { name: 'Show my location' }).click();
+      await mapSettled(page);
+      const centre = await mapCentre(page);
+      // One cluster of two where the user stands; its tap flies in as far as the map goes.
+      await page.mouse.click(centre.x, centre.y);
+      await mapSettled(page);
+      expect(await pinHeads(page, centre.y - 150, centre.y + 60)).toEqual([]);
+      // Still one cluster: this tap spreads its pins around it.
+      await page.mouse.click(centre.x, centre.y);
+      await mapSettled(page);
+      const heads = await pinHeads(page, centre.y - 150, centre.y + 60);
+      expect(heads).toHaveLength(2);
+      expect(Math.abs((heads[1]?.x ?? 0) - (heads[0]?.x ?? 0))).toBeGreaterThanOrEqual(80);
+      await saveScreen(page, 'pins-spread');
+      await expectAccessible(page);
+
+      const opened: string[] = [];
+      for (const head of heads) {
+        await page.mouse.click(head.x, head.y);
+        await page.getByRole('heading', { name: 'Pin details' }).waitFor();
+        opened.push(await page.getByRole('textbox', { name: 'Add a title' }).inputValue());
+        await page.getByRole('button', { name: 'Close' }).click();
+        await page.getByRole('button', { name: 'Add New Pin' }).waitFor();
+        await mapSettled(page);
+      }
+      expect(opened.sort()).toEqual(['North pin', 'South pin']);
+
+      // A tap beside the pins folds them back into their cluster.
+      expect(await pinHeads(page, centre.y - 150, centre.y + 60)).toHaveLength(2);
+      await page.mouse.click(centre.x, centre.y + 150);
+      await mapSettled(page);
+      expect(await pinHeads(page, centre.y - 150, centre.y + 60)).toEqual([]);
+      await saveScreen(page, 'pins-folded');
+    } finally {
+      await own.close();
+    }
+  });
+});
 
 describe('a reload right after Save', () => {
   it('keeps the new pin with its photos', async () => {

@@ -2,7 +2,7 @@
 // own registrations and repositories, then lets the database go, so that the app, opened next,
 // is the one holder of the file.
 import { openOpfsDriver, type CacheDriver } from '@sowmark/cache';
-import { CurrentApplicationLanguageModel, LastSelectedMapModel, LocalPhotoModel, MapType, newLocalNoteUuid, NoteModel, NoteType, type ShortFieldModel } from '@sowmark/models';
+import { CentroidModel, CurrentApplicationLanguageModel, LastSelectedMapModel, LocalPhotoModel, MapType, newLocalNoteUuid, NoteModel, NoteType, type ShortFieldModel } from '@sowmark/models';
 import {
   AuthRepository,
   FarmRepository,
@@ -36,10 +36,17 @@ export interface SeedRequest {
   readonly language?: { readonly language: string; readonly country: string };
   /**
    * Local notes on the chosen field's first zones map, each with its comments and queued
-   * photos. A note is one the server holds, changed on the device, unless `placed`: then it was
-   * placed on the device and is new to the server (a local identifier, as the map screens give).
+   * photos, at the map's centroid or `at`. A note is one the server holds, changed on the
+   * device, unless `placed`: then it was placed on the device and is new to the server (a local
+   * identifier, as the map screens give).
    */
-  readonly notes?: readonly { readonly title: string; readonly comments?: readonly string[]; readonly photos?: number; readonly placed?: boolean }[];
+  readonly notes?: readonly {
+    readonly title: string;
+    readonly comments?: readonly string[];
+    readonly photos?: number;
+    readonly placed?: boolean;
+    readonly at?: { readonly latitude: number; readonly longitude: number };
+  }[];
   /** Leaves the file saying it was written by another schema version, as a new version of the app finds it. */
   readonly storedVersion?: number;
 }
@@ -96,7 +103,7 @@ async function addNotes(locator: ServiceLocator, field: ShortFieldModel, notes: 
         type: NoteType.real,
         createdDate: now,
         updatedDate: now,
-        centroid: zonesMap.centroid,
+        centroid: plan.at === undefined ? zonesMap.centroid : new CentroidModel(plan.at),
         vectorAnalysisMap: zonesMap.uuid,
         comments: [],
         soilDataset: '',

@@ -23,13 +23,13 @@ function manualClock() {
   return { ticker, frame: (now: number) => void (callback?.(now) === false && (callback = undefined)) };
 }
 
-/** The builder's layer drawn with its clusters as at 1 m per pixel, and a map placing coordinates 1:1 in pixels. */
+/** The builder's layer drawn with its clusters as at 1 m per pixel, and a map of the builder's camera placing coordinates 1:1 in pixels. */
 function drawn(builder: PinsLayerBuilder, notes: readonly NoteModel[]) {
   const entry = builder.buildNotes(notes);
   if (entry.kind !== 'pins') throw new Error(`a pins layer was expected, not ${entry.kind}`);
   const layer = createPinsOlLayer(entry) as VectorLayer<Cluster>;
   layer.getSource()?.loadFeatures([-1e8, -1e8, 1e8, 1e8], 1, getProjection('EPSG:3857')!);
-  const map = { getPixelFromCoordinate: ([x = 0, y = 0]: number[]) => [x, -y] } as unknown as OlMap;
+  const map = { getPixelFromCoordinate: ([x = 0, y = 0]: number[]) => [x, -y], getView: () => builder.mapController.view } as unknown as OlMap;
   return { layer, map };
 }
 

@@ -1,4 +1,5 @@
 import type OlMap from 'ol/Map';
+import type Point from 'ol/geom/Point';
 import { get as getProjection } from 'ol/proj';
 import type VectorLayer from 'ol/layer/Vector';
 import type Cluster from 'ol/source/Cluster';
@@ -7,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../../core/models/LatLng';
 import { pinTapAt, ellipsize } from './pinTaps';
 import { clusterMembers, createPinsOlLayer, pinFeatures, tapPinsOlLayer, updatePinsOlLayer, type PinCamera } from './pinsOlLayer';
+import { spreadOffsets } from './pinSpread';
 
 const note = (latitude: number, longitude: number, title = ''): NoteModel =>
   NoteModel.createNewVector(new CentroidModel({ latitude, longitude }), 'field-1', 'zones-1').copyWith({ title });
@@ -66,8 +68,11 @@ const camera = () => ({
   centreOn: vi.fn<PinCamera['centreOn']>(),
 });
 
-/** The layer with its clusters computed as the map would at `resolution`, and a map placing coordinates 1:1 in pixels / resolution. */
-function drawnLayer(notes: readonly NoteModel[], onPinTap: (position: LatLng) => void, resolution = 1) {
+/**
+ * The layer with its clusters computed as the map would at `resolution`, and a map placing
+ * coordinates 1:1 in pixels / resolution, north-up, its view at `zoom` of at most 18.3.
+ */
+function drawnLayer(notes: readonly NoteModel[], onPinTap: (position: LatLng) => void, resolution = 1, zoom = 17) {
   const moves = camera();
   const layer = createPinsOlLayer({ notes, onPinTap, camera: moves }) as VectorLayer<Cluster>;
   const cluster = () => {
@@ -75,13 +80,23 @@ function drawnLayer(notes: readonly NoteModel[], onPinTap: (position: LatLng) =>
     source?.loadFeatures([-1e8, -1e8, 1e8, 1e8], resolution, getProjection('EPSG:3857')!);
   };
   cluster();
-  const map = { getPixelFromCoordinate: ([x = 0, y = 0]: number[]) => [x / resolution, -y / resolution] } as unknown as OlMap;
+  const view = { getZoom: () => zoom, getMaxZoom: () => 18.3, getResolution: () => resolution, getRotation: () => 0 };
+  const map = {
+    getPixelFromCoordinate: ([x = 0, y = 0]: number[]) => [x / resolution, -y / resolution],
+    getCoordinateFromPixel: ([x = 0, y = 0]: number[]) => [x * resolution, -y * resolution],
+    getView: () => view,
+  } as unknown as OlMap;
   const pixelOf = (n: NoteModel) => {
     const feature = pinFeatures([n])[0];
     const [x = 0, y = 0] = (feature?.getGeometry()?.getCoordinates() ?? []) as number[];
     return [x / resolution, -y / resolution] as const;
   };
-  return { layer, map, pixelOf, cluster, moves };
+  const zoomTo = (next: { zoom: number; resolution: number }) => {
+    zoom = next.zoom;
+    resolution = next.resolution;
+    cluster();
+  };
+  return { layer, map, pixelOf, cluster, moves, zoomTo };
 }
 
 describe('how the pins are drawn', () => {
@@ -181,5 +196,82 @@ describe('tapping the pins layer', () => {
     tapPinsOlLayer(layer, map, [x + 25, y - 30]);
     expect(newCamera.centreOn).toHaveBeenCalledTimes(1);
     expect(oldCamera.centreOn).not.toHaveBeenCalled();
+  });
+});
+
+describe('a cluster at the deepest zoom', () => {
+  // At 0.25 m per pixel, as at zoom 18.3 here: pins 3 m apart stand 12 pixels apart, one cluster.
+  const resolution = 0.25;
+  const threeMetres = 3 / 111_190;
+  const two = [note(52, 5, 'North pin'), note(52 + threeMetres, 5, 'South pin')];
+
+  /** The pixels the layer draws each pin of a spread cluster at, in the cluster's pin order. */
+  const spreadPixels = (layer: VectorLayer<Cluster>, map: OlMap): number[][] => {
+    const cluster = layer.getSource()?.getFeatures()[0];
+    const styles = cluster && layer.getStyleFunction()?.(cluster, resolution);
+    return (Array.isArray(styles) ? styles : [])
+      .filter((style) => style.getImage() !== null && style.getText() !== null)
+      .map((style) => map.getPixelFromCoordinate((style.getGeometry() as Point).getCoordinates()));
+  };
+  const clusterPixel = (layer: VectorLayer<Cluster>, map: OlMap): number[] =>
+    map.getPixelFromCoordinate((layer.getSource()?.getFeatures()[0]?.getGeometry() as Point).getCoordinates());
+
+  it('spreads its pins on a tap, each opened from its own tap area, where a zoom below it flies instead', async () => {
+    const onPinTap = vi.fn();
+    const { layer, map, moves } = drawnLayer(two, onPinTap, resolution, 18.3);
+    const [cx = 0, cy = 0] = clusterPixel(layer, map);
+    expect(tapPinsOlLayer(layer, map, [cx, cy])).toBe(true);
+    expect(moves.animateTo).not.toHaveBeenCalled();
+    const pins = spreadPixels(layer, map);
+    expect(pins).toHaveLength(2);
+    for (const [index, [x = 0, y = 0]] of pins.entries()) {
+      expect(tapPinsOlLayer(layer, map, [x, y - 30])).toBe(true);
+      expect(onPinTap).toHaveBeenLastCalledWith(new LatLng({ latitude: two[index]!.centroid.latitude, longitude: 5 }));
+    }
+    // Opening a pin leaves the others spread.
+    expect(spreadPixels(layer, map)).toHaveLength(2);
+
+    const below = drawnLayer(two, vi.fn(), resolution, 18);
+    const [bx = 0, by = 0] = clusterPixel(below.layer, below.map);
+    tapPinsOlLayer(below.layer, below.map, [bx, by]);
+    expect(below.moves.animateTo).toHaveBeenCalledWith(expect.any(LatLng), 21.2);
+    expect(spreadPixels(below.layer, below.map)).toEqual([]);
+  });
+
+  it.each([
+    ['a tap on the empty map', 300],
+    ['a tap on the dot where the cluster stood', 0],
+  ])('folds the pins again after %s', (_case, right) => {
+    const onPinTap = vi.fn();
+    const { layer, map } = drawnLayer(two, onPinTap, resolution, 18.3);
+    const [cx = 0, cy = 0] = clusterPixel(layer, map);
+    tapPinsOlLayer(layer, map, [cx, cy]);
+    const [[x = 0, y = 0] = []] = spreadPixels(layer, map);
+    tapPinsOlLayer(layer, map, [cx + right, cy]);
+    expect(spreadPixels(layer, map)).toEqual([]);
+    expect(tapPinsOlLayer(layer, map, [x, y - 30])).toBe(false);
+    expect(onPinTap).not.toHaveBeenCalled();
+  });
+
+  it('folds the pins when the map zooms out, and when the notes change', () => {
+    const { layer, map, zoomTo } = drawnLayer(two, vi.fn(), resolution, 18.3);
+    const [cx = 0, cy = 0] = clusterPixel(layer, map);
+    tapPinsOlLayer(layer, map, [cx, cy]);
+    zoomTo({ zoom: 18, resolution: 0.3 });
+    expect(spreadPixels(layer, map)).toEqual([]);
+
+    const again = drawnLayer(two, vi.fn(), resolution, 18.3);
+    tapPinsOlLayer(again.layer, again.map, clusterPixel(again.layer, again.map));
+    updatePinsOlLayer(again.layer, { notes: [...two, note(40, 3)], onPinTap: vi.fn(), camera: camera() });
+    again.cluster();
+    expect(spreadPixels(again.layer, again.map)).toEqual([]);
+  });
+
+  it.each([2, 3, 5, 8, 9, 24])('keeps the boxes of %d spread pins (80 wide, image, label and tap area 82 high) apart', (count) => {
+    const offsets = spreadOffsets(count);
+    expect(offsets).toHaveLength(count);
+    for (const [index, a] of offsets.entries()) {
+      for (const b of offsets.slice(index + 1)) expect(Math.abs(a.x - b.x) >= 80 || Math.abs(a.y - b.y) >= 82).toBe(true);
+    }
   });
 });

@@ -1,10 +1,12 @@
 import Feature from 'ol/Feature';
 import type OlMap from 'ol/Map';
 import type { FeatureLike } from 'ol/Feature';
+import MultiLineString from 'ol/geom/MultiLineString';
 import Point from 'ol/geom/Point';
 import VectorLayer from 'ol/layer/Vector';
 import type BaseLayer from 'ol/layer/Base';
-import { fromLonLat } from 'ol/proj';
+import type View from 'ol/View';
+import { fromLonLat, toLonLat } from 'ol/proj';
 import Cluster from 'ol/source/Cluster';
 import VectorSource from 'ol/source/Vector';
 import { Circle, Fill, Icon, Stroke, Style, Text } from 'ol/style';
@@ -18,6 +20,7 @@ import { grey } from '../../../common/theme/colors';
 import { canvasFont, paragraphS, paragraphTS, type TextStyle } from '../../../common/theme/textStyles';
 import { textSize } from '../../../common/widgets/textSize';
 import { clusterTapTarget, getPinAssetName, pinClusterOptions, pinLabel, pinMarkerBox } from './pinLayer';
+import { spreadOffsets, type SpreadOffset } from './pinSpread';
 import { clusterIconHit, ellipsize, pinTapAt } from './pinTaps';
 
 /** How a tap on the pins moves the map. */
@@ -145,10 +148,63 @@ function clusterStyle(cluster: FeatureLike): Style {
   return countStyle(members.length);
 }
 
+/** A cluster whose pins stand spread around it, until a tap elsewhere or a zoom folds them. */
+interface Spread {
+  readonly cluster: FeatureLike;
+  /** Its pins' properties in note-list order, each with its place around the cluster. */
+  readonly pins: readonly { readonly properties: PinProperties; readonly offset: SpreadOffset }[];
+  /** The view's resolution when it spread: any zoom folds it. */
+  readonly resolution: number;
+  readonly view: View;
+}
+
 interface DrawnPins {
   input: PinsLayerInput;
   readonly pins: VectorSource<Feature<Point>>;
   readonly clusters: Cluster<Feature<Point>>;
+  spread: Spread | undefined;
+}
+
+/** Drawn above the other pins and clusters. */
+const spreadZIndex = 1;
+const legStyle = new Style({ stroke: new Stroke({ color: HexColor.toCss(grey[600]), width: 2 }), zIndex: spreadZIndex });
+const spreadCentreStyle = new Style({
+  image: new Circle({ radius: 6, fill: new Fill({ color: HexColor.toCss(grey[600]) }), stroke: new Stroke({ color: '#ffffff', width: 2 }) }),
+  zIndex: spreadZIndex,
+});
+
+/** The map coordinate `offset` screen pixels away from `centre` in a view at `resolution` turned by `rotation`. */
+function offsetCoordinate(centre: readonly number[], offset: SpreadOffset, resolution: number, rotation: number): number[] {
+  const dx = offset.x * resolution;
+  const dy = -offset.y * resolution;
+  const cos = Math.cos(rotation);
+  const sin = Math.sin(rotation);
+  return [(centre[0] ?? 0) + dx * cos - dy * sin, (centre[1] ?? 0) + dx * sin + dy * cos];
+}
+
+const sameResolution = (a: number, b: number): boolean => Math.abs(a - b) <= 1e-9 * Math.max(a, b);
+
+/** The spread still standing on this layer: its cluster still drawn, and no zoom since it spread. */
+function liveSpread(drawn: DrawnPins, resolution: number | undefined): Spread | undefined {
+  const spread = drawn.spread;
+  if (spread === undefined || resolution === undefined || !sameResolution(resolution, spread.resolution)) return undefined;
+  return drawn.clusters.getFeatures().includes(spread.cluster as Feature<Point>) ? spread : undefined;
+}
+
+/** Legs from the cluster to each pin, a dot where the cluster stood, and the pins at their places. */
+function spreadStyles(spread: Spread, resolution: number): Style[] {
+  const geometry = spread.cluster.getGeometry();
+  if (!(geometry instanceof Point)) return [];
+  const centre = geometry.getCoordinates();
+  const rotation = spread.view.getRotation();
+  const places = spread.pins.map(({ offset }) => offsetCoordinate(centre, offset, resolution, rotation));
+  const legs = legStyle.clone();
+  legs.setGeometry(new MultiLineString(places.map((place) => [centre, place])));
+  const pins = spread.pins.map(({ properties }, index) => {
+    const drawnPin = pinStyle(properties);
+    return new Style({ geometry: new Point(places[index] ?? centre), image: drawnPin.getImage() ?? undefined, text: drawnPin.getText() ?? undefined, zIndex: spreadZIndex });
+  });
+  return [legs, spreadCentreStyle, ...pins];
 }
 
 const drawnPins = new WeakMap<BaseLayer, DrawnPins>();
@@ -161,8 +217,13 @@ const drawnPins = new WeakMap<BaseLayer, DrawnPins>();
 export function createPinsOlLayer(input: PinsLayerInput): BaseLayer {
   const pins = new VectorSource<Feature<Point>>({ features: pinFeatures(input.notes) });
   const clusters = new Cluster<Feature<Point>>({ source: pins, distance: pinClusterOptions.maxClusterRadius });
-  const layer = new VectorLayer({ source: clusters, style: clusterStyle, updateWhileAnimating: true });
-  drawnPins.set(layer, { input, pins, clusters });
+  const drawn: DrawnPins = { input, pins, clusters, spread: undefined };
+  const style = (cluster: FeatureLike, resolution: number): Style | Style[] => {
+    const spread = liveSpread(drawn, resolution);
+    return spread !== undefined && spread.cluster === cluster ? spreadStyles(spread, resolution) : clusterStyle(cluster);
+  };
+  const layer = new VectorLayer({ source: clusters, style, updateWhileAnimating: true });
+  drawnPins.set(layer, drawn);
   // Labels measured before the label font has loaded are cut by the stand-in font's widths.
   afterLabelFontLoads(() => {
     const drawn = drawnPins.get(layer);
@@ -180,6 +241,7 @@ function afterLabelFontLoads(then: () => void): void {
 }
 
 function redraw(drawn: DrawnPins): void {
+  drawn.spread = undefined;
   drawn.pins.clear(true);
   drawn.pins.addFeatures(pinFeatures(drawn.input.notes));
 }
@@ -209,14 +271,63 @@ export function disposePinsOlLayer(layer: BaseLayer): void {
 
 const positionOf = (note: NoteModel): LatLng => new LatLng({ latitude: note.centroid.latitude, longitude: note.centroid.longitude });
 
+/** Whether the view stands at its deepest zoom, where no cluster splits any more. */
+function atDeepestZoom(view: View): boolean {
+  const zoom = view.getZoom();
+  return zoom !== undefined && zoom >= view.getMaxZoom() - 1e-3;
+}
+
+/** What a single pin drawn at `at` does with a tap at (x, y): see {@link pinTapAt}. */
+function tapPin(input: PinsLayerInput, properties: PinProperties, at: readonly number[], [x = 0, y = 0]: readonly number[], centreOn: () => LatLng): boolean {
+  const reaction = pinTapAt(x - (at[0] ?? 0), y - (at[1] ?? 0), properties.labelWidth);
+  if (reaction === 'none') return false;
+  if (reaction === 'open') input.onPinTap(positionOf(properties.note));
+  else input.camera.centreOn(centreOn(), pinClusterOptions.animationMs);
+  return true;
+}
+
+/**
+ * A tap while a cluster stands spread: a spread pin takes it as a single pin does; anywhere
+ * else the pins fold, and a tap on the dot where the cluster stood is taken by that. Answers
+ * whether the tap was taken.
+ */
+function tapSpread(drawn: DrawnPins, layer: BaseLayer, map: OlMap, pixel: readonly number[]): boolean {
+  const spread = liveSpread(drawn, map.getView().getResolution());
+  drawn.spread = undefined;
+  if (spread === undefined) return false;
+  const geometry = spread.cluster.getGeometry();
+  const centre = geometry instanceof Point ? (map.getPixelFromCoordinate(geometry.getCoordinates()) as number[] | null) : null;
+  if (centre === null) return false;
+  const [x = 0, y = 0] = pixel;
+  const [cx = 0, cy = 0] = centre;
+  for (let index = spread.pins.length - 1; index >= 0; index--) {
+    const pin = spread.pins[index];
+    if (pin === undefined) continue;
+    const at = [cx + pin.offset.x, cy + pin.offset.y];
+    const taken = tapPin(drawn.input, pin.properties, at, pixel, () => {
+      const [longitude = 0, latitude = 0] = toLonLat(map.getCoordinateFromPixel(at));
+      return new LatLng({ latitude, longitude });
+    });
+    if (taken) {
+      drawn.spread = spread;
+      return true;
+    }
+  }
+  layer.changed();
+  return clusterIconHit(x - cx, y - cy);
+}
+
 /**
  * Handles a tap at `pixel` when it lands on a pin or a cluster of this layer, the topmost
  * first: a pin's tap area opens its note, its edge centres the map on it, a cluster flies to
- * its first pin. Answers whether the tap was taken.
+ * its first pin, or, at the deepest zoom, spreads its pins around it. While a cluster stands
+ * spread, its pins come first, and a tap anywhere else folds them. Answers whether the tap was
+ * taken.
  */
 export function tapPinsOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly number[]): boolean {
   const drawn = drawnPins.get(layer);
   if (drawn === undefined || !layer.getVisible()) return false;
+  if (drawn.spread !== undefined && tapSpread(drawn, layer, map, pixel)) return true;
   const [x = 0, y = 0] = pixel;
   const clusters = drawn.clusters.getFeatures();
   for (let index = clusters.length - 1; index >= 0; index--) {
@@ -225,23 +336,31 @@ export function tapPinsOlLayer(layer: BaseLayer, map: OlMap, pixel: readonly num
     if (cluster === undefined || !(geometry instanceof Point)) continue;
     const at = map.getPixelFromCoordinate(geometry.getCoordinates()) as number[] | null;
     if (at === null) continue;
-    const dx = x - (at[0] ?? 0);
-    const dy = y - (at[1] ?? 0);
     const members = clusterMembers(cluster);
     if (members.length > 1) {
-      if (!clusterIconHit(dx, dy)) continue;
+      if (!clusterIconHit(x - (at[0] ?? 0), y - (at[1] ?? 0))) continue;
+      const view = map.getView();
+      const resolution = view.getResolution();
+      if (atDeepestZoom(view) && resolution !== undefined) {
+        drawn.spread = { cluster, pins: spreadPins(cluster), resolution, view };
+        layer.changed();
+        return true;
+      }
       const target = clusterTapTarget(members.map(positionOf));
       if (target !== undefined) drawn.input.camera.animateTo(target.center, target.zoom);
       return true;
     }
-    const note = members[0];
     const single = (cluster.get('features') as FeatureLike[] | undefined)?.[0];
-    if (note === undefined || single === undefined) continue;
-    const reaction = pinTapAt(dx, dy, propertiesOf(single).labelWidth);
-    if (reaction === 'none') continue;
-    if (reaction === 'open') drawn.input.onPinTap(positionOf(note));
-    else drawn.input.camera.centreOn(positionOf(note), pinClusterOptions.animationMs);
-    return true;
+    if (single === undefined) continue;
+    const properties = propertiesOf(single);
+    if (tapPin(drawn.input, properties, at, pixel, () => positionOf(properties.note))) return true;
   }
   return false;
+}
+
+/** A cluster's pins in note-list order, each with its place around the cluster. */
+function spreadPins(cluster: FeatureLike): Spread['pins'] {
+  const members = ((cluster.get('features') as FeatureLike[] | undefined) ?? []).map(propertiesOf).sort((a, b) => a.order - b.order);
+  const offsets = spreadOffsets(members.length);
+  return members.map((properties, index) => ({ properties, offset: offsets[index] ?? { x: 0, y: 0 } }));
 }
