@@ -55,6 +55,9 @@ type KeptFormState = 'upload' | 'settled' | 'wait';
 
 const defaultConfirmationLimitMs = 60_000;
 
+/** A photo's whole upload: its form (60 s at most, as every server call), then at most three posts of 30 s each. */
+const photoLoadLimitMs = 160_000;
+
 const now = (): string => DateTime.now().toString();
 
 /** The photo with this identifier among the note's and its comments' photos in a read of the server. */
@@ -313,7 +316,7 @@ export class PhotosRepository extends BffRepository {
     for (const [index, photo] of photos.entries()) {
       // The form may have died since the plan (a long send): it is looked at again.
       if ((await this.settleKeptForm(photo, note, send)) !== 'upload') continue;
-      const answer = await this.remote.load(photo.comment, farmUuid, note.fieldUuid, note.uuid, photo, keeper);
+      const answer = await this.loadInTime(photo, farmUuid, note, keeper);
       if (answer === undefined) {
         // The post has ended: the settling time of an answer not seen counts from here.
         await this.activity.journal.changeUploadForm(photo.id, (form) => ({ ...form, postedAt: this.activity.startSettling(settlingKey.form(photo.id)) }));
@@ -326,6 +329,22 @@ export class PhotosRepository extends BffRepository {
       }
       await this.uploaded(answer, note, send, userUuid);
       logger.d(() => `PHOTO LOADED: ${index + 1}/${photos.length}`);
+    }
+  }
+
+  /**
+   * One photo's whole upload under one time limit, so that no request or write on its way
+   * holds the send for ever: once it runs out, the upload stops where it is and posts nothing
+   * more, also when its form arrives afterwards. Answers nothing then.
+   */
+  private async loadInTime(photo: LocalPhotoModel, farmUuid: string, note: NoteModel, keeper: UploadFormKeeper): Promise<PhotoSubmittedResult | undefined> {
+    const abort = new AbortController();
+    const load = this.remote.load(photo.comment, farmUuid, note.fieldUuid, note.uuid, photo, keeper, abort.signal);
+    try {
+      return await this.timeLimit(load, photoLoadLimitMs, () => abort.abort());
+    } catch (error) {
+      logger.e(() => `Photo upload ended by its time limit: ${String(error)}`);
+      return undefined;
     }
   }
 

@@ -8,7 +8,7 @@ import type { PhotoSubscriptionData } from '../realtime/PhotoSubscriptionData';
 import type { RealtimeClient } from '../realtime/RealtimeClient';
 import type { PhotoEventOptions } from '../realtime/subscribeToPhotoEvents';
 import type { Subscription } from '../realtime/Subscription';
-import { PhotoSubmittedResult, pushPhoto, type PhotoUploadSettings, type UploadFormKeeper } from './photoUpload';
+import { answeredInTime, PhotoSubmittedResult, pushPhoto, type PhotoUploadSettings, type UploadFormKeeper } from './photoUpload';
 
 /** Uploaded photos of notes and comments: their deletion and the forms to upload new ones. */
 export class PhotosRemoteDataSource {
@@ -48,6 +48,10 @@ export class PhotosRemoteDataSource {
    * posted again instead of asking for a new one, and a new one is handed to it before its
    * first post: storage then replaces one object under one key, however often the answer to
    * a post is lost. A form storage refuses (403) is reported to the keeper.
+   *
+   * The request for a form is bounded like every server call (60 s by default); once `signal`
+   * aborts (the caller's time limit for the whole upload), nothing more is kept or posted,
+   * also when a form arrives afterwards.
    */
   async load(
     commentUuid: string | undefined,
@@ -56,17 +60,21 @@ export class PhotosRemoteDataSource {
     noteUuid: string,
     photo: LocalPhotoModel,
     keeper?: UploadFormKeeper,
+    signal?: AbortSignal,
   ): Promise<PhotoSubmittedResult | undefined> {
+    const settings = { ...this.upload, signal };
     try {
       // A note's own photo may carry "" as its comment: ask for the note's form then.
       let form = await keeper?.kept(photo);
+      if (signal?.aborted) return undefined;
       if (form === undefined) {
-        const response = await this.requestUploadForm(farmUuid, fieldUuid, noteUuid, commentUuid || undefined);
-        form = response.data?.generatePresignedPostPhotoData;
-        if (form === undefined) return undefined;
+        const response = await answeredInTime(this.requestUploadForm(farmUuid, fieldUuid, noteUuid, commentUuid || undefined), settings);
+        form = response?.data?.generatePresignedPostPhotoData;
+        if (form === undefined || signal?.aborted) return undefined;
         await keeper?.keep(photo, form);
+        if (signal?.aborted) return undefined;
       }
-      const status = await pushPhoto(form, photo.data, this.upload);
+      const status = await pushPhoto(form, photo.data, settings);
       if (status === 'formRefused') await keeper?.refused(photo, form);
       return status === 'accepted' ? new PhotoSubmittedResult(photo.id, form.uuid) : undefined;
     } catch {

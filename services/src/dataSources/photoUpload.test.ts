@@ -1,5 +1,6 @@
 import { PhotoModel } from '@sowmark/models';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GraphQLClient } from '../client/GraphQLClient';
 import type { HttpClient } from '../client/HttpClient';
 import { PhotosRemoteDataSource } from './PhotosRemoteDataSource';
 import { InvalidUploadFormError, pushPhoto, type PresignedUploadForm } from './photoUpload';
@@ -160,6 +161,52 @@ describe('PhotosRemoteDataSource.load', () => {
     const result = await new PhotosRemoteDataSource(client, { httpClient: upload.httpClient }).load('comment-1', 'farm-1', 'field-1', 'note-1', photo);
     expect(result).toBeUndefined();
     expect(upload.posts).toHaveLength(postCount);
+  });
+
+  /** A back end that answers the request for a form only when `answer` is called, or never. */
+  function slowBackEnd() {
+    let answer = () => undefined as void;
+    const http: HttpClient = {
+      send: () =>
+        new Promise<Response>((resolve) => {
+          answer = () => resolve(new Response(JSON.stringify({ data: { generatePresignedPostPhotoData: form } }), { status: 200 }));
+        }),
+    };
+    return { client: new GraphQLClient({ endpoint: 'https://api.example.test/graphql', httpClient: http }), answer: () => answer() };
+  }
+
+  it.each<[string, (abort: AbortController) => Promise<void>]>([
+    ['the form request is not answered within 60 s', async () => void (await vi.advanceTimersByTimeAsync(1))],
+    ["the caller's time limit aborts the upload", async (abort) => abort.abort()],
+  ])('answers nothing when %s, and posts nothing with a form that comes later', async (_case, end) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const backEnd = slowBackEnd();
+    const upload = storage(204);
+    const kept: string[] = [];
+    const keeper = { kept: async () => undefined, keep: async () => void kept.push('keep'), refused: async () => undefined };
+    const abort = new AbortController();
+    const result = new PhotosRemoteDataSource(backEnd.client, { httpClient: upload.httpClient }).load('', 'farm-1', 'field-1', 'note-1', photo, keeper, abort.signal);
+    let answered = false;
+    void result.then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(answered).toBe(false);
+    await end(abort);
+    expect(await result).toBeUndefined();
+    backEnd.answer();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([kept, upload.posts]).toEqual([[], []]);
+  });
+
+  it('stops a post on its way when the upload is aborted, and makes no other', async () => {
+    const { client } = recordingClient(answer(form));
+    const upload = storage('never', 204);
+    const abort = new AbortController();
+    const result = new PhotosRemoteDataSource(client, { httpClient: upload.httpClient }).load('', 'farm-1', 'field-1', 'note-1', photo, undefined, abort.signal);
+    await vi.waitFor(() => expect(upload.posts).toHaveLength(1));
+    abort.abort();
+    expect(await result).toBeUndefined();
+    expect(upload.posts[0]?.signal.aborted).toBe(true);
+    expect(upload.posts).toHaveLength(1);
   });
 
   it.each([

@@ -47,6 +47,13 @@ export interface PhotoUploadSettings {
   readonly timeoutMs?: number;
   /** The wait before retry n is n times this; default 100 ms. */
   readonly retryDelayMs?: number;
+  /** How long the back end may take to answer the request for a form; default 60 000 ms, as every server call. */
+  readonly formTimeoutMs?: number;
+}
+
+/** What an upload may be stopped by: once it is aborted, nothing more is asked or posted. */
+export interface UploadAbort {
+  readonly signal?: AbortSignal;
 }
 
 /** A presigned form whose URL or fields cannot be read: posting it again cannot help. */
@@ -96,15 +103,19 @@ type UploadStatus = 'accepted' | 'formRefused' | 'refused' | 'unanswered';
 
 type PostOutcome = 'accepted' | 'formRefused' | 'refused' | 'timedOut' | 'failed';
 
-async function postOnce(httpClient: HttpClient, form: PresignedUploadForm, bytes: Uint8Array, timeoutMs: number): Promise<PostOutcome> {
+async function postOnce(httpClient: HttpClient, form: PresignedUploadForm, bytes: Uint8Array, timeoutMs: number, stop?: AbortSignal): Promise<PostOutcome> {
   const { url, body } = uploadFormData(form, bytes);
+  if (stop?.aborted) return 'timedOut';
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let end = () => undefined as void;
   const timedOut = new Promise<'timedOut'>((resolve) => {
-    timer = setTimeout(() => {
+    end = () => {
       abort.abort();
       resolve('timedOut');
-    }, timeoutMs);
+    };
+    timer = setTimeout(end, timeoutMs);
+    stop?.addEventListener('abort', end, { once: true });
   });
   const request = new Request(url, { method: 'POST', body, redirect: 'manual', signal: abort.signal });
   // The browser sets Connection and Accept-Encoding itself and refuses them from scripts.
@@ -120,6 +131,7 @@ async function postOnce(httpClient: HttpClient, form: PresignedUploadForm, bytes
     return await Promise.race([sent, timedOut]);
   } finally {
     clearTimeout(timer);
+    stop?.removeEventListener('abort', end);
   }
 }
 
@@ -128,20 +140,45 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Posts the photo's bytes with the presigned form and answers how it ended: `accepted` only
  * when storage answers 204, `formRefused` for a 403. A status or a post without an answer in
- * time is final; a failed send is tried again after 100 and 200 ms, three posts at most.
- * Throws `InvalidUploadFormError` for a form it cannot read.
+ * time is final; a failed send is tried again after 100 and 200 ms, three posts at most. An
+ * abort ends the post on its way (`unanswered`), and no other is made. Throws
+ * `InvalidUploadFormError` for a form it cannot read.
  */
 export async function pushPhoto(
   form: PresignedUploadForm,
   bytes: Uint8Array,
-  settings: PhotoUploadSettings = {},
+  settings: PhotoUploadSettings & UploadAbort = {},
   retryCount = 0,
 ): Promise<UploadStatus> {
   if (retryCount >= MAX_POSTS) return 'unanswered';
   const httpClient = settings.httpClient ?? new FetchHttpClient();
-  const outcome = await postOnce(httpClient, form, bytes, settings.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const outcome = await postOnce(httpClient, form, bytes, settings.timeoutMs ?? DEFAULT_TIMEOUT_MS, settings.signal);
   if (outcome === 'timedOut') return 'unanswered';
   if (outcome !== 'failed') return outcome;
   await sleep((retryCount + 1) * (settings.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS));
   return pushPhoto(form, bytes, settings, retryCount + 1);
+}
+
+const formTimeoutMs = 60_000;
+
+/**
+ * `work`'s answer, or undefined once `settings.formTimeoutMs` have passed or the upload was
+ * aborted: the request still on its way is dropped, and its later answer with it.
+ */
+export function answeredInTime<T>(work: Promise<T>, settings: PhotoUploadSettings & UploadAbort): Promise<T | undefined> {
+  const { signal } = settings;
+  if (signal?.aborted) return Promise.resolve(undefined);
+  return new Promise<T | undefined>((resolve, reject) => {
+    const end = () => resolve(undefined);
+    const timer = setTimeout(end, settings.formTimeoutMs ?? formTimeoutMs);
+    signal?.addEventListener('abort', end, { once: true });
+    const settle = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', end);
+    };
+    work.then(
+      (value) => (settle(), resolve(value)),
+      (error: unknown) => (settle(), reject(error)),
+    );
+  });
 }

@@ -560,6 +560,31 @@ describe("a kept upload form lives as long as it says, counted on the device's c
   });
 });
 
+describe('a photo upload whose form request is never answered', () => {
+  /** Settles when the run has not ended after a few seconds: a hung run, which the test reports. */
+  const hung = () => new Promise<string>((resolve) => setTimeout(() => resolve('still running'), 5_000));
+
+  it('ends at its time limit, posts nothing with the form answered late, and the next send uploads the photo once', async () => {
+    const { app, field, prefix } = await scenario();
+    const pins = [`${prefix} form never answered`];
+    await photographedPin(app, field, pins[0]!);
+    app.network.inject('GeneratePresignedPostPhotoDataForNote', after('hold'));
+    const run = app.offline.trySend();
+    await app.network.whenHeld();
+    app.time.expireAll();
+    expect(await Promise.race([run, hung()])).toBe(SendResult.photosFailed);
+    expect(app.activity.isRunning).toBe(false);
+
+    // The form comes after all: the upload it belonged to has ended, and nothing is posted with it.
+    app.network.release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(app.network.count('storage')).toBe(0);
+    expect(await app.offline.trySend()).toBe(SendResult.success);
+    expect(app.network.count('storage')).toBe(1);
+    expect(await ledgerOf(app, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 1 }));
+  });
+});
+
 describe('a queued photo removed while its upload outcome is unknown', () => {
   it.each<[string, boolean, boolean, number]>([
     ['is deleted at the server by a run once the settling time has passed', true, false, 0],
