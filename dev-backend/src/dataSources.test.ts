@@ -15,7 +15,7 @@ import {
 } from '@sowmark/services';
 import { DateTime, ServiceLocator, decodeJson, type JsonObject } from '@sowmark/shared';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoData } from './demo/demoData';
+import { createDemoData, farmsOf } from './demo/demoData';
 import { spawnDevBackend, type RunningBackend } from './spawnDevBackend';
 
 // Every operation of the data sources against the stand-in, as a process on loopback. The
@@ -81,9 +81,10 @@ const currentField = async (): Promise<GGetMapsData_getFarms_fields> =>
 const attributesOf = (text: string | undefined) => AttributesJsonData.fromJson(decodeJson(present(text)) as JsonObject);
 
 describe('farm and user queries', () => {
-  it('lists the user\'s farms', async () => {
+  it('lists the user\'s farms, none of the other user\'s', async () => {
     const list = present(dataOf(await farms.getUserFarms()).getFarms);
-    expect(list.map((item) => item?.name)).toEqual(demo.farms.map((item) => item.name));
+    expect(list.map((item) => item?.name)).toEqual(farmsOf(demo, demo.userUuid).map((item) => item.name));
+    expect(list.map((item) => item?.name)).not.toContain('Hillside Orchard');
     expect(present(list[0]).userUuid).toBe(demo.userUuid);
   });
 

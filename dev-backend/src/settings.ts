@@ -44,6 +44,10 @@ export interface DevBackendSettings {
   demoUserPassword: string;
   /** The demo user's profile language as the API spells it ("en", "ua", …). */
   demoUserLanguage: string;
+  /** The second demo user, with a farm of its own: e-mail, password and profile language. */
+  secondDemoUserEmail: string;
+  secondDemoUserPassword: string;
+  secondDemoUserLanguage: string;
   /** Lifetimes of issued access tokens and of a session's refresh token, in seconds. */
   identityAccessTokenSeconds: number;
   identityRefreshTokenSeconds: number;
@@ -84,6 +88,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevBackendSe
     demoUserEmail: env['SOWMARK_DEMO_USER_EMAIL'] ?? 'demo@sowmark.local',
     demoUserPassword: env['SOWMARK_DEMO_USER_PASSWORD'] ?? 'SowMark-demo-2024',
     demoUserLanguage: env['SOWMARK_DEMO_USER_LANGUAGE'] ?? 'en',
+    secondDemoUserEmail: env['SOWMARK_SECOND_DEMO_USER_EMAIL'] ?? 'second@sowmark.local',
+    secondDemoUserPassword: env['SOWMARK_SECOND_DEMO_USER_PASSWORD'] ?? 'SowMark-second-2024',
+    secondDemoUserLanguage: env['SOWMARK_SECOND_DEMO_USER_LANGUAGE'] ?? 'en',
     identityAccessTokenSeconds: Number(env['SOWMARK_IDENTITY_ACCESS_TOKEN_SECONDS'] ?? 3600),
     identityRefreshTokenSeconds: Number(env['SOWMARK_IDENTITY_REFRESH_TOKEN_SECONDS'] ?? 30 * 24 * 3600),
     identityCallbackUrls: list(env['SOWMARK_IDENTITY_CALLBACK_URLS'], ['myapp://callback/', ...appPages]),

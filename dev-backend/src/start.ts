@@ -20,6 +20,7 @@ const data = createDemoData({
   apiKey: settings.demoApiKey,
   email: settings.demoUserEmail,
   language: settings.demoUserLanguage,
+  secondUser: { email: settings.secondDemoUserEmail, language: settings.secondDemoUserLanguage },
   largeFarmFields: settings.demoLargeFarmFields,
 });
 const mapLatency = new MapLatency();
@@ -29,7 +30,8 @@ const photoStorage = new PhotoStorage(settings, data, events);
 // Protocols beside GraphQL register here, each with its own route.
 const routes: DevRoute[] = [];
 routes.push(photoStorage.route);
-routes.push(createIdentityRoute(settings, tokens, data.userUuid));
+const identity = createIdentityRoute(settings, tokens, data.users);
+routes.push(identity);
 const realtime = createRealtimeRoute({
   tokens,
   events,
@@ -38,7 +40,9 @@ const realtime = createRealtimeRoute({
 });
 routes.push(realtime);
 routes.push(createMapsRoute({ layers: demoLayerPlans(data), apiKey: settings.demoApiKey, testControls: settings.testControls }));
-if (settings.testControls) routes.push(createTestControlsRoute(events, tokens, realtime, mapLatency), createDemoControlsRoute(data));
+if (settings.testControls) {
+  routes.push(createTestControlsRoute(events, tokens, realtime, mapLatency), createDemoControlsRoute(data), identity.testControls);
+}
 const backend = await startDevBackend(settings, demoRoot(data, { presignPhotoUpload: photoStorage.presign, mapLatency }), tokens, routes);
 photoStorage.servedAt(backend.url);
 if (settings.wmsBase === undefined) serveDemoLayersAt(data, `${backend.url}/wms`);

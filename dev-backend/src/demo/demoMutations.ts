@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import type { RootValue } from '../graphqlEndpoint';
+import type { RequestContext, RootValue } from '../graphqlEndpoint';
 import type { PhotoUpload } from '../storage/PhotoStorage';
 import type { PresignedPost } from '../storage/postPolicy';
-import type { DemoComment, DemoData, DemoFarm, DemoField, DemoNote } from './demoData';
+import { farmsOf, type DemoComment, type DemoData, type DemoFarm, type DemoField, type DemoNote } from './demoData';
 import { commentNode, noteNode } from './demoNodes';
 
 // The mutations change the in-memory store. Like the managed API, a batch answers one element
 // per input in input order; an input that cannot be applied answers null in its place with a
-// GraphQL error, and the other inputs of the batch still apply.
+// GraphQL error, and the other inputs of the batch still apply. A caller reaches only the
+// farms of its own user: another user's field is unknown to it.
 
 export interface DemoMutationOptions {
   /** Signs the object-storage form for one photo upload. */
@@ -78,8 +79,8 @@ function eachOf<I, R>(inputs: readonly I[] | null | undefined, apply: (input: I)
 export function demoMutations(data: DemoData, options: DemoMutationOptions): RootValue {
   const now = () => iso((options.now ?? (() => new Date()))());
 
-  const fieldOf = (fieldUuid: string): { farm: DemoFarm; field: DemoField } => {
-    for (const farm of data.farms) {
+  const fieldOf = (caller: RequestContext, fieldUuid: string): { farm: DemoFarm; field: DemoField } => {
+    for (const farm of farmsOf(data, caller.userUuid)) {
       const field = farm.fields.find((candidate) => candidate.uuid === fieldUuid);
       if (field) return { farm, field };
     }
@@ -91,8 +92,8 @@ export function demoMutations(data: DemoData, options: DemoMutationOptions): Roo
     return note;
   };
 
-  const saveNote = (input: SaveNoteInput) => {
-    const { field } = fieldOf(input.fieldUuid);
+  const saveNote = (caller: RequestContext, input: SaveNoteInput) => {
+    const { field } = fieldOf(caller, input.fieldUuid);
     const zones = input.vectorAnalysisMapUuid ?? undefined;
     const soil = input.soilDatasetUuid ?? undefined;
     if (zones !== undefined && !field.zonesMaps.some((map) => map.uuid === zones)) {
@@ -125,8 +126,8 @@ export function demoMutations(data: DemoData, options: DemoMutationOptions): Roo
     return noteNode(note, field);
   };
 
-  const addComment = (input: AddNoteCommentInput) => {
-    const note = noteOf(fieldOf(input.fieldUuid).field, input.noteUuid);
+  const addComment = (caller: RequestContext, input: AddNoteCommentInput) => {
+    const note = noteOf(fieldOf(caller, input.fieldUuid).field, input.noteUuid);
     const stamp = now();
     const comment: DemoComment = {
       uuid: randomUUID(),
@@ -142,8 +143,8 @@ export function demoMutations(data: DemoData, options: DemoMutationOptions): Roo
   };
 
   /** Deleting a photo that is already gone answers null without an error, so a retry succeeds. */
-  const deletePhoto = (input: DeletePhotoInput) => {
-    for (const farm of data.farms) {
+  const deletePhoto = (caller: RequestContext, input: DeletePhotoInput) => {
+    for (const farm of farmsOf(data, caller.userUuid)) {
       for (const field of farm.fields) {
         const note = field.notes.find((candidate) => candidate.uuid === input.noteUuid);
         if (!note) continue;
@@ -158,8 +159,8 @@ export function demoMutations(data: DemoData, options: DemoMutationOptions): Roo
     return null;
   };
 
-  const presignedForm = (input: PresignedPhotoInput) => {
-    const { farm, field } = fieldOf(input.fieldUuid);
+  const presignedForm = (caller: RequestContext, input: PresignedPhotoInput) => {
+    const { farm, field } = fieldOf(caller, input.fieldUuid);
     if (farm.uuid !== input.farmUuid) throw new DemoInputError(`Field ${field.uuid} is not in farm ${input.farmUuid}`);
     const note = noteOf(field, input.noteUuid);
     const commentUuid = input.commentUuid ?? undefined;
@@ -167,7 +168,7 @@ export function demoMutations(data: DemoData, options: DemoMutationOptions): Roo
       throw new DemoInputError(`Unknown comment ${commentUuid} of note ${note.uuid}`);
     }
     const uuid = randomUUID();
-    const path = [data.userUuid, farm.uuid, field.uuid, note.uuid, ...(commentUuid === undefined ? [] : [commentUuid])].join('/');
+    const path = [farm.userUuid, farm.uuid, field.uuid, note.uuid, ...(commentUuid === undefined ? [] : [commentUuid])].join('/');
     const key = `photos/${path}/${uuid}.${input.fileExtention}`;
     const form = options.presignPhotoUpload({ key, contentType: input.fileExtention === 'png' ? 'image/png' : 'image/jpeg' });
     return {
@@ -181,10 +182,13 @@ export function demoMutations(data: DemoData, options: DemoMutationOptions): Roo
   };
 
   return {
-    saveNotes: ({ input }: { input: { notes?: SaveNoteInput[] | null } }) => eachOf(input.notes, saveNote),
-    addNoteComments: ({ input }: { input: { comments?: AddNoteCommentInput[] | null } }) => eachOf(input.comments, addComment),
-    deletePhotos: ({ input }: { input: { photos?: (DeletePhotoInput | null)[] | null } }) =>
-      eachOf(input.photos, (photo) => (photo === null ? null : deletePhoto(photo))),
-    generatePresignedPostPhotoData: ({ input }: { input: PresignedPhotoInput }) => eachOf([input], presignedForm)[0],
+    saveNotes: ({ input }: { input: { notes?: SaveNoteInput[] | null } }, caller: RequestContext) =>
+      eachOf(input.notes, (note) => saveNote(caller, note)),
+    addNoteComments: ({ input }: { input: { comments?: AddNoteCommentInput[] | null } }, caller: RequestContext) =>
+      eachOf(input.comments, (comment) => addComment(caller, comment)),
+    deletePhotos: ({ input }: { input: { photos?: (DeletePhotoInput | null)[] | null } }, caller: RequestContext) =>
+      eachOf(input.photos, (photo) => (photo === null ? null : deletePhoto(caller, photo))),
+    generatePresignedPostPhotoData: ({ input }: { input: PresignedPhotoInput }, caller: RequestContext) =>
+      eachOf([input], (form) => presignedForm(caller, form))[0],
   };
 }

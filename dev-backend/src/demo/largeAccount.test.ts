@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnDevBackend, type RunningBackend } from '../spawnDevBackend';
 import { testMapLatencyPath } from '../realtime/testControls';
-import { createDemoData, largeFarmName } from './demoData';
+import { createDemoData, farmsOf, largeFarmName } from './demoData';
 
 // The large demo account and the pause of map answers, which tests and benchmarks of long
 // lists and bulk downloads ask the stand-in for through its settings.
@@ -26,17 +26,19 @@ describe('the large demo account', () => {
   it('adds a third farm of the asked number of fields, the same at every start, named apart from their places', () => {
     const make = () => createDemoData({ wmsBase: 'unused', apiKey: 'unused', now: new Date('2026-06-01T00:00:00Z'), largeFarmFields: 2000 });
     const data = make();
-    expect(data.farms.map((farm) => farm.name)).toEqual(['Green Valley Farm', 'Oak Ridge Estate', largeFarmName]);
+    expect(farmsOf(data, data.userUuid).map((farm) => farm.name)).toEqual(['Green Valley Farm', 'Oak Ridge Estate', largeFarmName]);
     const large = data.farms[2]?.fields ?? [];
     expect(large).toHaveLength(2000);
-    expect(new Set(data.farms.flatMap((farm) => farm.fields.map((field) => field.uuid))).size).toBe(2006);
+    // The second user's two fields beside the first user's.
+    expect(new Set(data.farms.flatMap((farm) => farm.fields.map((field) => field.uuid))).size).toBe(2008);
     expect(make().farms[2]?.fields.map((field) => [field.uuid, field.name, field.boundingBox])).toEqual(large.map((field) => [field.uuid, field.name, field.boundingBox]));
     const byName = large.map((field) => field.name).sort();
     expect(byName.slice(0, 3)).not.toEqual(large.slice(0, 3).map((field) => field.name));
   });
 
   it('is left out by default', () => {
-    expect(createDemoData({ wmsBase: 'unused', apiKey: 'unused' }).farms).toHaveLength(2);
+    const data = createDemoData({ wmsBase: 'unused', apiKey: 'unused' });
+    expect(farmsOf(data, data.userUuid)).toHaveLength(2);
   });
 
   it('is served when the setting asks for it', async () => {

@@ -113,15 +113,31 @@ export function identityRoute(service: IdentityService): DevRoute {
   };
 }
 
-/** The identity route of the stand-in's settings, for the demo user of its GraphQL data. */
-export function createIdentityRoute(settings: DevBackendSettings, tokens: AccessTokens, demoUserUuid: string): DevRoute {
+/** Where a test ends every session of an account: POST {email}. */
+const testEndSessionsPath = '/test/identity/end-sessions';
+
+/** The identity route with its test-only control, mounted only with the stand-in's test setting. */
+export interface IdentityRoute extends DevRoute {
+  readonly testControls: DevRoute;
+}
+
+/**
+ * The identity route of the stand-in's settings, for the demo users of its GraphQL data: the
+ * first demo user and the second, each with the e-mail and password of its settings.
+ */
+export function createIdentityRoute(settings: DevBackendSettings, tokens: AccessTokens, users: readonly { readonly uuid: string }[]): IdentityRoute {
+  const [first, second] = users;
+  if (first === undefined || second === undefined) throw new Error('the stand-in has two demo users');
   const service = new IdentityService(
     {
       userPoolId: settings.identityUserPoolId,
       clientId: settings.identityClientId,
       tokenSecret: settings.identityTokenSecret,
       issuer: `sowmark-identity-stand-in/${settings.identityUserPoolId}`,
-      demoUser: { uuid: demoUserUuid, email: settings.demoUserEmail, password: settings.demoUserPassword },
+      accounts: [
+        { uuid: first.uuid, email: settings.demoUserEmail, password: settings.demoUserPassword },
+        { uuid: second.uuid, email: settings.secondDemoUserEmail, password: settings.secondDemoUserPassword },
+      ],
       accessTokenSeconds: settings.identityAccessTokenSeconds,
       refreshTokenSeconds: settings.identityRefreshTokenSeconds,
       callbackUrls: settings.identityCallbackUrls,
@@ -129,5 +145,21 @@ export function createIdentityRoute(settings: DevBackendSettings, tokens: Access
     },
     tokens,
   );
-  return identityRoute(service);
+  return {
+    ...identityRoute(service),
+    testControls: {
+      async handle(request, response, path) {
+        if (request.method !== 'POST' || path !== testEndSessionsPath) return false;
+        let email: unknown;
+        try {
+          email = (JSON.parse(await readBody(request)) as { email?: unknown }).email;
+        } catch {
+          email = undefined;
+        }
+        if (typeof email !== 'string' || !service.endSessionsOf(email)) sendJson(response, 400, { errors: [{ message: 'not the e-mail of an account' }] });
+        else response.writeHead(204).end();
+        return true;
+      },
+    },
+  };
 }

@@ -12,12 +12,20 @@ interface IdentityConfig {
   readonly tokenSecret: string;
   /** The token's issuer, as the service names itself. */
   readonly issuer: string;
-  readonly demoUser: { readonly uuid: string; readonly email: string; readonly password: string };
+  /** The accounts that may sign in; the hosted page signs in the first. */
+  readonly accounts: readonly DemoAccount[];
   readonly accessTokenSeconds: number;
   readonly refreshTokenSeconds: number;
   /** Where the hosted page may send the user back after sign-in, and after sign-out. */
   readonly callbackUrls: readonly string[];
   readonly signOutUrls: readonly string[];
+}
+
+/** One account of the pool: the service's user name is the uuid, the user signs in with the e-mail. */
+export interface DemoAccount {
+  readonly uuid: string;
+  readonly email: string;
+  readonly password: string;
 }
 
 /** A refusal in the service's own terms: its error type, message and HTTP status. */
@@ -99,14 +107,14 @@ interface IssuedTokens {
 const knownProviders = new Set(['COGNITO', 'Google', 'SignInWithApple', 'Facebook', 'JohnDeere']);
 
 /**
- * The identity stand-in's state and actions, apart from HTTP: one demo user, sign-in by the
+ * The identity stand-in's state and actions, apart from HTTP: the demo accounts, sign-in by the
  * secure-remote-password flow or through the hosted page with PKCE, renewal from a refresh
  * token, and revocation. Every access token it issues is registered with the stand-in's
  * `AccessTokens`, so the GraphQL endpoint accepts it until it expires or is revoked.
  */
 export class IdentityService {
   private readonly poolName: string;
-  private readonly verifier: PasswordVerifier;
+  private readonly verifiers = new Map<string, PasswordVerifier>();
   private readonly challenges = new Map<string, PendingChallenge>();
   private readonly sessions = new Map<string, Session>();
   private readonly codes = new Map<string, AuthorizationCode>();
@@ -120,8 +128,9 @@ export class IdentityService {
     const [, poolName] = config.userPoolId.split('_');
     if (!poolName) throw new Error(`the user pool id ${config.userPoolId} has no pool name after "_"`);
     this.poolName = poolName;
+    if (config.accounts.length === 0) throw new Error('the identity stand-in needs an account');
     // The user signs in with the e-mail; the service's own user name (and SRP's user id) is the uuid.
-    this.verifier = makeVerifier(poolName, config.demoUser.uuid, config.demoUser.password);
+    for (const account of config.accounts) this.verifiers.set(account.uuid, makeVerifier(poolName, account.uuid, account.password));
   }
 
   /** The JSON-RPC actions, by the name after "AWSCognitoIdentityProviderService.". */
@@ -145,10 +154,30 @@ export class IdentityService {
     if (clientId !== this.config.clientId) throw new IdentityError('ResourceNotFoundException', `User pool client ${clientId} does not exist.`);
   }
 
-  /** The uuid of the user this sign-in name belongs to (e-mail, case-insensitive, or the uuid itself). */
+  /** The account this sign-in name belongs to (e-mail, case-insensitive, or the uuid itself). */
+  private accountOf(login: string): DemoAccount | undefined {
+    return this.config.accounts.find(({ uuid, email }) => login.toLowerCase() === email.toLowerCase() || login === uuid);
+  }
+
   private userIdOf(login: string): string | undefined {
-    const { uuid, email } = this.config.demoUser;
-    return login.toLowerCase() === email.toLowerCase() || login === uuid ? uuid : undefined;
+    return this.accountOf(login)?.uuid;
+  }
+
+  /** The account the hosted page signs in: the stand-in plays the outside provider for it. */
+  private get hostedAccount(): DemoAccount {
+    return this.config.accounts[0]!;
+  }
+
+  /**
+   * Ends every session of the account with this e-mail, as an administrator or a password
+   * change would: its refresh tokens renew nothing and its access tokens open nothing any more.
+   * Answers whether the account exists.
+   */
+  endSessionsOf(email: string): boolean {
+    const account = this.accountOf(email);
+    if (account === undefined) return false;
+    for (const [refreshToken, session] of this.sessions) if (session.userUuid === account.uuid) this.endSession(refreshToken);
+    return true;
   }
 
   private initiateAuth(body: Body): unknown {
@@ -163,7 +192,7 @@ export class IdentityService {
     const userId = this.userIdOf(login);
     // An unknown user gets a challenge like any other, which no password answers: the
     // answer does not tell whether an account exists.
-    const stored = userId ? this.verifier : unopenableVerifier();
+    const stored = (userId === undefined ? undefined : this.verifiers.get(userId)) ?? unopenableVerifier();
     const challenge = startChallenge(text(parameters, 'SRP_A'), stored);
     if (!challenge) throw invalid('SRP_A is not acceptable.');
     this.dropExpired();
@@ -217,7 +246,7 @@ export class IdentityService {
 
   private getUser(body: Body): unknown {
     const { session } = this.sessionOfAccessToken(text(body, 'AccessToken'));
-    const { email } = this.config.demoUser;
+    const email = this.accountOf(session.userUuid)?.email ?? '';
     return {
       Username: session.username,
       UserAttributes: [
@@ -246,7 +275,7 @@ export class IdentityService {
     const login = text(body, 'Username');
     // The same answer for every name, so it does not tell whether an account exists. No code
     // is sent anywhere: the stand-in has no mail.
-    const [local = '', domain = ''] = (this.userIdOf(login) ? this.config.demoUser.email : login).split('@');
+    const [local = '', domain = ''] = (this.accountOf(login)?.email ?? login).split('@');
     return {
       CodeDeliveryDetails: { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: `${local.slice(0, 1)}***@${domain.slice(0, 1)}***` },
     };
@@ -281,7 +310,8 @@ export class IdentityService {
     if (!knownProviders.has(provider)) return fail('invalid_request', `identity provider ${provider} is not configured`);
     this.dropExpired();
     const code = randomUUID();
-    const username = provider === 'COGNITO' ? this.config.demoUser.uuid : `${provider.toLowerCase()}_${this.config.demoUser.uuid}`;
+    const { uuid } = this.hostedAccount;
+    const username = provider === 'COGNITO' ? uuid : `${provider.toLowerCase()}_${uuid}`;
     this.codes.set(code, {
       username,
       redirectUri,
@@ -307,7 +337,7 @@ export class IdentityService {
       if (form.get('redirect_uri') !== entry.redirectUri) throw grant('redirect_uri differs from the authorisation request');
       const verifier = form.get('code_verifier') ?? '';
       if (createHash('sha256').update(verifier).digest('base64url') !== entry.codeChallenge) throw grant('code_verifier does not match');
-      issued = this.startSession(this.config.demoUser.uuid, entry.username);
+      issued = this.startSession(this.hostedAccount.uuid, entry.username);
     } else if (grantType === 'refresh_token') {
       issued = this.refresh(form.get('refresh_token') ?? '');
     } else {
@@ -377,7 +407,7 @@ export class IdentityService {
         token_use: 'id',
         aud: this.config.clientId,
         'cognito:username': session.username,
-        email: this.config.demoUser.email,
+        email: this.accountOf(session.userUuid)?.email ?? '',
         email_verified: true,
         jti: randomUUID(),
       },

@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { DemoData } from '../demo/demoData';
+import { userOf, type DemoData } from '../demo/demoData';
 import type { PlatformEvents } from '../platformEvents';
 import type { DevRoute } from '../server';
 import type { DevBackendSettings } from '../settings';
@@ -206,7 +206,8 @@ export class PhotoStorage {
       return;
     }
     // The key opens the photos of its own user only.
-    if (!sameText(apiKey, this.data.user.apiKey) || photoPath.split('/')[0] !== this.data.userUuid) {
+    const owner = userOf(this.data, photoPath.split('/')[0] ?? '');
+    if (owner === undefined || !sameText(apiKey, owner.apiKey)) {
       sendStorageError(response, storageError(403, 'AccessDenied', 'Access Denied'));
       return;
     }

@@ -38,8 +38,8 @@ function photoTargetOf(key: string): PhotoTarget | undefined {
  */
 export function registerPhoto(data: DemoData, key: string, now: Date): PlatformEvent | undefined {
   const target = photoTargetOf(key);
-  if (!target || target.userUuid !== data.userUuid) return undefined;
-  const farm = data.farms.find((candidate) => candidate.uuid === target.farmUuid);
+  if (!target) return undefined;
+  const farm = data.farms.find((candidate) => candidate.uuid === target.farmUuid && candidate.userUuid === target.userUuid);
   const field = farm?.fields.find((candidate) => candidate.uuid === target.fieldUuid);
   const note = field?.notes.find((candidate) => candidate.uuid === target.noteUuid);
   const comment = target.commentUuid === undefined ? undefined : note?.comments.find((candidate) => candidate.uuid === target.commentUuid);
@@ -61,7 +61,7 @@ export function registerPhoto(data: DemoData, key: string, now: Date): PlatformE
   else holder.photos.splice(index, 1, { ...photo, createdDate: holder.photos[index]?.createdDate ?? stamp });
 
   return {
-    userUuid: data.userUuid,
+    userUuid: farm.userUuid,
     action: 'INSERT',
     nodePath: [
       { entity: 'Farm', uuid: farm.uuid },
