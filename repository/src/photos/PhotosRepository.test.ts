@@ -1,6 +1,6 @@
 import { RemotePhotoModel } from '@sowmark/models';
 import { GAreaUnit } from '@sowmark/services';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInBackend, type RunningStandIn } from '../testing/standInBackend';
 import { fetchedField, openedSockets, queuedPhoto, savedNote, syncRepositories, type SyncRepositories } from '../sync/testing';
 
@@ -68,14 +68,13 @@ describe('PhotosRepository against the stand-in', () => {
     });
 
     expect(await r.photos.sendPhotos()).toBe(false);
-
-    // The send notices at its next upload and leaves the rest of the note.
-    await vi.waitFor(() => expect(r.network.refused).toBeGreaterThan(0));
     expect(await r.db.photosDao.loadPhotos(note.uuid)).toHaveLength(2);
 
     r.network.offline = false;
     r.monitor.change(['wifi']);
+    // This send starts once the cut-short one has ended, which tried no upload after its answer.
     expect(await r.photos.sendPhotos()).toBe(true);
+    expect(r.network.refused).toBe(0);
     expect(await r.db.photosDao.countOfLocalPhotos()).toBe(0);
     expect(await serverPhotoUuids(r, field.farmUuid, field.uuid, note.uuid)).toHaveLength(3);
   });

@@ -199,6 +199,7 @@ export class PhotosRepository extends BffRepository {
     // starts after it, so that no photo is uploaded twice, by both.
     const send = this.lastPhotoSend.then(() => this.photoSend(completer));
     this.lastPhotoSend = send;
+    this.activity.photoSendStarted(send, () => completer.complete(false));
     void send.then((answer) => completer.complete(answer));
     return completer.future;
   }
@@ -230,7 +231,7 @@ export class PhotosRepository extends BffRepository {
 
       subscription = await this.remote.subscribeToData(user.uuid, (event) => this.confirm(send, user.uuid, event));
       if (subscription === undefined) return false;
-      for (const planned of uploads) await this.uploadPhotosOf(planned, send, user.uuid);
+      for (const planned of uploads) await this.uploadPhotosOf(planned, send, user.uuid, completer);
       send.finish();
       logger.d(() => `LOADING FINISHED:${now()}`);
       if (completer.isCompleted) return false;
@@ -309,11 +310,16 @@ export class PhotosRepository extends BffRepository {
     return { note, farmUuid: field.farmUuid, photos };
   }
 
-  /** Uploads the photos of one note. Offline, the note's remaining photos are left for the next send. */
-  private async uploadPhotosOf({ note, farmUuid, photos }: NoteUploads, send: PhotoSend, userUuid: string): Promise<void> {
+  /**
+   * Uploads the photos of one note. Offline, the note's remaining photos are left for the next
+   * send. A send that has been answered already (a lost connection, a sign-in) uploads no
+   * further photo: nobody waits for it, and the session may not be the one it started under.
+   */
+  private async uploadPhotosOf({ note, farmUuid, photos }: NoteUploads, send: PhotoSend, userUuid: string, completer: Completer<boolean>): Promise<void> {
     logger.d(() => `PHOTOS TO LOAD: ${photos.length}`);
     const keeper = this.formKeeper(note);
     for (const [index, photo] of photos.entries()) {
+      if (completer.isCompleted) return;
       // The form may have died since the plan (a long send): it is looked at again.
       if ((await this.settleKeptForm(photo, note, send)) !== 'upload') continue;
       const answer = await this.loadInTime(photo, farmUuid, note, keeper);

@@ -207,13 +207,13 @@ describe('PhotosRepository.sendPhotos with a scripted channel', () => {
     expect(await serverPhotos(db)).toHaveLength(1);
   });
 
-  it('answers false at once when offline, leaves the rest of the note, and lets a new send start only after it', async () => {
+  it('answers false at once when offline, uploads nothing more, and lets a new send start only after it', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const setup = await setUp(async (photo) => {
+    const setup = await setUp(async () => {
       setup.monitor.change(['none']);
-      // The cut-short send's last upload hangs until the test lets it go.
-      if (photo.note === 'note-2' && setup.remote.uploads.length === 2) await held;
+      // The cut-short send's upload hangs until the test lets it go.
+      if (setup.remote.uploads.length === 1) await held;
       return undefined;
     });
     const { db, remote, photos } = setup;
@@ -223,13 +223,14 @@ describe('PhotosRepository.sendPhotos with a scripted channel', () => {
     expect(await photos.sendPhotos()).toBe(false);
     const next = photos.sendPhotos();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    // One upload per note: offline, the rest of the note is left. The new send has not begun.
-    expect(remote.uploads.map((photo) => photo.note)).toEqual(['note-1', 'note-2']);
+    // The new send has not begun while the cut-short one's upload goes on.
+    expect(remote.uploads.map((photo) => photo.note)).toEqual(['note-1']);
     expect(remote.subscriptions).toBe(1);
 
     release();
     expect(await next).toBe(false);
-    expect(remote.uploads.map((photo) => photo.note)).toEqual(['note-1', 'note-2', 'note-1', 'note-2']);
+    // Answered, the cut-short send uploaded no other photo; the new one, offline, left the rest of each note.
+    expect(remote.uploads.map((photo) => photo.note)).toEqual(['note-1', 'note-1', 'note-2']);
     expect(await db.photosDao.countOfLocalPhotos()).toBe(3);
   });
 

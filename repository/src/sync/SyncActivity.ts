@@ -27,6 +27,9 @@ export interface SyncTiming {
  */
 export class SyncActivity {
   private running: Promise<unknown> | undefined;
+  /** The latest photo send, until it has settled: a run may have answered before it ended. */
+  private photoSend: Promise<unknown> | undefined;
+  private stopPhotoSend: (() => void) | undefined;
   private readonly afterRun = new Map<string, () => void>();
   /** Temporary note and comment identifiers a run re-keyed, to the server's. */
   private readonly rekeys = new Map<string, string>();
@@ -87,6 +90,40 @@ export class SyncActivity {
 
   get isRunning(): boolean {
     return this.running !== undefined;
+  }
+
+  /**
+   * Whether anything is being sent: a run, or a photo send that goes on after its run was
+   * answered early (a lost connection). Signing out waits for both: a photo send that went
+   * on under the next user's session would ask for forms with that user's token.
+   */
+  get isSending(): boolean {
+    return this.isRunning || this.photoSend !== undefined;
+  }
+
+  /**
+   * Registers a photo send until it settles. `stop` ends it: it uploads no further photo.
+   * A later send replaces an earlier one, which it starts after.
+   */
+  photoSendStarted(send: Promise<unknown>, stop: () => void): void {
+    this.photoSend = send;
+    this.stopPhotoSend = stop;
+    const ended = () => {
+      if (this.photoSend !== send) return;
+      this.photoSend = undefined;
+      this.stopPhotoSend = undefined;
+    };
+    send.then(ended, ended);
+  }
+
+  /**
+   * Ends the photo send, if one goes on, and settles once nothing is being sent any more (a
+   * run and its requests end by their time limits). Called before a new session's first
+   * request of its own: nothing of the previous session may go on under it.
+   */
+  async stopSending(): Promise<void> {
+    this.stopPhotoSend?.();
+    await Promise.allSettled([this.running, this.photoSend]);
   }
 
   /** The running run, if any: settles when it has ended. */
