@@ -54,7 +54,7 @@ describe('the identity session in the browser', () => {
     const page = await context.newPage();
     await load(page);
     expect(await page.evaluate(() => window.identityHarness.isSignedIn())).toBe(false);
-    expect(await page.evaluate(([login, secret]) => window.identityHarness.signIn(login, secret), [email, password] as const)).toBe(true);
+    expect(await page.evaluate(([login, secret]) => window.identityHarness.signIn(login, secret), [email, password] as const)).toBe('signedIn');
     const accessToken = (await page.evaluate(() => window.identityHarness.accessToken())) ?? '';
     expect(accessToken.split('.')).toHaveLength(3);
 

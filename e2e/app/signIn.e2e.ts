@@ -93,6 +93,27 @@ describe('the sign-in screen', () => {
     });
   });
 
+  it('without a connection, blames the connection and not the password', async () => {
+    await withBrowser(async ({ context, page }) => {
+      await page.goto(stack.url);
+      await signInScreen(page).click();
+      await page.getByRole('textbox', { name: 'Email' }).fill(demoUser.email);
+      await page.getByRole('textbox', { name: 'Password' }).fill(demoUser.password);
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Log In' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Login Failed' });
+      await dialog.getByText('Please check the internet connection and try again').waitFor();
+      expect(await dialog.getByText('Login or password incorrect').count()).toBe(0);
+      await saveScreen(page, 'login-failed-offline');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+
+      // Back online, the same texts sign in.
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Log In' }).click();
+      await page.getByText('Please choose a farm').waitFor();
+    });
+  });
+
   it('signs in through a provider on the hosted page; back in the app, the profile shows the demo e-mail', async () => {
     await withBrowser(async ({ context, page }) => {
       await routeHostedSignIn(context, stack.backend.url);

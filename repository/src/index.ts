@@ -53,7 +53,7 @@ export { CleanupRepository } from './preferences/CleanupRepository';
 export { StoredDataMarker } from './device/StoredDataMarker';
 export { LastSelectedRepository } from './selection/LastSelectedRepository';
 export { LocalizationRepository } from './selection/LocalizationRepository';
-export { AuthRepository, type IdentitySession, type SignOutOutcome } from './auth/AuthRepository';
+export { AuthRepository, type IdentitySession, type SignInFailure, type SignInOutcome, type SignOutOutcome } from './auth/AuthRepository';
 export { NoteRepository, type KeptBack } from './sync/NoteRepository';
 export { OfflineRepository } from './sync/OfflineRepository';
 export { noteChange, type NoteChange } from './sync/NoteChange';

@@ -171,13 +171,16 @@ describe('the mark that the database holds data', () => {
     const { db, locator } = await start(existingFile(driver), store, server);
     const signIn: IdentitySession = {
       isSignedIn: async () => true,
-      signInWithLoginPassword: async () => true,
+      signInWithLoginPassword: async () => 'signedIn',
       signInWithProvider: async () => true,
       signOut: async () => undefined,
       resetPassword: async () => undefined,
     };
     // As the registration makes it, with an identity session that always lets the user in.
-    const auth = new AuthRepository(signIn, locator.get(UserRepository), locator.get(CleanupRepository), locator.get(SyncActivity), locator.get(StoredDataMarker));
+    const auth = new AuthRepository(signIn, locator.get(UserRepository), locator.get(CleanupRepository), locator.get(SyncActivity), {
+      unsentWork: async () => false,
+      marker: locator.get(StoredDataMarker),
+    });
     await db.farmsDao.createOrUpdateUserFarms([farm('farm-1')]);
 
     // A refresh of the farms is on its way when the user signs out; its answer comes after.
@@ -192,7 +195,7 @@ describe('the mark that the database holds data', () => {
 
     // The next person signs in: their profile marks the database again.
     server.hold = false;
-    expect(await auth.loginWithEmail('ann@farm.test', 'secret')).toBe(true);
+    expect((await auth.loginWithEmail('ann@farm.test', 'secret')).kind).toBe('signedIn');
     expect((await start(openMemoryDriver, store)).told()).toBe(1);
   });
 

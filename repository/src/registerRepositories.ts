@@ -19,6 +19,7 @@ import {
 import { AuthRemoteDataSource, FarmsRemoteDataSource, NotesRemoteDataSource, PhotosRemoteDataSource, UserRemoteDataSource } from '@sowmark/services';
 import { logger, type ServiceLocator } from '@sowmark/shared';
 import { AuthRepository } from './auth/AuthRepository';
+import { PendingSignIn } from './auth/PendingSignIn';
 import { browserConnectivityMonitor, type ConnectivityMonitor } from './connectivity/ConnectivityMonitor';
 import { ConnectivityRepository } from './connectivity/ConnectivityRepository';
 import { FarmRepository } from './farms/FarmRepository';
@@ -53,6 +54,8 @@ export interface RepositorySettings {
   readonly database?: DatabaseOptions;
   /** Default the browser's localStorage. */
   readonly preferenceStore?: () => PreferenceStore;
+  /** Where a sign-in not yet checked is marked, apart from the preferences; default the browser's localStorage. */
+  readonly sessionStore?: () => PreferenceStore;
   /** Default the browser's online flag and events. */
   readonly connectivityMonitor?: () => ConnectivityMonitor;
   /** What the synchronisation remembers between runs of the app; default IndexedDB. */
@@ -106,7 +109,15 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
   );
   lazy(ServerNotes, () => new ServerNotes(get(FarmsDao), get(FarmsRemoteDataSource), get(UserRepository), get(SyncActivity)));
 
-  lazy(AuthRepository, () => new AuthRepository(get(AuthRemoteDataSource), get(UserRepository), get(CleanupRepository), get(SyncActivity), get(StoredDataMarker)));
+  lazy(
+    AuthRepository,
+    () =>
+      new AuthRepository(get(AuthRemoteDataSource), get(UserRepository), get(CleanupRepository), get(SyncActivity), {
+        unsentWork: () => get(OfflineRepository).isOfflineDataAvailable(),
+        pending: new PendingSignIn((settings.sessionStore ?? (() => localStoragePreferenceStore(globalThis.localStorage, 'sowmark.session.')))()),
+        marker: get(StoredDataMarker),
+      }),
+  );
   lazy(AppPreferencesRepository, () => new AppPreferencesRepository((settings.preferenceStore ?? localStoragePreferenceStore)()));
   lazy(AsAppliedRepository, () => new AsAppliedRepository(get(FarmsDao)));
   lazy(ScoutingRepository, () => new ScoutingRepository(get(VectorAnalysisMapRepository), get(SoilMapRepository)));

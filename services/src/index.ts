@@ -58,10 +58,10 @@ export {
 export { GraphQLClient, type GraphQLClientConfig } from './client/GraphQLClient';
 export { OperationResponse } from './client/OperationResponse';
 export { FetchHttpClient, type HttpClient } from './client/HttpClient';
-export { HttpClientWithToken } from './client/HttpClientWithToken';
+export { HttpClientWithToken, type SessionRenewal } from './client/HttpClientWithToken';
 export { describeLinkException, type LinkException } from './client/LinkException';
 export { AppTokens, type TokenProvider } from './auth/AppTokens';
-export { AuthRemoteDataSource, hostedPageProvider, defaultSessionStorage, type AuthRemoteDataSourceOptions } from './auth/AuthRemoteDataSource';
+export { AuthRemoteDataSource, hostedPageProvider, defaultSessionStorage, type AuthRemoteDataSourceOptions, type SignInAnswer } from './auth/AuthRemoteDataSource';
 export {
   defaultIdentitySettings,
   identityConfiguration,

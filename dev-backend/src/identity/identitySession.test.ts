@@ -61,13 +61,13 @@ describe('the identity session against the stand-in', () => {
   it.each([
     ['a wrong password', email, 'Wrong-Horse-7'],
     ['an unknown e-mail', 'nobody@sowmark.test', password],
-  ])('refuses %s with false and keeps nobody signed in', async (_what, login, secret) => {
-    expect(await auth.signInWithLoginPassword(login, secret)).toBe(false);
+  ])('refuses %s and keeps nobody signed in', async (_what, login, secret) => {
+    expect(await auth.signInWithLoginPassword(login, secret)).toBe('refused');
     expect(await auth.getToken()).toBeUndefined();
   });
 
   it('signs the demo user in by the password proof; every request then carries an access token of that user', async () => {
-    expect(await auth.signInWithLoginPassword(email.toUpperCase(), password)).toBe(true);
+    expect(await auth.signInWithLoginPassword(email.toUpperCase(), password)).toBe('signedIn');
     expect(await auth.isSignedIn()).toBe(true);
     const tokens = await auth.getToken();
     expect(tokens?.accessToken.split('.')).toHaveLength(3);

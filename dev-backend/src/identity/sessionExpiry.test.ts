@@ -32,7 +32,7 @@ beforeAll(async () => {
     storage: new SealedKeyValueStorage(records, () => key),
   });
   await auth.initialize();
-  expect(await auth.signInWithLoginPassword(email, password)).toBe(true);
+  expect(await auth.signInWithLoginPassword(email, password)).toBe('signedIn');
 });
 
 afterEach(() => {
@@ -44,7 +44,9 @@ afterAll(async () => {
 });
 
 describe('an expired session', () => {
-  it('whose renewal is refused ends signed out: isSignedIn answers false and the stored session is gone', async () => {
+  it('whose renewal is refused ends signed out: isSignedIn answers false, the stored session is gone, and its end is announced', async () => {
+    const ends: number[] = [];
+    const listening = auth.sessionEnded.listen(() => ends.push(Date.now()));
     const tokens = await auth.getToken();
     // The refresh token is revoked behind the app's back (another device signed out, an administrator).
     const revoked = await rpc('RevokeToken', { ClientId: defaultIdentitySettings.appClientId, Token: tokens?.refreshToken });
@@ -55,14 +57,21 @@ describe('an expired session', () => {
     expect(records.records.size).toBe(0);
     // Signed out already: asking again changes nothing and stays false.
     expect(await auth.isSignedIn()).toBe(false);
+    expect(ends).toHaveLength(1);
+    listening.cancel();
   });
 
-  it('stays signed in while the service cannot be reached, with no token to send', async () => {
-    expect(await auth.signInWithLoginPassword(email, password)).toBe(true);
+  it('stays signed in while the service cannot be reached, with no token to send, and a sign-in says it was not reached', async () => {
+    expect(await auth.signInWithLoginPassword(email, password)).toBe('signedIn');
+    const ends: number[] = [];
+    const listening = auth.sessionEnded.listen(() => ends.push(Date.now()));
     await backend.stop();
     afterTwoHours();
     expect(await auth.getToken()).toBeUndefined();
     expect(await auth.isSignedIn()).toBe(true);
     expect(records.records.size).toBeGreaterThan(0);
+    expect(ends).toEqual([]);
+    listening.cancel();
+    expect(await auth.signInWithLoginPassword(email, password)).toBe('unreachable');
   }, 30_000);
 });

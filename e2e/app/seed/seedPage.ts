@@ -130,7 +130,7 @@ async function seed(request: SeedRequest): Promise<SeedResult> {
   );
   await locator.allReady();
   try {
-    if (request.signIn && !(await locator.get(AuthRepository).loginWithEmail(request.signIn.email, request.signIn.password))) {
+    if (request.signIn && (await locator.get(AuthRepository).loginWithEmail(request.signIn.email, request.signIn.password)).kind !== 'signedIn') {
       throw new Error(`${request.signIn.email} could not sign in`);
     }
     if (request.language !== undefined) {

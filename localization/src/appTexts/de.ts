@@ -16,6 +16,10 @@ export const de: AppTexts = {
     update_now: 'Aktualisieren',
     update_body: 'Aktualisieren lädt SowMark mit der neuen Version neu.',
     update_decline: 'Abbrechen',
+    other_users_work: 'Auf diesem Gerät liegen noch nicht gesendete Pins und Fotos eines anderen Kontos. Die Anmeldung entfernt sie. Brechen Sie ab, um sie für dieses Konto zu behalten.',
+    session_ended_title: 'Abgemeldet',
+    session_ended: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an; was auf diesem Gerät gespeichert ist, bleibt erhalten.',
+    sign_in_again: 'Erneut anmelden',
   },
   a11y: {
     back: 'Zurück',

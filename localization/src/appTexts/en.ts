@@ -31,6 +31,13 @@ export const en = {
     // The update prompt's body and its decline; the running app does not know the new version's number.
     update_body: 'Update reloads SowMark with the new version.',
     update_decline: 'Cancel',
+    // Asked at a sign-in when another account's work waits on the device, under the sign-out
+    // warning's title and buttons (read beside that title: appTextsBeside).
+    other_users_work: 'Pins and photos of another account on this device have not been sent yet. Signing in removes them. Cancel to keep them for that account.',
+    // Shown when the server no longer takes the session; the button leads to the sign-in screen.
+    session_ended_title: 'Signed out',
+    session_ended: 'Your session has ended. Please sign in again; what is stored on this device stays.',
+    sign_in_again: 'Sign in again',
   },
   a11y: {
     back: 'Back',

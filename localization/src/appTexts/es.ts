@@ -16,6 +16,10 @@ export const es: AppTexts = {
     update_now: 'Actualizar',
     update_body: 'Actualizar vuelve a cargar SowMark con la nueva versión.',
     update_decline: 'Cancelar',
+    other_users_work: 'En este dispositivo hay pines y fotos de otra cuenta que aún no se han enviado. Al iniciar sesión se eliminarán. Cancele para conservarlos para esa cuenta.',
+    session_ended_title: 'Sesión cerrada',
+    session_ended: 'Su sesión ha terminado. Vuelva a iniciar sesión; lo guardado en este dispositivo se conserva.',
+    sign_in_again: 'Iniciar sesión de nuevo',
   },
   a11y: {
     back: 'Atrás',

@@ -16,6 +16,10 @@ export const nl: AppTexts = {
     update_now: 'Bijwerken',
     update_body: 'Bijwerken laadt SowMark opnieuw met de nieuwe versie.',
     update_decline: 'Annuleren',
+    other_users_work: 'Op dit apparaat staan pins en foto\'s van een ander account die nog niet zijn verzonden. Aanmelden verwijdert ze. Annuleer om ze voor dat account te bewaren.',
+    session_ended_title: 'Afgemeld',
+    session_ended: 'Uw sessie is beëindigd. Meld u opnieuw aan; wat op dit apparaat is opgeslagen, blijft bewaard.',
+    sign_in_again: 'Opnieuw aanmelden',
   },
   a11y: {
     back: 'Terug',

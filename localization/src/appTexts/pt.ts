@@ -16,6 +16,10 @@ export const pt: AppTexts = {
     update_now: 'Atualizar',
     update_body: 'Atualizar recarrega o SowMark com a nova versão.',
     update_decline: 'Cancelar',
+    other_users_work: 'Este dispositivo tem pinos e fotos de outra conta que ainda não foram enviados. Ao fazer login, eles serão removidos. Cancele para mantê-los para essa conta.',
+    session_ended_title: 'Sessão encerrada',
+    session_ended: 'A sua sessão terminou. Faça login novamente; o que está guardado neste dispositivo permanece.',
+    sign_in_again: 'Fazer login novamente',
   },
   a11y: {
     back: 'Voltar',

@@ -24,7 +24,7 @@ afterAll(async () => {
 function session(accepts: boolean, calls: string[]): IdentitySession {
   return {
     isSignedIn: async () => accepts,
-    signInWithLoginPassword: async (login) => (calls.push(`password ${login}`), accepts),
+    signInWithLoginPassword: async (login) => (calls.push(`password ${login}`), accepts ? 'signedIn' : 'refused'),
     signInWithProvider: async (provider) => (calls.push(`provider ${provider.name}`), accepts),
     signOut: async () => void calls.push('signOut'),
     resetPassword: async (login) => void calls.push(`reset ${login ?? ''}`),
@@ -36,7 +36,7 @@ async function setUp(accepts: boolean) {
   const r = await testRepositories({ http, backendUrl: backend.url, token });
   const calls: string[] = [];
   const preferences = new AppPreferencesRepository(new MemoryPreferenceStore());
-  const auth = new AuthRepository(session(accepts, calls), r.user, new CleanupRepository(r.db, preferences));
+  const auth = new AuthRepository(session(accepts, calls), r.user, new CleanupRepository(r.db, preferences), undefined, { unsentWork: async () => false });
   return { ...r, http, calls, preferences, auth };
 }
 
@@ -46,7 +46,7 @@ describe('AuthRepository', () => {
     ['a provider', (auth: AuthRepository) => auth.signInWithAuthProvider(AuthProviders.johnDeere), 'provider johnDeere'],
   ])('counts a sign-in with %s once the profile is read and stored', async (_how, signIn, call) => {
     const s = await setUp(true);
-    expect(await signIn(s.auth)).toBe(true);
+    expect((await signIn(s.auth)).kind).toBe('signedIn');
     expect(s.calls).toEqual([call]);
     expect(s.http.operations).toEqual(['GetUserData']);
     expect((await s.db.userDao.getUser())?.uuid).toBeTruthy();
@@ -54,7 +54,7 @@ describe('AuthRepository', () => {
 
   it('answers false without asking for a profile when the identity service refuses', async () => {
     const s = await setUp(false);
-    expect(await s.auth.loginWithEmail('demo@sowmark.local', 'wrong')).toBe(false);
+    expect(await s.auth.loginWithEmail('demo@sowmark.local', 'wrong')).toEqual({ kind: 'failed', cause: 'refused' });
     expect(s.http.operations).toEqual([]);
   });
 
@@ -62,8 +62,11 @@ describe('AuthRepository', () => {
     const http = new RecordingHttpClient();
     const r = await testRepositories({ http, backendUrl: backend.url, token: 'not-accepted' });
     const cleanup = new CleanupRepository(r.db, new AppPreferencesRepository(new MemoryPreferenceStore()));
-    const auth = new AuthRepository(session(true, []), r.user, cleanup);
-    expect(await auth.loginWithEmail('demo@sowmark.local', 'secret')).toBe(false);
+    const calls: string[] = [];
+    const auth = new AuthRepository(session(true, calls), r.user, cleanup);
+    expect(await auth.loginWithEmail('demo@sowmark.local', 'secret')).toEqual({ kind: 'failed', cause: 'noProfile' });
+    // The session it opened is ended: a start of the app must not find it.
+    expect(calls).toEqual(['password demo@sowmark.local', 'signOut']);
   });
 
   it('empties the database and the preferences before ending the session', async () => {

@@ -39,6 +39,27 @@ export class UserRepository extends BffRepository {
     return stored === undefined ? undefined : this.remember(stored);
   }
 
+  /**
+   * The profile of whoever the session belongs to now, from the server only: a sign-in's check
+   * of who signed in. Neither stored nor remembered; absent when the server gives none.
+   */
+  async fetchSignedInProfile(): Promise<UserModel | undefined> {
+    const result = await this.guardApi(() => this.remote.getUserData());
+    const profile = isDataResult(result) ? result.data?.getUserData : undefined;
+    return profile === undefined ? undefined : toUserModel(profile);
+  }
+
+  /** The stored profile as it is; asks no server and remembers nothing. */
+  storedProfile(): Promise<UserModel | undefined> {
+    return this.userDao.getUser();
+  }
+
+  /** Stores the profile a sign-in read and remembers its key and unit. */
+  async keep(user: UserModel): Promise<UserModel> {
+    await this.userDao.saveUser(user);
+    return this.remember(user);
+  }
+
   /** Sets the API key and area unit from the stored profile, if any; asks no server. */
   async initApiKeyIfNeeded(): Promise<void> {
     const stored = await this.userDao.getUser();
@@ -46,11 +67,8 @@ export class UserRepository extends BffRepository {
   }
 
   private async fetchUserData(): Promise<UserModel | undefined> {
-    const result = await this.guardApi(() => this.remote.getUserData());
-    const profile = isDataResult(result) ? result.data?.getUserData : undefined;
-    if (profile === undefined) return undefined;
-    const user = toUserModel(profile);
-    await this.userDao.saveUser(user);
+    const user = await this.fetchSignedInProfile();
+    if (user !== undefined) await this.userDao.saveUser(user);
     return user;
   }
 

@@ -1,14 +1,17 @@
 import type { AuthProviders } from '@sowmark/models';
 import type { SignInWithRedirectInput } from 'aws-amplify/auth';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
+import type { Listenable } from '@sowmark/shared';
 import { AppTokens } from './AppTokens';
 import type { IdentityClient } from './identityClient';
 import { defaultIdentitySettings, type IdentitySettings } from './identityConfiguration';
 import { indexedDbSessionStore } from './indexedDbSessionStore';
 import { generateSealingKey, MemorySealedRecordStore, SealedKeyValueStorage } from './SealedKeyValueStorage';
+import { endedSessions, type SignInAnswer } from './sessionEnd';
 import { readStoredSession, type StoredSession } from './storedSession';
 
 export { hostedPageProvider } from './hostedPageProvider';
+export type { SignInAnswer } from './sessionEnd';
 
 export interface AuthRemoteDataSourceOptions {
   readonly settings?: IdentitySettings;
@@ -61,6 +64,31 @@ export class AuthRemoteDataSource {
     if (isHostedPageReturn()) await this.loadClient();
   }
 
+  /**
+   * Announces that the session is dead: the identity service refused its renewal, or the API
+   * refused a token that had just been renewed. Only signing in again helps then.
+   */
+  get sessionEnded(): Listenable<void> {
+    return endedSessions;
+  }
+
+  /** The API refused a token renewed just before: the session counts as dead. */
+  reportSessionDead(): void {
+    endedSessions.add();
+  }
+
+  /**
+   * Renews the tokens now, whatever their age: after the API refused the current access
+   * token. Nothing when the renewal is refused (the session is then dead) or fails.
+   */
+  async renewToken(): Promise<AppTokens | undefined> {
+    try {
+      return await (await this.identityClient()).renewToken();
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Loads and configures the identity client now, unless it is loaded; never fails. */
   async loadClient(): Promise<void> {
     await this.identityClient().catch(() => undefined);
@@ -94,11 +122,12 @@ export class AuthRemoteDataSource {
     }
   }
 
-  async signInWithLoginPassword(login: string, password: string): Promise<boolean> {
+  /** Signs in by the password proof. A client library that could not be loaded (no connection before it was cached) did not reach the service. */
+  async signInWithLoginPassword(login: string, password: string): Promise<SignInAnswer> {
     try {
       return await (await this.identityClient()).signInWithLoginPassword(login, password);
     } catch {
-      return false;
+      return 'unreachable';
     }
   }
 

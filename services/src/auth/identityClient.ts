@@ -17,12 +17,17 @@ import { Hub, type KeyValueStorageInterface } from 'aws-amplify/utils';
 import { AppTokens } from './AppTokens';
 import { identityConfiguration, passwordAuthFlow, type IdentitySettings } from './identityConfiguration';
 import { hostedPageProvider } from './hostedPageProvider';
+import { endedSessions, endsSession, type SignInAnswer } from './sessionEnd';
 
 // Whether the process-wide identity client has been configured, by this module or any other.
 // Asking the client itself before that writes a warning to the console.
 let identityClientConfigured = false;
 Hub.listen('core', ({ payload }) => {
   if (payload.event === 'configure') identityClientConfigured = true;
+});
+// A renewal the service refused for good, whichever call asked for it, ends the session.
+Hub.listen('auth', ({ payload }) => {
+  if (payload.event === 'tokenRefresh_failure' && endsSession(payload.data?.error)) endedSessions.add();
 });
 
 const describe = (error: unknown): string => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
@@ -88,13 +93,29 @@ export class IdentityClient {
     }
   }
 
-  async signInWithLoginPassword(login: string, password: string): Promise<boolean> {
+  /** Signs in by the password proof; never fails, and logs nothing (the password is in the call). */
+  async signInWithLoginPassword(login: string, password: string): Promise<SignInAnswer> {
     try {
       const result = await signIn({ username: login, password, options: { authFlowType: passwordAuthFlow } });
-      // False while the service still asks for a step (a new password, a confirmation code).
-      return result.isSignedIn;
+      // Refused while the service still asks for a step (a new password, a confirmation code).
+      return result.isSignedIn ? 'signedIn' : 'refused';
+    } catch (error) {
+      return isNetworkError(error) ? 'unreachable' : 'refused';
+    }
+  }
+
+  /**
+   * Renews the tokens now, whatever their age: after the API refused the current access
+   * token. Nothing when the renewal is refused (the session is then dead) or fails.
+   */
+  async renewToken(): Promise<AppTokens | undefined> {
+    try {
+      const { tokens } = await fetchAuthSession({ forceRefresh: true });
+      if (!tokens) return undefined;
+      const stored = await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens();
+      return new AppTokens({ accessToken: tokens.accessToken.toString(), refreshToken: stored?.refreshToken ?? '' });
     } catch {
-      return false;
+      return undefined;
     }
   }
 

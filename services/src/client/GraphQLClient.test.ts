@@ -126,6 +126,27 @@ describe('HttpClientWithToken', () => {
     expect(sent[0]?.headers.get('Authorization')).toBe(expected);
   });
 
+  const unauthorized = () => json({ errors: [{ errorType: 'UnauthorizedException' }] }, 401);
+  const renewedTokens = new AppTokens({ accessToken: 'eyJ.renewed.token', refreshToken: 'refresh' });
+
+  it.each<[string, Response[], AppTokens | undefined, (string | null)[], number, number]>([
+    ['a token the API takes: no renewal', [json({ data: {} })], renewedTokens, ['eyJ.access.token'], 200, 0],
+    ['a stale token: renewed, sent once more, taken', [unauthorized(), json({ data: {} })], renewedTokens, ['eyJ.access.token', 'eyJ.renewed.token'], 200, 0],
+    ['a renewed token refused too: the session is dead', [unauthorized(), unauthorized()], renewedTokens, ['eyJ.access.token', 'eyJ.renewed.token'], 401, 1],
+    ['a renewal refused or not reached: the 401 as it came, not sent again', [unauthorized()], undefined, ['eyJ.access.token'], 401, 0],
+  ])('after a 401 to %s', async (_case, answers, renewed, carried, status, deaths) => {
+    const queue = [...answers];
+    const { http, sent } = recordingHttp(() => queue.shift() ?? json({}, 500));
+    let reported = 0;
+    const renewal = { renewToken: async () => renewed, reportSessionDead: () => void (reported += 1) };
+    const client = new HttpClientWithToken(async () => tokens, http, endpoint, renewal);
+    const answer = await client.send(new Request(endpoint, { method: 'POST', body: '{"query":"mutation"}' }));
+    expect([answer.status, reported]).toEqual([status, deaths]);
+    expect(sent.map((request) => request.headers.get('Authorization'))).toEqual(carried);
+    // The request sent again carries the same body.
+    expect(await Promise.all(sent.map((request) => request.text()))).toEqual(carried.map(() => '{"query":"mutation"}'));
+  });
+
   it('never shows the tokens in their text form', () => {
     expect(String(tokens)).not.toContain('eyJ');
   });

@@ -5,7 +5,7 @@ import { AuthRemoteDataSource } from '../auth/AuthRemoteDataSource';
 import { defaultIdentitySettings, type IdentitySettings } from '../auth/identityConfiguration';
 import { GraphQLClient } from '../client/GraphQLClient';
 import { FetchHttpClient, type HttpClient } from '../client/HttpClient';
-import { HttpClientWithToken } from '../client/HttpClientWithToken';
+import { HttpClientWithToken, type SessionRenewal } from '../client/HttpClientWithToken';
 import type { RealtimeClient } from '../realtime/RealtimeClient';
 import type { WebSocketConstructor } from '../realtime/webSocket';
 import { FarmsRemoteDataSource } from './FarmsRemoteDataSource';
@@ -21,6 +21,11 @@ export interface DataSourceSettings {
    * `getToken`, reached through the locator once the session is ready. Tests give their own.
    */
   readonly tokenProvider?: TokenProvider;
+  /**
+   * Renews a token the API refused and hears of a dead session; by default the identity
+   * session's, and none when a test gives its own token provider without one.
+   */
+  readonly sessionRenewal?: SessionRenewal;
   /** The identity service; what is not given points at the local stand-in. */
   readonly identity?: Partial<Omit<IdentitySettings, 'graphqlEndpoint'>>;
   /** Where the identity session is kept; sealed in IndexedDB in a browser unless given. */
@@ -47,9 +52,15 @@ export function registerDataSources(locator: ServiceLocator, settings: DataSourc
   // A request made before the session is ready waits for it rather than going out unsigned.
   const tokenProvider: TokenProvider =
     settings.tokenProvider ?? (async () => (await locator.getAsync(AuthRemoteDataSource)).getToken());
+  const ready = () => locator.getAsync(AuthRemoteDataSource);
+  const renewal: SessionRenewal | undefined =
+    settings.sessionRenewal ??
+    (settings.tokenProvider !== undefined
+      ? undefined
+      : { renewToken: async () => (await ready()).renewToken(), reportSessionDead: () => void ready().then((session) => session.reportSessionDead()) });
   locator.registerLazySingleton(
     HttpClientWithToken,
-    () => new HttpClientWithToken(tokenProvider, settings.httpClient ?? new FetchHttpClient(), endpoint),
+    () => new HttpClientWithToken(tokenProvider, settings.httpClient ?? new FetchHttpClient(), endpoint, renewal),
   );
   const identity: IdentitySettings = { ...defaultIdentitySettings, ...settings.identity, graphqlEndpoint: endpoint };
   locator.registerSingletonAsync(AuthRemoteDataSource, async () => {

@@ -1,6 +1,7 @@
 import { user } from '@sowmark/cache/testing/models';
 import { AuthProviders, Language, type UserModel } from '@sowmark/models';
-import { GlobalLogger } from '@sowmark/shared';
+import type { SignInFailure, SignInOutcome } from '@sowmark/repository';
+import { Broadcast, GlobalLogger } from '@sowmark/shared';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Locale } from '../../core/services/Locale';
 import { BaseBloc } from '../base/BaseBloc';
@@ -15,8 +16,10 @@ const profile = (language: Language): UserModel => user().copyWith({ email: 'dem
 /** The world the sign-in controller talks to, each part scripted by a test and recording its calls. */
 class World {
   signedIn = false;
-  refusesWithoutProfile = false;
-  signInAnswer = true;
+  /** What a sign-in (or the check at start) answers; signed in with `profile` by default. */
+  outcome: SignInOutcome | undefined;
+  /** A sign-in not yet checked was found at start. */
+  pending = false;
   signOutFails = false;
   profile: UserModel | undefined = profile(Language.ru);
   storedApiKey = 'key';
@@ -26,12 +29,24 @@ class World {
   readonly calls: string[] = [];
   readonly dialogs: ConfirmationDialog[] = [];
   readonly navigations: { page: string; clear: boolean }[] = [];
+  readonly sessionEnded = new Broadcast<void>();
+  /** Whether the dialogs leave out messages that blame the connection (the session is dead). */
+  connectionMessagesHeld = false;
 
   readonly deps: AuthBlocDependencies = {
     session: {
       isSignedIn: () => Promise.resolve(this.signedIn),
+      isSignInPending: () => Promise.resolve(this.pending),
       signInWithAuthProvider: (provider) => this.#signIn(`provider ${provider.toString()}`),
       loginWithEmail: (username, password) => this.#signIn(`email ${username} ${password}`),
+      checkSignIn: () => this.#signIn('checkSignIn'),
+      removeOtherUsersWork: (user) => {
+        this.calls.push(`removeOtherUsersWork ${user.uuid}`);
+        return Promise.resolve({ kind: 'signedIn', profile: user });
+      },
+      cancelSignIn: () => this.#ended('cancelSignIn'),
+      endSession: () => this.#ended('endSession'),
+      sessionEnded: this.sessionEnded,
       signOut: () => {
         this.calls.push('signOut');
         if (this.signOutFails) return Promise.reject(new Error('no connection'));
@@ -75,6 +90,8 @@ class World {
         this.dialogs.push({ title: 'sync in progress', body: '', accept: '' });
         return Promise.resolve();
       },
+      sessionEnded: () => void (this.connectionMessagesHeld = true),
+      signedIn: () => void (this.connectionMessagesHeld = false),
     },
     navigation: {
       navigateTo: (page: Pages, clear = false) => void this.navigations.push({ page: page.toString(), clear }),
@@ -86,11 +103,18 @@ class World {
     },
   };
 
-  #signIn(call: string): Promise<boolean> {
+  #signIn(call: string): Promise<SignInOutcome> {
     this.calls.push(call);
-    if (this.signInAnswer) this.signedIn = true;
-    // As the repository answers: a sign-in whose profile cannot be read is refused, signed in all the same.
-    return Promise.resolve(this.signInAnswer && (!this.refusesWithoutProfile || this.profile !== undefined));
+    const outcome: SignInOutcome =
+      this.outcome ?? (this.profile === undefined ? { kind: 'failed', cause: 'noProfile' } : { kind: 'signedIn', profile: this.profile });
+    if (outcome.kind !== 'failed' || outcome.cause === 'noProfile') this.signedIn = outcome.kind !== 'failed';
+    return Promise.resolve(outcome);
+  }
+
+  #ended(call: string): Promise<void> {
+    this.calls.push(call);
+    this.signedIn = false;
+    return Promise.resolve();
   }
 }
 
@@ -138,46 +162,76 @@ describe('AuthBloc', () => {
     expect(run.world.calls).toEqual(calls);
   });
 
+  const failed = (cause: SignInFailure): SignInOutcome => ({ kind: 'failed', cause });
+  const otherUser = user('user-b').copyWith({ language: Language.ua });
+  const loginFailed = (body: string) => `Login Failed|${body}|OK|`;
+  const otherUsersWork = 'Are you sure?|Pins and photos of another account on this device have not been sent yet. Signing in removes them. Cancel to keep them for that account.|OK|Cancel';
+  const email = AuthenticationEvent.authenticateWithEmail('demo@sowmark.local', 'Right-1');
+
   it.each<[string, (w: World) => void, AuthenticationEvent, string[], string[], string[]]>([
     [
       'a provider sign-in with a profile switches to its language',
       () => {},
       AuthenticationEvent.authenticate(AuthProviders.johnDeere),
       [s.loginInProgress, s.authenticated],
-      ['provider AuthProviders.johnDeere', 'loadUserData', 'language Language.ru'],
+      ['provider AuthProviders.johnDeere', 'language Language.ru'],
       [],
     ],
     [
       'a refused provider sign-in returns without a message',
-      (w) => (w.signInAnswer = false),
+      (w) => (w.outcome = failed('refused')),
       AuthenticationEvent.authenticate(AuthProviders.google),
       [s.loginInProgress, s.unauthenticated],
-      ['provider AuthProviders.google', 'loadUserData'],
+      ['provider AuthProviders.google'],
       [],
     ],
     [
-      'a refused e-mail sign-in shows the login-failed dialog',
-      (w) => (w.signInAnswer = false),
+      'a provider sign-in whose profile cannot be read says why',
+      (w) => (w.outcome = failed('noProfile')),
+      AuthenticationEvent.authenticate(AuthProviders.google),
+      [s.loginInProgress, s.unauthenticated],
+      ['provider AuthProviders.google'],
+      [loginFailed('Please check the internet connection and try again')],
+    ],
+    [
+      'an e-mail sign-in with a wrong password shows the login-failed dialog',
+      (w) => (w.outcome = failed('refused')),
       AuthenticationEvent.authenticateWithEmail('demo@sowmark.local', 'Wrong-1'),
       [s.loginInProgress, s.unauthenticated],
-      ['email demo@sowmark.local Wrong-1', 'loadUserData'],
-      ['Login Failed|Login or password incorrect|OK|'],
+      ['email demo@sowmark.local Wrong-1'],
+      [loginFailed('Login or password incorrect')],
     ],
     [
-      'an e-mail sign-in whose profile cannot be read fails as a download, not as a wrong password',
-      (w) => (w.profile = undefined),
-      AuthenticationEvent.authenticateWithEmail('demo@sowmark.local', 'Right-1'),
+      'an e-mail sign-in that could not reach the identity service blames the connection',
+      (w) => (w.outcome = failed('unreachable')),
+      email,
       [s.loginInProgress, s.unauthenticated],
-      ['email demo@sowmark.local Right-1', 'loadUserData'],
-      ['Login Failed|Please check the internet connection and try again|OK|'],
+      ['email demo@sowmark.local Right-1'],
+      [loginFailed('Please check the internet connection and try again')],
     ],
     [
-      'an e-mail sign-in the session accepted but refused for its unreadable profile fails as a download',
-      (w) => ((w.profile = undefined), (w.refusesWithoutProfile = true)),
-      AuthenticationEvent.authenticateWithEmail('demo@sowmark.local', 'Right-1'),
+      'an e-mail sign-in whose profile cannot be read blames the connection, not the password',
+      (w) => (w.outcome = failed('noProfile')),
+      email,
       [s.loginInProgress, s.unauthenticated],
-      ['email demo@sowmark.local Right-1', 'loadUserData'],
-      ['Login Failed|Please check the internet connection and try again|OK|'],
+      ['email demo@sowmark.local Right-1'],
+      [loginFailed('Please check the internet connection and try again')],
+    ],
+    [
+      "another user's sign-in over waiting work: removing it goes on as the new user",
+      (w) => ((w.outcome = { kind: 'otherUsersWork', profile: otherUser }), (w.dialogAnswer = true)),
+      email,
+      [s.loginInProgress, s.authenticated],
+      ['email demo@sowmark.local Right-1', 'removeOtherUsersWork user-b', 'language Language.ua'],
+      [otherUsersWork],
+    ],
+    [
+      "another user's sign-in over waiting work: cancel ends the new session and keeps the work",
+      (w) => ((w.outcome = { kind: 'otherUsersWork', profile: otherUser }), (w.dialogAnswer = false)),
+      email,
+      [s.loginInProgress, s.unauthenticated],
+      ['email demo@sowmark.local Right-1', 'cancelSignIn'],
+      [otherUsersWork],
     ],
   ])('%s', async (_name, setup, event, states, calls, dialogs) => {
     const run = await started(setup);
@@ -187,6 +241,47 @@ describe('AuthBloc', () => {
     expect(run.states.slice(1)).toEqual(states);
     expect(run.world.calls).toEqual(calls);
     expect(run.world.dialogs.map((d) => [d.title, d.body, d.accept, d.decline ?? ''].join('|'))).toEqual(dialogs);
+  });
+
+  it.each<[string, boolean, SignInOutcome | undefined, string[], string]>([
+    ['with a stored language keeps it', true, undefined, ['checkSignIn', 'location'], s.authenticated],
+    ['without a stored language takes the profile\'s', false, undefined, ['checkSignIn', 'language Language.ru'], s.authenticated],
+    ['asks again whose work to keep, and cancel signs out', true, { kind: 'otherUsersWork', profile: otherUser }, ['checkSignIn', 'cancelSignIn'], s.unauthenticated],
+  ])('a session found at start whose sign-in was not checked (back from the hosted page) %s', async (_name, stored, outcome, calls, state) => {
+    const run = await started((w) => ((w.signedIn = true), (w.pending = true), (w.wasLanguageStored = stored), (w.outcome = outcome)));
+    expect(run.world.calls).toEqual(calls);
+    expect(run.bloc.state.toString()).toBe(state);
+  });
+
+  it.each<[string, boolean, string[], string, { page: string; clear: boolean }[]]>([
+    ['accepted, ends the identity session only and opens the sign-in screen', true, ['endSession'], s.unauthenticated, [{ page: 'Pages.main()', clear: true }]],
+    ['dismissed, leaves the user where they are', false, [], s.authenticated, []],
+  ])('a dead session tells the user to sign in again; %s', async (_name, answer, calls, state, navigations) => {
+    const run = await started((w) => ((w.signedIn = true), (w.dialogAnswer = answer)));
+    run.world.calls.length = 0;
+    run.world.sessionEnded.add();
+    // At once: the failing requests' own messages come right after.
+    expect(run.world.connectionMessagesHeld).toBe(true);
+    await settle();
+    expect(run.world.dialogs).toEqual([
+      { title: 'Signed out', body: 'Your session has ended. Please sign in again; what is stored on this device stays.', accept: 'Sign in again' },
+    ]);
+    expect(run.world.calls).toEqual(calls);
+    expect(run.bloc.state.toString()).toBe(state);
+    expect(run.world.navigations).toEqual(navigations);
+    if (!answer) return;
+    // The next sign-in lets the connection be blamed again.
+    run.bloc.add(email);
+    await settle();
+    expect([run.bloc.state.toString(), run.world.connectionMessagesHeld]).toEqual([s.authenticated, false]);
+  });
+
+  it('says nothing of a dead session while nobody is signed in', async () => {
+    const run = await started();
+    run.world.sessionEnded.add();
+    await settle();
+    expect(run.world.dialogs).toEqual([]);
+    expect(run.bloc.state.toString()).toBe(s.unauthenticated);
   });
 
   it.each<[string, (w: World) => void, string[], string[], { page: string; clear: boolean }[]]>([

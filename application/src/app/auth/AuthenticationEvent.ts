@@ -19,13 +19,18 @@ export class AuthenticateWithEmailEvent extends defineRecord('AuthenticationEven
 /** Sign out, after the user has confirmed. */
 export class LogoutEvent extends defineRecord('AuthenticationEvent.logout', {}) implements BaseEvent {}
 
-export type AuthenticationEvent = AuthenticateEvent | AuthenticateWithEmailEvent | LogoutEvent;
+/** The session is dead (its renewal refused, or a renewed token refused): the user must sign in again. */
+export class SessionEndedEvent extends defineRecord('AuthenticationEvent.sessionEnded', {}) implements BaseEvent {}
+
+export type AuthenticationEvent = AuthenticateEvent | AuthenticateWithEmailEvent | LogoutEvent | SessionEndedEvent;
 
 const logout = new LogoutEvent({});
+const sessionEnded = new SessionEndedEvent({});
 
 export const AuthenticationEvent = {
   authenticate: (authProvider: AuthProviders): AuthenticateEvent => new AuthenticateEvent({ authProvider }),
   authenticateWithEmail: (username: string, password: string): AuthenticateWithEmailEvent =>
     new AuthenticateWithEmailEvent({ username, password }),
   logout: (): LogoutEvent => logout,
+  sessionEnded: (): SessionEndedEvent => sessionEnded,
 } as const;

@@ -45,10 +45,15 @@ class Stages {
 
 class RecordedDialogs implements SyncDialogs {
   readonly shown: DialogTexts[] = [];
+  /** As the dialog service after a dead session: messages that blame the connection are left out. */
+  sessionEnded = false;
   showDialog(texts: DialogTexts): Promise<boolean> {
     this.shown.push(texts);
     // Left open: the run must not wait for it.
     return new Promise<boolean>(() => {});
+  }
+  showConnectionFailure(texts: DialogTexts): Promise<boolean> {
+    return this.sessionEnded ? Promise.resolve(false) : this.showDialog(texts);
   }
 }
 
@@ -132,6 +137,22 @@ describe('SyncBloc', () => {
       await settle();
       expect(dialogs.shown).toEqual([{ title, body, accept: 'OK' }]);
     });
+  });
+
+  it.each<[string, KeptBack, boolean, string[]]>([
+    ['pins whose answer was not seen', 'unconfirmed', true, []],
+    ['photos not sent', 'unconfirmed', false, []],
+    ['refused pins, which the session does not explain', 'refused', true, ['Some pins are not sent']],
+  ])('after the session died, a send that failed for %s blames the connection no more', async (_case, keptBack, notesFail, titles) => {
+    const { stages, bloc, dialogs } = await syncScreen();
+    dialogs.sessionEnded = true;
+    stages.keptBack = keptBack;
+    bloc.add(SyncEvent.sendLocalData());
+    await settle();
+    stages.notesGate.complete(!notesFail);
+    stages.photosGate.complete(notesFail);
+    await settle();
+    expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(titles);
   });
 
   it('hides the banner after a success without a dialog, before the data is read again', async () => {

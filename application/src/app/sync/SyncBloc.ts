@@ -23,7 +23,7 @@ const _offlineRepositoryFits = (repository: OfflineRepository): SyncSource => re
 void _offlineRepositoryFits;
 
 /** The dialog the outcome is shown in (the dialog service's). */
-export type SyncDialogs = Pick<DialogService, 'showDialog'>;
+export type SyncDialogs = Pick<DialogService, 'showDialog' | 'showConnectionFailure'>;
 
 export type SyncBlocOptions = Pick<BaseBlocOptions<SyncEvent>, 'sources' | 'logger'>;
 
@@ -85,14 +85,16 @@ export class SyncBloc extends BaseBloc<SyncEvent, SyncState> {
   /** Shows the outcome's dialog without waiting for it; a success clears the banner at once. */
   #report(outcome: SendResult): void {
     switch (outcome) {
-      case SendResult.noteFailed:
-        this.#show(t.filter_page.pins_not_send_error.header, this.#notesFailedBody());
+      case SendResult.noteFailed: {
+        const body = this.#notesFailedBody();
+        this.#show(t.filter_page.pins_not_send_error.header, body, body === t.filter_page.pins_not_send_error.body);
         return;
+      }
       case SendResult.photosFailed:
-        this.#show(t.filter_page.pins_not_send_error.photo_header, t.filter_page.pins_not_send_error.body);
+        this.#show(t.filter_page.pins_not_send_error.photo_header, t.filter_page.pins_not_send_error.body, true);
         return;
       case SendResult.internetConnection:
-        this.#show(t.filter_page.pins_not_send_error.header, t.download_failed.body);
+        this.#show(t.filter_page.pins_not_send_error.header, t.download_failed.body, true);
         return;
       case SendResult.success:
         this.#isOfflineDataToSendAvailable = false;
@@ -117,8 +119,10 @@ export class SyncBloc extends BaseBloc<SyncEvent, SyncState> {
     }
   }
 
-  #show(title: string, body: string): void {
-    this.dialogs.showDialog({ title, body, accept: t.ok }).catch((error: unknown) => {
+  /** @param blamesConnection the body puts the failure down to the connection: left out while the session is dead */
+  #show(title: string, body: string, blamesConnection = false): void {
+    const texts = { title, body, accept: t.ok };
+    (blamesConnection ? this.dialogs.showConnectionFailure(texts) : this.dialogs.showDialog(texts)).catch((error: unknown) => {
       this.log.e(() => `SyncBloc: the outcome dialog failed: ${String(error)}`);
     });
   }

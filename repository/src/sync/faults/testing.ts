@@ -101,7 +101,8 @@ export async function startApp(phone: Phone, standIn: StandIn) {
   });
   const sockets: Sockets = { opened: 0 };
   const locator = dataSources(standIn, network, sockets);
-  const connectivity = new ConnectivityRepository(new ManualConnectivityMonitor(['wifi']));
+  const monitor = new ManualConnectivityMonitor(['wifi']);
+  const connectivity = new ConnectivityRepository(monitor);
   connectivity.initialize();
   await Promise.resolve();
   const farmsRemote = locator.get(FarmsRemoteDataSource);
@@ -116,11 +117,11 @@ export async function startApp(phone: Phone, standIn: StandIn) {
   });
   const soil = new SoilMapRepository(farmsRemote, db.soilMapDao, db.notesDao, connectivity);
   const offline = new OfflineRepository(notes, photos, connectivity, activity);
-  const session = { isSignedIn: async () => true, signInWithLoginPassword: async () => true, signInWithProvider: async () => true, signOut: async () => undefined, resetPassword: async () => undefined };
+  const session = { isSignedIn: async () => true, signInWithLoginPassword: async () => 'signedIn' as const, signInWithProvider: async () => true, signOut: async () => undefined, resetPassword: async () => undefined };
   const cleanup = new CleanupRepository(db, new AppPreferencesRepository(new MemoryPreferenceStore()), activity);
   const auth = new AuthRepository(session, user, cleanup, activity);
   for (const repository of [user, farms, serverNotes, notes, photos, soil]) repository.timeLimit = time.limit;
-  return { db, network, time, sockets, activity, user, farms, serverNotes, notes, photos, soil, offline, auth };
+  return { db, network, time, sockets, monitor, activity, user, farms, serverNotes, notes, photos, soil, offline, auth };
 }
 
 export type App = Awaited<ReturnType<typeof startApp>>;

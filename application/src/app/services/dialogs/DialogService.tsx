@@ -44,7 +44,28 @@ export async function showMultipleSelector<T>(
  * its texts from the current language and opens its dialog in the one store the host draws.
  */
 export class DialogService {
+  #sessionEnded = false;
+
   constructor(private readonly store: DialogStore = dialogStore) {}
+
+  /**
+   * The session is dead until the next sign-in: a request then fails for that, not for the
+   * connection, and the sign-in-again message says so. Messages that blame the connection are
+   * left out meanwhile; the requests in flight when the session died end with them.
+   */
+  sessionEnded(): void {
+    this.#sessionEnded = true;
+  }
+
+  /** Somebody has signed in: messages that blame the connection show again. */
+  signedIn(): void {
+    this.#sessionEnded = false;
+  }
+
+  /** A failure put down to the connection; left out while the session is dead (see `sessionEnded`), answering false. */
+  showConnectionFailure(texts: DialogTexts): Promise<boolean> {
+    return this.#sessionEnded ? Promise.resolve(false) : this.showDialog(texts);
+  }
 
   /** A confirmation: true after accept, false after decline or the back action. */
   showDialog(texts: DialogTexts): Promise<boolean> {
@@ -56,7 +77,7 @@ export class DialogService {
   }
 
   showDownloadingFailedDialog(): Promise<boolean> {
-    return this.showDialog({ title: t.download_failed.title, body: t.download_failed.body, accept: t.ok });
+    return this.showConnectionFailure({ title: t.download_failed.title, body: t.download_failed.body, accept: t.ok });
   }
 
   /** "Maps downloaded"; callers need not wait for it (it completes when closed). */
