@@ -154,12 +154,17 @@ export class AuthRepository {
     await this.pending.end();
   }
 
+  /** Whether anything is being sent: a run, or a photo send still finishing after its run was answered. */
+  get isSending(): boolean {
+    return this.activity?.isSending ?? false;
+  }
+
   /**
    * Signs out, or answers `synchronizationInProgress` and changes nothing while anything is
    * being sent: the caller shows the synchronisation-in-progress dialog.
    */
   async signOut(): Promise<SignOutOutcome> {
-    if (this.activity?.isSending) return 'synchronizationInProgress';
+    if (this.isSending) return 'synchronizationInProgress';
     // Before the emptying: an answer still on its way writes after it, and is nobody's data.
     this.marker?.signingOut();
     try {

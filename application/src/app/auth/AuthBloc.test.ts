@@ -2,7 +2,8 @@ import { user } from '@sowmark/cache/testing/models';
 import { AuthProviders, Language, type UserModel } from '@sowmark/models';
 import type { SignInFailure, SignInOutcome } from '@sowmark/repository';
 import { Broadcast, GlobalLogger } from '@sowmark/shared';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { AppLocale, LocaleSettings } from '@sowmark/localization';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Locale } from '../../core/services/Locale';
 import { BaseBloc } from '../base/BaseBloc';
 import { ManualSources, settle } from '../base/testing';
@@ -25,6 +26,8 @@ class World {
   storedApiKey = 'key';
   wasLanguageStored = true;
   isSynchronizing = false;
+  /** A photo send still finishing after its run was answered. */
+  photoSendFinishing = false;
   dialogAnswer = false;
   readonly calls: string[] = [];
   readonly dialogs: ConfirmationDialog[] = [];
@@ -47,6 +50,9 @@ class World {
       cancelSignIn: () => this.#ended('cancelSignIn'),
       endSession: () => this.#ended('endSession'),
       sessionEnded: this.sessionEnded,
+      get isSending() {
+        return world().photoSendFinishing;
+      },
       signOut: () => {
         this.calls.push('signOut');
         if (this.signOutFails) return Promise.reject(new Error('no connection'));
@@ -243,6 +249,26 @@ describe('AuthBloc', () => {
     expect(run.world.dialogs.map((d) => [d.title, d.body, d.accept, d.decline ?? ''].join('|'))).toEqual(dialogs);
   });
 
+  describe('the question reads in one language', () => {
+    afterEach(() => LocaleSettings.setLocale(AppLocale.en));
+
+    // German reads the sign-out warning's title and buttons in English: the body follows them.
+    it.each<[AppLocale, string]>([
+      [AppLocale.de, otherUsersWork],
+      [
+        AppLocale.ru,
+        'Вы уверены?|На этом устройстве есть неотправленные метки и фото другой учётной записи. При входе они будут удалены. Нажмите «Отмена», чтобы сохранить их для этой учётной записи.|OK|Отмена',
+      ],
+    ])('in %s', async (locale, question) => {
+      await LocaleSettings.load(locale);
+      LocaleSettings.setLocale(locale);
+      const run = await started((w) => (w.outcome = { kind: 'otherUsersWork', profile: otherUser }));
+      run.bloc.add(email);
+      await settle();
+      expect(run.world.dialogs.map((d) => [d.title, d.body, d.accept, d.decline ?? ''].join('|'))).toEqual([question]);
+    });
+  });
+
   it.each<[string, boolean, SignInOutcome | undefined, string[], string]>([
     ['with a stored language keeps it', true, undefined, ['checkSignIn', 'location'], s.authenticated],
     ['without a stored language takes the profile\'s', false, undefined, ['checkSignIn', 'language Language.ru'], s.authenticated],
@@ -309,6 +335,14 @@ describe('AuthBloc', () => {
     expect(run.states.slice(1)).toEqual(states);
     expect(run.world.calls).toEqual(calls);
     expect(run.world.navigations).toEqual(navigations);
+  });
+
+  it('refuses a sign-out before asking while a photo send still finishes after its run was answered', async () => {
+    const run = await started((w) => ((w.signedIn = true), (w.photoSendFinishing = true), (w.dialogAnswer = true)));
+    run.bloc.add(AuthenticationEvent.logout());
+    await settle();
+    expect(run.world.dialogs.map((d) => d.title)).toEqual(['sync in progress']);
+    expect(run.world.calls).not.toContain('signOut');
   });
 
   it('refuses a sign-out while a synchronisation runs, before asking and after an accept', async () => {

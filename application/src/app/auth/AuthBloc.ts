@@ -22,6 +22,7 @@ type AuthSession = Pick<
   | 'endSession'
   | 'sessionEnded'
   | 'signOut'
+  | 'isSending'
 >;
 
 /** What the sign-in needs of the user repository: the profile and the key it remembers. */
@@ -262,7 +263,8 @@ export class AuthBloc extends BaseBloc<AuthenticationEvent, AuthState> {
   }
 
   #refuseDuringSynchronization(refused = false): boolean {
-    if (!refused && !this.deps.synchronization.isSynchronizing) return false;
+    // A photo send may go on after its run was answered (a lost connection): it counts too.
+    if (!refused && !this.deps.synchronization.isSynchronizing && !this.deps.session.isSending) return false;
     this.deps.dialogs.synchronizationInProgress().catch((error: unknown) => {
       this.log.e(() => `AuthBloc: the synchronisation dialog failed: ${String(error)}`);
     });
