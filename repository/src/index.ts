@@ -63,6 +63,6 @@ export { SyncJournal } from './sync/SyncJournal';
 export { ServerNotes } from './sync/ServerNotes';
 export { indexedDbDeviceStore, MemoryDeviceStore, type DeviceStore } from './sync/DeviceStore';
 export { sendBatchSize } from './sync/batches';
-export { PhotosRepository, type PhotosRepositorySettings } from './photos/PhotosRepository';
+export { PhotoRemovalNotRecordedError, PhotosRepository, type PhotosRepositorySettings } from './photos/PhotosRepository';
 export { photoUrlOf, photoRequestUrl, photoApiKeyParameter, type PhotoLocation } from './photos/photoUrls';
 export { registerRepositories, type RepositorySettings } from './registerRepositories';

@@ -2,6 +2,7 @@ import { RemotePhotoModel } from '@sowmark/models';
 import { GAreaUnit } from '@sowmark/services';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInBackend, type RunningStandIn } from '../testing/standInBackend';
+import { PhotoRemovalNotRecordedError } from './PhotosRepository';
 import { fetchedField, openedSockets, queuedPhoto, savedNote, syncRepositories, type SyncRepositories } from '../sync/testing';
 
 // The photo queue against the stand-in back end as a process: uploads through its object
@@ -105,5 +106,33 @@ describe('PhotosRepository against the stand-in', () => {
     expect(await r.photos.deletePhotos(await r.photos.loadPhotos(note.uuid))).toBe(true);
     expect(r.network.graphql.length).toBe(before);
     expect(await r.photos.hasLocalPhotos()).toBe(false);
+  });
+
+  it('leaves queued, and names, the photos whose removal a full device store refused; those recorded before go', async () => {
+    const { r, note } = await noteWithPhotos('Store full', 3);
+    const queued = await r.photos.loadPhotos(note.uuid);
+    // Uploads whose answer was not seen: each removal must be recorded before its row goes.
+    for (const photo of queued) {
+      await r.activity.journal.keepUploadForm(photo.id, {
+        uuid: `upload-${photo.id}`,
+        noteUuid: note.uuid,
+        commentUuid: undefined,
+        s3Url: `${backend.url}/storage`,
+        s3Fields: '{}',
+        expiresAt: Date.now() + 600_000,
+        postedAt: Date.now(),
+      });
+    }
+    const record = r.activity.journal.removeQueuedPhoto.bind(r.activity.journal);
+    let writes = 0;
+    vi.spyOn(r.activity.journal, 'removeQueuedPhoto').mockImplementation((id, now) =>
+      ++writes > 1 ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : record(id, now),
+    );
+
+    const refusal = await r.photos.deletePhotos(queued).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(PhotoRemovalNotRecordedError);
+    expect(refusal).toMatchObject({ kept: queued.slice(1), storageFull: true });
+    expect(await r.photos.loadPhotos(note.uuid)).toEqual(queued.slice(1));
+    expect((await r.activity.journal.removedPhotos()).map((removal) => removal.uuid)).toEqual([`upload-${queued[0]!.id}`]);
   });
 });

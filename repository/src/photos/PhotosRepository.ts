@@ -69,6 +69,25 @@ function listedPhoto(notes: readonly NoteModel[], noteUuid: string, photoUuid: s
   );
 }
 
+/** The browser's refusal of a write to a store that is full (IndexedDB's, the database's). */
+const isStorageFull = (error: unknown): boolean => error instanceof Error && error.name === 'QuotaExceededError';
+
+/**
+ * Queued photos whose removal the device store did not record: they stay queued, and a send
+ * uploads them. `storageFull` when the store refused for lack of room.
+ */
+export class PhotoRemovalNotRecordedError extends Error {
+  override readonly name = 'PhotoRemovalNotRecordedError';
+
+  constructor(
+    readonly kept: readonly LocalPhotoModel[],
+    readonly storageFull: boolean,
+    options?: ErrorOptions,
+  ) {
+    super(`${kept.length} queued photos were not removed${storageFull ? ': the device storage is full' : ''}`, options);
+  }
+}
+
 /**
  * The photos of notes and comments on their way to the server. Photos taken on the device
  * wait in the upload queue (the photos table) until a send uploads them one by one through
@@ -157,7 +176,9 @@ export class PhotosRepository extends BffRepository {
    *
    * A queued photo makes no server call here, even when an upload of it may have reached
    * storage (its answer was not seen): that removal is recorded with its form, and a later
-   * send deletes the photo at the server once the server would list it.
+   * send deletes the photo at the server once the server would list it. When the device store
+   * cannot record a removal (it is full), that photo and those after it stay queued, and
+   * {@link PhotoRemovalNotRecordedError} names them; everything before them was removed.
    */
   async deletePhotos(photos: readonly PhotoModel[]): Promise<boolean> {
     const remote = photos.filter((photo): photo is RemotePhotoModel => photo instanceof RemotePhotoModel);
@@ -169,13 +190,29 @@ export class PhotosRepository extends BffRepository {
       this.photosWritten(remote);
     }
     if (local.length > 0) {
+      const recorded = new Set<number>();
+      let refusal: unknown;
       try {
         // Recorded before the row goes: a stop between the two leaves the photo queued, not forgotten in storage.
-        for (const photo of local) await this.recordRemoval(photo.id);
-        await this.photosDao.deletePhotos(new Set(local.map((photo) => photo.id)));
+        for (const photo of local) {
+          try {
+            await this.recordRemoval(photo.id);
+          } catch (error) {
+            refusal = error;
+            break;
+          }
+          recorded.add(photo.id);
+        }
+        if (recorded.size > 0) await this.photosDao.deletePhotos(recorded);
       } finally {
         // A removal recorded is work to send even when the row stayed.
         this.photosWritten(local);
+      }
+      if (refusal !== undefined) {
+        // The photos stay queued and a send uploads them: whoever removed them must show them again.
+        const kept = local.filter((photo) => !recorded.has(photo.id));
+        logger.e(() => `Queued photos not removed, their removal not recorded: ${kept.length} (${String(refusal)})`);
+        throw new PhotoRemovalNotRecordedError(kept, isStorageFull(refusal), { cause: refusal });
       }
     }
     return true;

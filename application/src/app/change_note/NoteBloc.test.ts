@@ -10,7 +10,7 @@ import { PagesImageViewer } from '../navigation/Pages';
 import { ChangeNoteEvents } from './ChangeNoteEvents';
 import { LoadedState, NoteDraft } from './ChangeNoteState';
 import { saveFailedMessage, type NoteBloc } from './NoteBloc';
-import { editorRepositories, openEditor, type EditorRepositories, type OpenedEditor } from './testing';
+import { editorRepositories, FillingDeviceStore, openEditor, type EditorRepositories, type OpenedEditor } from './testing';
 
 const position = new CentroidModel({ latitude: 47.05, longitude: 12.55 });
 const newPin = (fieldUuid = 'field-1'): NoteModel => NoteModel.createNewVector(position, fieldUuid, 'zones-1');
@@ -260,6 +260,48 @@ describe('NoteBloc', () => {
 
       expect(await countRows(r.db, 'photos')).toBe(0);
       expect(editor.dialogs.shown).toEqual([]);
+    });
+
+    describe('a queued photo whose upload may have reached storage, removed while the device cannot record it', () => {
+      const upload = (uuid: string) => ({ uuid, noteUuid: 'note-10', commentUuid: undefined, s3Url: 'http://127.0.0.1:9/storage', s3Fields: '{}', expiresAt: Date.now() + 600_000, postedAt: Date.now() });
+      const full = "The pin was saved, but the photo could not be removed because this device's storage is full. Free some space, then remove it again.";
+
+      it.each<[string, 'full' | 'broken' | undefined, string | undefined]>([
+        ['a full device store', 'full', full],
+        ['a device store failing otherwise', 'broken', 'Unfortunately, the photos were not deleted. Please try again later.'],
+        ['control: a device store with room', undefined, undefined],
+      ])('%s', async (_case, failure, told) => {
+        const store = new FillingDeviceStore();
+        r = await editorRepositories(store);
+        const note = await r.notes.createOrUpdateNote(storedNote('note-10'));
+        await r.photos.savePhotos([1, 2].map((n) => new LocalPhotoModel({ data: image(n), note: 'note-10', comment: '', id: -1 })));
+        const queued = await r.photos.loadPhotos('note-10');
+        for (const [index, photo] of queued.entries()) await r.notes.activity.journal.keepUploadForm(photo.id, upload(`upload-${index}`));
+        const editor = openEditor(r, note);
+        await ready(editor);
+        for (const photo of queued) await send(editor, ChangeNoteEvents.removeMainPhoto(photo));
+        expect(loaded(editor.bloc).note.photos).toEqual([]);
+
+        store.failure = failure;
+        editor.bloc.add(ChangeNoteEvents.saveNote('Fence line', 'By the gate'));
+        if (told === undefined) {
+          await editor.navigation.back;
+          expect(await countRows(r.db, 'photos')).toBe(0);
+          return;
+        }
+        await vi.waitFor(() => expect(editor.dialogs.shown).toHaveLength(1));
+        await settle();
+        // The note is saved, not reported as failed; the photos that stay queued are shown, with their bytes.
+        expect(editor.dialogs.shown).toEqual([{ title: 'Deletion failed', body: told, accept: 'OK' }]);
+        expect(editor.states.some((state) => state instanceof SharedErrorState)).toBe(false);
+        expect(await r.notes.getNote('note-10')).toMatchObject({ title: 'Fence line', photos: [] });
+        expect(loaded(editor.bloc)).toMatchObject({ isBusy: false, note: { title: 'Fence line', photos: queued } });
+        expect(await r.photos.loadPhotos('note-10')).toEqual(queued);
+        expect(editor.navigation.results).toEqual([]);
+        // Left now, the editor hands back the note with the photos a send will upload.
+        await send(editor, ChangeNoteEvents.goBack());
+        expect(editor.navigation.results).toEqual([expect.objectContaining({ photos: queued })]);
+      });
     });
 
     it('offers to try a refused server-photo deletion again, and still stores the note and closes when declined', async () => {

@@ -1,6 +1,6 @@
-import { appTexts, t } from '@sowmark/localization';
+import { appTexts, appTextsBeside, t } from '@sowmark/localization';
 import { LocalPhotoModel, RemotePhotoModel, type CommentModel, type NoteModel, type PhotoModel } from '@sowmark/models';
-import type { NoteRepository, OfflineRepository, PhotosRepository, UserRepository } from '@sowmark/repository';
+import { PhotoRemovalNotRecordedError, type NoteRepository, type OfflineRepository, type PhotosRepository, type UserRepository } from '@sowmark/repository';
 import type { GlobalLogger, Subscription } from '@sowmark/shared';
 import { ofType } from '../base/BaseEvent';
 import { BaseBloc } from '../base/BaseBloc';
@@ -82,6 +82,8 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   private note: NoteModel;
   private readonly commentPhotos: LocalPhotoModel[] = [];
   private readonly photosToDelete: PhotoModel[] = [];
+  /** The queued photos removed, with their bytes, by queue row: shown again when the removal cannot be made. */
+  private readonly removedQueued = new Map<number, LocalPhotoModel>();
   /** Photos picked here that a save has queued already; a save tried again must not queue them twice. */
   private readonly queuedPhotos = new Set<PhotoModel>();
   private completedFlag: boolean | undefined;
@@ -204,7 +206,13 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
       this.note = saved;
       for (const photo of fresh) this.queuedPhotos.add(photo);
       // Removed server photos are deleted at the server first, so only after the save.
-      await this.tryToDeletePhotosIfNeeded(emit);
+      if (!(await this.tryToDeletePhotosIfNeeded(emit))) {
+        // The note is saved; the editor stays open on it, showing the photos that stay queued.
+        this.draft = undefined;
+        this.isSaving = false;
+        emit(this.loadedState());
+        return;
+      }
     } catch (error) {
       this.isSaving = false;
       this.reportFailure('Saving the note failed', error, emit);
@@ -217,15 +225,31 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
     await this.navigation.navigateBack(saved);
   }
 
-  /** Deletes the removed photos; on a refusal the user may try again as often as they like, or give up. */
-  private async tryToDeletePhotosIfNeeded(emit: Emitter<ChangeNoteState>): Promise<void> {
+  /**
+   * Deletes the removed photos; on a refusal the user may try again as often as they like, or
+   * give up. False when the device could not record the removal of queued photos: they are
+   * shown again (a send uploads them) and the user is told why.
+   */
+  private async tryToDeletePhotosIfNeeded(emit: Emitter<ChangeNoteState>): Promise<boolean> {
     for (;;) {
-      if (this.photosToDelete.length === 0) return;
+      if (this.photosToDelete.length === 0) return true;
       emit(this.loadedState(true));
-      if (await this.repositories.photosRepository.deletePhotos(this.photosToDelete)) {
+      let deleted: boolean;
+      try {
+        deleted = await this.repositories.photosRepository.deletePhotos(this.photosToDelete);
+      } catch (error) {
+        if (!(error instanceof PhotoRemovalNotRecordedError)) throw error;
+        this.showAgain(error.kept);
+        this.log.e(() => `NoteBloc: ${error.message}`);
+        const texts = appTextsBeside('change_note.deletion_failed.title');
+        const body = error.storageFull ? texts.app.photo_not_removed_storage_full : t.change_note.deletion_failed.body;
+        void this.dialogs.showDialog({ title: t.change_note.deletion_failed.title, body, accept: t.ok });
+        return false;
+      }
+      if (deleted) {
         this.photosToDelete.length = 0;
         emit(this.loadedState());
-        return;
+        return true;
       }
       const again = await this.dialogs.showDialog({
         title: t.change_note.deletion_failed.title,
@@ -234,8 +258,20 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
         decline: t.cancel,
       });
       // Declined: the save goes on with the busy overlay, and the editor closes without deleting.
-      if (!again) return;
+      if (!again) return true;
     }
+  }
+
+  /** Puts the queued photos whose removal was not made back in the note's list. */
+  private showAgain(kept: readonly LocalPhotoModel[]): void {
+    const photos = workingList(this.note.photos);
+    for (const photo of kept) {
+      const shown = this.removedQueued.get(photo.id) ?? photo;
+      if (!photos.some((entry) => entry.equals(shown))) photos.push(shown);
+    }
+    // Everything else was deleted: server photos first, then the queued ones recorded before.
+    this.photosToDelete.length = 0;
+    this.removedQueued.clear();
   }
 
   private async goBack(): Promise<void> {
@@ -268,6 +304,7 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   private removeMainPhoto(photo: PhotoModel, emit: Emitter<ChangeNoteState>): void {
     const deletion = deletionOf(photo);
     if (deletion !== undefined) this.photosToDelete.push(deletion);
+    if (deletion instanceof LocalPhotoModel && photo instanceof LocalPhotoModel) this.removedQueued.set(photo.id, photo);
     removeFirstEqual(workingList(this.note.photos), photo);
     emit(this.loadedState());
   }

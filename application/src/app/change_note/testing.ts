@@ -1,7 +1,17 @@
 import type { Database } from '@sowmark/cache';
 import { openTestDatabase, seedField, zonesMapRow } from '@sowmark/cache/testing/fixtures';
 import type { NoteModel } from '@sowmark/models';
-import { ConnectivityRepository, NoteRepository, OfflineRepository, PhotosRepository, UserRepository } from '@sowmark/repository';
+import {
+  ConnectivityRepository,
+  MemoryDeviceStore,
+  NoteRepository,
+  OfflineRepository,
+  PhotosRepository,
+  SyncActivity,
+  SyncJournal,
+  UserRepository,
+  type DeviceStore,
+} from '@sowmark/repository';
 import { Completer, GlobalLogger, ServiceLocator } from '@sowmark/shared';
 import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
 import { AppTokens, NotesRemoteDataSource, PhotosRemoteDataSource, UserRemoteDataSource, registerDataSources, type HttpClient } from '@sowmark/services';
@@ -76,10 +86,25 @@ class ScriptedDialogs implements NoteEditorDialogs {
 const markCompressed: CompressImage = (bytes) => Promise.resolve(Uint8Array.of(0xff, ...bytes));
 
 /**
+ * A device store in memory that refuses every write once it fails: `full` as a browser's full
+ * IndexedDB refuses, `broken` with another error.
+ */
+export class FillingDeviceStore extends MemoryDeviceStore {
+  failure: 'full' | 'broken' | undefined;
+
+  override set(key: string, value: unknown): Promise<void> {
+    if (this.failure === 'full') return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    if (this.failure === 'broken') return Promise.reject(new DOMException('The database connection is closing.', 'InvalidStateError'));
+    return super.set(key, value);
+  }
+}
+
+/**
  * The editor's repositories over a fresh in-memory database holding the field "field-1" with
  * the zones map "zones-1", built as the app's registration builds them.
+ * @param deviceStore where the synchronisation's journal is kept; default one in memory
  */
-export async function editorRepositories() {
+export async function editorRepositories(deviceStore: DeviceStore = new MemoryDeviceStore()) {
   const db: Database = openTestDatabase();
   await seedField(db);
   await db.batchInsert(db.vectorAnalysisMaps, [zonesMapRow()]);
@@ -95,7 +120,7 @@ export async function editorRepositories() {
   await Promise.resolve();
   const user = new UserRepository(db.userDao, locator.get(UserRemoteDataSource));
   user.apiKey = 'api-key-1';
-  const notes = new NoteRepository(db.notesDao, locator.get(NotesRemoteDataSource));
+  const notes = new NoteRepository(db.notesDao, locator.get(NotesRemoteDataSource), new SyncActivity(new SyncJournal(deviceStore)));
   const photos = new PhotosRepository(db.photosDao, locator.get(PhotosRemoteDataSource), db.farmsDao, db.notesDao, user, connectivity, {
     photoBase: 'http://127.0.0.1:9',
     activity: notes.activity,
