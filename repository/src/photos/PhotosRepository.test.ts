@@ -1,6 +1,6 @@
 import { RemotePhotoModel } from '@sowmark/models';
 import { GAreaUnit } from '@sowmark/services';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandInBackend, type RunningStandIn } from '../testing/standInBackend';
 import { PhotoRemovalNotRecordedError } from './PhotosRepository';
 import { fetchedField, openedSockets, queuedPhoto, savedNote, syncRepositories, type SyncRepositories } from '../sync/testing';
