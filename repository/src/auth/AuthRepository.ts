@@ -88,7 +88,7 @@ export class AuthRepository {
   }
 
   async loginWithEmail(email: string, password: string): Promise<SignInOutcome> {
-    await this.pending.begin();
+    await this.beginSignIn();
     const answer = await this.session.signInWithLoginPassword(email, password);
     if (answer !== 'signedIn') {
       await this.pending.end();
@@ -103,7 +103,7 @@ export class AuthRepository {
    * a new start: the mark stays set for that start's `checkSignIn`.
    */
   async signInWithAuthProvider(provider: AuthProviders): Promise<SignInOutcome> {
-    await this.pending.begin();
+    await this.beginSignIn();
     if (!(await this.session.signInWithProvider(provider))) return failed('refused');
     this.marker?.signedIn();
     return this.checkSignIn();
@@ -181,6 +181,15 @@ export class AuthRepository {
   async restorePassword(login?: string): Promise<boolean> {
     await this.session.resetPassword(login);
     return false;
+  }
+
+  /**
+   * Marks the sign-in as not yet checked, once nothing of the previous session is being sent
+   * any more: a request of its run made after the new session exists would carry the new token.
+   */
+  private async beginSignIn(): Promise<void> {
+    await this.activity?.stopSending();
+    await this.pending.begin();
   }
 
   private async takeOver(profile: UserModel): Promise<SignInOutcome> {

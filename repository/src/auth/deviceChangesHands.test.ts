@@ -34,9 +34,20 @@ afterAll(async () => {
 
 /** The session the device holds: every request carries `token`; empty while nobody is signed in. */
 class Session implements StandIn {
-  token: string = users.a.token;
+  #token: string = users.a.token;
   readonly calls: string[] = [];
+  /** The token of every request, in the order they went. */
+  readonly carried: string[] = [];
   constructor(readonly url: string) {}
+
+  get token(): string {
+    this.carried.push(this.#token);
+    return this.#token;
+  }
+
+  set token(token: string) {
+    this.#token = token;
+  }
 
   readonly identity: IdentitySession = {
     isSignedIn: async () => this.token !== '',
@@ -136,6 +147,35 @@ describe('another person signs in on the device', () => {
     expect(session.token).toBe('');
     expect((await app.user.storedProfile())?.uuid).toBe(users.a.uuid);
     expect(await app.offline.isOfflineDataAvailable()).toBe(true);
+  });
+});
+
+describe("a sign-in during the previous user's run", () => {
+  it("waits until the run has ended: none of its requests carries the new user's token", async () => {
+    const session = new Session(backend.url);
+    const app = await startApp(await newPhone(), session);
+    const field = await refreshedField(app);
+    const note = await pin(app, field, `Sent while handed over ${Math.random().toString(36).slice(2, 8)}`);
+    await app.notes.createComment(note, 'Said before the hand-over');
+    const auth = new AuthRepository(session.identity, app.user, new CleanupRepository(app.db, new AppPreferencesRepository(new MemoryPreferenceStore()), app.activity), app.activity, {
+      unsentWork: () => app.offline.isOfflineDataAvailable(),
+    });
+
+    // The run's pins are on their way; its comments go after them.
+    app.network.inject('SaveNotes', { kind: 'hold', moment: 'after' });
+    const run = app.offline.trySend();
+    await app.network.whenHeld();
+    session.carried.length = 0;
+    const signIn = auth.loginWithEmail(users.b.login, 'secret');
+    app.network.release();
+    expect(await run).toBe(SendResult.success);
+    expect(app.network.count('AddNoteComments')).toBe(1);
+    await signIn;
+    // The run's requests came first, all with A's token; B's only after B had signed in.
+    const firstOfB = session.carried.indexOf(users.b.token);
+    expect(session.carried.slice(0, firstOfB).every((token) => token === users.a.token)).toBe(true);
+    expect(session.calls).toEqual([`signIn ${users.b.login}`]);
+    expect(firstOfB).toBeGreaterThan(0);
   });
 });
 
