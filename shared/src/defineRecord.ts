@@ -2,23 +2,23 @@ import type { FieldKind, OmittableFieldKind } from './fieldKinds';
 import { combineHash, finishHash, hashString } from './hashing';
 import type { ValueLike } from './values';
 
-/** A record kind's fields: names mapped to kinds, in declaration order. */
-export type FieldSpec = Readonly<Record<string, FieldKind<unknown>>>;
+/** The shape of a record kind: its fields' names mapped to their kinds, in declaration order. */
+export type RecordShape = Readonly<Record<string, FieldKind<unknown>>>;
 
 type ValueOf<K> = K extends FieldKind<infer T> ? T : never;
 
 /** The fields of a record of the given shape, as the record holds them. */
-export type FieldValues<S extends FieldSpec> = { readonly [P in keyof S]: ValueOf<S[P]> };
+export type FieldValues<S extends RecordShape> = { readonly [P in keyof S]: ValueOf<S[P]> };
 
-type OmittableKeys<S extends FieldSpec> = { [P in keyof S]: S[P] extends OmittableFieldKind<unknown> ? P : never }[keyof S];
+type OmittableKeys<S extends RecordShape> = { [P in keyof S]: S[P] extends OmittableFieldKind<unknown> ? P : never }[keyof S];
 
 /** What the constructor takes: every field by name, except omittable ones, which may be left out. */
-export type RecordInit<S extends FieldSpec> = { readonly [P in Exclude<keyof S, OmittableKeys<S>>]: ValueOf<S[P]> } & {
+export type RecordInit<S extends RecordShape> = { readonly [P in Exclude<keyof S, OmittableKeys<S>>]: ValueOf<S[P]> } & {
   readonly [P in OmittableKeys<S>]?: ValueOf<S[P]>;
 };
 
 /** The declaration of a record kind, for code that walks fields generically (row mappers, tests). */
-export interface RecordKind<S extends FieldSpec> {
+export interface RecordKind<S extends RecordShape> {
   /** The name the text form begins with ("FarmModel", or "PhotoModel.remote" for a union member). */
   readonly name: string;
   readonly fieldNames: readonly (keyof S & string)[];
@@ -26,12 +26,12 @@ export interface RecordKind<S extends FieldSpec> {
 }
 
 /** Operations every record has besides its fields. */
-export interface RecordBase<S extends FieldSpec> extends ValueLike {
+export interface RecordBase<S extends RecordShape> extends ValueLike {
   /** A copy with some fields replaced; the copy is made by the record's own class. */
   copyWith(changes: Partial<FieldValues<S>>): this;
 }
 
-export interface RecordClass<S extends FieldSpec> {
+export interface RecordClass<S extends RecordShape> {
   new (init: RecordInit<S>): RecordBase<S> & FieldValues<S>;
   readonly recordKind: RecordKind<S>;
 }
@@ -58,7 +58,7 @@ export interface RecordClass<S extends FieldSpec> {
  * factories only: a class field or a constructor that assigns fails on the
  * frozen record, and `copyWith` calls the constructor with the full field set.
  */
-export function defineRecord<const S extends FieldSpec>(kindName: string, shape: S): RecordClass<S> {
+export function defineRecord<const S extends RecordShape>(kindName: string, shape: S): RecordClass<S> {
   const names = Object.keys(shape) as (keyof S & string)[];
   const kinds: FieldKind<unknown>[] = names.map((name) => shape[name] as FieldKind<unknown>);
   const kindHash = hashString(kindName);

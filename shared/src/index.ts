@@ -8,7 +8,7 @@ export { readOnlyList } from './readOnlyList';
 export { Num } from './Num';
 export { DateTime, DateTimeFormatError } from './DateTime';
 export { field, type FieldKind, type OmittableFieldKind } from './fieldKinds';
-export { defineRecord, type FieldSpec, type FieldValues, type RecordInit, type RecordKind, type RecordBase, type RecordClass } from './defineRecord';
+export { defineRecord, type RecordShape, type FieldValues, type RecordInit, type RecordKind, type RecordBase, type RecordClass } from './defineRecord';
 export { encodeJson, decodeJson, type JsonValue, type JsonObject } from './json';
 export { maskSecrets, secretMask } from './secrets';
 export { isKeyedHost, reportWithheldKey } from './keyedHosts';

@@ -1,4 +1,4 @@
-import { defineRecord, field, type FieldKind, type RecordBase, type FieldSpec } from '@sowmark/shared';
+import { defineRecord, field, type FieldKind, type RecordBase, type RecordShape } from '@sowmark/shared';
 import type { DefinedTable } from './defineTable';
 import type { Insertable } from './Insertable';
 import type { ColumnMap, ColumnValue } from './sqlText';
@@ -25,7 +25,7 @@ export type CompanionInsert<C extends ColumnDeclarations> = { readonly [K in Req
 };
 
 export type Companion<C extends ColumnDeclarations> = CompanionFields<C> &
-  RecordBase<FieldSpec> &
+  RecordBase<RecordShape> &
   Insertable<C> & {
     /** SQLite's implicit row number; never given, so always absent (not on companions keyed by it). */
     readonly rowid?: Value<number>;

@@ -3,7 +3,7 @@ import {
   DateTime,
   field,
   type FieldKind,
-  type FieldSpec,
+  type RecordShape,
   type RecordBase,
 } from '@sowmark/shared';
 import type { Insertable } from './Insertable';
@@ -35,7 +35,7 @@ interface RowRecordMethods<C extends ColumnDeclarations> extends Insertable<C> {
   toJson(): RowJson;
 }
 
-export type RowRecord<C extends ColumnDeclarations> = RecordFields<C> & RecordBase<FieldSpec> & RowRecordMethods<C>;
+export type RowRecord<C extends ColumnDeclarations> = RecordFields<C> & RecordBase<RecordShape> & RowRecordMethods<C>;
 
 interface RowRecordClass<C extends ColumnDeclarations> {
   new (init: RowInit<C>): RowRecord<C>;
@@ -57,13 +57,13 @@ export interface DefinedTable<C extends ColumnDeclarations> {
 export function defineTable<const C extends ColumnDeclarations>(rowName: string, declaration: TableDeclaration<C>): DefinedTable<C> {
   const names = Object.keys(declaration.columns);
   const columnDeclarations = names.map((name) => declaration.columns[name]!);
-  const fieldSpec: Record<string, FieldKind<unknown>> = {};
+  const shape: Record<string, FieldKind<unknown>> = {};
   names.forEach((name, i) => {
     const definition = columnDeclarations[i]!.definition;
-    fieldSpec[name] = definition.nullable ? field.omittable(definition.fieldKind) : definition.fieldKind;
+    shape[name] = definition.nullable ? field.omittable(definition.fieldKind) : definition.fieldKind;
   });
 
-  const Base = defineRecord(rowName, fieldSpec);
+  const Base = defineRecord(rowName, shape);
   type Slots = Readonly<Record<string, unknown>>;
   let schema: TableSchema<C, RowRecord<C>> | undefined;
 

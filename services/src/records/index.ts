@@ -9,7 +9,7 @@ export {
   reservedFieldNames,
   type BuiltRecord,
   type FieldOptions,
-  type FieldSpec,
+  type FieldDeclaration,
   type RecordBuilder,
   type RecordClass,
 } from './record';
@@ -34,5 +34,5 @@ export {
   UPDATE_RESULT,
   requestDefiner,
   requestSerializers,
-  type RequestSpec,
+  type RequestShape,
 } from './request';

@@ -8,7 +8,7 @@ import { isListType, valueOps, type FullType, type TypeKey, type ValueOps } from
 import { recordText, valueHash, valueText, valuesEqual } from './values';
 
 /** One field of a record, as generated code declares it. */
-export interface FieldSpec {
+export interface FieldDeclaration {
   /** The property name on the value and on the builder. */
   readonly name: string;
   /** The JSON key; null for a field that is never written or read. */
@@ -26,12 +26,12 @@ export interface FieldOptions {
 }
 
 /** A required field. */
-export function req(name: string, type: FullType, options: FieldOptions = {}): FieldSpec {
+export function req(name: string, type: FullType, options: FieldOptions = {}): FieldDeclaration {
   return { name, key: options.key === undefined ? name : options.key, type, required: true, initial: options.initial };
 }
 
 /** An optional field: absent until set, left out of the JSON while absent. */
-export function opt(name: string, type: FullType, options: FieldOptions = {}): FieldSpec {
+export function opt(name: string, type: FullType, options: FieldOptions = {}): FieldDeclaration {
   return { name, key: options.key === undefined ? name : options.key, type, required: false, initial: options.initial };
 }
 
@@ -68,7 +68,7 @@ export interface RecordClass<R, B> extends TypeKey<R> {
   /** Made at its first read and the same object afterwards. */
   readonly serializer: StructuredSerializer<R>;
   /** The fields in declaration order. */
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly FieldDeclaration[];
 }
 
 /** Names that a field may not take, because values or builders already use them. */
@@ -79,7 +79,7 @@ export const reservedFieldNames: ReadonlySet<string> = new Set([
 
 type Shape = 'plain' | 'record' | 'list';
 
-interface Field extends FieldSpec {
+interface Field extends FieldDeclaration {
   readonly index: number;
   readonly shape: Shape;
 }
@@ -127,7 +127,7 @@ function isRecordClass(type: FullType): type is AnyRecordClass {
   return !isListType(type) && 'Builder' in type;
 }
 
-function layoutOf(wireName: string, declarations: readonly FieldSpec[]): Layout {
+function layoutOf(wireName: string, declarations: readonly FieldDeclaration[]): Layout {
   const names = new Set<string>();
   const fields = declarations.map((declared, index): Field => {
     if (reservedFieldNames.has(declared.name) || names.has(declared.name)) {
@@ -159,14 +159,14 @@ export function recordDefiner(registry: () => SerializerContext) {
    */
   return function defineRecord<R extends BuiltRecord<R, B>, B extends RecordBuilder<R, B>>(
     wireName: string,
-    fieldSpecs: () => readonly FieldSpec[],
+    fieldDeclarations: () => readonly FieldDeclaration[],
     members?: object,
     reading?: RecordReading,
   ): RecordClass<R, B> {
     // Field types refer to other records, possibly declared further down or recursively, so
     // the list is resolved at first use.
     let resolved: Layout | undefined;
-    const layout = (): Layout => (resolved ??= layoutOf(wireName, fieldSpecs()));
+    const layout = (): Layout => (resolved ??= layoutOf(wireName, fieldDeclarations()));
 
     const readHeld = (builder: BuilderState): void => {
       const held = builder[HELD];
@@ -417,7 +417,7 @@ export function recordDefiner(registry: () => SerializerContext) {
       get serializer(): StructuredSerializer<R> {
         return (serializer ??= makeSerializer());
       },
-      get fields(): readonly FieldSpec[] {
+      get fields(): readonly FieldDeclaration[] {
         return layout().fields;
       },
     };

@@ -9,7 +9,7 @@ import {
   type UpdateResult,
 } from '../client/operation';
 import { isJsonObject, jsonKind, type Json, type JsonObject } from './json';
-import { opt, req, type BuiltRecord, type FieldSpec, type RecordBuilder, type RecordClass } from './record';
+import { opt, req, type BuiltRecord, type FieldDeclaration, type RecordBuilder, type RecordClass } from './record';
 import { BOOL, STRING } from './scalars';
 import type { PrimitiveSerializer, Serializer } from './serializer';
 import { valueOps, type TypeKey } from './types';
@@ -122,7 +122,7 @@ const jsonMapSerializer: PrimitiveSerializer<JsonObject> = Object.freeze({
 export const requestSerializers: readonly Serializer[] = [operationSerializer, fetchPolicySerializer, jsonMapSerializer];
 
 /** What a generated request names: its document, operation and the records of its operation. */
-export interface RequestSpec {
+export interface RequestShape {
   /** The document as GraphQL text, printed at code generation. */
   readonly document: string;
   /** The document as it is sent, with `__typename` in every selection set, printed at code generation. */
@@ -138,7 +138,7 @@ export interface RequestSpec {
  * start with the operation's document and true in every new builder; `updateResult` and
  * `context` never travel in JSON.
  */
-function requestFields(shape: RequestSpec): FieldSpec[] {
+function requestFields(shape: RequestShape): FieldDeclaration[] {
   const operation = new Operation(shape.document, shape.sentText, shape.kind, shape.operationName);
   generatedOperations.set(operationKey(shape.operationName, shape.document), operation);
   return [
@@ -165,7 +165,7 @@ interface RequestValue {
 
 type DefineRecord = <R extends BuiltRecord<R, B>, B extends RecordBuilder<R, B>>(
   wireName: string,
-  fieldSpecs: () => readonly FieldSpec[],
+  fieldDeclarations: () => readonly FieldDeclaration[],
   members?: object,
 ) => RecordClass<R, B>;
 
@@ -177,10 +177,10 @@ type DefineRecord = <R extends BuiltRecord<R, B>, B extends RecordBuilder<R, B>>
 export function requestDefiner(defineRecord: DefineRecord) {
   return function defineRequest<R extends BuiltRecord<R, B>, B extends RecordBuilder<R, B>>(
     wireName: string,
-    shape: () => RequestSpec,
+    shape: () => RequestShape,
   ): RecordClass<R, B> {
-    let resolved: RequestSpec | undefined;
-    const resolve = (): RequestSpec => (resolved ??= shape());
+    let resolved: RequestShape | undefined;
+    const resolve = (): RequestShape => (resolved ??= shape());
     const members = {
       get execRequest(): ExecRequest {
         const self = this as unknown as RequestValue;

@@ -1,5 +1,5 @@
 import type { NoteModel, VectorAnalysisMapModel } from '@sowmark/models';
-import { defineRecord, field, type FieldSpec as FieldShape, type FieldValues, type RecordBase, type RecordInit } from '@sowmark/shared';
+import { defineRecord, field, type RecordShape, type FieldValues, type RecordBase, type RecordInit } from '@sowmark/shared';
 import type { ChooseFieldParameter } from './parameters/ChooseFieldParameter';
 import type { ImageViewerParameter } from './parameters/ImageViewerParameter';
 import type { MapParameter } from './parameters/MapParameter';
@@ -35,7 +35,7 @@ interface PageRow {
   /** The chunk whose module builds the screen; none for the main page, whose screen each navigator is given (its home). */
   readonly chunk: ScreenChunkName | undefined;
   /** The member's fields: none, or the one value it opens with. */
-  readonly shape: FieldShape;
+  readonly shape: RecordShape;
 }
 
 const listShape = { fieldUuid: field.string } as const;
@@ -113,7 +113,7 @@ function pageMember<K extends PageKind>(kind: K): PageMemberClass<K> {
   // Seen through its value operations only: a class cannot extend a base whose
   // instance type is mapped over a type parameter. The returned type adds the
   // fields back, resolved at each member where the shape is known.
-  const ValueRecord = defineRecord(`Pages.${kind}`, row.shape) as new (init: RecordInit<FieldShape>) => RecordBase<FieldShape>;
+  const ValueRecord = defineRecord(`Pages.${kind}`, row.shape) as new (init: RecordInit<RecordShape>) => RecordBase<RecordShape>;
   class PageMember extends ValueRecord {
     get kind(): K {
       return kind;
