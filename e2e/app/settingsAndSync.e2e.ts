@@ -1,6 +1,18 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, expectAccessible, notesOnStandIn, saveScreen, seedApp, startAppStack, withSeededApp, type AppBrowser, type AppStack } from './harness';
+import {
+  demoUser,
+  expectAccessible,
+  notesOnStandIn,
+  openAppBrowser,
+  openPinAtCentre,
+  saveScreen,
+  seedApp,
+  startAppStack,
+  withSeededApp,
+  type AppBrowser,
+  type AppStack,
+} from './harness';
 
 // The settings tab, the language switch, the synchronisation tab and sign-out, in Chromium
 // against the stand-in, on a chosen field seeded with local notes.
@@ -194,6 +206,43 @@ describe('the synchronisation tab', () => {
       },
       [{ title: 'Pin with photos', photos: 2 }],
     );
+  });
+});
+
+describe('a note saved while a synchronisation runs', () => {
+  it('is refused with "Sync in progress", and the typed title and description stay on screen', async () => {
+    // Where North Field's zones map and its seeded pin lie.
+    const browser = await openAppBrowser({ latitude: 50.4501, longitude: 30.5234 });
+    try {
+      const { context, page } = browser;
+      await seedApp(context, stack, { signIn: demoUser, field: { ...field, open: 'zonesMapList' }, notes: [{ title: 'Pin being sent', photos: 1 }] });
+      await page.goto(stack.url);
+      const uploads = await holdPhotoUploads(context);
+      await tab(page, 'Sync').click();
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByRole('progressbar', { name: 'Photos loading in progress' }).waitFor();
+
+      await tab(page, 'Maps').click();
+      await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().click();
+      await page.getByRole('button', { name: 'Show my location' }).click();
+      await openPinAtCentre(page);
+      const title = page.getByRole('textbox', { name: 'Add a title' });
+      const description = page.getByRole('textbox', { name: 'Add a description' });
+      await title.fill('Typed while sending');
+      await description.fill('Typed description that must not be lost.');
+      await page.getByRole('button', { name: 'Save' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Sync in progress' });
+      await dialog.getByText('Synchronization in progress. Please wait when we send the whole data and try again.').waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+      await page.getByRole('heading', { name: 'Pin details' }).waitFor();
+      expect(await title.inputValue()).toBe('Typed while sending');
+      expect(await description.inputValue()).toBe('Typed description that must not be lost.');
+      await saveScreen(page, 'note-refused-during-sync');
+      uploads.releaseOne();
+    } finally {
+      await browser.close();
+    }
   });
 });
 
