@@ -125,8 +125,7 @@ export abstract class BaseBloc<E extends BaseEvent = BaseEvent, S extends BaseSt
   }
 
   private logEvent(event: BaseEvent): void {
-    // Two blanks after the first colon: the line keeps the layout of the controller's
-    // default text form ("Instance of 'AuthBloc'") with the words and quotes taken out.
+    // Two blanks after the first colon, as the log's readers expect the line.
     this.log.i(() => `EVENT RECEIVED:  ${this.name}: ${event.toString()}`);
   }
 }

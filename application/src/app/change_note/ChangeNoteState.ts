@@ -4,12 +4,6 @@ import type { StateKey } from '../base/identity';
 import type { BaseState } from '../base/BaseEvent';
 import type { SharedState } from '../base/SharedState';
 
-/**
- * Title and description typed for a save that did not store them (a synchronisation was
- * running, or the database write failed); the screen fills its fields from them again.
- */
-export class NoteDraft extends defineRecord('NoteDraft', { title: field.string, description: field.string }) {}
-
 /** The note editor's one screen state. */
 export class LoadedState
   extends defineRecord('LoadedState', {
@@ -23,8 +17,6 @@ export class LoadedState
     /** For the photo URLs; masked in the text form like every key. */
     apiKey: field.secret,
     key: field.value<StateKey>(),
-    /** The edit of a save that was refused or failed; absent otherwise. */
-    draft: field.omittable(field.record<NoteDraft>()),
   })
   implements BaseState {}
 

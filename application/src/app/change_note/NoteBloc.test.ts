@@ -8,7 +8,7 @@ import { settle } from '../base/testing';
 import { Locale } from '../../core/services/Locale';
 import { PagesImageViewer } from '../navigation/Pages';
 import { ChangeNoteEvents } from './ChangeNoteEvents';
-import { LoadedState, NoteDraft } from './ChangeNoteState';
+import { LoadedState } from './ChangeNoteState';
 import { saveFailedMessage, type NoteBloc } from './NoteBloc';
 import { editorRepositories, FillingDeviceStore, openEditor, type EditorRepositories, type OpenedEditor } from './testing';
 
@@ -183,7 +183,7 @@ describe('NoteBloc', () => {
       expect(await countRows(r.db, 'notes')).toBe(1);
     });
 
-    it('refuses to save or comment while a synchronisation runs, stores nothing and keeps the edit in the state', async () => {
+    it('refuses to save or comment while a synchronisation runs, stores nothing, keeps the picked photo, and saves the same edit once the run is over', async () => {
       r = await editorRepositories();
       await r.notes.createOrUpdateNote(storedNote('local-earlier', { isLocal: true }));
       const run = r.offline.trySend();
@@ -202,7 +202,6 @@ describe('NoteBloc', () => {
       expect(await r.notes.getNote(pin.uuid)).toBeUndefined();
       expect(await countRows(r.db, 'photos')).toBe(0);
       const refused = loaded(editor.bloc);
-      expect(refused.draft?.equals(new NoteDraft({ title: 'Typed title', description: 'Typed description' }))).toBe(true);
       expect(refused.isBusy).toBe(false);
       expect(refused.note.photos).toHaveLength(1);
 
@@ -215,7 +214,7 @@ describe('NoteBloc', () => {
       expect(await r.photos.loadPhotos(pin.uuid)).toHaveLength(1);
     });
 
-    it('shows a failed database write as an error state, keeps the typed note and saves it on a later try', async () => {
+    it('shows a failed database write as an error state, keeps the picked photo and saves the edit on a later try', async () => {
       r = await editorRepositories();
       // The note's field is not stored (it was removed meanwhile): the note row is refused.
       const pin = newPin('field-gone');
@@ -229,7 +228,6 @@ describe('NoteBloc', () => {
       await vi.waitFor(() => expect(editor.bloc.state).toBeInstanceOf(LoadedState));
       const kept = loaded(editor.bloc);
       expect(kept.isBusy).toBe(false);
-      expect(kept.draft).toMatchObject({ title: 'Typed title', description: 'Typed description' });
       expect(kept.note.photos).toHaveLength(1);
       expect(editor.navigation.results).toEqual([]);
       expect(await countRows(r.db, 'notes')).toBe(0);

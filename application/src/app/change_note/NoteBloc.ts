@@ -24,15 +24,14 @@ import {
   changeNoteEventMembers,
   type ChangeNoteEvents,
 } from './ChangeNoteEvents';
-import { LoadedState, NoteDraft, type ChangeNoteState } from './ChangeNoteState';
+import { LoadedState, type ChangeNoteState } from './ChangeNoteState';
 import { StateKey } from '../base/identity';
 import type { CompressImage, NoteEditorDialogs, NoteEditorNavigation } from './NoteEditorPorts';
 
 /** A note holds at most this many photos of its own, and a comment as many. */
 export const maxPhotos = 5;
 
-/** Shown when the note or a comment could not be written to the device. */
-/** The error text of a failed save, in the current interface language. */
+/** The error text shown when the note or a comment could not be written to the device, in the current interface language. */
 export const saveFailedMessage = (): string => appTexts.app.note_not_saved;
 
 interface NoteBlocOptions {
@@ -76,7 +75,8 @@ function deletionOf(photo: PhotoModel): PhotoModel | undefined {
  * the back end, when the note is saved.
  *
  * A save is refused while a synchronisation runs, since the run re-keys the notes it sends.
- * A refused or failed save keeps what was typed in the state's `draft`.
+ * The screen keeps what was typed in its fields until it goes, so a refused or failed save can
+ * be tried again as it stands.
  */
 export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   private note: NoteModel;
@@ -87,7 +87,6 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
   /** Photos picked here that a save has queued already; a save tried again must not queue them twice. */
   private readonly queuedPhotos = new Set<PhotoModel>();
   private completedFlag: boolean | undefined;
-  private draft: NoteDraft | undefined;
   /** A save runs: the close control waits for it, since the save closes the editor itself. */
   private isSaving = false;
   private readonly rekeyings: Subscription;
@@ -187,7 +186,6 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
 
   private async saveNote(title: string, description: string, emit: Emitter<ChangeNoteState>): Promise<void> {
     if (this.closed) return;
-    this.draft = new NoteDraft({ title, description });
     if (this.repositories.offlineRepository.isSynchronizing) {
       void this.dialogs.synchronizationInProgress();
       emit(this.loadedState());
@@ -219,7 +217,6 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
       return;
     }
     this.commentPhotos.length = 0;
-    this.draft = undefined;
     this.isSaving = false;
     this.closed = true;
     await this.navigation.navigateBack(saved);
@@ -363,7 +360,6 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
       isAddPhotosEnabled: this.note.photos.length < maxPhotos,
       apiKey: this.repositories.userRepository.apiKey,
       key: new StateKey(),
-      draft: this.draft,
     });
   }
 }

@@ -16,7 +16,7 @@ import { MainBlocBusyState, MainBlocLoadedState } from './MainBlocState';
 import styles from './MainPage.module.css';
 import { TabNavigator } from './TabNavigator';
 
-// The screens the main page shows; each line is replaced by its screen once that exists.
+// The screens the main page shows: the tabs' homes and the farm chooser.
 const syncPage = (): ReactNode => <SyncPage />;
 const fieldMaps = (): ReactNode => <FieldMaps />;
 const settingsPage = (): ReactNode => <SettingsPage />;
