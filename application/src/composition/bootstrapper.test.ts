@@ -136,6 +136,7 @@ describe('the start-up registrations', () => {
     ['createImageViewerBloc', [], chunk('imageViewer', 'ImageViewerBloc')],
   ];
 
+  // Loading every screen chunk takes a while on a busy machine.
   it('register every controller, once each, and make each through the filled locator: a new one at every call', async () => {
     const areas = [shell, choosers, mapLists, mapScreens, noteEditor].flatMap((area) => Object.values(area) as BlocEntry<unknown, never>[]);
     const names = (entries: readonly BlocEntry<unknown, never>[]) => entries.map((entry) => entry.token.name).sort();
@@ -155,5 +156,5 @@ describe('the start-up registrations', () => {
       expect(first, accessor).toBeInstanceOf(made);
       expect(second, accessor).not.toBe(first);
     }
-  });
+  }, 60_000);
 });
