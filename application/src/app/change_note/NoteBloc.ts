@@ -206,7 +206,6 @@ export class NoteBloc extends BaseBloc<ChangeNoteEvents, ChangeNoteState> {
       // Removed server photos are deleted at the server first, so only after the save.
       if (!(await this.tryToDeletePhotosIfNeeded(emit))) {
         // The note is saved; the editor stays open on it, showing the photos that stay queued.
-        this.draft = undefined;
         this.isSaving = false;
         emit(this.loadedState());
         return;
