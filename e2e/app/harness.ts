@@ -180,3 +180,14 @@ export async function openPinAtCentre(page: Page): Promise<void> {
     }, { timeout: 15_000, interval: 1_000 })
     .toBe(true);
 }
+
+/**
+ * The natural heights of the note photos the page shows (those named "Photo", and those inside
+ * an "Open photo" button, which names them); 0 for one not loaded yet.
+ */
+export const shownPhotoHeights = (page: Page): Promise<number[]> =>
+  page.evaluate(() =>
+    [...document.images]
+      .filter((image) => image.alt === 'Photo' || image.closest('button')?.getAttribute('aria-label') === 'Open photo')
+      .map((image) => image.naturalHeight),
+  );

@@ -1,7 +1,7 @@
 import { createDemoData } from '@sowmark/dev-backend/demo/demoData';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, openAppBrowser, openPinAtCentre, saveScreen, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, openAppBrowser, openPinAtCentre, saveScreen, shownPhotoHeights, startAppStack, type AppBrowser, type AppStack } from './harness';
 import { standInSettings } from './serveApp';
 
 // The app under its own security headers, in Chromium against the stand-in: a person's way
@@ -65,13 +65,6 @@ async function injectScript(page: Page): Promise<string[]> {
   });
 }
 
-/** The photos shown from the photo service, as loaded: their natural heights, 0 while one has not loaded. */
-const photoHeights = (page: Page) =>
-  page.evaluate(
-    (photoBase) => [...document.images].filter((image) => image.src.startsWith(`${photoBase}/photo/`)).map((image) => image.naturalHeight),
-    stack.backend.url,
-  );
-
 /** The viewer's photos as loaded. */
 const naturalHeights = (page: Page) =>
   page.getByRole('img', { name: 'Photo' }).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalHeight));
@@ -110,7 +103,7 @@ describe('the app under its security headers', () => {
 
     // The seeded note shows its photo and its comment's, both loaded.
     await openPinAtCentre(page);
-    await expect.poll(() => photoHeights(page), { timeout: 10_000 }).toEqual([240, 240]);
+    await expect.poll(() => shownPhotoHeights(page), { timeout: 10_000 }).toEqual([240, 240]);
     await saveScreen(page, 'seeded-note-photos');
     await page.getByRole('button', { name: 'Open photo' }).first().click();
     await expect.poll(() => naturalHeights(page)).toContain(240);

@@ -11,7 +11,7 @@ import { SowmarkRouterDelegate } from '../app/navigation/SowmarkRouterDelegate';
 import { TabManagementService } from '../app/navigation/TabManagementService';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import { setKeyedMapHosts } from '../app/field_maps/maps/layers/keyedMapHosts';
-import { clearMapCaches } from '../app/field_maps/maps/layers/tileCache';
+import { clearImageCaches } from '../app/field_maps/maps/layers/tileCache';
 import { setupTheme } from '../app/common/theme/setupTheme';
 import { crashReporting } from '../core/reporting/CrashReporting';
 import { markStartup, startupMarks } from '../core/reporting/startupMarks';
@@ -147,7 +147,7 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
     deviceStore: platform.deviceStore,
     preferenceStore: platform.preferenceStore,
     connectivityMonitor: platform.connectivityMonitor,
-    clearCaches: clearMapCaches,
+    clearCaches: clearImageCaches,
   });
   _registerBlocs(locator);
   _initialize(locator);

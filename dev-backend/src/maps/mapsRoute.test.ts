@@ -19,7 +19,7 @@ interface Layered {
   boundingBox: number[];
   geoMaps: { url: string; shortName: string }[];
 }
-let field: Layered & { vectorAnalysisMaps: Layered[] };
+let field: Layered & { vectorAnalysisMaps: Layered[]; notes: { photos: { url: string }[] }[] };
 
 beforeAll(async () => {
   backend = await spawnDevBackend({
@@ -132,9 +132,10 @@ describe('what the stand-in lets caches keep', () => {
     ['a keyed zones tile', () => getMapUrl(field.vectorAnalysisMaps[0]?.geoMaps[0]?.url ?? ''), keyedAnswerCaching],
     ['a blank tile for a wrong key', () => getMapUrl(field.geoMaps[0]?.url ?? '', { sowmarkApiKey: 'forged', exceptions: 'application/vnd.ogc.se_blank' }), keyedAnswerCaching],
     ['an imagery tile, which has no key', () => `${backend.url}/tiles/h120220.jpeg`, 'public, max-age=86400'],
+    ['a note\'s photo, asked with the key', () => `${backend.url}${field.notes.find((note) => note.photos.length > 0)?.photos[0]?.url ?? ''}?sowmarkApiKey=${apiKey}`, keyedAnswerCaching],
   ])('%s: %s', async (_case, url, caching) => {
     const answer = await fetch(url());
-    expect(answer.headers.get('cache-control')).toBe(caching);
+    expect([answer.status, answer.headers.get('cache-control')]).toEqual([200, caching]);
   });
 
   it('answers every tile with an HTML page while the map service is down', async () => {

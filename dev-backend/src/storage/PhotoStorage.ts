@@ -5,6 +5,7 @@ import type { PlatformEvents } from '../platformEvents';
 import type { DevRoute } from '../server';
 import type { DevBackendSettings } from '../settings';
 import { checkPostForm, type PostedForm } from './checkPostForm';
+import { keyedAnswerCaching } from '../maps/mapsRoute';
 import { demoPhotoObjects } from './demoPhotos';
 import { presignPost, type PresignedPost } from './postPolicy';
 import { photoKeyOf, registerPhoto } from './registerPhoto';
@@ -221,7 +222,8 @@ export class PhotoStorage {
       'Content-Type': stored.contentType,
       'Content-Length': stored.bytes.length,
       ETag: stored.etag,
-      'Cache-Control': 'private, max-age=86400',
+      // The address holds the user's key: no cache may keep it on the disk.
+      'Cache-Control': keyedAnswerCaching,
     });
     response.end(request.method === 'HEAD' ? undefined : stored.bytes);
   }

@@ -6,7 +6,7 @@ import { ImageViewerBloc } from './ImageViewerBloc';
 import { ImageViewerStateLoaded } from './ImageViewerState';
 import { LocalPhotoModel, RemotePhotoModel } from '@sowmark/models';
 import { ImageViewerParameter } from '../navigation/parameters/ImageViewerParameter';
-import { loadedFraction } from './useLoadingPhoto';
+import { loadedFraction } from '../change_note/components/useLoadingPhoto';
 import { firstPageOf, pageLabel } from './viewerPages';
 import { doubleTap, fitted, settle, zoomAround } from './zoom';
 

@@ -3,7 +3,7 @@ import { appTexts } from '@sowmark/localization';
 import { PhotoModel } from '@sowmark/models';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rasterImageType } from './rasterImageType';
+import { rasterImageType } from '../change_note/components/rasterImageType';
 import { ViewerPhoto } from './ViewerPhoto';
 
 const text = (value: string) => new TextEncoder().encode(value);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Icon } from '../common/icons/Icon';
 import { PhotoImage } from '../change_note/components/PhotoImage';
 import { remotePhotoAddress } from '../change_note/components/photoSource';
-import { useLoadingPhoto } from './useLoadingPhoto';
+import { useLoadingPhoto } from '../change_note/components/useLoadingPhoto';
 import styles from './ImageViewerPage.module.css';
 
 const ringRadius = 8;

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { LocalPhotoModel, type PhotoModel } from '@sowmark/models';
 import { photoRequestUrl } from '@sowmark/repository';
 import { secureMapUrl } from '../../field_maps/maps/layers/loopback';
 
@@ -21,19 +20,13 @@ export function remotePhotoAddress(url: string, apiKey: string, photoBase: strin
   }
 }
 
-/**
- * The address an `<img>` shows a photo from: a local photo's bytes as an object URL, made for
- * as long as the photo is shown and revoked when it goes; a sent photo from the photo service.
- */
-export function usePhotoSource(photo: PhotoModel, apiKey: string, photoBase: string): string | undefined {
-  const bytes = photo instanceof LocalPhotoModel ? photo.data : undefined;
+/** A local photo's bytes as an object URL, made for as long as the photo is shown and revoked when it goes. */
+export function useObjectUrl(bytes: Uint8Array): string | undefined {
   const [objectUrl, setObjectUrl] = useState<{ readonly bytes: Uint8Array; readonly url: string }>();
   useEffect(() => {
-    if (bytes === undefined) return undefined;
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
     setObjectUrl({ bytes, url });
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
-  if (photo instanceof LocalPhotoModel) return objectUrl?.bytes === bytes ? objectUrl?.url : undefined;
-  return remotePhotoAddress(photo.url, apiKey, photoBase);
+  return objectUrl?.bytes === bytes ? objectUrl.url : undefined;
 }

@@ -54,13 +54,30 @@ describe('the tile caches', () => {
     expect([...key.searchParams.keys()]).toEqual(['service', 'request', 'layers', 'bbox']);
   });
 
-  it('keeps only images in both tile caches, and fetches WMS tiles past the HTTP cache', () => {
+  it('keeps only images in the tile and photo caches, and fetches keyed ones past the HTTP cache under keyless keys', () => {
     const rules = new Map(mapTileRuntimeCaching.map((rule) => [rule.options?.cacheName, rule.options]));
-    for (const name of ['sowmark-map-imagery', 'sowmark-map-wms']) {
+    for (const name of ['sowmark-map-imagery', 'sowmark-map-wms', 'sowmark-photos']) {
       const plugins = rules.get(name)?.plugins ?? [];
       expect(plugins.some((plugin) => plugin.cacheWillUpdate === storeImagesOnly), name).toBe(true);
       expect(plugins.some((plugin) => plugin.cachedResponseWillBeUsed === readImagesOnly), name).toBe(true);
     }
-    expect(rules.get('sowmark-map-wms')?.fetchOptions).toEqual({ cache: 'no-store' });
+    for (const name of ['sowmark-map-wms', 'sowmark-photos']) {
+      expect(rules.get(name)?.fetchOptions, name).toEqual({ cache: 'no-store' });
+      expect(rules.get(name)?.plugins?.some((plugin) => plugin.cacheKeyWillBeUsed === keylessCacheKey), name).toBe(true);
+    }
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a keyed WMS tile', keyedTile, 'sowmark-map-wms'],
+    ['an imagery tile', 'https://tiles3.imagery.example/tiles/h1203.jpeg', 'sowmark-map-imagery'],
+    ['a keyed photo', 'https://photos.example.test/photo/u/f/fl/n/p.jpg?sowmarkApiKey=secret-key', 'sowmark-photos'],
+    ['a photo asked before the key is known', 'https://photos.example.test/photo/u/f/fl/n/p.jpg?sowmarkApiKey=', 'sowmark-photos'],
+    ['a photo on another host, which gets no key', 'https://elsewhere.example/p.jpg', undefined],
+  ])('puts %s into %s', (_case, address, cacheName) => {
+    const url = new URL(address);
+    const rule = mapTileRuntimeCaching.find(
+      (candidate) => typeof candidate.urlPattern === 'function' && fromText(candidate.urlPattern)({ url, sameOrigin: false, request: new Request(url), event }),
+    );
+    expect(rule?.options?.cacheName).toBe(cacheName);
   });
 });

@@ -3,19 +3,22 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 type RuntimeCaching = NonNullable<NonNullable<VitePWAOptions['workbox']>['runtimeCaching']>[number];
 type CachePlugin = NonNullable<NonNullable<RuntimeCaching['options']>['plugins']>[number];
 
-// The service worker's disk cache of map tiles: aerial imagery and WMS tiles seen once show
-// again without a connection. Cache first, at most so many tiles a cache, the least recently
-// used going first; a full disk empties the cache rather than failing the app.
+// The service worker's disk caches of map tiles and photos: aerial imagery, WMS tiles and the
+// notes' sent photos seen once show again without a connection. Cache first, at most so many
+// entries a cache, the least recently used going first; a full disk empties the cache rather
+// than failing the app.
 //
 // The matchers and the plugin functions below are copied into the service worker as source
 // text: they must not use anything from outside their own bodies.
 
-const mapCacheNames = ['sowmark-map-imagery', 'sowmark-map-wms'] as const;
+const imageCacheNames = ['sowmark-map-imagery', 'sowmark-map-wms', 'sowmark-photos'] as const;
 
 /** Where the tile caches' expiration rules keep each stored tile's address and last use. */
 const expirationDatabase = 'workbox-expiration';
 
 const maxTiles = 3000;
+/** A photo weighs about as much as fifteen tiles. */
+const maxPhotos = 200;
 
 /**
  * Only a tile is kept as a tile: status 200 with an image type. A broken server's HTML page
@@ -38,14 +41,14 @@ export const readImagesOnly: CachePlugin['cachedResponseWillBeUsed'] = async ({ 
   return null;
 };
 
-/** Stored under the address without the user's key: no key on the disk. */
+/** Stored under the address without the user's key: no key on the disk (a tile's, a photo's). */
 export const keylessCacheKey: CachePlugin['cacheKeyWillBeUsed'] = async ({ request }) => {
   const url = new URL(request.url);
   url.searchParams.delete('sowmarkApiKey');
   return url.href;
 };
 
-/** The service worker's runtime rules: the settings file, then the two tile caches. */
+/** The service worker's runtime rules: the settings file, the two tile caches, then the photos. */
 export const mapTileRuntimeCaching: RuntimeCaching[] = [
   // The runtime settings name the tile hosts: without a connection the last copy holds.
   {
@@ -71,6 +74,19 @@ export const mapTileRuntimeCaching: RuntimeCaching[] = [
       // would keep it on the disk after sign-out.
       fetchOptions: { cache: 'no-store' },
       expiration: { maxEntries: maxTiles, purgeOnQuotaError: true },
+      plugins: [{ cacheKeyWillBeUsed: keylessCacheKey, cacheWillUpdate: storeImagesOnly, cachedResponseWillBeUsed: readImagesOnly }],
+    },
+  },
+  {
+    // The API key goes only to the WMS hosts (the rule above) and the photo service: any other
+    // keyed request is a photo. A photo's address never changes what it shows.
+    urlPattern: ({ url }) => url.searchParams.has('sowmarkApiKey') && url.searchParams.get('service') !== 'WMS',
+    handler: 'CacheFirst',
+    options: {
+      cacheName: 'sowmark-photos',
+      // Past the browser's own HTTP cache, as the WMS tiles are.
+      fetchOptions: { cache: 'no-store' },
+      expiration: { maxEntries: maxPhotos, purgeOnQuotaError: true },
       plugins: [{ cacheKeyWillBeUsed: keylessCacheKey, cacheWillUpdate: storeImagesOnly, cachedResponseWillBeUsed: readImagesOnly }],
     },
   },
@@ -110,14 +126,14 @@ async function clearExpirations(factory: IDBFactory, waitMs: number): Promise<vo
 }
 
 /**
- * Empties the map tile caches and their expiration records (at sign-out); nothing to do where
- * the browser has no caches.
+ * Empties the map tile and photo caches and their expiration records (at sign-out); nothing to
+ * do where the browser has no caches.
  */
-export async function clearMapCaches(
+export async function clearImageCaches(
   storage: CacheStorage | undefined = globalThis.caches,
   factory: IDBFactory | undefined = globalThis.indexedDB,
   waitMs = 2000,
 ): Promise<void> {
-  if (storage !== undefined) await Promise.all(mapCacheNames.map((name) => storage.delete(name)));
+  if (storage !== undefined) await Promise.all(imageCacheNames.map((name) => storage.delete(name)));
   if (factory !== undefined) await clearExpirations(factory, waitMs);
 }

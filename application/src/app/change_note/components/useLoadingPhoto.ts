@@ -29,10 +29,12 @@ function leadingBytes(chunks: readonly Uint8Array[], count: number): Uint8Array 
 }
 
 /**
- * Loads a sent photo with its progress, as an object URL revoked when the page goes. A photo
- * service that does not let the app read its answers (no CORS) is shown by its address
- * directly, without progress (an image element runs no script). Bytes that are no raster
- * image fail, whatever the answer's Content-Type says.
+ * Loads a sent photo with its progress, as an object URL revoked when the page goes. The
+ * address holds the user's API key: it is fetched past the browser's HTTP cache, which would
+ * keep it on the disk after sign-out (the service worker keeps the photo for offline use under
+ * the address without the key). A photo service that does not let the app read its answers
+ * (no CORS) is shown by its address directly, without progress (an image element runs no
+ * script). Bytes that are no raster image fail, whatever the answer's Content-Type says.
  */
 export function useLoadingPhoto(address: string | undefined): LoadingPhoto {
   const [photo, setPhoto] = useState<LoadingPhoto>({ kind: 'loading', fraction: 0 });
@@ -47,7 +49,7 @@ export function useLoadingPhoto(address: string | undefined): LoadingPhoto {
     void (async () => {
       let answer: Response;
       try {
-        answer = await fetch(address, { signal: abort.signal });
+        answer = await fetch(address, { signal: abort.signal, cache: 'no-store' });
       } catch (error) {
         if (abort.signal.aborted) return;
         // Unreadable from here (or offline): the image element tries on its own.
