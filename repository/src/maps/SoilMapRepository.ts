@@ -60,6 +60,11 @@ export class SoilMapRepository extends BffRepository {
     return (await this.notesDao.getNotes(fieldUuid)).filter((note) => note.soilDataset === uuid);
   }
 
+  /** Of the field's notes named by `noteUuids` (those a write changed), the ones on the dataset `uuid`, in one statement. */
+  async loadChangedNotes(fieldUuid: string, uuid: string, noteUuids: readonly string[]): Promise<NoteModel[]> {
+    return (await this.notesDao.getNotesOf(fieldUuid, noteUuids)).filter((note) => note.soilDataset === uuid);
+  }
+
   /**
    * Downloads one dataset's geometry and stores it; the payload is the geometry. Offline:
    * "No connection available"; any failure of the request: "Cannot fetch data" (both network

@@ -68,6 +68,11 @@ export class VectorAnalysisMapRepository extends BffRepository {
     return (await this.loadAllNotes(fieldUuid)).filter((note) => note.vectorAnalysisMap === uuid);
   }
 
+  /** Of the field's notes named by `noteUuids` (those a write changed), the ones on the zones map `uuid`, in one statement. */
+  async loadChangedNotes(fieldUuid: string, uuid: string, noteUuids: readonly string[]): Promise<NoteModel[]> {
+    return (await this.notesDao.getNotesOf(fieldUuid, noteUuids)).filter((note) => note.vectorAnalysisMap === uuid);
+  }
+
   /**
    * Downloads one zones map's GeoJSON and stores it with the attribute table its features
    * carry, so that the map's legend needs no further request; the payload is the stored text.

@@ -1,3 +1,4 @@
+import type { NoteChange } from '@sowmark/repository';
 import { Completer, type GlobalLogger, logger as processLogger } from '@sowmark/shared';
 import { ofType, type BaseEvent, type BaseState, type EventMatcher } from './BaseEvent';
 import { Bloc, type Emitter } from './Bloc';
@@ -69,6 +70,11 @@ export abstract class BaseBloc<E extends BaseEvent = BaseEvent, S extends BaseSt
   /** Runs `callback` at every change of offline data; only the first call's callback counts. */
   protected handleNotesChanged(callback: () => void): void {
     this.#subscriptions.handleNotesChanged(callback);
+  }
+
+  /** Runs `callback` with what each write of notes, comments or photos changed; only the first call's callback counts. */
+  protected handleNoteChanges(callback: (change: NoteChange) => void): void {
+    this.#subscriptions.handleNoteChanges(callback);
   }
 
   /** Runs `callback` at every newly chosen farm; only the first call's callback counts. */

@@ -1,4 +1,4 @@
-import { OfflineRepository } from '@sowmark/repository';
+import { OfflineRepository, type NoteChange } from '@sowmark/repository';
 import { type Listenable, type Subscription, locator as processLocator, type ServiceLocator } from '@sowmark/shared';
 import type { Locale } from '../../core/services/Locale';
 import { FarmChangedService } from '../../core/services/FarmChangedService';
@@ -8,6 +8,8 @@ import { LocalizationService } from '../../core/services/LocalizationService';
 export interface SubscriptionSources {
   localeChanges(): Listenable<Locale>;
   offlineDataChanges(): Listenable<boolean>;
+  /** What each write of notes, comments and photos changed. */
+  noteChanges(): Listenable<NoteChange>;
   farmChanges(): Listenable<void>;
 }
 
@@ -16,18 +18,20 @@ export function locatorSources(services: ServiceLocator = processLocator): Subsc
   return {
     localeChanges: () => services.get(LocalizationService).localeChanged,
     offlineDataChanges: () => services.get(OfflineRepository).changes,
+    noteChanges: () => services.get(OfflineRepository).noteChanges,
     farmChanges: () => services.get(FarmChangedService).farmChooseStream,
   };
 }
 
 /**
  * A controller's standing subscriptions: to the interface language, to changes of offline
- * data and to the chosen farm. Each is made once, at its first request; a second request
+ * data, to what writes of notes changed and to the chosen farm. Each is made once, at its first request; a second request
  * keeps the first callback. All end when the controller closes.
  */
 export class SubscriptionHandler {
   #localizationSubscription: Subscription | undefined;
   #notesSubscription: Subscription | undefined;
+  #noteChangesSubscription: Subscription | undefined;
   #farmSubscription: Subscription | undefined;
 
   constructor(private readonly sources: SubscriptionSources) {}
@@ -54,6 +58,11 @@ export class SubscriptionHandler {
     this.#notesSubscription ??= this.sources.offlineDataChanges().listen(() => callback());
   }
 
+  /** Runs `callback` with what each write of notes, comments or photos changed. */
+  handleNoteChanges(callback: (change: NoteChange) => void): void {
+    this.#noteChangesSubscription ??= this.sources.noteChanges().listen(callback);
+  }
+
   /** Runs `callback` at every announcement of a newly chosen farm. */
   handleFarmChanged(callback: () => void): void {
     this.#farmSubscription ??= this.sources.farmChanges().listen(() => callback());
@@ -67,6 +76,7 @@ export class SubscriptionHandler {
     return new Promise<void>((resolve, reject) => {
       setTimeout(() => {
         this.#notesSubscription?.cancel();
+        this.#noteChangesSubscription?.cancel();
         this.#localizationSubscription?.cancel();
         this.#farmSubscription?.cancel();
         closeController().then(resolve, reject);

@@ -1,3 +1,4 @@
+import type { NoteChange } from '@sowmark/repository';
 import { Broadcast } from '@sowmark/shared';
 import type { Locale } from '../../core/services/Locale';
 import type { SubscriptionSources } from './SubscriptionHandler';
@@ -6,8 +7,9 @@ import type { SubscriptionSources } from './SubscriptionHandler';
 export class ManualSources implements SubscriptionSources {
   readonly locales = new Broadcast<Locale>();
   readonly offlineData = new Broadcast<boolean>();
+  readonly noteWrites = new Broadcast<NoteChange>();
   readonly farms = new Broadcast<void>();
-  readonly lookups = { locale: 0, offlineData: 0, farm: 0 };
+  readonly lookups = { locale: 0, offlineData: 0, noteWrites: 0, farm: 0 };
 
   localeChanges(): Broadcast<Locale> {
     this.lookups.locale++;
@@ -17,6 +19,11 @@ export class ManualSources implements SubscriptionSources {
   offlineDataChanges(): Broadcast<boolean> {
     this.lookups.offlineData++;
     return this.offlineData;
+  }
+
+  noteChanges(): Broadcast<NoteChange> {
+    this.lookups.noteWrites++;
+    return this.noteWrites;
   }
 
   farmChanges(): Broadcast<void> {

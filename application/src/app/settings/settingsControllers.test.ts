@@ -1,7 +1,7 @@
 import { openTestDatabase } from '@sowmark/cache/testing/fixtures';
 import { user } from '@sowmark/cache/testing/models';
 import { AppLocale, LocaleSettings, t } from '@sowmark/localization';
-import { LocalizationRepository } from '@sowmark/repository';
+import { LocalizationRepository, type NoteChange } from '@sowmark/repository';
 import { Broadcast, GlobalLogger } from '@sowmark/shared';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LocalizationExt } from '../../core/extensions/localizationExtensions';
@@ -27,6 +27,7 @@ async function language() {
   const sources: SubscriptionSources = {
     localeChanges: () => service.localeChanged,
     offlineDataChanges: () => new Broadcast<boolean>(),
+    noteChanges: () => new Broadcast<NoteChange>(),
     farmChanges: () => new Broadcast<void>(),
   };
   return { service, options: { sources, logger: quiet } };

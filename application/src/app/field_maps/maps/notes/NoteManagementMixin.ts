@@ -1,6 +1,6 @@
 import { t } from '@sowmark/localization';
-import type { NoteModel } from '@sowmark/models';
-import type { CentroidModel } from '@sowmark/models';
+import type { CentroidModel, NoteModel } from '@sowmark/models';
+import type { NoteChange } from '@sowmark/repository';
 import type { BaseEvent, BaseState, EventMatcher } from '../../../base/BaseEvent';
 import { ofType } from '../../../base/BaseEvent';
 import { BaseBloc, type BaseBlocOptions } from '../../../base/BaseBloc';
@@ -8,7 +8,7 @@ import type { Emitter } from '../../../base/Bloc';
 import type { LocationService } from '../../../../core/services/LocationService';
 import { Pages } from '../../../navigation/Pages';
 import type { DialogService } from '../../../services/dialogs/DialogService';
-import { decidePinAdding, findNoteAt, putEditedNote } from '../pins/pinAdding';
+import { decidePinAdding, findNoteAt, putEditedNote, withStoredNotes } from '../pins/pinAdding';
 import { NoteManagementAddNewPinEvent, NoteManagementChangeNoteEvent, type NoteManagementEvent } from './NoteManagementEvent';
 import { MoveMapToNewPinState } from './MoveMapToNewPinState';
 
@@ -41,6 +41,8 @@ export abstract class NoteManagementMixin<E extends BaseEvent, S extends BaseSta
   /** The notes of the shown map; every state the host emits carries a copy. */
   protected notes: NoteModel[] = [];
   readonly #services: NoteManagementServices;
+  /** The note whose editor the pin flow waits for: what the editor stores comes back as its result. */
+  #awaited: string | undefined;
 
   constructor(initialState: S, options: NoteManagementOptions<E>) {
     super(initialState, { ...options, events: orNoteManagement(options.events) });
@@ -55,13 +57,33 @@ export abstract class NoteManagementMixin<E extends BaseEvent, S extends BaseSta
   /** Shows the notes after the pin flow changed them (the host's loaded state). */
   protected abstract noteManagementFinished(emit: Emitter<S | MoveMapToNewPinState>): void;
 
+  /**
+   * Takes in what a write changed, for the shown map of the field `fieldUuid`: the notes whose
+   * row was written are read again (`read`, one statement for all of them) and put in place of
+   * their entries, those a run moved to the server's identifiers replace the old ones. A
+   * change of comments or photos alone leaves the list as it is: the pins show neither, and
+   * the editor reads its note afresh. Nothing is read for the note the pin flow waits for:
+   * it comes back as the editor's result. Answers whether the list changed.
+   */
+  protected async takeNoteChange(change: NoteChange, fieldUuid: string, read: (uuids: readonly string[]) => Promise<NoteModel[]>): Promise<boolean> {
+    if (change.fieldUuid !== undefined && change.fieldUuid !== fieldUuid) return false;
+    const shown = new Set(this.notes.map((note) => note.uuid));
+    const gone = change.rekeyed.map(({ from }) => from).filter((uuid) => shown.has(uuid));
+    // A note of another field, told without its field, cannot be one of ours unless it is shown.
+    const changed = change.notes.filter((uuid) => uuid !== this.#awaited && (change.fieldUuid !== undefined || shown.has(uuid)));
+    if (changed.length === 0 && gone.length === 0) return false;
+    const stored = changed.length === 0 ? [] : await read(changed);
+    this.notes = withStoredNotes(this.notes, new Set([...changed, ...gone]), stored);
+    return true;
+  }
+
   #openTappedPin(event: NoteManagementChangeNoteEvent): void {
     const note = findNoteAt(this.notes, event.coordinates);
     if (note !== undefined) this.#services.navigation.navigateTo(Pages.changeNote(note));
   }
 
   async #addPin(emit: Emitter<S | MoveMapToNewPinState>): Promise<void> {
-    const { location, dialogs, navigation } = this.#services;
+    const { location, dialogs } = this.#services;
     const position = location.lastReportedLocation;
     const decision = decidePinAdding(this.notes, position);
     let edited: NoteModel | undefined;
@@ -81,17 +103,27 @@ export abstract class NoteManagementMixin<E extends BaseEvent, S extends BaseSta
           decline: t.cancel,
         });
         if (!accepted) return;
-        edited = await navigation.navigateAndWait<NoteModel>(Pages.changeNote(decision.nearest));
+        edited = await this.#edit(decision.nearest);
         break;
       }
       case 'newPin':
-        edited = await navigation.navigateAndWait<NoteModel>(Pages.changeNote(this.createNote(decision.centroid)));
+        edited = await this.#edit(this.createNote(decision.centroid));
         break;
     }
     if (edited === undefined || this.isClosed) return;
     this.notes = putEditedNote(this.notes, edited);
     this.noteManagementFinished(emit);
     emit(new MoveMapToNewPinState({ latLng: position }));
+  }
+
+  /** Opens the note in the editor and waits for its result; meanwhile its stored changes are left to the result. */
+  async #edit(note: NoteModel): Promise<NoteModel | undefined> {
+    this.#awaited = note.uuid;
+    try {
+      return await this.#services.navigation.navigateAndWait<NoteModel>(Pages.changeNote(note));
+    } finally {
+      this.#awaited = undefined;
+    }
   }
 }
 

@@ -59,6 +59,22 @@ export function putEditedNote(notes: readonly NoteModel[], edited: NoteModel): N
   return kept;
 }
 
+/**
+ * The note list after a write changed the notes `changed`: each stored again (`stored`, those
+ * of the shown map) takes its old entry's place or comes last; a changed note not among them,
+ * or gone to a new identifier, leaves the list.
+ */
+export function withStoredNotes(notes: readonly NoteModel[], changed: ReadonlySet<string>, stored: readonly NoteModel[]): NoteModel[] {
+  const fresh = new Map(stored.map((note) => [note.uuid, note]));
+  const kept = notes.flatMap((note) => {
+    const again = fresh.get(note.uuid);
+    if (again === undefined) return changed.has(note.uuid) ? [] : [note];
+    fresh.delete(note.uuid);
+    return [again];
+  });
+  return [...kept, ...fresh.values()];
+}
+
 /** The first note whose centroid is exactly the tapped pin's position; none when no note is there. */
 export function findNoteAt(notes: readonly NoteModel[], coordinates: LatLng): NoteModel | undefined {
   return notes.find(

@@ -1,6 +1,7 @@
 import { note, shortField, soilDataset } from '@sowmark/cache/testing/models';
 import { t } from '@sowmark/localization';
 import { LastSelectedMapModel, MapType, type NoteModel, type SoilDatasetModel } from '@sowmark/models';
+import { noteChange } from '@sowmark/repository';
 import { GlobalLogger } from '@sowmark/shared';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../../../core/models/LatLng';
@@ -17,7 +18,11 @@ async function soilScreen(dataset: SoilDatasetModel | undefined, stored: { notes
   const sources = new ManualSources();
   const bloc = new SoilMapBloc(
     parameter,
-    { loadMap: async () => dataset, loadNotes: async () => [...stored.notes] },
+    {
+      loadMap: async () => dataset,
+      loadNotes: async () => [...stored.notes],
+      loadChangedNotes: async (_field: string, _dataset: string, uuids: readonly string[]) => stored.notes.filter((n) => uuids.includes(n.uuid)),
+    },
     { loadShortFieldModel: async () => shortField() },
     { apiKey: 'user-key' },
     {
@@ -47,9 +52,18 @@ describe('SoilMapBloc', () => {
     expect(first.notes.map((n) => n.uuid)).toEqual(['note-1']);
 
     stored.notes = [...stored.notes, note('note-2', { soil: 'soil-1' })];
-    sources.offlineData.add(true);
+    sources.noteWrites.add(noteChange({ fieldUuid: 'field-1', notes: ['note-2'] }));
     await settle();
     expect((states.at(-1) as SoilMapLoadedState).notes.map((n) => n.uuid)).toEqual(['note-1', 'note-2']);
+    stored.notes = [stored.notes[0]!.copyWith({ title: 'Edited' }), stored.notes[1]!];
+    sources.noteWrites.add(noteChange({ fieldUuid: 'field-1', notes: ['note-1'] }));
+    await settle();
+    expect((states.at(-1) as SoilMapLoadedState).notes.map((n) => n.title)).toEqual(['Edited', stored.notes[1]!.title]);
+    // A write that changed nothing of the shown notes draws nothing again.
+    const drawn = states.length;
+    sources.noteWrites.add(noteChange({ fieldUuid: 'field-2', notes: ['note-9'] }));
+    await settle();
+    expect(states).toHaveLength(drawn);
     expect(states.at(-1)?.toString()).not.toContain('user-key');
   });
 

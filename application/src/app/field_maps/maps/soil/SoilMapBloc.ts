@@ -1,6 +1,6 @@
 import { t } from '@sowmark/localization';
 import { NoteModel, type CentroidModel, type ShortFieldModel, type SoilDatasetModel } from '@sowmark/models';
-import type { FarmRepository, SoilMapRepository, UserRepository } from '@sowmark/repository';
+import type { FarmRepository, NoteChange, SoilMapRepository, UserRepository } from '@sowmark/repository';
 import { ofType } from '../../../base/BaseEvent';
 import type { BaseBlocOptions } from '../../../base/BaseBloc';
 import type { Emitter } from '../../../base/Bloc';
@@ -12,7 +12,7 @@ import { NoteManagementMixin, type NoteManagementServices } from '../notes/NoteM
 import { SoilMapLoadedState, SoilMapState } from './SoilMapState';
 import { SoilMapEvent, SoilMapUpdateLoadedStateEvent } from './SoilMapEvent';
 
-export type SoilSource = Pick<SoilMapRepository, 'loadMap' | 'loadNotes'>;
+export type SoilSource = Pick<SoilMapRepository, 'loadMap' | 'loadNotes' | 'loadChangedNotes'>;
 type SoilFarmSource = Pick<FarmRepository, 'loadShortFieldModel'>;
 type SoilUserSource = Pick<UserRepository, 'apiKey'>;
 
@@ -39,7 +39,7 @@ export class SoilMapBloc extends NoteManagementMixin<SoilMapEvent, SoilMapState>
     private readonly options: SoilMapBlocOptions,
   ) {
     super(SoilMapState.busy(), { name: 'SoilMapBloc', events: ofType(SoilMapUpdateLoadedStateEvent), ...options });
-    this.handleNotesChanged(() => void this.#reloadNotes());
+    this.handleNoteChanges((change) => void this.#takeChange(change));
     this.on(ofType(SoilMapUpdateLoadedStateEvent), (_event, emit) => this.#emitLoaded(emit));
   }
 
@@ -69,11 +69,13 @@ export class SoilMapBloc extends NoteManagementMixin<SoilMapEvent, SoilMapState>
     return super.close();
   }
 
-  async #reloadNotes(): Promise<void> {
+  async #takeChange(change: NoteChange): Promise<void> {
     const loaded = this.#loaded;
     if (loaded === undefined) return;
-    this.notes = await this.soilRepository.loadNotes(loaded.shortField.uuid, loaded.map.uuid);
-    if (!this.isClosed) this.add(SoilMapEvent.updateLoadedState());
+    const { uuid: fieldUuid } = loaded.shortField;
+    const changed = await this.takeNoteChange(change, fieldUuid, (uuids) => this.soilRepository.loadChangedNotes(fieldUuid, loaded.map.uuid, uuids));
+    // Every stored change shows, also those made in the editor opened from a tapped pin.
+    if (changed && !this.isClosed) this.add(SoilMapEvent.updateLoadedState());
   }
 
   #emitLoaded(emit: Emitter<SoilMapState | MoveMapToNewPinState>): void {

@@ -1,6 +1,7 @@
 import { attributeTable, centroid, note, shortField, zonesMap } from '@sowmark/cache/testing/models';
 import { t } from '@sowmark/localization';
 import { AreaUnit, LastSelectedMapModel, MapType, type AttributesJsonModel, type NoteModel, type VectorAnalysisMapModel } from '@sowmark/models';
+import { noteChange } from '@sowmark/repository';
 import { GlobalLogger } from '@sowmark/shared';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../../../core/models/LatLng';
@@ -24,12 +25,18 @@ const oneMetreAway = (n: NoteModel): NoteModel => n.copyWith({ centroid: centroi
 class Zones {
   fetched: AttributesJsonModel | undefined;
   notes: NoteModel[] = [];
+  /** The identifiers of each read of changed notes. */
+  readonly changedReads: (readonly string[])[] = [];
   constructor(public map: VectorAnalysisMapModel | undefined) {}
   async loadMap() {
     return this.map;
   }
   async loadNotes() {
     return [...this.notes];
+  }
+  async loadChangedNotes(fieldUuid: string, mapUuid: string, uuids: readonly string[]) {
+    this.changedReads.push(uuids);
+    return this.notes.filter((n) => n.fieldUuid === fieldUuid && n.vectorAnalysisMap === mapUuid && uuids.includes(n.uuid));
   }
   async fetchAttributes() {
     await settle();
@@ -183,11 +190,11 @@ describe('adding and opening pins on a map', () => {
     expect(states.at(-1)).not.toBeInstanceOf(MoveMapToNewPinState);
     const afterCancel = states.length;
 
-    // saved: the editor stores the note before it closes, so the reload may already hold it
+    // saved: the editor stores the note and tells it before it closes; the map takes the result, reading nothing
     editor.answer = (given) => {
       const saved = given.copyWith({ title: 'Aphids' });
       zones.notes = [saved];
-      sources.offlineData.add(true);
+      sources.noteWrites.add(noteChange({ fieldUuid: 'field-1', notes: [saved.uuid], leavesWorkToSend: true }));
       return saved;
     };
     bloc.add(NoteManagementEvent.addNewPin());
@@ -196,6 +203,7 @@ describe('adding and opening pins on a map', () => {
     expect(states.slice(afterCancel).map((s) => s.constructor)).toEqual([ZonesMapLoadedState, MoveMapToNewPinState]);
     expect(states.at(-1)).toEqual(new MoveMapToNewPinState({ latLng: editor.position }));
     expect(pinsOf(states.at(-2))).toEqual([noteOf(editor.waited[1]!).uuid]);
+    expect(zones.changedReads).toEqual([]);
   });
 
   it('offers the nearest pin within 3 m and, accepted and saved, keeps it once in place of the old one', async () => {
@@ -228,6 +236,37 @@ describe('adding and opening pins on a map', () => {
     await settle();
     expect(editor.waited).toEqual([]);
     expect(states).toHaveLength(before);
+  });
+
+  it('reads again only the notes a write changed, for a pin opened without waiting', async () => {
+    const zones = new Zones(zonesMap('zones-1'));
+    const [a, b] = [note('note-a'), note('note-b')];
+    zones.notes = [a, b];
+    const { bloc, states, sources } = await zonesScreen(zones);
+    const edited = a.copyWith({ title: 'Edited in the editor' });
+    const fresh = note('note-c');
+    const sent = b.copyWith({ uuid: 'server-b' });
+    zones.notes = [edited, sent, fresh, note('other-field', { fieldUuid: 'field-2' })];
+    const before = states.length;
+    const rows: [string, ReturnType<typeof noteChange>, string[][], string[]][] = [
+      ['a tapped pin saved', noteChange({ fieldUuid: 'field-1', notes: ['note-a'] }), [['note-a']], ['note-a', 'note-b']],
+      ['a comment or photos alone', noteChange({ fieldUuid: 'field-1', comments: ['c-1'], photosOf: ['note-a'] }), [], ['note-a', 'note-b']],
+      ['a note of another field', noteChange({ fieldUuid: 'field-2', notes: ['other-field'] }), [], ['note-a', 'note-b']],
+      ['photos known by their notes alone', noteChange({ fieldUuid: undefined, photosOf: ['note-b'] }), [], ['note-a', 'note-b']],
+      ['a new note of the field', noteChange({ fieldUuid: 'field-1', notes: ['note-c'] }), [['note-c']], ['note-a', 'note-b', 'note-c']],
+      ['a run re-keying a shown note', noteChange({ fieldUuid: 'field-1', notes: ['server-b'], rekeyed: [{ from: 'note-b', to: 'server-b' }] }), [['server-b']], ['note-a', 'note-c', 'server-b']],
+    ];
+    for (const [what, change, reads, shown] of rows) {
+      zones.changedReads.length = 0;
+      sources.noteWrites.add(change);
+      await settle();
+      expect([what, zones.changedReads], what).toEqual([what, reads]);
+      expect([what, bloc['notes'].map((n) => n.uuid)]).toEqual([what, shown]);
+    }
+    expect(bloc['notes'][0]?.title).toBe('Edited in the editor');
+    // No state for it: the pins show the list with the next loaded state.
+    expect(states).toHaveLength(before);
+    expect(sources.lookups.offlineData).toBe(0);
   });
 
   it('opens the note of a tapped pin without waiting, and nothing for a tap where no pin is', async () => {

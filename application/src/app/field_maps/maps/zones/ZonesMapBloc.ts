@@ -1,6 +1,6 @@
 import { t } from '@sowmark/localization';
 import { AreaUnit, NoteModel, type CentroidModel, type ShortFieldModel, type VectorAnalysisMapModel } from '@sowmark/models';
-import type { FarmRepository, UserRepository, VectorAnalysisMapRepository } from '@sowmark/repository';
+import type { FarmRepository, NoteChange, UserRepository, VectorAnalysisMapRepository } from '@sowmark/repository';
 import { ofType } from '../../../base/BaseEvent';
 import type { BaseBlocOptions } from '../../../base/BaseBloc';
 import type { Emitter } from '../../../base/Bloc';
@@ -18,7 +18,7 @@ import {
 } from './ZonesMapEvent';
 import { ZonesMapLoadedState, ZonesMapState } from './ZonesMapState';
 
-type ZonesMapSource = Pick<VectorAnalysisMapRepository, 'loadMap' | 'loadNotes' | 'fetchAttributes'>;
+type ZonesMapSource = Pick<VectorAnalysisMapRepository, 'loadMap' | 'loadNotes' | 'loadChangedNotes' | 'fetchAttributes'>;
 type ZonesFarmSource = Pick<FarmRepository, 'loadShortFieldModel'>;
 type ZonesUserSource = Pick<UserRepository, 'apiKey' | 'areaUnit'>;
 
@@ -54,7 +54,7 @@ export class ZonesMapBloc extends NoteManagementMixin<ZonesMapEvent, ZonesMapSta
       events: ofType(ZonesMapReloadLegendEvent, ZonesMapOpenStatisticsEvent, ZonesMapUpdateLoadedStateEvent),
       ...options,
     });
-    this.handleNotesChanged(() => void this.#reloadNotes());
+    this.handleNoteChanges((change) => void this.#takeChange(change));
     this.on(ofType(ZonesMapUpdateLoadedStateEvent), (event, emit) =>
       this.#emitLoaded(emit, { isLegendLoading: event.isLegendLoading, isLegendFailed: event.isLegendFailed }),
     );
@@ -111,11 +111,12 @@ export class ZonesMapBloc extends NoteManagementMixin<ZonesMapEvent, ZonesMapSta
     this.add(ZonesMapEvent.updateLoadedState(false, this.#required().map.attributes.features.length === 0));
   }
 
-  async #reloadNotes(): Promise<void> {
+  async #takeChange(change: NoteChange): Promise<void> {
     const loaded = this.#loaded;
     if (loaded === undefined) return;
+    const { uuid: fieldUuid } = loaded.shortField;
     // No state for it: the list reaches the screen with the next loaded state.
-    this.notes = await this.zonesRepository.loadNotes(loaded.shortField.uuid, loaded.map.uuid);
+    await this.takeNoteChange(change, fieldUuid, (uuids) => this.zonesRepository.loadChangedNotes(fieldUuid, loaded.map.uuid, uuids));
   }
 
   #emitLoaded(
