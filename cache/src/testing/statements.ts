@@ -9,15 +9,22 @@ export interface RecordedStatement {
   /** The statement's text; for a write of several steps its first, for a transaction "transaction". */
   readonly sql: string;
   /**
-   * Who sent it: the innermost name on the caller's stack that the recorder's pattern finds
-   * (by default a screen controller's class, `…Bloc`), with the frames of the async functions
-   * awaiting it; undefined when none is there.
+   * Who sent it: the innermost sender the recorder's `senderOf` finds on the caller's stack
+   * (by default a screen controller, `…Bloc`); for a statement sent after a wait inside a call
+   * whose caller the stack no longer shows, the sender of the latest statement that call was
+   * seen to make; undefined when no sender is known.
    */
   readonly by: string | undefined;
 }
 
-/** A screen controller's class on a stack frame ("at ZonesMapBloc.#reloadNotes", "at async SyncBloc.#send"). */
-const controllerFrame = /^\s*at (?:async )?(?:new )?([A-Z]\w*Bloc)\b/;
+/**
+ * The screen controller one line of a stack names: its class before the method
+ * ("at ZonesMapBloc.takeNoteChange"), or the controller's own module, for methods printed
+ * without their class ("at async #load (…/MainBloc.ts:52:7)").
+ */
+export function controllerOf(frame: string): string | undefined {
+  return /^\s*at (?:async )?(?:new )?([A-Z]\w*Bloc)\b/.exec(frame)?.[1] ?? /[/\\]([A-Z]\w*Bloc)\.tsx?:\d+/.exec(frame)?.[1];
+}
 
 /**
  * Records the statements a database is sent, each as one entry: a read, or a write that is one
@@ -27,9 +34,16 @@ const controllerFrame = /^\s*at (?:async )?(?:new )?([A-Z]\w*Bloc)\b/;
  */
 export class StatementRecorder {
   readonly statements: RecordedStatement[] = [];
+  /**
+   * For each function seen between a statement and its sender, that sender. A stack printed
+   * after a wait shows only the functions awaiting, and not even those when a promise is
+   * awaited by more than one (an answer shared by several callers): such a statement is
+   * taken for the latest sender of the outermost function its stack shows.
+   */
+  readonly #callers = new Map<string, string>();
 
-  /** @param actor finds the sender's name in one line of a stack; default a controller's class */
-  constructor(private readonly actor: RegExp = controllerFrame) {}
+  /** @param senderOf the sender one line of a stack names, if any; default a screen controller */
+  constructor(private readonly senderOf: (frame: string) => string | undefined = controllerOf) {}
 
   /**
    * Records everything sent to `db` itself from now on (its data-access objects' calls
@@ -103,13 +117,25 @@ export class StatementRecorder {
     Error.stackTraceLimit = 200;
     const stack = new Error().stack ?? '';
     Error.stackTraceLimit = limit;
-    for (const line of stack.split('\n')) {
-      const found = this.actor.exec(line)?.[1];
-      if (found !== undefined) return found;
+    // Below the first line ("Error") and the recorder's own two frames.
+    const frames = stack.split('\n').slice(3);
+    const index = frames.findIndex((frame) => this.senderOf(frame) !== undefined);
+    if (index < 0) {
+      const outermost = frames.map(functionOf).filter((name) => name !== undefined).at(-1);
+      return outermost === undefined ? undefined : this.#callers.get(outermost);
     }
-    return undefined;
+    const found = this.senderOf(frames[index] ?? '');
+    if (found !== undefined) for (const name of frames.slice(0, index).map(functionOf)) if (name !== undefined) this.#callers.set(name, found);
+    return found;
   }
 }
+
+/**
+ * The function of ours one line of a stack names ("OfflineRepository.readWorkToSend"), whether
+ * awaited or running; none for the runtime's and the libraries' own frames.
+ */
+const functionOf = (frame: string): string | undefined =>
+  /\(node:|node_modules/.test(frame) ? undefined : /^\s*at (?:async )?([^\s(]+)/.exec(frame)?.[1];
 
 /** The database with its `query` answered by `query` instead: to refuse or delay reads. */
 export const withQuery = (db: Database, query: (sql: string, params?: SqlParams) => ReturnType<Database['query']>): Database =>
