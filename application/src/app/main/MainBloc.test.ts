@@ -74,7 +74,7 @@ describe('MainBloc', () => {
     await settle();
     // One reload for the one change, not one per initialisation.
     expect(states.filter((state) => state === loaded(true, true, MainPages.fields))).toHaveLength(1);
-    expect(sources.lookups).toEqual({ locale: 1, offlineData: 1, farm: 1 });
+    expect(sources.lookups).toEqual({ locale: 1, offlineData: 1, noteWrites: 0, farm: 1 });
 
     tabs.currentTab = MainPages.settings;
     await bloc.close();
