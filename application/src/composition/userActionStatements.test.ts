@@ -21,7 +21,9 @@ import { MapParameter } from '../app/navigation/parameters/MapParameter';
 import { RoutingService } from '../app/navigation/RoutingService';
 import { mainPageChunk, mapScreensChunk, noteEditorChunk } from '../app/navigation/screenChunks';
 import { SyncEvent } from '../app/sync/SyncEvent';
-import { MainBlocKey, NoteBlocKey, SyncBlocKey, ZonesMapBlocKey } from './blocs/blocKeys';
+import { zonesMapBloc } from './blocs/mapScreens';
+import { noteBloc } from './blocs/noteEditor';
+import { mainBloc, syncBloc } from './blocs/shell';
 import { _setupIoC } from './bootstrapper';
 import { defaultSettings } from './settings';
 
@@ -94,9 +96,9 @@ async function zonesMapOpen() {
   if (zones === undefined) throw new Error('the stand-in field has no zones map');
   await locator.get(LastSelectedRepository).saveLastSelectedMap(LastSelectedMapModel.map(farm.uuid, choice.uuid, zones.uuid, MapType.zonesMap, zones.name));
 
-  const main = locator.get(MainBlocKey);
-  const sync = locator.get(SyncBlocKey);
-  const map = locator.get(ZonesMapBlocKey, new MapParameter({ fieldUuid: choice.uuid, mapUuid: zones.uuid, mapType: MapType.zonesMap, header: zones.name }));
+  const main = mainBloc.make(locator);
+  const sync = syncBloc.make(locator);
+  const map = zonesMapBloc.make(locator, new MapParameter({ fieldUuid: choice.uuid, mapUuid: zones.uuid, mapType: MapType.zonesMap, header: zones.name }));
   open.push(main, sync, map);
   const states: unknown[] = [];
   map.listen((state) => states.push(state));
@@ -109,7 +111,7 @@ async function zonesMapOpen() {
   /** The note editor the router shows now, made as its page makes it. */
   const editorShown = async (): Promise<NoteBloc> => {
     const page = routing.current.pages.at(-1) as unknown as { parameter: NoteModel };
-    const editor = locator.get(NoteBlocKey, page.parameter);
+    const editor = noteBloc.make(locator, page.parameter);
     open.push(editor);
     await settled();
     return editor;
