@@ -202,43 +202,32 @@ describe('a read that cannot show a pin absent does not send it again', () => {
     expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
   });
 
-  it('a SaveNotes held past its time limit and applied after the next run read the field is found, not doubled', async () => {
+  it.each<[string, boolean]>([
+    ['the app started again', true],
+    // The same session: the device clock jumps a day, the session's own clock has moved a second.
+    ['the device clock set forward a day inside the settling time, in the same session', false],
+  ])('a SaveNotes held past its time limit and applied after the next run read the field is found, not doubled: %s', async (_case, restart) => {
     const { phone, app, field, prefix } = await scenario();
     const pins = [`${prefix} held A`, `${prefix} held B`];
     for (const title of pins) await pin(app, field, title);
     expect(await sendUnder(app, 'SaveNotes', before('hold'))).toBe(SendResult.noteFailed);
 
-    // The request is still on its way when the app starts again and reads the field.
-    const again = await startApp(phone, standIn);
+    // The request is still on its way when the next run reads the field.
+    if (!restart) {
+      phone.clock.advance(1_000);
+      phone.clock.jump(86_400_000);
+    }
+    const again = restart ? await startApp(phone, standIn) : app;
+    const sent = again.network.count('SaveNotes');
     expect(await again.offline.trySend()).toBe(SendResult.noteFailed);
-    expect(again.network.count('SaveNotes')).toBe(0);
+    expect(again.network.count('SaveNotes')).toBe(sent);
     app.network.release();
     await expect.poll(async () => (await ledgerOf(again, standIn, field, prefix)).server.pins).toEqual(pins);
 
     phone.clock.advance(defaultSettlingTimeMs);
     expect(await again.offline.trySend()).toBe(SendResult.success);
-    expect(again.network.count('SaveNotes')).toBe(0);
+    expect(again.network.count('SaveNotes')).toBe(sent);
     expect(await ledgerOf(again, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
-  });
-
-  it('a clock set forward a day inside the settling time does not end it: the held pin is found, not doubled', async () => {
-    const { phone, app, field, prefix } = await scenario();
-    const pins = [`${prefix} clock set forward`];
-    await pin(app, field, pins[0]!);
-    expect(await sendUnder(app, 'SaveNotes', before('hold'))).toBe(SendResult.noteFailed);
-
-    // The same session: the device clock jumps, the session's own clock has moved a second.
-    phone.clock.advance(1_000);
-    phone.clock.jump(86_400_000);
-    expect(await app.offline.trySend()).toBe(SendResult.noteFailed);
-    expect(app.network.count('SaveNotes')).toBe(1);
-    app.network.release();
-    await expect.poll(async () => (await ledgerOf(app, standIn, field, prefix)).server.pins).toEqual(pins);
-
-    phone.clock.advance(defaultSettlingTimeMs);
-    expect(await app.offline.trySend()).toBe(SendResult.success);
-    expect(app.network.count('SaveNotes')).toBe(1);
-    expect(await ledgerOf(app, standIn, field, prefix)).toEqual(whole({ pins, comments: [], photos: 0 }));
   });
 
   it('a clock set back delays a pin by one settling time, not until the clock has caught up', async () => {
