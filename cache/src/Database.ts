@@ -1,5 +1,5 @@
 import { sqlStep, type CacheDriver, type OpenDriver, type RunResult, type SqlExecutor, type SqlParams, type SqlRow, type SqlStep } from './driver/CacheDriver';
-import { carriedAny, nothingCarried, readUnsentWork, writeUnsentWork, type CarriedWork } from './carry/unsentWork';
+import { allLost, carriedAny, nothingCarried, readUnsentWork, writeUnsentWork, type CarriedWork } from './carry/unsentWork';
 import { openOpfsDriver } from './driver/opfsDriver';
 import { databaseFileName } from './databaseFile';
 import { CurrentApplicationLanguagesDao } from './daos/CurrentApplicationLanguagesDao';
@@ -460,7 +460,15 @@ export async function migrate(driver: CacheDriver, tables: readonly Table<Column
         }
         await tx.exec(table.createStatement);
       }
-      return unsent === undefined ? nothingCarried : writeUnsentWork(tx, unsent);
+      if (unsent === undefined) return nothingCarried;
+      try {
+        return await writeUnsentWork(tx, unsent);
+      } catch {
+        // A carry that fails on its way must not keep the app from opening its database at every
+        // start: the new tables are left empty, and the loss is told.
+        for (const table of tables) await tx.exec(`DELETE FROM ${table.sqlName};`);
+        return allLost(unsent);
+      }
     });
   }
   // Every opening, whatever the version: a file kept at our version gets the indexes it lacks.

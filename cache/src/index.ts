@@ -2,7 +2,7 @@ export type * from './driver/CacheDriver';
 export { DatabaseError, DatabaseLockedError } from './driver/errors';
 export { openOpfsDriver } from './driver/opfsDriver';
 export { databaseFileName } from './databaseFile';
-export { readUnsentWork, writeUnsentWork, carriedAny, nothingCarried, type UnsentWork, type CarriedWork, type CarriedTable } from './carry/unsentWork';
+export { readUnsentWork, writeUnsentWork, carriedAny, nothingCarried, allLost, type UnsentWork, type CarriedWork, type CarriedTable } from './carry/unsentWork';
 export { Database, migrate, type DaoClass, type DatabaseOptions } from './Database';
 export { Dao } from './daos/Dao';
 export { FarmsDao } from './daos/FarmsDao';

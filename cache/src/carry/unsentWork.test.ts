@@ -111,6 +111,29 @@ describe('a file of another schema version', () => {
     expect(onEmptied).not.toHaveBeenCalled();
   });
 
+  it('opens with empty tables and tells the loss when the carry fails on its way', async () => {
+    const driver = await openMemoryDriver(Database.fileName);
+    const { db: before } = await reopen(driver);
+    await seedField(before);
+    await before.batchInsert(before.vectorAnalysisMaps, [zonesMapRow()]);
+    await before.notesDao.createOrUpdateNotes([note('local-1', { isLocal: true, comments: [comment('c-local', 'local-1', { isLocal: true })] })]);
+    await setVersion(driver, 130);
+    // The check of the written rows fails, as a full disk or an I/O error would.
+    const failing: CacheDriver = {
+      ...driver,
+      transaction: (fn) =>
+        driver.transaction((tx) =>
+          fn({ ...tx, query: (sql, params) => (sql.includes('foreign_key_check') ? Promise.reject(new Error('disk I/O error')) : tx.query(sql, params)) }),
+        ),
+    };
+
+    const { db, carried, onEmptied } = await reopen(failing);
+    expect(carried).toEqual([{ notes: [], comments: [], photos: [], lost: 2 }]);
+    expect(onEmptied).toHaveBeenCalledTimes(1);
+    expect(await Promise.all(['notes', 'comments', 'fields', 'farms'].map((table) => countRows(db, table)))).toEqual([0, 0, 0, 0]);
+    expect(Number((await driver.query('PRAGMA user_version'))[0]?.['user_version'])).toBe(Database.schemaVersion);
+  });
+
   it.each([
     ['a new file', 0],
     ['a file of another version with nothing unsent', 130],

@@ -41,6 +41,20 @@ export interface CarriedWork {
 
 export const nothingCarried: CarriedWork = { notes: [], comments: [], photos: [], lost: 0 };
 
+/** The unsent rows of each kind and the column that names them. */
+const unsentKinds = [
+  { table: 'notes', key: 'uuid' },
+  { table: 'comments', key: 'uuid' },
+  { table: 'photos', key: 'id' },
+] as const;
+
+/** The unsent notes, comments and queue rows that were read. */
+const unsentRowsOf = (work: UnsentWork): number =>
+  unsentKinds.reduce((sum, { table }) => sum + (work.tables.find((carried) => carried.name === table)?.rows.length ?? 0), 0);
+
+/** The outcome when none of the work could be written. */
+export const allLost = (work: UnsentWork): CarriedWork => ({ ...nothingCarried, lost: unsentRowsOf(work) + work.unreadable.length });
+
 /** Whether the new tables hold anything of the user's unsent work. */
 export const carriedAny = (carried: CarriedWork): boolean =>
   carried.notes.length > 0 || carried.comments.length > 0 || carried.photos.length > 0;
@@ -174,12 +188,6 @@ function insertStep(table: string, columns: ReadonlySet<string>, row: SqlRow): S
   return sqlStep(sql, names.map((name) => row[name] ?? null));
 }
 
-/** The unsent rows of each kind and the column that names them. */
-const unsentKinds = [
-  { table: 'notes', key: 'uuid' },
-  { table: 'comments', key: 'uuid' },
-  { table: 'photos', key: 'id' },
-] as const;
 
 /**
  * Writes unsent work into new, empty tables, each row with the columns the target table has
@@ -211,13 +219,12 @@ export async function writeUnsentWork(target: SqlExecutor, work: UnsentWork): Pr
     return wanted.filter((value) => found.has(value));
   };
   const [notes, comments, photos] = await Promise.all(unsentKinds.map(({ table, key }) => kept(table, key)));
-  const read = unsentKinds.reduce((sum, { table }) => sum + (work.tables.find((carried) => carried.name === table)?.rows.length ?? 0), 0);
   const keptCount = notes!.length + comments!.length + photos!.length;
   return {
     notes: notes!.map(String),
     comments: comments!.map(String),
     photos: photos!.map(Number),
-    lost: read - keptCount + work.unreadable.length,
+    lost: allLost(work).lost - keptCount,
   };
 }
 
