@@ -233,6 +233,47 @@ describe('a zones map downloaded online', () => {
   });
 });
 
+describe('a zones map taken offline on a phone that never showed its imagery', () => {
+  it('is drawn from its stored zones and says once, over the map, that the imagery was not stored', async () => {
+    const fresh = await openAppBrowser();
+    const { page, context } = fresh;
+    try {
+      await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMapList' } });
+      const map = zonesMapNamed('Fertilising zones 2026');
+      await openZonesList(page);
+      // The service worker controls the page from the next load; the list shows no map, so no imagery yet.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await openZonesList(page);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await page.getByRole('button', { name: `Download: ${map.name}` }).click();
+      await page.getByRole('button', { name: `Stored on this device: ${map.name}` }).waitFor();
+
+      await context.setOffline(true);
+      await openZonesMap(page, map);
+      await mapRendered(page);
+      await expect.poll(() => drawnZones(page, map), { timeout: 20_000 }).toEqual(allZones(map));
+      const notice = page.getByRole('alert');
+      await expect.poll(() => notice.allInnerTexts(), { timeout: 20_000 }).toEqual(['This layer was not stored for offline use']);
+      await saveScreen(page, 'zones-map-offline-imagery-not-stored');
+      await expectAccessible(page);
+      // Moving to where no tile was stored either does not say it again.
+      await page.mouse.move(195, 500);
+      await page.mouse.down();
+      await page.mouse.move(120, 420, { steps: 8 });
+      await page.mouse.up();
+      await mapRendered(page);
+      await expect(notice.allInnerTexts()).resolves.toEqual(['This layer was not stored for offline use']);
+
+      // With the connection back the tiles load, and the notice goes.
+      await context.setOffline(false);
+      await expect.poll(() => notice.count()).toBe(0);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
 describe('a downloaded zones map whose stored geometry holds no zones', () => {
   it('is drawn from the server’s tiles online, says it cannot be drawn offline, and stays stored', async () => {
     const { page, context } = browser;

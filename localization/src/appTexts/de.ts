@@ -7,6 +7,7 @@ export const de: AppTexts = {
     pins_refused: 'Einige Pins wurden vom Server abgelehnt oder während des Sendens geändert. Sie bleiben auf diesem Gerät.',
     pins_settling: 'Einige Pins haben den Server möglicherweise schon erreicht. SowMark prüft in einer Minute, ob sie angekommen sind; senden Sie dann erneut.',
     photo_not_removed_storage_full: 'Der Pin wurde gespeichert, aber das Foto konnte nicht entfernt werden, weil der Speicher dieses Geräts voll ist. Geben Sie Speicher frei und entfernen Sie es dann erneut.',
+    layer_not_stored: 'Diese Ebene wurde nicht für die Offline-Nutzung gespeichert',
     startup_failed:
       'SowMark konnte nicht starten. Prüfen Sie, ob dieser Browser Daten für die Seite speichern darf, und versuchen Sie es erneut.',
     settings_refused: 'Diese Kopie von SowMark ist nicht richtig eingerichtet.',

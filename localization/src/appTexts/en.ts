@@ -18,6 +18,8 @@ export const en = {
     // The note editor saved the note, but the removal of a queued photo could not be recorded
     // because the device's storage is full: the photo is shown again and stays queued.
     photo_not_removed_storage_full: 'The pin was saved, but the photo could not be removed because this device\'s storage is full. Free some space, then remove it again.',
+    // Over a map opened without a connection whose imagery or layer tiles were never stored.
+    layer_not_stored: 'This layer was not stored for offline use',
     // The start-up failed (database, storage or a service); shown with the tree's "try again".
     startup_failed: 'SowMark could not start. Check that this browser may store data for the site, then try again.',
     // The deployment's settings.json names a host the app refuses (plain http off this device).

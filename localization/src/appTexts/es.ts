@@ -7,6 +7,7 @@ export const es: AppTexts = {
     pins_refused: 'El servidor rechazó algunos pines o cambiaron mientras se enviaban. Se quedan en este dispositivo.',
     pins_settling: 'Es posible que algunos pines ya hayan llegado al servidor. SowMark comprueba en un minuto si llegaron; envíelos de nuevo entonces.',
     photo_not_removed_storage_full: 'El pin se guardó, pero la foto no se pudo quitar porque el almacenamiento de este dispositivo está lleno. Libere espacio y vuelva a quitarla.',
+    layer_not_stored: 'Esta capa no se guardó para usarla sin conexión',
     startup_failed:
       'SowMark no pudo iniciarse. Compruebe que este navegador puede guardar datos del sitio e inténtelo de nuevo.',
     settings_refused: 'Esta copia de SowMark no está configurada correctamente.',

@@ -7,6 +7,7 @@ export const nl: AppTexts = {
     pins_refused: 'Sommige pins zijn door de server geweigerd of gewijzigd terwijl ze werden verzonden. Ze blijven op dit apparaat.',
     pins_settling: 'Sommige pins hebben de server mogelijk al bereikt. SowMark controleert over een minuut of ze zijn aangekomen; verstuur ze dan opnieuw.',
     photo_not_removed_storage_full: 'De pin is opgeslagen, maar de foto kon niet worden verwijderd omdat de opslag van dit apparaat vol is. Maak ruimte vrij en verwijder de foto dan opnieuw.',
+    layer_not_stored: 'Deze laag is niet opgeslagen voor offline gebruik',
     startup_failed:
       'SowMark kon niet starten. Controleer of deze browser gegevens voor de site mag opslaan en probeer het opnieuw.',
     settings_refused: 'Deze kopie van SowMark is niet goed ingesteld.',

@@ -7,6 +7,7 @@ export const pt: AppTexts = {
     pins_refused: 'Alguns pontos foram recusados pelo servidor ou alterados durante o envio. Eles ficam neste dispositivo.',
     pins_settling: 'Alguns pontos podem já ter chegado ao servidor. O SowMark verifica em um minuto se chegaram; envie novamente nesse momento.',
     photo_not_removed_storage_full: 'O ponto foi salvo, mas a foto não pôde ser removida porque o armazenamento deste dispositivo está cheio. Libere espaço e remova-a novamente.',
+    layer_not_stored: 'Esta camada não foi salva para uso offline',
     startup_failed:
       'Não foi possível iniciar o SowMark. Verifique se este navegador pode salvar dados do site e tente novamente.',
     settings_refused: 'Esta cópia do SowMark não está configurada corretamente.',

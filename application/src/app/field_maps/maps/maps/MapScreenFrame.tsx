@@ -1,8 +1,10 @@
 import type { ShortFieldModel } from '@sowmark/models';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Listenable } from '@sowmark/shared';
 import type { LatLng } from '../../../../core/models/LatLng';
 import { useBlocState } from '../../../base/useBloc';
+import { useIsConnected } from '../../../common/hooks/useIsConnected';
+import { MapNotice, offlineNoticeText } from '../notes/MapNotice';
 import { MapHeader } from '../controls/MapHeader';
 import type { MapControlsBloc } from '../controls/MapControlsBloc';
 import { SharedControls } from '../controls/SharedControls';
@@ -36,8 +38,26 @@ export interface MapScreenFrameProps {
   readonly overlays?: readonly MapLayerEntry[];
   /** A tap on the map that no pin took. */
   readonly onMapTap?: (position: LatLng) => void;
-  /** Shown over the map, under the header: what cannot be drawn. */
-  readonly notice?: ReactNode;
+  /** The open map was not taken offline and there is no connection: the notice over the map says so. */
+  readonly mapNotStored?: boolean;
+}
+
+/**
+ * Whether a tile of the imagery or a WMS layer failed to load without a connection: it was
+ * never stored in the tile caches. Forgotten when the connection comes back, since tiles then load.
+ */
+function useTilesMissedOffline(): { readonly missed: boolean; readonly tileFailed: () => void } {
+  const isConnected = useIsConnected();
+  const [missed, setMissed] = useState(false);
+  const offline = useRef(!isConnected);
+  offline.current = !isConnected;
+  useEffect(() => {
+    if (isConnected) setMissed(false);
+  }, [isConnected]);
+  const tileFailed = useCallback(() => {
+    if (offline.current) setMissed(true);
+  }, []);
+  return { missed: missed && !isConnected, tileFailed };
 }
 
 /**
@@ -52,11 +72,22 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   const overlays = [...(manager.buildMarkers?.() ?? []), ...(props.overlays ?? [])];
   // Made afresh at every build: the map view keeps its layers by key and only updates them.
   const layers = mapLayerStack({ imagery: imageryLayer(tiles), mapLayer, boundary: boundaryLayer(shortField, apiKey), overlays });
+  const layerNotStored = useTilesMissedOffline();
+  const notice = offlineNoticeText({ mapNotStored: props.mapNotStored === true, layerNotStored: layerNotStored.missed });
   return (
     <div className={styles.screen}>
-      <MapView controller={controller} layers={layers} boundingBox={shortField.boundingBox} positions={positions} headings={headings} label={props.mapLabel} onMapTap={props.onMapTap} />
+      <MapView
+        controller={controller}
+        layers={layers}
+        boundingBox={shortField.boundingBox}
+        positions={positions}
+        headings={headings}
+        label={props.mapLabel}
+        onMapTap={props.onMapTap}
+        onTileFailed={layerNotStored.tileFailed}
+      />
       <MapHeader title={props.header} onBack={props.onBack} trailing={props.headerTrailing} />
-      {props.notice}
+      {notice === undefined ? null : <MapNotice message={notice} />}
       <div className={styles.safeArea}>
         <SharedControls
           controller={controller}

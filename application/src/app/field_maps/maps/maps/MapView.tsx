@@ -2,6 +2,7 @@ import OlMap from 'ol/Map';
 import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import { toLonLat } from 'ol/proj';
 import type BaseLayer from 'ol/layer/Base';
+import TileLayer from 'ol/layer/Tile';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import { useEffect, useRef } from 'react';
 import type { Listenable } from '@sowmark/shared';
@@ -26,6 +27,8 @@ interface MapViewProps {
   readonly label: string;
   /** A tap on the map that no pin took, at the tapped position. */
   readonly onMapTap?: (position: LatLng) => void;
+  /** A tile of a tiled layer (the imagery, a WMS layer) could not be loaded. */
+  readonly onTileFailed?: () => void;
 }
 
 interface Drawn {
@@ -39,12 +42,14 @@ interface Drawn {
  * camera; a new state only adds, removes or updates layers by key. The map, its layers,
  * sources, marker and listeners go with the component.
  */
-export function MapView({ controller, layers, boundingBox, positions, headings, label, onMapTap }: MapViewProps) {
+export function MapView({ controller, layers, boundingBox, positions, headings, label, onMapTap, onTileFailed }: MapViewProps) {
   const target = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | undefined>(undefined);
   const initial = useRef({ boundingBox, positions, headings });
   const mapTap = useRef(onMapTap);
   mapTap.current = onMapTap;
+  const tileFailed = useRef(onTileFailed);
+  tileFailed.current = onTileFailed;
 
   useEffect(() => {
     const element = target.current;
@@ -107,6 +112,8 @@ export function MapView({ controller, layers, boundingBox, positions, headings, 
       let layer = current.layers.get(entry.key);
       if (layer === undefined) {
         layer = createOlLayer(entry, current.marker.feature);
+        // The listener goes with the source, which the layer's disposal disposes.
+        if (layer instanceof TileLayer) layer.getSource()?.on('tileloaderror', () => tileFailed.current?.());
         current.layers.set(entry.key, layer);
         current.map.addLayer(layer);
       } else {

@@ -1,5 +1,5 @@
 import type { CentroidModel, NoteModel, ShortFieldModel, SoilDatasetModel, VectorAnalysisMapModel } from '@sowmark/models';
-import { appTexts, t } from '@sowmark/localization';
+import { appTexts } from '@sowmark/localization';
 import { useRef, type ReactElement } from 'react';
 import type { BaseEvent } from '../../../base/BaseEvent';
 import { SharedErrorState } from '../../../base/SharedState';
@@ -13,7 +13,6 @@ import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import type { MapControlsBloc } from '../controls/MapControlsBloc';
 import type { ValueSource } from '../geometry/geometryWorkerProtocol';
 import { useStoredGeometry } from '../geometry/useStoredGeometry';
-import { MapNotice } from '../notes/MapNotice';
 import { NoteManagementEvent } from '../notes/NoteManagementEvent';
 import { PinMapManager } from '../notes/PinMapManager';
 import { useMoveToNewPin } from '../notes/useMoveToNewPin';
@@ -164,7 +163,7 @@ export function useMapScreen<B extends ScreenBloc, L extends LoadedMap, M extend
       onBack: back,
       mapLabel: loaded.header === '' ? appTexts.a11y.map : shownServerText(loaded.header),
       overlays: pins && layer ? [layer.buildNotes(pins.notes(loaded))] : undefined,
-      notice: cannotDraw ? <MapNotice message={t.filter_page.cannot_load_data} /> : undefined,
+      mapNotStored: cannotDraw,
     },
   };
 }
