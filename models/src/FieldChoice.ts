@@ -10,16 +10,30 @@ import type { ShortFieldModel } from './ShortFieldModel';
 export class FieldChoice {
   #field: Promise<ShortFieldModel | undefined> | undefined;
   readonly #read: () => Promise<ShortFieldModel | undefined>;
+  #box: readonly number[] | (() => readonly number[]);
 
+  /**
+   * @param boundingBox the box, or how to decode it from what is stored: decoded at the first
+   *   read of `boundingBox` (only the distance order reads every field's box)
+   */
   constructor(
     readonly uuid: string,
     readonly name: string,
-    /** West longitude, south latitude, east longitude, north latitude; empty when unknown. */
-    readonly boundingBox: readonly number[],
+    boundingBox: readonly number[] | (() => readonly number[]),
     readonly offlineCount: number,
     read: () => Promise<ShortFieldModel | undefined>,
   ) {
+    this.#box = boundingBox;
     this.#read = read;
+  }
+
+  /**
+   * West longitude, south latitude, east longitude, north latitude; empty when unknown. A box
+   * that is stored damaged throws here, at every read, and fails no other field's row.
+   */
+  get boundingBox(): readonly number[] {
+    if (typeof this.#box === 'function') this.#box = this.#box();
+    return this.#box;
   }
 
   /** The choice of a summary already made. */

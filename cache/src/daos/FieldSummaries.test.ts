@@ -168,12 +168,22 @@ describe('field choices', () => {
     ['a list with a text that is no number', ['["5.1", "north"]']],
     // Joined, these would read as three lists and a list of lists.
     ['two lists, and two halves of one', ['["1"],["2"]', '[["3"]', '["4"]]']],
-  ])('fail on stored boxes that are %s, as the summaries do', async (_what, stored) => {
+  ])('fail on stored boxes that are %s as the summaries do, each on its own row only', async (_what, stored) => {
     const db = await farmWithFields('field-0', 'field-1', 'field-2', 'field-3', 'field-4');
     for (const [i, box] of stored.entries()) await db.query('UPDATE fields SET bounding_box = ? WHERE uuid = ?', [box, `field-${i + 1}`]);
-    const refused = await db.farmsDao.getShortFieldsModel('farm-1').catch((error: unknown) => error);
-    expect(refused).toBeInstanceOf(Error);
-    await expect(db.farmsDao.getFieldChoices('farm-1')).rejects.toThrow((refused as Error).message);
+    const choices = await db.farmsDao.getFieldChoices('farm-1');
+    expect(choices.map((choice) => choice.name)).toHaveLength(5);
+    for (const [i, choice] of choices.entries()) {
+      if (i === 0 || i > stored.length) {
+        expect(choice.boundingBox).toEqual([12.5, 47.0, 12.6, 47.1]);
+        continue;
+      }
+      const refused = await db.farmsDao.getShortFieldModel(choice.uuid).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(Error);
+      // At every read, not only the first.
+      expect(() => choice.boundingBox).toThrow((refused as Error).message);
+      expect(() => choice.boundingBox).toThrow((refused as Error).message);
+    }
   });
 
   it('are none for a farm without stored fields', async () => {

@@ -46,8 +46,9 @@ export class FieldSummaries {
   /**
    * The field chooser's list of a farm: uuid, name, box and offline count of each field in
    * one statement (one round trip to the database worker), in the table's order. A field's
-   * summary (its columns, flags and layers) is read when asked for: with thousands of fields,
-   * the probes, the layers and their decoding were most of the wait for the first rows.
+   * box is decoded when first read (the name order reads none), and its summary (its columns,
+   * flags and layers) when asked for: with thousands of fields, the probes, the layers and
+   * their decoding were most of the wait for the first rows.
    */
   async getFieldChoices(farmUuid: string, via: SqlExecutor): Promise<FieldChoice[]> {
     const fields = this.database.fields;
@@ -60,11 +61,10 @@ export class FieldSummaries {
     ];
     const choices = packedRowsInOrder(choiceColumns, sql`${this.countsFrom()} WHERE ${fields.columns.farmUuid.eq(farmUuid)}`, sql`"fields".rowid`);
     const [row] = await via.query(`SELECT ${choices.sql} AS "choices"`, choices.params);
-    const rows = unpackValues(row?.['choices']);
-    const boxes = readBoxes(rows.map((values) => values[2]));
-    return rows.map((values, i) => {
+    return unpackValues(row?.['choices']).map((values) => {
       const fieldUuid = uuid.decode(values[0]);
-      return new FieldChoice(fieldUuid, name.decode(values[1]), boxes[i] ?? boundingBox.decode(values[2]), Number(values[3] ?? 0), async () => {
+      const box = () => readBox(values[2]) ?? boundingBox.decode(values[2]);
+      return new FieldChoice(fieldUuid, name.decode(values[1]), box, Number(values[3] ?? 0), async () => {
         const [summary] = await this.read(uuid.eq(fieldUuid), via);
         return summary;
       });
@@ -182,23 +182,20 @@ export class FieldSummaries {
 const plainTexts = /^\["[^"\\]*"(?:,"[^"\\]*")*\]$/;
 
 /**
- * The stored boxes (lists of reals) as the column reads them, where a box is a plain list of
- * number texts: one pattern test per box and the items split, rather than parsing each as
- * JSON. Any other box is undefined here, for the column's careful reading, which says what
- * is wrong.
+ * A stored box (a list of reals) as the column reads it, where it is a plain list of number
+ * texts: one pattern test and the items split, rather than parsing it as JSON. Any other box
+ * is undefined here, for the column's careful reading, which says what is wrong.
  */
-function readBoxes(stored: readonly (SqlValue | undefined)[]): (readonly number[] | undefined)[] {
-  return stored.map((text) => {
-    if (text === '' || text === '[]') return [];
-    if (typeof text !== 'string' || !plainTexts.test(text)) return undefined;
-    const reals: number[] = [];
-    for (const item of text.slice(2, -2).split('","')) {
-      const real = parseReal(item);
-      if (real === undefined) return undefined;
-      reals.push(real);
-    }
-    return reals;
-  });
+function readBox(text: SqlValue | undefined): readonly number[] | undefined {
+  if (text === '' || text === '[]') return [];
+  if (typeof text !== 'string' || !plainTexts.test(text)) return undefined;
+  const reals: number[] = [];
+  for (const item of text.slice(2, -2).split('","')) {
+    const real = parseReal(item);
+    if (real === undefined) return undefined;
+    reals.push(real);
+  }
+  return reals;
 }
 
 const countColumns: PackedColumns = [

@@ -55,7 +55,7 @@ export class FieldSortingMixin {
       // latitude 0, longitude 0 would give an order that means nothing, so the names decide.
       const position = this.#dependencies.location.lastReportedLocationNullable;
       if (position === undefined) sortByName(rows);
-      else sortByGps(rows, position);
+      else sortByGps(rows, position, this.#log);
     } else {
       sortByName(rows);
     }

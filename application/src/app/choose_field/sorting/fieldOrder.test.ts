@@ -1,4 +1,5 @@
 import { ShortFieldModel } from '@sowmark/models';
+import { GlobalLogger } from '@sowmark/shared';
 import { describe, expect, it, vi } from 'vitest';
 import { geodesicDistance } from '../../../core/extensions/geodesicDistance';
 import { LatLng } from '../../../core/models/LatLng';
@@ -124,6 +125,15 @@ describe('sortByGps', () => {
     ];
     sortByGps(rows, at(0, 0));
     expect(names(rows)).toEqual(['near', 'far', 'antipodal', 'no box', 'short box']);
+  });
+
+  it('puts a field whose stored box cannot be read with those that cannot be measured, logs it, and orders the others', () => {
+    const damaged = { name: 'damaged', get boundingBox(): readonly number[] { throw new Error('list of reals: "north" is not a number'); } };
+    const rows = [damaged, row('no box'), row('far', [6.0, 53.0, 6.01, 53.01]), row('near', [0.1, 0.1, 0.11, 0.11])];
+    const errors: string[] = [];
+    sortByGps(rows, at(0, 0), new GlobalLogger({ filter: (level) => level === 'error', output: (_level, line) => void errors.push(line) }));
+    expect(rows.map((r) => r.name)).toEqual(['near', 'far', 'damaged', 'no box']);
+    expect(errors).toEqual([expect.stringContaining('north')]);
   });
 
   it('measures each field once before sorting, none in the comparison, and only the points that could be nearest', () => {

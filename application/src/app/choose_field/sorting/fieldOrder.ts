@@ -1,10 +1,11 @@
+import { logger, type GlobalLogger } from '@sowmark/shared';
 import { geodesicDistance } from '../../../core/extensions/geodesicDistance';
 import type { LatLng } from '../../../core/models/LatLng';
 
 /** A row of a field list as the orders read it: the field's name and bounding box. */
 export interface FieldRow {
   readonly name: string;
-  /** West longitude, south latitude, east longitude, north latitude; empty when unknown. */
+  /** West longitude, south latitude, east longitude, north latitude; empty when unknown. May throw for a box stored damaged. */
   readonly boundingBox: readonly number[];
 }
 
@@ -167,14 +168,24 @@ function compareKeys(a: number | undefined, b: number | undefined): number {
   return a - b;
 }
 
+/** A row's distance key; a row whose stored box cannot be read cannot be measured, and fails no other row. */
+function keyOf(row: FieldRow, position: LatLng, from: SurfacePoint, log: GlobalLogger): number | undefined {
+  try {
+    return fieldDistanceKey(row, position, from);
+  } catch (error) {
+    log.e(() => `A field's box could not be read for the distance order: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /**
  * Orders rows by distance from `position`, in place. Each row is measured once before the
  * sort (at most five geodesic distances per field), never inside the comparison. Rows at the same
  * distance, and rows that could not be measured, keep their order among themselves.
  */
-export function sortByGps<R extends FieldRow>(rows: R[], position: LatLng): void {
+export function sortByGps<R extends FieldRow>(rows: R[], position: LatLng, log: GlobalLogger = logger): void {
   const from = surfacePoint(position.latitude, position.longitude);
-  const keyed = rows.map((row) => ({ row, key: fieldDistanceKey(row, position, from) }));
+  const keyed = rows.map((row) => ({ row, key: keyOf(row, position, from, log) }));
   keyed.sort((a, b) => compareKeys(a.key, b.key));
   keyed.forEach((entry, index) => {
     rows[index] = entry.row;
