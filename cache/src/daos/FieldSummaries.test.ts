@@ -186,6 +186,16 @@ describe('field choices', () => {
     }
   });
 
+  it('read every stored box as the summaries do: signs, exponents, trailing points, other lengths, NaN and the infinities', async () => {
+    const stored = ['["-1e-3","+2","3.","4.50"]', '[".5","1E+2","0","-0"]', '["5.1","52.0"]', '["NaN","Infinity","-Infinity","1"]', '["1","2","3","4","5"]', '', '[]'];
+    const db = await farmWithFields(...stored.map((_, i) => `field-${i}`));
+    for (const [i, box] of stored.entries()) await db.query('UPDATE fields SET bounding_box = ? WHERE uuid = ?', [box, `field-${i}`]);
+    const summaries = await db.farmsDao.getShortFieldsModel('farm-1');
+    const choices = await db.farmsDao.getFieldChoices('farm-1');
+    expect(choices.map((choice) => choice.boundingBox)).toEqual(summaries.map((summary) => summary.boundingBox));
+    expect(Object.is(choices[1]?.boundingBox[3], -0)).toBe(true);
+  });
+
   it('are none for a farm without stored fields', async () => {
     expect(await (await farmWithFields()).farmsDao.getFieldChoices('farm-1')).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { FieldChoice, ShortFieldModel, type FieldModel, type GeoMapModel } from '@sowmark/models';
 import type { SqlExecutor, SqlRow, SqlValue } from '../driver/CacheDriver';
-import { parseReal } from '../table/columnKinds';
+import { decimalText, parseReal } from '../table/columnKinds';
 import type { Database } from '../Database';
 import { FieldExt, FieldModelExt, type FieldAvailability } from '../mappers/farms';
 import { GeoMapExt } from '../mappers/geoMaps';
@@ -181,6 +181,9 @@ export class FieldSummaries {
  */
 const plainTexts = /^\["[^"\\]*"(?:,"[^"\\]*")*\]$/;
 
+/** A list of four decimal number texts exactly as the list converter writes it. */
+const fourNumbers = new RegExp(String.raw`^\["(${decimalText})","(${decimalText})","(${decimalText})","(${decimalText})"\]$`);
+
 /**
  * A stored box (a list of reals) as the column reads it, where it is a plain list of number
  * texts: one pattern test and the items split, rather than parsing it as JSON. Any other box
@@ -188,7 +191,11 @@ const plainTexts = /^\["[^"\\]*"(?:,"[^"\\]*")*\]$/;
  */
 function readBox(text: SqlValue | undefined): readonly number[] | undefined {
   if (text === '' || text === '[]') return [];
-  if (typeof text !== 'string' || !plainTexts.test(text)) return undefined;
+  if (typeof text !== 'string') return undefined;
+  // Nearly every box: four corners' numbers, read by one pattern.
+  const corners = fourNumbers.exec(text);
+  if (corners !== null) return [Number(corners[1]), Number(corners[2]), Number(corners[3]), Number(corners[4])];
+  if (!plainTexts.test(text)) return undefined;
   const reals: number[] = [];
   for (const item of text.slice(2, -2).split('","')) {
     const real = parseReal(item);

@@ -78,7 +78,9 @@ export const dateTimeCodec: KindCodec<DateTime> = {
   decode: (raw, where) => DateTime.fromMillisecondsSinceEpoch(integerCodec.decode(raw, where) * 1000),
 };
 
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** A real's decimal text, plain or in exponent notation, as a pattern's source: what `parseReal` reads by `Number`. */
+export const decimalText = String.raw`[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?`;
+const decimal = new RegExp(`^${decimalText}$`);
 
 /**
  * Parses the decimal text of a real, as the list converters write it: plain or exponent
