@@ -75,16 +75,29 @@ describe('opening', () => {
     const spying: CacheDriver = {
       ...driver,
       exec: (sql) => (statements.push(sql), driver.exec(sql)),
+      query: (sql, params) => (statements.push(`read ${/user_version/.test(sql) ? 'version' : sql}`), driver.query(sql, params)),
       transaction: (fn) => (statements.push('BEGIN'), driver.transaction(fn)),
       write: (steps) => (statements.push(...steps.map((step) => step.sql.split(' ON ')[0]!)), driver.write(steps)),
     };
     const reopened = Database.connect(existingFile(spying));
     expect(await reopened.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
-    const indexStep = reopened.allTables.flatMap((table) => table.indexStatements).map((sql) => sql.split(' ON ')[0]!);
-    expect(statements).toEqual([...indexStep, 'PRAGMA foreign_keys = ON']);
-    expect(indexStep.every((sql) => sql.startsWith('CREATE INDEX IF NOT EXISTS'))).toBe(true);
+    // The version read once; every index there already, so nothing is written.
+    expect(statements).toEqual(['read version', 'PRAGMA foreign_keys = ON', 'read PRAGMA foreign_keys']);
     expect((await reopened.fields.select()).map((field) => field.uuid)).toEqual(['field-1']);
     await expect(reopened.batchInsert(reopened.fields, [fieldRow('orphan', 'no-such-farm')])).rejects.toThrow(/FOREIGN KEY/);
+  });
+
+  it('creates at an opening only the indexes a file at version 131 lacks', async () => {
+    const driver = await openMemoryDriver('db55.sqlite');
+    await seedField(Database.connect(existingFile(driver)));
+    const [dropped, ...kept] = Database.connect(existingFile(driver)).allTables.flatMap((table) => table.indexes);
+    await driver.exec(`DROP INDEX "${dropped?.name ?? ''}"`);
+    const written: string[] = [];
+    const reopened = Database.connect(existingFile({ ...driver, write: (steps) => (written.push(...steps.map((step) => step.sql)), driver.write(steps)) }));
+    await reopened.query('SELECT 1');
+    expect(written).toEqual([dropped?.statement]);
+    const names = (await driver.query(`SELECT "name" FROM "sqlite_master" WHERE "type" = 'index'`)).map((row) => row['name']);
+    expect(names).toEqual(expect.arrayContaining([dropped?.name, ...kept.map((index) => index.name)]));
   });
 
   it.each([130, 132])('drops and recreates every table of a file at version %i, leaving other tables alone', async (version) => {

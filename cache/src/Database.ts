@@ -408,11 +408,11 @@ export class Database implements SqlExecutor {
   private async openAndMigrate(): Promise<CacheDriver> {
     const driver = await this.openDriver(Database.fileName);
     try {
-      const found = await storedVersion(driver);
-      const carried = await migrate(driver, this.allTables);
+      const found = await storedSchema(driver);
+      const carried = await migrate(driver, this.allTables, found);
       if (carried !== undefined) {
-        await this.options.onCreated?.(found === 0 ? 'new' : 'wiped');
-        if (found !== 0) await this.options.onCarried?.(carried);
+        await this.options.onCreated?.(found.version === 0 ? 'new' : 'wiped');
+        if (found.version !== 0) await this.options.onCarried?.(carried);
         if (!carriedAny(carried)) await this.options.onEmptied?.();
       }
     } catch (error) {
@@ -424,9 +424,20 @@ export class Database implements SqlExecutor {
   }
 }
 
-/** The schema version the file holds; 0 for a file without tables (new, emptied or replaced). */
-async function storedVersion(driver: CacheDriver): Promise<number> {
-  return Number((await driver.query('PRAGMA user_version;'))[0]?.['user_version'] ?? 0);
+/** What an opening checks of the file: its schema version and the indexes it holds. */
+interface StoredSchema {
+  /** 0 for a file without tables (new, emptied or replaced). */
+  readonly version: number;
+  readonly indexes: ReadonlySet<string>;
+}
+
+/** The file's schema version and index names, in one read. */
+async function storedSchema(driver: CacheDriver): Promise<StoredSchema> {
+  const [row] = await driver.query(
+    `SELECT (SELECT "user_version" FROM pragma_user_version) AS "version", (SELECT json_group_array("name") FROM "sqlite_master" WHERE "type" = 'index') AS "indexes"`,
+  );
+  const names = JSON.parse(String(row?.['indexes'] ?? '[]')) as unknown[];
+  return { version: Number(row?.['version'] ?? 0), indexes: new Set(names.map(String)) };
 }
 
 /**
@@ -434,14 +445,19 @@ async function storedVersion(driver: CacheDriver): Promise<number> {
  * tables; a file of any other version than ours loses every table of the schema, which is
  * created again, holding only the unsent work read out of the old tables by column name (see
  * `readUnsentWork`); ours is left alone. Then, at every opening, the index of each child
- * column of a foreign key is created where it is missing (see `Table.indexStatements`), and
+ * column of a foreign key is created where it is missing (see `Table.indexes`), and
  * foreign keys are switched on (they are per connection and off by default). The version is
  * written last, so a failure on the way leaves the old version and the next run starts over.
  * Answers what the new tables hold of the unsent work when the tables were created, and
  * undefined when the file was ours.
  */
-export async function migrate(driver: CacheDriver, tables: readonly Table<ColumnDeclarations, unknown>[]): Promise<CarriedWork | undefined> {
-  const stored = await storedVersion(driver);
+export async function migrate(
+  driver: CacheDriver,
+  tables: readonly Table<ColumnDeclarations, unknown>[],
+  found?: StoredSchema,
+): Promise<CarriedWork | undefined> {
+  const schema = found ?? (await storedSchema(driver));
+  const stored = schema.version;
   let carried: CarriedWork | undefined;
   if (stored !== Database.schemaVersion) {
     // Off while tables go and come (a connection may have them on already): a drop then does
@@ -471,8 +487,11 @@ export async function migrate(driver: CacheDriver, tables: readonly Table<Column
       }
     });
   }
-  // Every opening, whatever the version: a file kept at our version gets the indexes it lacks.
-  await driver.write(tables.flatMap((table) => table.indexStatements).map((statement) => sqlStep(statement)));
+  // Every opening, whatever the version: a file kept at our version gets the indexes it lacks
+  // (tables made anew lack them all); one that has them all is not written.
+  const kept = stored === Database.schemaVersion ? schema.indexes : new Set<string>();
+  const missing = tables.flatMap((table) => table.indexes).filter((index) => !kept.has(index.name));
+  if (missing.length > 0) await driver.write(missing.map((index) => sqlStep(index.statement)));
   await driver.exec('PRAGMA foreign_keys = ON');
   if (stored !== Database.schemaVersion) await driver.exec(`PRAGMA user_version = ${Database.schemaVersion};`);
   return carried;

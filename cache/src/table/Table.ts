@@ -98,15 +98,19 @@ export class Table<C extends ColumnDeclarations, R> {
    * each lookup scans the child table and a refresh grows with the square of its rows. A
    * child column that leads the table's primary key has the key's index already.
    */
-  get indexStatements(): readonly string[] {
+  get indexes(): readonly { readonly name: string; readonly statement: string }[] {
     const keyLead = this.primaryKey[0];
     return this.columnList
       .filter((column) => column.foreignKey && column !== keyLead)
-      .map(
-        (column) =>
-          `CREATE INDEX IF NOT EXISTS ${quoteName(`${this.sqlName}_${column.sqlName}_index`)}` +
-          ` ON ${quoteName(this.sqlName)} (${quoteName(column.sqlName)});`,
-      );
+      .map((column) => {
+        const name = `${this.sqlName}_${column.sqlName}_index`;
+        return { name, statement: `CREATE INDEX IF NOT EXISTS ${quoteName(name)} ON ${quoteName(this.sqlName)} (${quoteName(column.sqlName)});` };
+      });
+  }
+
+  /** The statements of {@link indexes}. */
+  get indexStatements(): readonly string[] {
+    return this.indexes.map((index) => index.statement);
   }
 
   /**
