@@ -1,6 +1,6 @@
 import { openOpfsDriver, type OpenDriver } from '@sowmark/cache';
 import { registerDataSources, type DataSourceSettings } from '@sowmark/services';
-import { LastSelectedRepository, registerRepositories, type RepositorySettings } from '@sowmark/repository';
+import { LastSelectedRepository, OfflineRepository, registerRepositories, type RepositorySettings } from '@sowmark/repository';
 import { locator as processLocator, logger, type ServiceLocator } from '@sowmark/shared';
 import { BaseBloc } from '../app/base/BaseBloc';
 import { LastSelectedPages } from '../app/navigation/lastSelectedPages';
@@ -156,17 +156,21 @@ export function _setupIoC(settings: AppSettings, platform: StartupPlatform = {},
 
 /**
  * Requests the code of the map list and map screen the stored selection reopens, and of the
- * main page when a field is stored (somebody signed in), while the database opens, so it is
- * there when the router restores them rather than fetched after.
+ * main page when a field is stored (somebody signed in), with the main page's held answers
+ * (the selection, whether anything waits to be sent), while the database opens and beside the
+ * sign-in check, so they are there when the router restores them rather than fetched after.
  * The read is queued behind the language service's first query (started in a task queued at
  * registration), which opens the database as the start-up order has it.
  */
-function requestRestoredScreens(lastSelected: () => LastSelectedRepository): void {
+function requestRestoredScreens(lastSelected: () => LastSelectedRepository, offline: () => OfflineRepository): void {
   setTimeout(() => {
     lastSelected()
       .loadLastSelectedMap()
       .then(async (model) => {
-        await Promise.all([loadPages(LastSelectedPages.restoredPages(model)), model.fieldUuid === '' ? undefined : mainPageChunk.load()]);
+        // A returning user: the main page's answer of whether anything waits to be sent is
+        // read now too, and held for it.
+        const returning = model.fieldUuid === '' ? [] : [mainPageChunk.load(), offline().isOfflineDataAvailable()];
+        await Promise.all([loadPages(LastSelectedPages.restoredPages(model)), ...returning]);
       })
       // The router's restoration asks again and reports what it cannot restore.
       .catch((error: unknown) => logger.i(() => `the restored screens' code was not requested early: ${String(error)}`));
@@ -198,7 +202,10 @@ export async function bootstrapApp(show: () => void, openDriver: OpenDriver): Pr
   markStartup(startupMarks.settingsRead);
   const locator = _setupIoC(settings, { openDriver });
   setIoc(locator);
-  requestRestoredScreens(() => locator.get(LastSelectedRepository));
+  requestRestoredScreens(
+    () => locator.get(LastSelectedRepository),
+    () => locator.get(OfflineRepository),
+  );
   markStartup(startupMarks.locatorFilled);
   hookWindowErrors();
   show();

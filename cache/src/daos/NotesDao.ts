@@ -333,12 +333,11 @@ export class NotesDao extends Dao {
     return rows.map((row) => CommentExt.toModel(row, []));
   }
 
-  /** Whether a note or a comment waits to be sent; the comments are asked only when no note does. */
+  /** Whether a note or a comment waits to be sent: one read, which looks at the comments only when no note waits. */
   async hasLocalNotesOrComments(via: SqlExecutor = this.db): Promise<boolean> {
-    const notes = await this.notes.select({ where: this.notes.columns.isLocal.eq(true), limit: 1, via });
-    if (notes.length > 0) return true;
-    const comments = await this.comments.select({ where: this.comments.columns.isLocal.eq(true), limit: 1, via });
-    return comments.length > 0;
+    const waiting = sql`SELECT EXISTS (SELECT 1 FROM "notes" WHERE ${this.notes.columns.isLocal.eq(true)}) OR EXISTS (SELECT 1 FROM "comments" WHERE ${this.comments.columns.isLocal.eq(true)}) AS "waiting"`;
+    const [row] = await via.query(waiting.sql, waiting.params);
+    return Number(row?.['waiting'] ?? 0) !== 0;
   }
 
   /** The note's own server photos, not those of its comments. */

@@ -291,8 +291,8 @@ describe('what waits to be sent', () => {
     stop();
     return { answers, reads: recorder.statements.length };
   }
-  // Nothing waits: no local note, no local comment, an empty queue.
-  const readAsNone = { answers: [false, false], reads: 3 };
+  // Nothing waits: no local note nor comment (one read), an empty queue (one read).
+  const readAsNone = { answers: [false, false], reads: 2 };
 
   it('is read once per change and shared by every caller, and read again after a write that may have taken work away', async () => {
     const r = await repositories();

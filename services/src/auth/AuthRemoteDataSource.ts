@@ -56,12 +56,14 @@ export class AuthRemoteDataSource {
   }
 
   /**
-   * Ready at once, but on the hosted page's return: the client then completes the sign-in from
-   * the page's address as soon as it is configured, which must happen before the router puts
-   * its own address in place.
+   * Reads the sealed session (beside the database's opening at start-up), so that the sign-in
+   * check answers from memory. On the hosted page's return the client is loaded instead: it
+   * completes the sign-in from the page's address as soon as it is configured, which must
+   * happen before the router puts its own address in place.
    */
   async initialize(): Promise<void> {
     if (isHostedPageReturn()) await this.loadClient();
+    else await this.storedSession();
   }
 
   /**
