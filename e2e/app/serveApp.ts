@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -25,6 +25,8 @@ export interface ServedApp {
   readonly url: string;
   /** The settings.json the app reads from now on (the next fetch sees the change), and the headers made from it. */
   setSettings(settings: Readonly<Record<string, unknown>>): void;
+  /** From now on the service worker's script differs from every one served before, as a deployment of a new version makes it. */
+  serveNextVersion(): void;
   close(): Promise<void>;
 }
 
@@ -42,11 +44,18 @@ function fileOf(root: string, path: string): string | undefined {
  */
 export async function serveApp(dist: string, mounts: Readonly<Record<string, string>> = {}): Promise<ServedApp> {
   let settings = '{}';
+  let version = 0;
   let headers = securityHeaders(mergeSettings({}));
   const server: Server = createServer((request, response) => {
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     void (async () => {
       const path = new URL(request.url ?? '/', 'http://app').pathname;
+      if (path === '/sw.js' && version > 0) {
+        const script = await readFile(join(dist, 'sw.js'), 'utf8');
+        response.writeHead(200, { 'content-type': contentTypes['.js'] ?? 'text/javascript' });
+        response.end(`${script}\n// version ${version}\n`);
+        return;
+      }
       if (path === '/settings.json') {
         response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
         response.end(settings);
@@ -82,6 +91,7 @@ export async function serveApp(dist: string, mounts: Readonly<Record<string, str
         if (!(error instanceof SettingsRefusedError)) throw error;
       }
     },
+    serveNextVersion: () => void (version += 1),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -30,8 +30,13 @@ afterAll(async () => {
 const field = { farm: 'Green Valley Farm', field: 'North Field' } as const;
 
 /** A signed-in app on the chosen field, with the given local notes. */
-async function openSeeded(run: (browser: AppBrowser, page: Page) => Promise<void>, notes: Parameters<typeof seedApp>[2]['notes'] = []) {
-  await withSeededApp(stack, { signIn: demoUser, field, notes }, (page) => page.getByRole('tablist'), (browser) => run(browser, browser.page));
+async function openSeeded(
+  run: (browser: AppBrowser, page: Page) => Promise<void>,
+  notes: Parameters<typeof seedApp>[2]['notes'] = [],
+  language?: Parameters<typeof seedApp>[2]['language'],
+) {
+  const seed = { signIn: demoUser, field, notes, ...(language === undefined ? {} : { language }) };
+  await withSeededApp(stack, seed, (page) => page.getByRole('tablist'), (browser) => run(browser, browser.page));
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name });
@@ -112,7 +117,11 @@ describe('the synchronisation tab', () => {
     );
   });
 
-  it('says that refused pins stay on the device, without blaming the connection or showing the server\'s words', async () => {
+  // German reads the dialog's title in English: the body follows it, never German under it.
+  it.each<[string, Parameters<typeof seedApp>[2]['language']]>([
+    ['en', undefined],
+    ['de', { language: 'de', country: 'DE' }],
+  ])('says in %s that refused pins stay on the device, without blaming the connection or showing the server\'s words', async (language, seed) => {
     await openSeeded(
       async ({ context }, page) => {
         // The back end answers the pin with an error of its own: a refusal, not a lost answer.
@@ -125,18 +134,20 @@ describe('the synchronisation tab', () => {
             body: JSON.stringify({ data: { saveNotes: [null] }, errors: [{ message: 'NoteValidationError: zones map 42 is archived', path: ['saveNotes', 0] }] }),
           });
         });
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
         await tab(page, 'Sync').click();
         await page.getByRole('button', { name: 'Send' }).click();
         const dialog = page.getByRole('alertdialog', { name: 'Some pins are not sent' });
         await dialog.getByText('Some pins were refused by the server or changed while they were sent. They stay on this device.').waitFor();
-        expect(await dialog.getByText(/internet connection|NoteValidationError/).count()).toBe(0);
-        await saveScreen(page, 'sync-refused');
+        expect(await dialog.getByText(/internet connection|NoteValidationError|Einige Pins/).count()).toBe(0);
+        await saveScreen(page, language === 'en' ? 'sync-refused' : 'sync-refused-german');
         await expectAccessible(page);
         await dialog.getByRole('button', { name: 'OK' }).click();
         await page.getByText('Do not forget to send your changes to the server.').waitFor();
         expect((await notesOnServer(field.field)).map((note) => note.title)).not.toContain('Refused pin');
       },
       [{ title: 'Refused pin' }],
+      seed,
     );
   });
 
