@@ -28,11 +28,10 @@ function drawn(entry: MapLayerEntry | undefined): string {
 }
 
 describe('drawing a zones map', () => {
-  const manager = (geoJson: string, geometry: StoredGeometry) => {
-    const made = new ZonesMapManager(DownloadableDatasetViewModel.vector(zonesMap('zones-1', { layers: [chosen, other], geoJson })), 'key', () => {});
-    made.geometry = geometry;
-    return made;
-  };
+  const manager = (geoJson: string, geometry: StoredGeometry) => ({
+    made: new ZonesMapManager(DownloadableDatasetViewModel.vector(zonesMap('zones-1', { layers: [chosen, other], geoJson })), 'key', () => {}),
+    geometry,
+  });
 
   it.each([
     ['not downloaded: tiles of the chosen layer', manager('', { status: 'none' }), controls(), 'tiles zones at 1'],
@@ -44,16 +43,15 @@ describe('drawing a zones map', () => {
     ['layers hidden', manager(stored, ready), controls(chosen, true), 'nothing'],
     ['layers hidden, not downloaded', manager('', { status: 'none' }), controls(chosen, true), 'nothing'],
   ])('%s', (_, zones, state, expected) => {
-    expect(drawn(zones.getMapLayer(state))).toBe(expected);
+    expect(drawn(zones.made.getMapLayer(state, zones.geometry))).toBe(expected);
   });
 });
 
 describe('drawing a soil map', () => {
-  const manager = (geoJson: string, geometry: StoredGeometry) => {
-    const made = new SoilMapManager(DownloadableDatasetViewModel.soil(soilDataset('soil-1', [chosen, other], geoJson)), 'key', () => {});
-    made.geometry = geometry;
-    return made;
-  };
+  const manager = (geoJson: string, geometry: StoredGeometry) => ({
+    made: new SoilMapManager(DownloadableDatasetViewModel.soil(soilDataset('soil-1', [chosen, other], geoJson)), 'key', () => {}),
+    geometry,
+  });
 
   it.each([
     ['not downloaded: tiles of the chosen layer', manager('', { status: 'none' }), controls(), 'tiles zones at 1'],
@@ -62,11 +60,11 @@ describe('drawing a soil map', () => {
     ['downloaded, layers hidden', manager(stored, ready), controls(chosen, true), 'nothing'],
     ['downloaded but unusable: tiles instead', manager('[1,2,3]', { status: 'unusable' }), controls(), 'tiles zones at 1'],
   ])('%s', (_, soil, state, expected) => {
-    expect(drawn(soil.getMapLayer(state))).toBe(expected);
+    expect(drawn(soil.made.getMapLayer(state, soil.geometry))).toBe(expected);
   });
 
   it('draws the stored cells anew for another chosen layer, whose attribute colours them', () => {
-    const soil = manager(stored, ready);
-    expect(soil.getMapLayer(controls())?.key).not.toBe(soil.getMapLayer(controls(other))?.key);
+    const soil = manager(stored, ready).made;
+    expect(soil.getMapLayer(controls(), ready)?.key).not.toBe(soil.getMapLayer(controls(other), ready)?.key);
   });
 });

@@ -9,6 +9,7 @@ import { MapHeader } from '../controls/MapHeader';
 import type { MapControlsBloc } from '../controls/MapControlsBloc';
 import { SharedControls } from '../controls/SharedControls';
 import type { SowmarkTileProvider } from '../layers/SowmarkTileProvider';
+import type { StoredGeometry } from '../geometry/useStoredGeometry';
 import type { PositionSource } from '../marker/MovingMarker';
 import type { MapController } from './MapController';
 import type { MapManager } from './MapManager';
@@ -34,6 +35,8 @@ export interface MapScreenFrameProps {
   readonly headerTrailing?: ReactNode;
   readonly legendButton?: ReactNode;
   readonly legend?: ReactNode;
+  /** The decoding of the map's stored geometry, for the manager's layer; none by default. */
+  readonly geometry?: StoredGeometry;
   /** Layers above the boundary besides the manager's markers: the note pins. */
   readonly overlays?: readonly MapLayerEntry[];
   /** A tap on the map that no pin took. */
@@ -60,6 +63,8 @@ function useTilesMissedOffline(): { readonly missed: boolean; readonly tileFaile
   return { missed: missed && !isConnected, tileFailed };
 }
 
+const noGeometry: StoredGeometry = { status: 'none' };
+
 /**
  * What every map screen shows once loaded, bottom to top: the map, the header, the shared
  * controls and the screen's own controls. The camera comes from the screen, which keeps it,
@@ -68,7 +73,7 @@ function useTilesMissedOffline(): { readonly missed: boolean; readonly tileFaile
 export function MapScreenFrame(props: MapScreenFrameProps) {
   const { controlsBloc, manager, controller, shortField, apiKey, tiles, positions, headings } = props;
   const controls = useBlocState(controlsBloc);
-  const mapLayer = manager.getMapLayer(controls);
+  const mapLayer = manager.getMapLayer(controls, props.geometry ?? noGeometry);
   const overlays = [...(manager.buildMarkers?.() ?? []), ...(props.overlays ?? [])];
   // Made afresh at every build: the map view keeps its layers by key and only updates them.
   const layers = mapLayerStack({ imagery: imageryLayer(tiles), mapLayer, boundary: boundaryLayer(shortField, apiKey), overlays });

@@ -10,28 +10,26 @@ import { AddPinButton } from './AddPinButton';
 /**
  * The manager of a screen with pins (the zones and soil maps): a map that can be stored on
  * the device and drawn from its geometry, or else by the map server, with the add-pin button.
+ * The geometry is the screen's decoding of the stored text, as it stands at each build.
  */
 export abstract class PinMapManager<T extends DownloadableDataset = DownloadableDataset> implements MapManager {
-  /** Set by the screen at every build from its decoding of the stored text. */
-  geometry: StoredGeometry = { status: 'none' };
-
   constructor(
     readonly viewModel: DownloadableDatasetViewModel<T>,
     readonly apiKey: string,
     private readonly onAddPin: () => void,
   ) {}
 
-  /** The stored map cannot be drawn from its geometry, so it needs the map server. */
-  get needsServer(): boolean {
-    return !this.viewModel.isDownloaded || this.geometry.status === 'unusable';
+  /** The map cannot be drawn from its stored geometry, so it needs the map server. */
+  needsServer(geometry: StoredGeometry): boolean {
+    return !this.viewModel.isDownloaded || geometry.status === 'unusable';
   }
 
   /** A stored map that only the server can draw: it cannot be drawn without a connection. */
-  get cannotDrawOffline(): boolean {
-    return this.viewModel.isDownloaded && this.needsServer;
+  cannotDrawOffline(geometry: StoredGeometry): boolean {
+    return this.viewModel.isDownloaded && this.needsServer(geometry);
   }
 
-  abstract getMapLayer(controls: ControlsLoadedState): MapLayerEntry | undefined;
+  abstract getMapLayer(controls: ControlsLoadedState, geometry: StoredGeometry): MapLayerEntry | undefined;
 
   buildMapControls() {
     return <AddPinButton image={addLocationPin} label={t.update_pin_dialog.add_new_pin} onPressed={this.onAddPin} />;

@@ -1,6 +1,7 @@
 import type { SoilDatasetModel } from '@sowmark/models';
 import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import { classColor } from '../geometry/mapColors';
+import type { StoredGeometry } from '../geometry/useStoredGeometry';
 import { geometryLayer, wmsLayer, type MapLayerEntry } from '../maps/mapLayers';
 import { PinMapManager } from '../notes/PinMapManager';
 
@@ -11,12 +12,12 @@ import { PinMapManager } from '../notes/PinMapManager';
  * while the layers are hidden.
  */
 export class SoilMapManager extends PinMapManager<SoilDatasetModel> {
-  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState): MapLayerEntry | undefined {
-    if (this.needsServer) {
+  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState, geometry: StoredGeometry): MapLayerEntry | undefined {
+    if (this.needsServer(geometry)) {
       return geoMap === undefined ? undefined : wmsLayer('soil', geoMap.url, this.apiKey, isLayerHidden ? 0 : 1);
     }
     const layer = geoMap ?? this.viewModel.map.geoMaps[0];
-    if (isLayerHidden || layer === undefined || this.geometry.status !== 'ready') return undefined;
-    return geometryLayer(`soil:${this.viewModel.map.uuid}:${layer.url}`, this.geometry.geometry, (value) => classColor(layer, value));
+    if (isLayerHidden || layer === undefined || geometry.status !== 'ready') return undefined;
+    return geometryLayer(`soil:${this.viewModel.map.uuid}:${layer.url}`, geometry.geometry, (value) => classColor(layer, value));
   }
 }

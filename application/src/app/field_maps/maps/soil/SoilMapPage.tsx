@@ -1,6 +1,7 @@
 import { createSoilMapBloc } from '../../../../composition/globalServices';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
-import { pinScreen, useMapScreen, type MapScreenProps } from '../maps/useMapScreen';
+import { useMapScreen, type MapScreenProps } from '../maps/useMapScreen';
+import { usePinLayer } from '../pins/usePinLayer';
 import { SoilMapManager } from './SoilMapManager';
 import { SoilMapLoadedState } from './SoilMapState';
 
@@ -10,11 +11,11 @@ import { SoilMapLoadedState } from './SoilMapState';
  * the pins, the position marker and the shared controls.
  */
 export default function SoilMapPage({ parameter }: MapScreenProps) {
-  const screen = useMapScreen(parameter, {
-    bloc: createSoilMapBloc,
-    Loaded: SoilMapLoadedState,
-    // Cells are coloured by their value of the chosen layer's attribute, named by its short name.
-    ...pinScreen(SoilMapManager, (dataset, controls) => ({ kind: 'attribute', name: (controls.geoMap ?? dataset?.geoMaps[0])?.shortName ?? '' })),
-  });
+  const binding = useMapScreen(parameter, createSoilMapBloc);
+  // Cells are coloured by their value of the chosen layer's attribute, named by its short name.
+  const screen = usePinLayer(binding, SoilMapLoadedState, SoilMapManager, (dataset, controls) => ({
+    kind: 'attribute',
+    name: (controls.geoMap ?? dataset?.geoMaps[0])?.shortName ?? '',
+  }));
   return screen.page ?? <MapScreenFrame {...screen.frame} />;
 }

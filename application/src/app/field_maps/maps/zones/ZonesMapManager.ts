@@ -1,6 +1,7 @@
 import type { VectorAnalysisMapModel } from '@sowmark/models';
 import type { ControlsLoadedState } from '../controls/ControlsLoadedState';
 import { zoneColor } from '../geometry/mapColors';
+import type { StoredGeometry } from '../geometry/useStoredGeometry';
 import { geometryLayer, wmsLayer, type MapLayerEntry } from '../maps/mapLayers';
 import { PinMapManager } from '../notes/PinMapManager';
 
@@ -11,11 +12,11 @@ import { PinMapManager } from '../notes/PinMapManager';
  * drawn. Nothing while the layers are hidden.
  */
 export class ZonesMapManager extends PinMapManager<VectorAnalysisMapModel> {
-  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState): MapLayerEntry | undefined {
+  getMapLayer({ geoMap, isLayerHidden }: ControlsLoadedState, geometry: StoredGeometry): MapLayerEntry | undefined {
     if (geoMap === undefined || isLayerHidden) return undefined;
-    if (this.needsServer) return wmsLayer('zones', geoMap.url, this.apiKey);
-    if (this.geometry.status !== 'ready') return undefined;
+    if (this.needsServer(geometry)) return wmsLayer('zones', geoMap.url, this.apiKey);
+    if (geometry.status !== 'ready') return undefined;
     const colors = this.viewModel.map.geoMap;
-    return geometryLayer(`zones:${this.viewModel.map.uuid}`, this.geometry.geometry, (zone) => zoneColor(colors, zone));
+    return geometryLayer(`zones:${this.viewModel.map.uuid}`, geometry.geometry, (zone) => zoneColor(colors, zone));
   }
 }

@@ -4,7 +4,8 @@ import { IconButton } from '../../../common/widgets/IconButton';
 import { createZonesMapBloc } from '../../../../composition/globalServices';
 import { BasicLegendButton } from '../controls/BasicLegendButton';
 import { MapScreenFrame } from '../maps/MapScreenFrame';
-import { pinScreen, useMapScreen, type MapScreenProps } from '../maps/useMapScreen';
+import { useMapScreen, type MapScreenProps } from '../maps/useMapScreen';
+import { usePinLayer } from '../pins/usePinLayer';
 import { Legend } from './Legend';
 import { ZonesMapEvent } from './ZonesMapEvent';
 import { ZonesMapManager } from './ZonesMapManager';
@@ -20,7 +21,8 @@ const byZone = { kind: 'zone' } as const;
  * position marker, the shared controls and the zones legend.
  */
 export default function ZonesMapPage({ parameter }: MapScreenProps) {
-  const screen = useMapScreen(parameter, { bloc: createZonesMapBloc, Loaded: ZonesMapLoadedState, ...pinScreen(ZonesMapManager, () => byZone) });
+  const binding = useMapScreen(parameter, createZonesMapBloc);
+  const screen = usePinLayer(binding, ZonesMapLoadedState, ZonesMapManager, () => byZone);
   if (screen.page !== undefined) return screen.page;
   const { bloc: zonesBloc, controlsBloc, controls, loaded } = screen;
   const openStatistics = () => zonesBloc.add(ZonesMapEvent.openStatistics());
