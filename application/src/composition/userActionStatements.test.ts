@@ -201,7 +201,7 @@ const actions: [string, (screens: Screens) => Promise<void>, Record<string, numb
       expect(screens.locator.get(OfflineRepository).isSynchronizing).toBe(false);
       expect(await screens.locator.get(OfflineRepository).isOfflineDataAvailable()).toBe(false);
     },
-    { 'ZonesMapBloc read': 1, 'MainBloc read': 3 },
+    { 'ZonesMapBloc read': 1, 'MainBloc read': 2 },
   ],
 ];
 
