@@ -5,7 +5,6 @@ import {
   expectAccessible,
   notesOnStandIn,
   openAppBrowser,
-  openPinAtCentre,
   saveScreen,
   seedApp,
   startAppStack,
@@ -222,8 +221,8 @@ describe('the synchronisation tab', () => {
 
 describe('a note saved while a synchronisation runs', () => {
   it('is refused with "Sync in progress", and the typed title and description stay on screen', async () => {
-    // Where North Field's zones map and its seeded pin lie.
-    const browser = await openAppBrowser({ latitude: 50.4501, longitude: 30.5234 });
+    // Fifty metres north of North Field's centre, where its seeded pin lies: far enough for a new pin.
+    const browser = await openAppBrowser({ latitude: 50.4501 + 50 / 111_190, longitude: 30.5234 });
     try {
       const { context, page } = browser;
       await seedApp(context, stack, { signIn: demoUser, field: { ...field, open: 'zonesMapList' }, notes: [{ title: 'Pin being sent', photos: 1 }] });
@@ -235,8 +234,8 @@ describe('a note saved while a synchronisation runs', () => {
 
       await tab(page, 'Maps').click();
       await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().click();
-      await page.getByRole('button', { name: 'Show my location' }).click();
-      await openPinAtCentre(page);
+      await page.getByRole('button', { name: 'Add New Pin' }).click();
+      await page.getByRole('heading', { name: 'New Pin' }).waitFor();
       const title = page.getByRole('textbox', { name: 'Add a title' });
       const description = page.getByRole('textbox', { name: 'Add a description' });
       await title.fill('Typed while sending');
@@ -246,7 +245,7 @@ describe('a note saved while a synchronisation runs', () => {
       await dialog.getByText('Synchronization in progress. Please wait when we send the whole data and try again.').waitFor();
       await dialog.getByRole('button', { name: 'OK' }).click();
       expect(await page.getByRole('alertdialog').count()).toBe(0);
-      await page.getByRole('heading', { name: 'Pin details' }).waitFor();
+      await page.getByRole('heading', { name: 'New Pin' }).waitFor();
       expect(await title.inputValue()).toBe('Typed while sending');
       expect(await description.inputValue()).toBe('Typed description that must not be lost.');
       await saveScreen(page, 'note-refused-during-sync');
