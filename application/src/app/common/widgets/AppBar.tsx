@@ -1,5 +1,5 @@
 import { appTexts } from '@sowmark/localization';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { AppTitle } from './AppTitle';
 import { IconButton } from './IconButton';
 import styles from './AppBar.module.css';
@@ -15,6 +15,29 @@ export interface AppBarProps {
   readonly actions?: ReactNode;
   /** Centres an element title (a heading of its own style) on the bar as a text title is. */
   readonly centreTitle?: boolean;
+}
+
+/**
+ * Escape closes a full-screen dialog page as its close cross does, unless something above the
+ * page took the key first (a dialog, a sheet or a menu marks it handled) or the page is covered.
+ * Listened to on the window, after every listener on the document has had the key.
+ */
+function useEscapeCloses(bar: RefObject<HTMLElement | null>, onClose: (() => void) | undefined): void {
+  const close = useRef(onClose);
+  close.current = onClose;
+  const closes = onClose !== undefined;
+  useEffect(() => {
+    if (!closes) return undefined;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      const element = bar.current;
+      if (element === null || element.closest('[inert]') !== null) return;
+      event.preventDefault();
+      close.current?.();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [bar, closes]);
 }
 
 /**
@@ -34,8 +57,10 @@ export function AppBar({ title, onBack, onClose, actions, centreTitle = false }:
       <IconButton icon="arrow_back" label={appTexts.a11y.back} onPressed={onBack} />
     ) : null;
   const layout = centred ? styles.centred : control === null ? styles.startTitle : styles.startTitleAfterControl;
+  const bar = useRef<HTMLElement>(null);
+  useEscapeCloses(bar, onClose);
   return (
-    <header className={`${styles.bar} ${layout}`}>
+    <header ref={bar} className={`${styles.bar} ${layout}`}>
       {(centred || control !== null) && (
         <div className={styles.side}>
           <div className={styles.sideContent}>

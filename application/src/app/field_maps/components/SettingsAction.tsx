@@ -26,7 +26,10 @@ export function SettingsAction({ entries }: SettingsActionProps) {
       if (!anchor.current?.contains(event.target as Node)) setOpen(false);
     };
     const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
+      if (event.key !== 'Escape') return;
+      // Taken here: a page beneath that closes on Escape stays open.
+      event.preventDefault();
+      setOpen(false);
     };
     document.addEventListener('pointerdown', closeOutside);
     document.addEventListener('keydown', closeOnEscape);
