@@ -27,10 +27,12 @@ interface SharedControlsProps {
   readonly legendButton?: ReactNode;
   /** The screen's own legend panel; default the selected layer's colours. */
   readonly legend?: ReactNode;
+  /** The screen has a control at the bottom right (the add-pin button), which the column keeps clear of. */
+  readonly hasBottomControl?: boolean;
 }
 
 /** The controls over every map: the button column, the legend panel and the layer chooser. */
-export function SharedControls({ controller, bloc, boundingBox, lastPosition, onLocate, legendButton, legend }: SharedControlsProps) {
+export function SharedControls({ controller, bloc, boundingBox, lastPosition, onLocate, legendButton, legend, hasBottomControl = false }: SharedControlsProps) {
   const state = useBlocState(bloc);
   if (!state.isInitialized) return null;
   const { geoMap, geoMaps } = state;
@@ -42,13 +44,13 @@ export function SharedControls({ controller, bloc, boundingBox, lastPosition, on
   );
   return (
     <>
-      <div className={styles.column}>
+      <div className={hasBottomControl ? `${styles.column} ${styles.clearOfBottomControl}` : styles.column}>
         <div className={styles.topGap} />
         {showLegendButton &&
           (legendButton ?? (
             <BasicLegendButton isExpanded={state.isLegendExpanded} isLoading={false} isFailed={false} onTap={() => bloc.openCloseLegend()} onRetry={() => undefined} />
           ))}
-        <div className={styles.flexGap} />
+        <div className={`${styles.flexGap} ${styles.legendGap}`} />
         {button(appTexts.a11y.fit, 'fit', () => controller.fit(boundingBox))}
         <div className={styles.gap} />
         {button(appTexts.a11y.locate_me, 'my_location', () => {

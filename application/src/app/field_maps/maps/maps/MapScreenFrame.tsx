@@ -76,6 +76,7 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   const mapLayer = manager.getMapLayer(controls, props.geometry ?? noGeometry);
   const overlays = [...(manager.buildMarkers?.() ?? []), ...(props.overlays ?? [])];
   // Made afresh at every build: the map view keeps its layers by key and only updates them.
+  const bottomControl = manager.buildMapControls?.();
   const layers = mapLayerStack({ imagery: imageryLayer(tiles), mapLayer, boundary: boundaryLayer(shortField, apiKey), overlays });
   const layerNotStored = useTilesMissedOffline();
   const notice = offlineNoticeText({ mapNotStored: props.mapNotStored === true, layerNotStored: layerNotStored.missed });
@@ -102,8 +103,9 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
           onLocate={() => void headings.requestPermission?.()}
           legendButton={props.legendButton}
           legend={props.legend}
+          hasBottomControl={bottomControl !== undefined}
         />
-        {manager.buildMapControls?.()}
+        {bottomControl}
       </div>
     </div>
   );
