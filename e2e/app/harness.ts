@@ -56,13 +56,18 @@ export interface AppBrowser {
 }
 
 /**
- * Chromium on a fresh on-disk profile, 390 × 844; `close` removes the profile.
+ * Chromium on a fresh on-disk profile; `close` removes the profile.
  * @param geolocation where the device is from the start (the permission granted); default none
  * @param touch a touch screen instead of a mouse; default false
+ * @param viewport the window's size; default a phone's 390 × 844
  */
-export async function openAppBrowser(geolocation?: { latitude: number; longitude: number }, touch = false): Promise<AppBrowser> {
+export async function openAppBrowser(geolocation?: { latitude: number; longitude: number }, touch = false, viewport?: { width: number; height: number }): Promise<AppBrowser> {
   const profile = await newProfile();
-  const context = await launchProfile(profile, { ...(geolocation === undefined ? {} : { geolocation }), ...(touch ? { hasTouch: true } : {}) });
+  const context = await launchProfile(profile, {
+    ...(geolocation === undefined ? {} : { geolocation }),
+    ...(touch ? { hasTouch: true } : {}),
+    ...(viewport === undefined ? {} : { viewport }),
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
@@ -109,6 +114,26 @@ export async function withSeededApp(
     await browser.page.goto(stack.url);
     await ready(browser.page).waitFor();
     await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Runs `run` in a window of `viewport` on a fresh profile where the user stands at
+ * `geolocation`, seeded with `seed` when given, once the app's page is loaded; the profile
+ * goes afterwards, whatever `run` does.
+ */
+export async function withAppAt(
+  stack: AppStack,
+  options: { readonly viewport: { width: number; height: number }; readonly geolocation?: { latitude: number; longitude: number }; readonly seed?: SeedRequest },
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const browser = await openAppBrowser(options.geolocation, false, options.viewport);
+  try {
+    if (options.seed !== undefined) await seedApp(browser.context, stack, options.seed);
+    await browser.page.goto(stack.url);
+    await run(browser.page);
   } finally {
     await browser.close();
   }

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchProfile, newProfile, removeProfile } from '../browser';
-import { demoUser, expectAccessible, saveScreen, seedApp, startAppStack, type AppStack } from './harness';
+import { demoUser, expectAccessible, saveScreen, startAppStack, withAppAt, type AppStack } from './harness';
 import type { SeedRequest } from './seed/seedPage';
 
 // The app on a desktop window driven by the keyboard alone, in Chromium against the stand-in:
@@ -24,19 +23,8 @@ const field = { farm: 'Green Valley Farm', field: 'North Field' } as const;
 const standing = { latitude: 50.4501, longitude: 30.5234 };
 
 /** A desktop window on a fresh profile where the user stands, seeded as asked and opened at the app. */
-async function onDesktop(seed: SeedRequest | undefined, run: (page: Page) => Promise<void>): Promise<void> {
-  const profile = await newProfile();
-  const context = await launchProfile(profile, { viewport: desktop, geolocation: standing });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    if (seed !== undefined) await seedApp(context, stack, seed);
-    await page.goto(stack.url);
-    await run(page);
-  } finally {
-    await context.close();
-    await removeProfile(profile);
-  }
-}
+const onDesktop = (seed: SeedRequest | undefined, run: (page: Page) => Promise<void>): Promise<void> =>
+  withAppAt(stack, { viewport: desktop, geolocation: standing, ...(seed === undefined ? {} : { seed }) }, run);
 
 /**
  * What is wrong with the ring of the focused control, if anything: none drawn (no outline of

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchProfile, newProfile, removeProfile } from '../browser';
-import { demoUser, expectAccessible, saveScreen, seedApp, startAppStack, type AppStack } from './harness';
+import { demoUser, expectAccessible, saveScreen, startAppStack, withAppAt, type AppStack } from './harness';
 import type { SeedRequest } from './seed/seedPage';
 
 // A small phone (360 × 640) and a phone turned sideways (844 × 390), in Chromium against the
@@ -22,19 +21,8 @@ const field = { farm: 'Green Valley Farm', field: 'North Field' } as const;
 /** Where the user stands, in North Field. */
 const standing = { latitude: 50.4501, longitude: 30.5234 };
 
-async function atSize(viewport: { width: number; height: number }, seed: SeedRequest | undefined, run: (page: Page) => Promise<void>): Promise<void> {
-  const profile = await newProfile();
-  const context = await launchProfile(profile, { viewport, geolocation: standing });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    if (seed !== undefined) await seedApp(context, stack, seed);
-    await page.goto(stack.url);
-    await run(page);
-  } finally {
-    await context.close();
-    await removeProfile(profile);
-  }
-}
+const atSize = (viewport: { width: number; height: number }, seed: SeedRequest | undefined, run: (page: Page) => Promise<void>): Promise<void> =>
+  withAppAt(stack, { viewport, geolocation: standing, ...(seed === undefined ? {} : { seed }) }, run);
 
 /**
  * Every control of the page that cannot be used: each is scrolled into view as a person would
