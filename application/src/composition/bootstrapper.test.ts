@@ -1,8 +1,6 @@
-import { openMemoryDriver, testSecretKey } from '@sowmark/cache/testing/fixtures';
-import { AppTokens, AuthRemoteDataSource } from '@sowmark/services';
-import { LocalizationRepository, MemoryDeviceStore, MemoryPreferenceStore, OfflineRepository } from '@sowmark/repository';
-import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
-import { locator as processLocator, type ServiceLocator, ServiceLocatorError } from '@sowmark/shared';
+import { AuthRemoteDataSource } from '@sowmark/services';
+import { LocalizationRepository, OfflineRepository } from '@sowmark/repository';
+import { ServiceLocatorError } from '@sowmark/shared';
 import { afterEach, describe, expect, it } from 'vitest';
 import { farm, zonesMap } from '@sowmark/cache/testing/models';
 import { CentroidModel, MapType, NoteModel } from '@sowmark/models';
@@ -17,54 +15,20 @@ import { TabManagementService } from '../app/navigation/TabManagementService';
 import { DialogService } from '../app/services/dialogs/DialogService';
 import { LocalizationBloc } from '../app/settings/LocalizationBloc';
 import { LocalizationService } from '../core/services/LocalizationService';
-import type { LocationPlatform } from '../core/services/LocationPlatform';
 import type { BlocEntry } from './blocs/blocEntry';
 import * as choosers from './blocs/choosers';
 import * as mapLists from './blocs/mapLists';
 import * as mapScreens from './blocs/mapScreens';
 import * as noteEditor from './blocs/noteEditor';
 import * as shell from './blocs/shell';
-import { _setupIoC, blocEntries } from './bootstrapper';
+import { blocEntries } from './bootstrapper';
 import * as globalServices from './globalServices';
-import { defaultSettings } from './settings';
-
-// The discard port: no back end answers there.
-const unreachable = 'http://127.0.0.1:9';
+import { filledLocator } from './testing';
 
 const closing: { close(): Promise<void> }[] = [];
 afterEach(async () => {
   for (const bloc of closing.splice(0)) await bloc.close();
 });
-
-const noLocation: LocationPlatform = {
-  serviceEnabled: async () => false,
-  requestService: async () => false,
-  hasPermission: async () => 'denied',
-  requestPermission: async () => 'denied',
-  getLocation: () => Promise.reject(new Error('no position in this test')),
-  onLocationChanged: () => ({ cancel: () => undefined }),
-  onForeground: () => ({ cancel: () => undefined }),
-};
-
-/**
- * The app's process-wide locator filled anew over memory stores, with no network reached; the
- * controllers follow the language and offline-data streams of that locator.
- */
-function filledLocator(): ServiceLocator {
-  processLocator.reset();
-  return _setupIoC(
-    { ...defaultSettings, backendUrl: unreachable, identityUserPoolEndpoint: `${unreachable}/identity` },
-    {
-      openDriver: openMemoryDriver,
-      database: { secretKey: testSecretKey() },
-      tokenProvider: async () => new AppTokens({ accessToken: 'unused', refreshToken: 'unused' }),
-      preferenceStore: () => new MemoryPreferenceStore(),
-      connectivityMonitor: () => new ManualConnectivityMonitor(['wifi']),
-      deviceStore: () => new MemoryDeviceStore(),
-      locationPlatform: () => noLocation,
-    },
-  );
-}
 
 describe('the start-up registrations', () => {
   it('start the language service only after the whole locator is filled, from the repository registered after it', async () => {

@@ -1,19 +1,14 @@
 import { Database } from '@sowmark/cache';
-import { openMemoryDriver, testSecretKey } from '@sowmark/cache/testing/fixtures';
 import { user } from '@sowmark/cache/testing/models';
 import { StatementRecorder, type RecordedStatement } from '@sowmark/cache/testing/statements';
 import { LastSelectedMapModel, MapType, type NoteModel } from '@sowmark/models';
-import { FarmRepository, LastSelectedRepository, MemoryDeviceStore, MemoryPreferenceStore, OfflineRepository } from '@sowmark/repository';
-import { ManualConnectivityMonitor } from '@sowmark/repository/testing/ManualConnectivityMonitor';
+import { FarmRepository, LastSelectedRepository, OfflineRepository } from '@sowmark/repository';
 import { startStandInBackend, type RunningStandIn } from '@sowmark/repository/testing/standInBackend';
-import { AppTokens } from '@sowmark/services';
-import { locator as processLocator, type ServiceLocator } from '@sowmark/shared';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ChangeNoteEvents } from '../app/change_note/ChangeNoteEvents';
 import type { NoteBloc } from '../app/change_note/NoteBloc';
 import { LatLng } from '../core/models/LatLng';
 import { LocationService } from '../core/services/LocationService';
-import type { LocationPlatform } from '../core/services/LocationPlatform';
 import { MoveMapToNewPinState } from '../app/field_maps/maps/notes/MoveMapToNewPinState';
 import { NoteManagementEvent } from '../app/field_maps/maps/notes/NoteManagementEvent';
 import { MainBlocLoadedState } from '../app/main/MainBlocState';
@@ -24,8 +19,7 @@ import { SyncEvent } from '../app/sync/SyncEvent';
 import { zonesMapBloc } from './blocs/mapScreens';
 import { noteBloc } from './blocs/noteEditor';
 import { mainBloc, syncBloc } from './blocs/shell';
-import { _setupIoC } from './bootstrapper';
-import { defaultSettings } from './settings';
+import { filledLocator } from './testing';
 
 // What a user's action costs the database with the screens open that follow stored notes:
 // the main page (the sync tab's badge), the sync tab, a zones map and the note editor over it,
@@ -50,40 +44,14 @@ afterEach(async () => {
   for (const bloc of open.splice(0)) await bloc.close();
 });
 
-const still: LocationPlatform = {
-  serviceEnabled: async () => true,
-  requestService: async () => true,
-  hasPermission: async () => 'denied',
-  requestPermission: async () => 'denied',
-  getLocation: () => Promise.reject(new Error('the test reports the position')),
-  onLocationChanged: () => ({ cancel: () => undefined }),
-  onForeground: () => ({ cancel: () => undefined }),
-};
-
 /** Lets everything queued run: promise jobs, then a task, several times over (the database answers in tasks). */
 async function settled(): Promise<void> {
   for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function started(): ServiceLocator {
-  processLocator.reset();
-  return _setupIoC(
-    { ...defaultSettings, backendUrl: backend.url, photoBase: backend.url, identityUserPoolEndpoint: 'http://127.0.0.1:9/identity' },
-    {
-      openDriver: openMemoryDriver,
-      database: { secretKey: testSecretKey() },
-      tokenProvider: async () => new AppTokens({ accessToken: token, refreshToken: 'unused' }),
-      preferenceStore: () => new MemoryPreferenceStore(),
-      connectivityMonitor: () => new ManualConnectivityMonitor(['wifi']),
-      deviceStore: () => new MemoryDeviceStore(),
-      locationPlatform: () => still,
-    },
-  );
-}
-
 /** The signed-in user's first field as the app stores it when it is chosen, its first zones map open. */
 async function zonesMapOpen() {
-  const locator = started();
+  const locator = filledLocator({ url: backend.url, token });
   await locator.allReady();
   const db = locator.get(Database);
   await db.userDao.saveUser(user());
