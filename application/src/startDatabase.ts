@@ -13,8 +13,8 @@ early.catch(() => undefined);
  * Hands the opening started here to the first request for the database's file; any later
  * request (after a failed opening, or for another file) opens anew.
  */
-export const earlyOpenDriver: OpenDriver = (name) => {
-  const taken = name === databaseFileName ? early : undefined;
+export const earlyOpenDriver: OpenDriver = (name, options) => {
+  const taken = name === databaseFileName && options?.fresh !== true ? early : undefined;
   early = undefined;
-  return taken ?? openOpfsDriver(name);
+  return taken ?? openOpfsDriver(name, options);
 };

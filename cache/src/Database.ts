@@ -1,5 +1,7 @@
 import { sqlStep, type CacheDriver, type OpenDriver, type RunResult, type SqlExecutor, type SqlParams, type SqlRow, type SqlStep } from './driver/CacheDriver';
-import { allLost, carriedAny, nothingCarried, readUnsentWork, writeUnsentWork, type CarriedWork } from './carry/unsentWork';
+import { allLost, carriedAny, nothingCarried, readUnsentWork, writeUnsentWork, type CarriedWork, type UnsentWork } from './carry/unsentWork';
+import { isDatabaseCorruption } from './driver/errors';
+import { logger } from '@sowmark/shared';
 import { openOpfsDriver } from './driver/opfsDriver';
 import { databaseFileName } from './databaseFile';
 import { CurrentApplicationLanguagesDao } from './daos/CurrentApplicationLanguagesDao';
@@ -88,6 +90,13 @@ export interface DatabaseOptions {
    */
   readonly onCarried?: (carried: CarriedWork) => Promise<void>;
   /**
+   * Called when the file was found damaged ({@link Database.checkFile}, or a statement that met
+   * a damaged page) and was made again: `carried` says what the new file holds of the unsent
+   * work the damaged one still gave, and what was lost. As after `onCarried`, `onEmptied`
+   * follows only when nothing was kept. A failure is logged; the new file stays.
+   */
+  readonly onDamaged?: (carried: CarriedWork) => Promise<void>;
+  /**
    * Called before the first write of the connection and again before the first write after
    * {@link Database.deleteAllData}; the write waits for it. Answering false says the write was
    * not taken as the first (nobody is signed in): the next write calls it again. A failure is
@@ -107,6 +116,8 @@ export class Database implements SqlExecutor {
   static readonly schemaVersion = 131;
 
   private connection: Promise<CacheDriver> | undefined;
+  /** The remaking of a damaged file, while it runs: statements wait for its new connection. */
+  private repair: Promise<CacheDriver> | undefined;
   /** The call of `onFirstWrite` every write waits for; reset when the tables are emptied. */
   private firstWrite: Promise<void> | undefined;
   private readonly tableObjects = new Map<AnyTableSchema, Table<ColumnDeclarations, unknown>>();
@@ -282,28 +293,93 @@ export class Database implements SqlExecutor {
   }
 
   exec(sql: string): Promise<void> {
-    return this.openToWrite().then((driver) => driver.exec(sql));
+    return this.watched(this.openToWrite().then((driver) => driver.exec(sql)));
   }
 
   query(sql: string, params?: SqlParams): Promise<SqlRow[]> {
-    return this.open().then((driver) => driver.query(sql, params));
+    return this.watched(this.open().then((driver) => driver.query(sql, params)));
   }
 
   run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.openToWrite().then((driver) => driver.run(sql, params));
+    return this.watched(this.openToWrite().then((driver) => driver.run(sql, params)));
   }
 
   batch(sql: string, rows: readonly SqlParams[]): Promise<RunResult> {
-    return this.openToWrite().then((driver) => driver.batch(sql, rows));
+    return this.watched(this.openToWrite().then((driver) => driver.batch(sql, rows)));
   }
 
   write(steps: readonly SqlStep[]): Promise<RunResult[]> {
     if (steps.length === 0) return Promise.resolve([]);
-    return this.openToWrite().then((driver) => driver.write(steps));
+    return this.watched(this.openToWrite().then((driver) => driver.write(steps)));
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.openToWrite().then((driver) => driver.transaction(fn));
+    return this.watched(this.openToWrite().then((driver) => driver.transaction(fn)));
+  }
+
+  /**
+   * Checks the file (`PRAGMA quick_check`, a read of every page, so not at the start itself):
+   * a damaged one is made again with what it still gives of the unsent work (`onDamaged`).
+   * Answers whether the file was sound.
+   */
+  async checkFile(): Promise<boolean> {
+    let problems: string[];
+    try {
+      problems = (await this.query('PRAGMA quick_check(5)')).map((row) => String(Object.values(row)[0]));
+    } catch (error) {
+      if (!isDatabaseCorruption(error)) throw error;
+      // The failing statement has started the remaking already.
+      await this.repair;
+      return false;
+    }
+    if (problems.length === 1 && problems[0] === 'ok') return true;
+    await this.remake(`the check found: ${problems.join('; ')}`);
+    return false;
+  }
+
+  /** The statement's outcome; an error saying the file is damaged starts its remaking (once) and still reaches the caller. */
+  private watched<T>(statement: Promise<T>): Promise<T> {
+    return statement.catch((error: unknown) => {
+      if (isDatabaseCorruption(error)) void this.remake(String(error)).catch(() => undefined);
+      throw error;
+    });
+  }
+
+  /**
+   * Reads what the damaged file still gives of the unsent work, lets the file go and makes it
+   * again with that work in it. Statements sent meanwhile wait for the new connection; those
+   * already on their way to the damaged one fail as they would have.
+   */
+  private remake(cause: string): Promise<CacheDriver> {
+    const damaged = this.connection;
+    if (this.repair !== undefined || damaged === undefined) return this.repair ?? Promise.reject(new Error('no connection to remake'));
+    const repair = (async () => {
+      logger.e(() => `The database file is damaged (${cause}); it is made again with the unsent work it still gives`);
+      const old = await damaged;
+      const work = await readUnsentWork(old);
+      await old.close().catch(() => undefined);
+      const driver = await this.openDriver(Database.fileName, { fresh: true });
+      const carried = await rebuild(driver, this.allTables, work);
+      this.firstWrite = undefined;
+      try {
+        await this.options.onDamaged?.(carried);
+        if (!carriedAny(carried)) await this.options.onEmptied?.();
+      } catch (error) {
+        logger.e(() => `The device did not take the news of the damaged database: ${String(error)}`);
+      }
+      return driver;
+    })();
+    this.repair = repair;
+    this.connection = repair;
+    repair.then(
+      () => (this.repair = undefined),
+      () => {
+        this.repair = undefined;
+        // The next statement opens the file again.
+        if (this.connection === repair) this.connection = undefined;
+      },
+    );
+    return repair;
   }
 
   /**
@@ -424,6 +500,36 @@ export class Database implements SqlExecutor {
   }
 }
 
+/**
+ * Writes unsent work into tables just made. A carry that fails on its way must not keep the app
+ * from opening its database at every start: the new tables are left empty, and the loss is told.
+ */
+async function carryInto(tx: SqlExecutor, tables: readonly Table<ColumnDeclarations, unknown>[], work: UnsentWork): Promise<CarriedWork> {
+  try {
+    return await writeUnsentWork(tx, work);
+  } catch {
+    for (const table of tables) await tx.exec(`DELETE FROM ${table.sqlName};`);
+    return allLost(work);
+  }
+}
+
+/**
+ * Makes the tables of a new file and writes the unsent work read out of a damaged one into
+ * them, in one transaction with foreign keys off (the carried rows are checked for their
+ * parents), then the indexes, foreign keys and the version, as an opening does.
+ */
+async function rebuild(driver: CacheDriver, tables: readonly Table<ColumnDeclarations, unknown>[], work: UnsentWork): Promise<CarriedWork> {
+  await driver.exec('PRAGMA foreign_keys = OFF');
+  const carried = await driver.transaction(async (tx) => {
+    for (const table of tables) await tx.exec(table.createStatement);
+    return carryInto(tx, tables, work);
+  });
+  await driver.write(tables.flatMap((table) => table.indexes).map((index) => sqlStep(index.statement)));
+  await driver.exec('PRAGMA foreign_keys = ON');
+  await driver.exec(`PRAGMA user_version = ${Database.schemaVersion};`);
+  return carried;
+}
+
 /** What an opening checks of the file: its schema version and the indexes it holds. */
 interface StoredSchema {
   /** 0 for a file without tables (new, emptied or replaced). */
@@ -476,15 +582,7 @@ export async function migrate(
         }
         await tx.exec(table.createStatement);
       }
-      if (unsent === undefined) return nothingCarried;
-      try {
-        return await writeUnsentWork(tx, unsent);
-      } catch {
-        // A carry that fails on its way must not keep the app from opening its database at every
-        // start: the new tables are left empty, and the loss is told.
-        for (const table of tables) await tx.exec(`DELETE FROM ${table.sqlName};`);
-        return allLost(unsent);
-      }
+      return unsent === undefined ? nothingCarried : carryInto(tx, tables, unsent);
     });
   }
   // Every opening, whatever the version: a file kept at our version gets the indexes it lacks

@@ -8,7 +8,7 @@ import { demoUser, notesOnStandIn, openAppBrowser, saveScreen, seedApp, startApp
 const lostTitle = 'Stored data could not be read';
 const lostText = 'What was stored on this device could not be read. Pins not yet sent may be lost.';
 
-type Damage = 'delete' | 'truncate' | 'overwrite';
+type Damage = 'delete' | 'truncate' | 'overwrite' | 'overwriteInside';
 
 let stack: AppStack;
 
@@ -58,7 +58,16 @@ async function damage(context: BrowserContext, how: Damage): Promise<void> {
         const size = (await file.handle.getFile()).size;
         const writable = await file.handle.createWritable({ keepExistingData: true });
         if (kind === 'truncate') await writable.truncate(4096 + (file.path === '/db55.sqlite' ? 100 : 0));
-        else if (size > 4096) {
+        else if (kind === 'overwriteInside') {
+          // 16 KB of the database's data pages (past the tables' and indexes' first pages, which
+          // take the first half of so small a file), its header and its log left whole.
+          if (file.path === '/db55.sqlite') {
+            const middle = 4096 + Math.floor(((size - 4096) * 3) / 4 / 8192) * 8192;
+            const noise = new Uint8Array(16 * 1024);
+            for (let index = 0; index < noise.length; index++) noise[index] = (index * 7919 + 13) & 0xff;
+            await writable.write({ type: 'write', position: middle, data: noise });
+          }
+        } else if (size > 4096) {
           const noise = new Uint8Array(size - 4096);
           for (let index = 0; index < noise.length; index++) noise[index] = (index * 7919 + 13) & 0xff;
           await writable.write({ type: 'write', position: 4096, data: noise });
@@ -116,6 +125,40 @@ describe('a damaged database', () => {
     // Told once: the next start says nothing.
     await startApp(page);
     await page.waitForTimeout(500);
+    expect(await lostDialog(page).count()).toBe(0);
+  });
+
+  it('after 16 KB inside the file were overwritten, says so once after the first screen and keeps the unsent pin', async () => {
+    browser = await openAppBrowser();
+    const { context, page } = browser;
+    await seedUnsentPin(context);
+    await startApp(page);
+    await page.goto('about:blank');
+
+    // The header and the schema stay readable: the opening sees nothing, the check finds it.
+    await damage(context, 'overwriteInside');
+    await page.goto(stack.url);
+    const dialog = lostDialog(page);
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain(lostText);
+    await saveScreen(page, 'stored-data-damaged');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    // The app starts again on the new file, which holds only the unsent pin and what it needs.
+    await page.getByText('Please choose a farm').waitFor();
+    await page.getByText('Green Valley Farm').click();
+    await page.getByText('North Field').click();
+    const sync = page.getByRole('tablist').getByRole('tab', { name: 'Sync' });
+    await sync.click();
+    await page.getByText('Do not forget to send your changes to the server.').waitFor();
+    expect(await sync.getAttribute('data-badge')).toBe('true');
+    await saveScreen(page, 'stored-data-damaged-kept');
+
+    // Told once: the next start says nothing, and the pin is still there.
+    await page.goto('about:blank');
+    await page.goto(stack.url);
+    await page.getByRole('tablist').getByRole('tab', { name: 'Sync' }).click();
+    await page.getByText('Do not forget to send your changes to the server.').waitFor();
+    await page.waitForTimeout(1000);
     expect(await lostDialog(page).count()).toBe(0);
   });
 

@@ -51,6 +51,7 @@ export {
 } from './preferences/PreferenceStore';
 export { CleanupRepository } from './preferences/CleanupRepository';
 export { StoredDataMarker } from './device/StoredDataMarker';
+export { StoredDataCheck } from './device/StoredDataCheck';
 export { LastSelectedRepository } from './selection/LastSelectedRepository';
 export { LocalizationRepository } from './selection/LocalizationRepository';
 export { AuthRepository, type IdentitySession, type SignInFailure, type SignInOutcome, type SignOutOutcome } from './auth/AuthRepository';

@@ -1,7 +1,7 @@
 import { Database, type CacheDriver, type OpenDriver } from '@sowmark/cache';
-import { existingFile, openMemoryDriver } from '@sowmark/cache/testing/fixtures';
+import { existingFile, memoryFile, openMemoryDriver, zonesMapRow } from '@sowmark/cache/testing/fixtures';
 import { testSecretKey } from '@sowmark/cache/testing/fixtures';
-import { farm, note, shortField } from '@sowmark/cache/testing/models';
+import { comment, farm, localPhoto, note, shortField } from '@sowmark/cache/testing/models';
 import { AppTokens, registerDataSources, type HttpClient } from '@sowmark/services';
 import { ServiceLocator } from '@sowmark/shared';
 import { describe, expect, it } from 'vitest';
@@ -21,6 +21,7 @@ import { SyncActivity } from './sync/SyncActivity';
 import { ManualConnectivityMonitor } from './testing/ManualConnectivityMonitor';
 import { ScriptedHttpClient } from './testing/ScriptedHttpClient';
 import { UserRepository } from './user/UserRepository';
+import { StoredDataCheck } from './device/StoredDataCheck';
 import { StoredDataMarker } from './device/StoredDataMarker';
 
 function filledLocator() {
@@ -204,5 +205,95 @@ describe('the mark that the database holds data', () => {
     await device.db.deleteAllData();
     expect((await start(openMemoryDriver, device.store)).told()).toBe(0);
     expect((await start(openMemoryDriver, new MemoryDeviceStore())).told()).toBe(0);
+  });
+
+  describe('a file damaged inside, its header kept', () => {
+    /** The engine's page size (its default), set when the first file is made. */
+    let pageSize = 0;
+
+    /** A device whose file holds an unsent note with a comment and a queued photo, then many stored zones maps behind them. */
+    async function usedFile() {
+      const file = memoryFile();
+      const store = new MemoryDeviceStore();
+      const { db } = await start(file.open, store);
+      await db.farmsDao.createOrUpdateUserFarms([farm('farm-1')]);
+      await db.farmsDao.createOrUpdateFarmShortFields('farm-1', [shortField('field-1', 'farm-1')]);
+      await db.notesDao.createOrUpdateNotes([note('local-1', { isLocal: true, zones: '', comments: [comment('c-1', 'local-1', { isLocal: true })] })]);
+      await db.photosDao.savePhotos([localPhoto('local-1')]);
+      await db.batchInsert(db.vectorAnalysisMaps, Array.from({ length: 3000 }, (_, n) => zonesMapRow(`zones-${n}`)));
+      pageSize = Number((await db.query('PRAGMA page_size'))[0]?.['page_size']);
+      return { bytes: file.bytes(), store };
+    }
+
+    /** The next start on the damaged bytes. */
+    async function damagedStart(bytes: Uint8Array, store: MemoryDeviceStore) {
+      const file = memoryFile(bytes);
+      const started = await start(file.open, store);
+      return { ...started, file, check: () => started.locator.get(StoredDataCheck).run() };
+    }
+
+    const noise = (bytes: Uint8Array, at: number, length: number): Uint8Array => {
+      const copy = bytes.slice();
+      for (let index = 0; index < length; index++) copy[at + index] = (index * 7919 + 13) & 0xff;
+      return copy;
+    };
+
+    /**
+     * The file without its last `pages`. The app keeps its file in WAL mode, where the engine
+     * takes the file's size from the log rather than from the page count in the file's header:
+     * here the header's count is made stale the way the format allows, so that the engine goes
+     * by the file's length too and meets the missing pages only when it reads them.
+     */
+    const lastPagesCut = (bytes: Uint8Array, pages: number): Uint8Array => {
+      const cut = bytes.slice(0, bytes.length - pages * pageSize);
+      // The "version-valid-for" number (offset 92) no longer matches the change counter (offset 24).
+      cut[95] = (cut[95]! + 1) & 0xff;
+      return cut;
+    };
+
+    it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
+      ['its last pages cut off', (bytes) => lastPagesCut(bytes, 8)],
+      ['16 KB overwritten in the middle', (bytes) => noise(bytes, Math.floor(bytes.length / 2 / pageSize) * pageSize, 16 * 1024)],
+    ])('with %s: the check after the first screen tells once and keeps the unsent work', async (_what, damage) => {
+      const device = await usedFile();
+      const next = await damagedStart(damage(device.bytes), device.store);
+      expect(next.told()).toBe(0);
+      await next.check();
+      expect(next.told()).toBe(1);
+      expect(await next.db.query('PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+      const kept = await next.db.notesDao.getNote('local-1');
+      expect([kept?.isLocal, kept?.comments.map((kept) => kept.uuid)]).toEqual([true, ['c-1']]);
+      expect((await next.db.photosDao.loadPhotos('local-1')).map((photo) => [...photo.data])).toEqual([[1, 2, 3]]);
+      // The stored maps went with the damage: they are read from the server again.
+      expect(await next.db.query('SELECT COUNT(*) AS n FROM vector_analysis_maps')).toEqual([{ n: 0 }]);
+
+      // Told once: the check again, and the next start on the new file with its check, say nothing.
+      await next.check();
+      expect(next.told()).toBe(1);
+      const after = await damagedStart(next.file.bytes(), device.store);
+      await after.check();
+      expect(after.told()).toBe(0);
+      expect(await after.db.notesDao.getNote('local-1')).toBeDefined();
+    });
+
+    it('is found by the statement that meets a damaged page, and told once with the check after it', async () => {
+      const device = await usedFile();
+      const probe = memoryFile(device.bytes);
+      const [root] = await (await probe.open(Database.fileName)).query(`SELECT rootpage FROM sqlite_schema WHERE name = 'vector_analysis_maps'`);
+      const next = await damagedStart(noise(device.bytes, (Number(root?.['rootpage']) - 1) * pageSize, pageSize), device.store);
+      await expect(next.db.query('SELECT * FROM vector_analysis_maps')).rejects.toThrow(/malformed/);
+      await next.check();
+      expect(next.told()).toBe(1);
+      expect((await next.db.notesDao.getNote('local-1'))?.comments).toHaveLength(1);
+    });
+
+    it('is not run while the device holds no data in the database', async () => {
+      const device = await usedFile();
+      const damaged = noise(device.bytes, Math.floor(device.bytes.length / 2 / pageSize) * pageSize, 16 * 1024);
+      const next = await damagedStart(damaged, new MemoryDeviceStore());
+      await next.check();
+      expect(next.told()).toBe(0);
+      expect(await next.db.notesDao.getNote('local-1')).toBeDefined();
+    });
   });
 });

@@ -44,6 +44,7 @@ import type { DeviceClock } from './sync/settling';
 import { SyncActivity } from './sync/SyncActivity';
 import { SyncJournal } from './sync/SyncJournal';
 import { UserRepository } from './user/UserRepository';
+import { StoredDataCheck } from './device/StoredDataCheck';
 import { StoredDataMarker } from './device/StoredDataMarker';
 
 export interface RepositorySettings {
@@ -90,6 +91,11 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
       if (carried.lost > 0) get(StoredDataMarker).notAllKept();
       if (carriedAny(carried)) await get(SyncActivity).keepOnly(carried);
     },
+    onDamaged: async (carried) => {
+      await settings.database?.onDamaged?.(carried);
+      get(StoredDataMarker).damaged(carried);
+      if (carriedAny(carried)) await get(SyncActivity).keepOnly(carried);
+    },
     onEmptied: async () => {
       await settings.database?.onEmptied?.();
       await get(StoredDataMarker).emptied();
@@ -98,6 +104,7 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
   });
   // Its own small store, apart from the synchronisation's records.
   lazy(StoredDataMarker, () => new StoredDataMarker((settings.markerStore ?? (() => indexedDbDeviceStore('sowmark-device')))()));
+  lazy(StoredDataCheck, () => new StoredDataCheck(get(StoredDataMarker), get(Database)));
 
   lazy(
     SyncActivity,

@@ -10,6 +10,7 @@ import { Splash } from './common/widgets/Splash';
 import { mainPageChunk } from './navigation/screenChunks';
 import { useSignInAddress } from './navigation/SowmarkRouter';
 import { useChunk } from './navigation/useLoadedPages';
+import { useStoredDataCheck } from './startup/useStoredDataCheck';
 
 const authPage = (): ReactNode => <AuthPage />;
 
@@ -23,6 +24,7 @@ export function RootPage(): ReactNode {
   const known = !(state instanceof AuthInitializationState);
   const signingIn = state instanceof AuthUnauthenticatedState || state instanceof AuthLoginInProgressState;
   useSignInAddress(signingIn);
+  useStoredDataCheck(signingIn);
   // The main page's code: fetched once somebody is signed in (start-up asks for it beside the
   // database's opening when a field is stored), and after the sign-in screen is drawn, so it
   // is there when a sign-in succeeds without delaying the sign-in screen itself. The identity

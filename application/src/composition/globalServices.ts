@@ -4,6 +4,7 @@ import {
   LastSelectedRepository,
   LocalizationRepository,
   OfflineRepository,
+  StoredDataCheck,
   StoredDataMarker,
 } from '@sowmark/repository';
 import { ServiceLocatorError, type ServiceLocator } from '@sowmark/shared';
@@ -52,6 +53,7 @@ export const localizationRepository = (): LocalizationRepository => ioc().get(Lo
 export const routerDelegate = (): SowmarkRouterDelegate => ioc().get(SowmarkRouterDelegate);
 export const routeInformationParser = (): SowmarkRouteInformationParser => ioc().get(SowmarkRouteInformationParser);
 export const storedDataMarker = (): StoredDataMarker => ioc().get(StoredDataMarker);
+export const storedDataCheck = (): StoredDataCheck => ioc().get(StoredDataCheck);
 
 /** The accessor of a controller: a new one from its factory at every call. */
 const controller =

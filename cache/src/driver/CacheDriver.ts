@@ -67,5 +67,10 @@ export interface CacheDriver extends SqlExecutor {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** Starts the file anew: a file there (a damaged one) is deleted first. Default false. */
+  readonly fresh?: boolean;
+}
+
 /** Opens the database `file` (a name inside the app's private storage; ignored in memory). */
-export type OpenDriver = (file: string) => Promise<CacheDriver>;
+export type OpenDriver = (file: string, options?: OpenOptions) => Promise<CacheDriver>;

@@ -3,7 +3,8 @@ import type { RunResult, SqlParams, SqlRow, SqlStep, SqlValue } from './CacheDri
 import type { CommandArgs, CommandName, CommandResult } from './commands';
 import { DatabaseError } from './errors';
 
-type OpenDatabase = (file: string) => Promise<Database>;
+/** Opens `file`; `fresh` deletes a file there first. */
+type OpenDatabase = (file: string, fresh: boolean) => Promise<Database>;
 
 export type CommandHandler = <K extends CommandName>(command: K, args: CommandArgs<K>) => Promise<CommandResult<K>>;
 
@@ -81,9 +82,9 @@ export function createCommandHandler(sqlite3: Sqlite3Static, openDatabase: OpenD
   };
 
   const handlers: { [K in CommandName]: (args: CommandArgs<K>) => CommandResult<K> | Promise<CommandResult<K>> } = {
-    'db.open': async ({ file }) => {
+    'db.open': async ({ file, fresh }) => {
       if (db) throw new DatabaseError('The database is already open');
-      db = await openDatabase(file);
+      db = await openDatabase(file, fresh === true);
     },
     'db.close': () => {
       dropStatements();

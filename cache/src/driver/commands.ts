@@ -7,7 +7,7 @@ import type { RunResult, SqlParams, SqlRow, SqlStep } from './CacheDriver';
  * A write whose statements are known before it starts goes as one `tx.write`.
  */
 type WorkerCommands = {
-  'db.open': { args: { file: string }; result: void };
+  'db.open': { args: { file: string; fresh?: boolean }; result: void };
   'db.close': { args: Record<string, never>; result: void };
   'sql.exec': { args: { sql: string; txId?: number }; result: void };
   'sql.query': { args: { sql: string; params: SqlParams; txId?: number }; result: SqlRow[] };
@@ -31,6 +31,8 @@ export type WorkerRequest = { [K in CommandName]: { id: number; command: K; args
 export interface SerializedError {
   name: string;
   message: string;
+  /** The engine's result code, when the engine failed. */
+  resultCode?: number;
 }
 
 export type WorkerMessage =

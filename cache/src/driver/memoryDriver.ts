@@ -6,7 +6,7 @@ import { createQueuedDriver } from './queuedDriver';
 let engine: Promise<Sqlite3Static> | undefined;
 
 /** The engine is loaded once per process; each driver gets its own in-memory database. */
-const loadEngine = (): Promise<Sqlite3Static> => (engine ??= sqlite3InitModule());
+export const loadEngine = (): Promise<Sqlite3Static> => (engine ??= sqlite3InitModule());
 
 /**
  * The same SQLite engine in process and in memory, for Node. `file` only names the

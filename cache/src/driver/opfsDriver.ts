@@ -5,7 +5,7 @@ import { createQueuedDriver } from './queuedDriver';
 import { retryWhileLocked } from './retryWhileLocked';
 
 /** One try of {@link openOpfsDriver}, in a worker of its own. */
-const openOnce = (async (file) => {
+const openOnce = (async (file, options) => {
   const worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module', name: 'sowmark-db' });
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
@@ -36,7 +36,7 @@ const openOnce = (async (file) => {
   void navigator.storage?.persist?.().catch(() => false);
 
   try {
-    await send('db.open', { file });
+    await send('db.open', { file, ...(options?.fresh === true ? { fresh: true } : {}) });
   } catch (error) {
     worker.terminate();
     throw error;

@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createCommandHandler, type CommandHandler } from './commandHandler';
 import type { WorkerMessage, WorkerRequest } from './commands';
-import { DatabaseLockedError, serializeError } from './errors';
+import { DatabaseLockedError, isDatabaseCorruption, serializeError } from './errors';
 
 // The engine runs here, in a dedicated worker, on the `opfs-sahpool` VFS: it needs no
 // cross-origin-isolation headers (which would block aerial and WMS tiles of other hosts),
@@ -13,7 +13,7 @@ const post = (message: WorkerMessage): void => scope.postMessage(message);
 const handlerReady: Promise<CommandHandler> = sqlite3InitModule().then((sqlite3) =>
   createCommandHandler(
     sqlite3,
-    async (file) => {
+    async (file, fresh) => {
       let pool;
       try {
         pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'sowmark-pool' });
@@ -22,6 +22,11 @@ const handlerReady: Promise<CommandHandler> = sqlite3InitModule().then((sqlite3)
         throw error;
       }
       const path = `/${file}`;
+      const unlinkFile = () => {
+        pool.unlink(path);
+        pool.unlink(`${path}-wal`);
+      };
+      if (fresh) unlinkFile();
       const openFile = () => {
         const db = new pool.OpfsSAHPoolDb(path);
         try {
@@ -36,22 +41,17 @@ const handlerReady: Promise<CommandHandler> = sqlite3InitModule().then((sqlite3)
       try {
         return openFile();
       } catch (error) {
-        if (!isUnreadableFile(error)) throw error;
+        if (!isDatabaseCorruption(error)) throw error;
         // A file the engine cannot read (overwritten, cut short) would stop the app at every
         // start: it goes, and the app starts on a new one, which the opening reports as new.
         console.error(`The database file could not be read and is replaced: ${String(error)}`);
-        pool.unlink(path);
+        unlinkFile();
         return openFile();
       }
     },
   ),
 );
 
-/** SQLITE_CORRUPT (11) and SQLITE_NOTADB (26), with their extended codes. */
-function isUnreadableFile(error: unknown): boolean {
-  const code = (error as { resultCode?: unknown } | null)?.resultCode;
-  return typeof code === 'number' && [11, 26].includes(code & 0xff);
-}
 
 // Requests are handled strictly one after another, in arrival order.
 let queue: Promise<void> = Promise.resolve();

@@ -18,10 +18,10 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * the last try, and only then is the lock reported. Any other failure is reported at once.
  */
 export function retryWhileLocked(open: OpenDriver, { tries = 3, delayMs = 250, wait = sleep }: LockRetry = {}): OpenDriver {
-  return async (file) => {
+  return async (file, options) => {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await open(file);
+        return await open(file, options);
       } catch (error) {
         if (!(error instanceof DatabaseLockedError) || attempt >= tries) throw error;
       }

@@ -1,7 +1,10 @@
 import { AnalysisMapType, NoteType, VectorAnalysisMapType } from '@sowmark/models';
 import { DateTime } from '@sowmark/shared';
 import type { CacheDriver, OpenDriver } from '../driver/CacheDriver';
-import { openMemoryDriver } from '../driver/memoryDriver';
+import type { Database as Sqlite3Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createCommandHandler } from '../driver/commandHandler';
+import { loadEngine, openMemoryDriver } from '../driver/memoryDriver';
+import { createQueuedDriver } from '../driver/queuedDriver';
 import { Database } from '../Database';
 import {
   FieldsCompanion,
@@ -33,6 +36,43 @@ export const openTestDatabase = (secretKey: SecretKeySource = testSecretKey()): 
 
 /** An already open driver handed to the database as its file (to prepare an "old file" first). */
 export const existingFile = (driver: CacheDriver): OpenDriver => () => Promise.resolve(driver);
+
+/**
+ * A database file in memory that keeps its bytes between openings, as a file on a disk does:
+ * empty at first, or `bytes` (a damaged copy); an opening with `fresh` starts it anew. `bytes()`
+ * reads the file as it stands, committed writes included.
+ */
+export function memoryFile(bytes?: Uint8Array) {
+  let stored = bytes;
+  let current: { readonly db: Sqlite3Database; readonly sqlite3: Sqlite3Static } | undefined;
+  const read = (): Uint8Array =>
+    current === undefined ? (stored ?? new Uint8Array(0)) : new Uint8Array(current.sqlite3.capi.sqlite3_js_db_export(current.db));
+  const open: OpenDriver = async (file, options) => {
+    const sqlite3 = await loadEngine();
+    const handle = createCommandHandler(sqlite3, async (_name, fresh) => {
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      if (!fresh && stored !== undefined && stored.length > 0) {
+        const memory = sqlite3.wasm.allocFromTypedArray(stored);
+        const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+        db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', memory, stored.length, stored.length, flags));
+      }
+      current = { db, sqlite3 };
+      return db;
+    });
+    const send: typeof handle = async (command, args) => {
+      // The bytes outlive the connection.
+      if (command === 'db.close' && current !== undefined) {
+        stored = read();
+        current = undefined;
+      }
+      return handle(command, args);
+    };
+    const driver = createQueuedDriver({ send, dispose: () => undefined });
+    await send('db.open', { file, ...(options?.fresh === true ? { fresh: true } : {}) });
+    return driver;
+  };
+  return { open, bytes: read };
+}
 
 export const createdAt = DateTime.local(2024, 3, 5, 14, 7, 9);
 

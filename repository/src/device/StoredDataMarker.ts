@@ -1,7 +1,14 @@
 import { logger } from '@sowmark/shared';
+import type { CarriedWork } from '@sowmark/cache';
 import type { DeviceStore } from '../sync/DeviceStore';
 
 const heldDataKey = 'databaseHeldData';
+
+/**
+ * Hears of a lost database. `midRun`: the file was made again while the screens showed what
+ * they had read of the old one; they hold nothing true any more, and the app starts again.
+ */
+export type LossListener = (loss: { readonly midRun: boolean }) => void;
 
 /**
  * Remembers outside the database, in the device store, that the database holds something of
@@ -13,10 +20,12 @@ const heldDataKey = 'databaseHeldData';
  */
 export class StoredDataMarker {
   private lost = false;
+  /** The loss came while the screens ran on the old file's data (a damaged file made again). */
+  private midRun = false;
   private told = false;
   /** From a sign-out to the next sign-in: a write then is an answer that came late, nobody's data. */
   private signedOut = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<LossListener>();
 
   constructor(private readonly store: DeviceStore) {}
 
@@ -27,8 +36,9 @@ export class StoredDataMarker {
     this.lose();
   }
 
-  private lose(): void {
+  private lose(midRun = false): void {
     this.lost = true;
+    this.midRun ||= midRun;
     this.tell(this.listeners.values().next().value);
     this.listeners.clear();
   }
@@ -40,6 +50,23 @@ export class StoredDataMarker {
   notAllKept(): void {
     logger.e(() => 'The database was made again for a new version and could not keep all unsent work');
     this.lose();
+  }
+
+  /**
+   * The database file was found damaged and made again with what it still gave of the unsent
+   * work: told once, as a loss, whatever was kept (the damaged pages may have held more).
+   */
+  damaged(carried: CarriedWork): void {
+    logger.e(
+      () =>
+        `The database file was damaged; the new one keeps ${carried.notes.length} notes, ${carried.comments.length} comments and ${carried.photos.length} queued photos of the unsent work, ${carried.lost} could not be kept`,
+    );
+    this.lose(true);
+  }
+
+  /** Whether the mark is set: the database holds something of the user's. */
+  async isSet(): Promise<boolean> {
+    return (await this.read()) === true;
   }
 
   /**
@@ -86,7 +113,7 @@ export class StoredDataMarker {
    * Calls `listener` now or later if the database of this start was lost. The loss is told to
    * one listener only, once, however often the screens listen again. Answers how to stop.
    */
-  whenLost(listener: () => void): () => void {
+  whenLost(listener: LossListener): () => void {
     if (this.lost) {
       this.tell(listener);
       return () => undefined;
@@ -95,9 +122,9 @@ export class StoredDataMarker {
     return () => void this.listeners.delete(listener);
   }
 
-  private tell(listener: (() => void) | undefined): void {
+  private tell(listener: LossListener | undefined): void {
     if (this.told || listener === undefined) return;
     this.told = true;
-    listener();
+    listener({ midRun: this.midRun });
   }
 }

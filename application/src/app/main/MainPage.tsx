@@ -15,6 +15,7 @@ import { MainBlocEvent } from './MainBlocEvent';
 import { MainBlocBusyState, MainBlocLoadedState } from './MainBlocState';
 import styles from './MainPage.module.css';
 import { TabNavigator } from './TabNavigator';
+import { useStoredDataCheck } from '../startup/useStoredDataCheck';
 
 // The screens the main page shows: the tabs' homes and the farm chooser.
 const syncPage = (): ReactNode => <SyncPage />;
@@ -32,6 +33,7 @@ export function MainPage(): ReactNode {
   const state = useBlocState(bloc);
   useUpdatePrompt();
   const loaded = state instanceof MainBlocLoadedState;
+  useStoredDataCheck(loaded);
   useEffect(() => {
     if (loaded) markStartup(startupMarks.mainPageLoaded);
   }, [loaded]);
