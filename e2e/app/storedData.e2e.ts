@@ -8,7 +8,7 @@ import { demoUser, notesOnStandIn, openAppBrowser, saveScreen, seedApp, startApp
 const lostTitle = 'Stored data could not be read';
 const lostText = 'What was stored on this device could not be read. Pins not yet sent may be lost.';
 
-type Damage = 'delete' | 'truncate' | 'overwrite' | 'overwriteInside';
+type Damage = 'delete' | 'truncate' | 'overwrite' | 'overwriteInside' | 'cutEnd';
 
 let stack: AppStack;
 
@@ -58,7 +58,10 @@ async function damage(context: BrowserContext, how: Damage): Promise<void> {
         const size = (await file.handle.getFile()).size;
         const writable = await file.handle.createWritable({ keepExistingData: true });
         if (kind === 'truncate') await writable.truncate(4096 + (file.path === '/db55.sqlite' ? 100 : 0));
-        else if (kind === 'overwriteInside') {
+        else if (kind === 'cutEnd') {
+          // The database's last two pages, its header and its log left whole.
+          if (file.path === '/db55.sqlite') await writable.truncate(size - 2 * 8192);
+        } else if (kind === 'overwriteInside') {
           // 16 KB of the database's data pages (past the tables' and indexes' first pages, which
           // take the first half of so small a file), its header and its log left whole.
           if (file.path === '/db55.sqlite') {
@@ -128,7 +131,10 @@ describe('a damaged database', () => {
     expect(await lostDialog(page).count()).toBe(0);
   });
 
-  it('after 16 KB inside the file were overwritten, says so once after the first screen and keeps the unsent pin', async () => {
+  it.each<[string, Damage]>([
+    ['16 KB inside it were overwritten', 'overwriteInside'],
+    ['its last pages were cut off', 'cutEnd'],
+  ])('after %s, the file says so once after the first screen and keeps the unsent pin', async (_what, how) => {
     browser = await openAppBrowser();
     const { context, page } = browser;
     await seedUnsentPin(context);
@@ -136,12 +142,12 @@ describe('a damaged database', () => {
     await page.goto('about:blank');
 
     // The header and the schema stay readable: the opening sees nothing, the check finds it.
-    await damage(context, 'overwriteInside');
+    await damage(context, how);
     await page.goto(stack.url);
     const dialog = lostDialog(page);
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain(lostText);
-    await saveScreen(page, 'stored-data-damaged');
+    await saveScreen(page, `stored-data-damaged-${how}`);
     await dialog.getByRole('button', { name: 'OK' }).click();
     // The app starts again on the new file, which holds only the unsent pin and what it needs.
     await page.getByText('Please choose a farm').waitFor();

@@ -93,7 +93,7 @@ export function registerRepositories(locator: ServiceLocator, settings: Reposito
     },
     onDamaged: async (carried) => {
       await settings.database?.onDamaged?.(carried);
-      get(StoredDataMarker).damaged(carried);
+      await get(StoredDataMarker).damaged(carried);
       if (carriedAny(carried)) await get(SyncActivity).keepOnly(carried);
     },
     onEmptied: async () => {

@@ -54,14 +54,15 @@ export class StoredDataMarker {
 
   /**
    * The database file was found damaged and made again with what it still gave of the unsent
-   * work: told once, as a loss, whatever was kept (the damaged pages may have held more).
+   * work: told once, as a loss, whatever was kept (the damaged pages may have held more), when
+   * the device held data in it.
    */
-  damaged(carried: CarriedWork): void {
+  async damaged(carried: CarriedWork): Promise<void> {
     logger.e(
       () =>
         `The database file was damaged; the new one keeps ${carried.notes.length} notes, ${carried.comments.length} comments and ${carried.photos.length} queued photos of the unsent work, ${carried.lost} could not be kept`,
     );
-    this.lose(true);
+    if ((await this.read()) === true) this.lose(true);
   }
 
   /** Whether the mark is set: the database holds something of the user's. */
