@@ -193,7 +193,11 @@ export async function expectAccessible(page: Page, contrastExceptions: readonly 
   expect(findings).toEqual([]);
 }
 
-/** Taps the pin standing at the centre of the map until its note opens (the pins come with the map's data). */
+/**
+ * Taps the head of the pin standing at the centre of the map until its note opens (the pins
+ * come with the map's data). The pin must stand alone: pins at one spot are drawn as a
+ * cluster, which a tap spreads instead.
+ */
 export async function openPinAtCentre(page: Page): Promise<void> {
   const box = await page.getByRole('region').first().boundingBox();
   if (box === null) throw new Error('no map on the page');

@@ -5,6 +5,7 @@ import {
   expectAccessible,
   notesOnStandIn,
   openAppBrowser,
+  openPinAtCentre,
   saveScreen,
   seedApp,
   startAppStack,
@@ -220,12 +221,48 @@ describe('the synchronisation tab', () => {
 });
 
 describe('a note saved while a synchronisation runs', () => {
-  it('is refused with "Sync in progress", and the typed title and description stay on screen', async () => {
-    // Fifty metres north of North Field's centre, where its seeded pin lies: far enough for a new pin.
-    const browser = await openAppBrowser({ latitude: 50.4501 + 50 / 111_190, longitude: 30.5234 });
+  // North Field's centre, and a spot so many metres north and east of it.
+  const centre = { latitude: 50.4501, longitude: 30.5234 };
+  const fromCentre = (north: number, east: number) => ({
+    latitude: centre.latitude + north / 111_190,
+    longitude: centre.longitude + east / (111_190 * Math.cos((centre.latitude * Math.PI) / 180)),
+  });
+
+  // A seeded pin lies at the centre unless placed elsewhere, and the pins the other tests send
+  // stay there on the stand-in, where they cluster: each case stands where no other pin lies.
+  it.each<[string, { device: { latitude: number; longitude: number }; pinAt?: { latitude: number; longitude: number }; heading: string; shownTitle: string; open: (page: Page) => Promise<void>; screen: string }]>([
+    // Fifty metres north of every pin: room for a new one.
+    [
+      'a new pin',
+      {
+        device: fromCentre(50, 0),
+        heading: 'New Pin',
+        shownTitle: '',
+        open: (page) => page.getByRole('button', { name: 'Add New Pin' }).click(),
+        screen: 'note-refused-during-sync',
+      },
+    ],
+    // The pin being sent lies alone fifty metres west, under the device: its head is tapped.
+    [
+      'the pin being sent',
+      {
+        device: fromCentre(0, -50),
+        pinAt: fromCentre(0, -50),
+        heading: 'Pin details',
+        shownTitle: 'Pin being sent',
+        open: async (page) => {
+          await page.getByRole('button', { name: 'Show my location' }).click();
+          await openPinAtCentre(page);
+        },
+        screen: 'edited-note-refused-during-sync',
+      },
+    ],
+  ])('is refused with "Sync in progress" on %s, and the typed title and description stay on screen', async (_name, { device, pinAt, heading, shownTitle, open, screen }) => {
+    const browser = await openAppBrowser(device);
     try {
       const { context, page } = browser;
-      await seedApp(context, stack, { signIn: demoUser, field: { ...field, open: 'zonesMapList' }, notes: [{ title: 'Pin being sent', photos: 1 }] });
+      const pin = { title: 'Pin being sent', photos: 1, ...(pinAt === undefined ? {} : { at: pinAt }) };
+      await seedApp(context, stack, { signIn: demoUser, field: { ...field, open: 'zonesMapList' }, notes: [pin] });
       await page.goto(stack.url);
       const uploads = await holdPhotoUploads(context);
       await tab(page, 'Sync').click();
@@ -234,10 +271,11 @@ describe('a note saved while a synchronisation runs', () => {
 
       await tab(page, 'Maps').click();
       await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().click();
-      await page.getByRole('button', { name: 'Add New Pin' }).click();
-      await page.getByRole('heading', { name: 'New Pin' }).waitFor();
+      await open(page);
+      await page.getByRole('heading', { name: heading }).waitFor();
       const title = page.getByRole('textbox', { name: 'Add a title' });
       const description = page.getByRole('textbox', { name: 'Add a description' });
+      expect(await title.inputValue()).toBe(shownTitle);
       await title.fill('Typed while sending');
       await description.fill('Typed description that must not be lost.');
       await page.getByRole('button', { name: 'Save' }).click();
@@ -245,10 +283,10 @@ describe('a note saved while a synchronisation runs', () => {
       await dialog.getByText('Synchronization in progress. Please wait when we send the whole data and try again.').waitFor();
       await dialog.getByRole('button', { name: 'OK' }).click();
       expect(await page.getByRole('alertdialog').count()).toBe(0);
-      await page.getByRole('heading', { name: 'New Pin' }).waitFor();
+      await page.getByRole('heading', { name: heading }).waitFor();
       expect(await title.inputValue()).toBe('Typed while sending');
       expect(await description.inputValue()).toBe('Typed description that must not be lost.');
-      await saveScreen(page, 'note-refused-during-sync');
+      await saveScreen(page, screen);
       uploads.releaseOne();
     } finally {
       await browser.close();
