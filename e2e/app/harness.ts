@@ -194,6 +194,27 @@ export async function expectAccessible(page: Page, contrastExceptions: readonly 
 }
 
 /**
+ * Waits until the app's service worker controls the page. Its first install fetches every file
+ * of the app before it takes the page, which a busy machine stretches to many seconds: the wait
+ * lasts up to `timeout` and, when it ends without control, tells how far the worker got.
+ */
+export async function waitForServiceWorkerControl(page: Page, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout, polling: 100 });
+  } catch (error) {
+    const progress = await page
+      .evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration === undefined) return 'not registered';
+        const { installing, waiting, active } = registration;
+        return `installing: ${installing?.state ?? 'none'}, waiting: ${waiting?.state ?? 'none'}, active: ${active?.state ?? 'none'}`;
+      })
+      .catch((reason: unknown) => `unknown (${String(reason)})`);
+    throw new Error(`the service worker did not take control of the page within ${timeout} ms; ${progress}`, { cause: error });
+  }
+}
+
+/**
  * Taps the head of the pin standing at the centre of the map until its note opens (the pins
  * come with the map's data). The pin must stand alone: pins at one spot are drawn as a
  * cluster, which a tap spreads instead.

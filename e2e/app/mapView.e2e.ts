@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '@sowmark/dev-backend/settings';
 import { decodePng, type RgbaImage } from '@sowmark/dev-backend/maps/png';
 import { testMapRejectionsPath } from '@sowmark/dev-backend/maps/mapsRoute';
-import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, waitForServiceWorkerControl, type AppBrowser, type AppStack } from './harness';
 
 // The map screen in Chromium against the stand-in: imagery and WMS tiles, the layer chooser,
 // the position and heading marker, rotating and fitting, and imagery seen once shown offline.
@@ -175,7 +175,7 @@ describe('a satellite map', () => {
   it('shows the imagery it has seen again without a connection', async () => {
     const { page, context } = browser;
     // The service worker took the page on its first load; one more visit fills its caches.
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await waitForServiceWorkerControl(page);
     await page.reload();
     await renderedMap(page);
     const keys = await page.evaluate(async () => (await (await caches.open('sowmark-map-wms')).keys()).map((request) => request.url));

@@ -3,7 +3,7 @@ import { soilVectorGeojson } from '@sowmark/dev-backend/demo/demoGeometry';
 import type { RgbaImage } from '@sowmark/dev-backend/maps/png';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, waitForServiceWorkerControl, type AppBrowser, type AppStack } from './harness';
 import { mapRendered, nearest, pixel, rgbOfHex, screenPixels, spanOf, type Rgb } from './screenPixels';
 
 // The soil map screen in Chromium against the stand-in: the survey of the demo field drawn
@@ -112,7 +112,7 @@ describe('a soil map', () => {
   it('downloaded, opens offline with each stored cell in the colour of its value’s class', async () => {
     const { page, context } = browser;
     await scoutingList(page);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await waitForServiceWorkerControl(page);
     await page.getByRole('button', { name: `Download: ${dataset.name}` }).click();
     await page.getByRole('button', { name: `Stored on this device: ${dataset.name}` }).waitFor();
 

@@ -2,7 +2,7 @@ import { createDemoData, type DemoZonesMap } from '@sowmark/dev-backend/demo/dem
 import { testMapOutagePath } from '@sowmark/dev-backend/maps/mapsRoute';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, openAppBrowser, saveScreen, seedApp, startAppStack, waitForServiceWorkerControl, type AppBrowser, type AppStack } from './harness';
 import { mapRendered, rgbOfHex, screenPixels, spanOf, stripColours } from './screenPixels';
 
 // The tile caches against a broken map service: while it answers HTML pages for tiles nothing
@@ -71,7 +71,7 @@ describe('a map service that answers HTML pages for tiles', () => {
     const { page } = browser;
     await page.goto(stack.url);
     await page.getByRole('heading', { name: 'ZONES MAPS', exact: true }).waitFor();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await waitForServiceWorkerControl(page);
 
     await setOutage(true);
     await openZonesMap(page);

@@ -2,7 +2,7 @@ import { createDemoData, type DemoZonesMap } from '@sowmark/dev-backend/demo/dem
 import { areaIn, attributesJson } from '@sowmark/dev-backend/demo/demoGeometry';
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, waitForServiceWorkerControl, type AppBrowser, type AppStack } from './harness';
 import { mapRendered, rgbOfHex, screenPixels, spanOf, stripColours } from './screenPixels';
 
 // The zones map screen in Chromium against the stand-in: a map not downloaded drawn from the
@@ -130,7 +130,7 @@ describe('a zones map downloaded online', () => {
   it('opens offline with its stored zones in its first layer’s colours, its legend and its statistics', async () => {
     const { page, context } = browser;
     await openZonesList(page);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await waitForServiceWorkerControl(page);
     await page.getByRole('button', { name: `Download: ${map.name}` }).click();
     await page.getByRole('button', { name: `Stored on this device: ${map.name}` }).waitFor();
 
@@ -245,7 +245,7 @@ describe('a zones map taken offline on a phone that never showed its imagery', (
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await page.reload();
       await openZonesList(page);
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await waitForServiceWorkerControl(page);
       await page.getByRole('button', { name: `Download: ${map.name}` }).click();
       await page.getByRole('button', { name: `Stored on this device: ${map.name}` }).waitFor();
 
