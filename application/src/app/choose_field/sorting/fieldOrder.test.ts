@@ -147,6 +147,20 @@ describe('sortByGps', () => {
     expect(names(rows).slice(0, 3)).toEqual(['f0', 'f1', 'f2']);
   });
 
+  it('keeps rows at the same distance, antipodal rows and rows without a box each in their order', () => {
+    const rows = [
+      row('no box 1'),
+      row('twin 1', utrecht),
+      row('antipodal 1', [179.69, 0.49, 179.71, 0.51]),
+      row('no box 2', [1, 2]),
+      row('twin 2', utrecht),
+      row('antipodal 2', [179.69, 0.49, 179.71, 0.51]),
+      row('twin 3', utrecht),
+    ];
+    sortByGps(rows, at(0, 0));
+    expect(names(rows)).toEqual(['twin 1', 'twin 2', 'twin 3', 'antipodal 1', 'antipodal 2', 'no box 1', 'no box 2']);
+  });
+
   it('measures from (0, 0) while no position has been reported', () => {
     const rows = [row('Utrecht', utrecht), row('Gulf of Guinea', [1, 1, 1.01, 1.01])];
     sortByGps(rows, at(0, 0));

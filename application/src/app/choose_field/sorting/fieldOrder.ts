@@ -160,14 +160,6 @@ export function fieldDistanceKey(field: Pick<FieldRow, 'boundingBox'>, position:
   return key;
 }
 
-/** Ascending; NaN after every number, and rows that could not be measured after those. */
-function compareKeys(a: number | undefined, b: number | undefined): number {
-  const rank = (key: number | undefined): number => (key === undefined ? 2 : Number.isNaN(key) ? 1 : 0);
-  const byRank = rank(a) - rank(b);
-  if (byRank !== 0 || a === undefined || b === undefined || Number.isNaN(a)) return byRank;
-  return a - b;
-}
-
 /** A row's distance key; a row whose stored box cannot be read cannot be measured, and fails no other row. */
 function keyOf(row: FieldRow, position: LatLng, from: SurfacePoint, log: GlobalLogger): number | undefined {
   try {
@@ -178,6 +170,10 @@ function keyOf(row: FieldRow, position: LatLng, from: SurfacePoint, log: GlobalL
   }
 }
 
+/** Where a key sorts: numbers ascending, then NaN, then rows that could not be measured. */
+const notANumberRank = Number.MAX_VALUE / 2;
+const unmeasuredRank = Number.MAX_VALUE;
+
 /**
  * Orders rows by distance from `position`, in place. Each row is measured once before the
  * sort (at most five geodesic distances per field), never inside the comparison. Rows at the same
@@ -185,9 +181,18 @@ function keyOf(row: FieldRow, position: LatLng, from: SurfacePoint, log: GlobalL
  */
 export function sortByGps<R extends FieldRow>(rows: R[], position: LatLng, log: GlobalLogger = logger): void {
   const from = surfacePoint(position.latitude, position.longitude);
-  const keyed = rows.map((row) => ({ row, key: keyOf(row, position, from, log) }));
-  keyed.sort((a, b) => compareKeys(a.key, b.key));
-  keyed.forEach((entry, index) => {
-    rows[index] = entry.row;
+  // One number per row, compared as numbers: distances are whole metres, far below either rank.
+  const ranks = new Float64Array(rows.length);
+  const order: number[] = [];
+  rows.forEach((row, index) => {
+    const key = keyOf(row, position, from, log);
+    ranks[index] = key === undefined ? unmeasuredRank : Number.isNaN(key) ? notANumberRank : key;
+    order.push(index);
+  });
+  // The sort is stable: equal ranks keep the rows' order.
+  order.sort((a, b) => (ranks[a] ?? 0) - (ranks[b] ?? 0));
+  const before = rows.slice();
+  order.forEach((source, index) => {
+    rows[index] = before[source] as R;
   });
 }

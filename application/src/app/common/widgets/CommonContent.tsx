@@ -1,6 +1,6 @@
 import { appTexts, t } from '@sowmark/localization';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { filterSearch, getSearchParts } from '../../../core/extensions/searchExtensions';
 import { Busy } from './Busy';
 import { BusyWithProgressBar } from './BusyWithProgressBar';
@@ -55,7 +55,9 @@ export function CommonContent<T>(props: CommonContentProps<T>) {
   const pull = usePullToRefresh(scroller, onRefresh);
 
   const parts = getSearchParts(query);
-  const filtered = items.filter((item) => filterSearch(parts, () => searchText(item)));
+  // Without a query every item is shown: the list itself, so that the rows keep one key
+  // function while the items stay (the virtualiser walks every row when it changes).
+  const filtered = parts.length === 0 ? items : items.filter((item) => filterSearch(parts, () => searchText(item)));
   const kind = contentKind({ isBusy, totalCount, hasEmptyView: emptyView !== undefined, filteredCount: filtered.length });
 
   // A touch released over the frame hides the keyboard: the field that holds it gives up the
@@ -122,15 +124,24 @@ interface RowsProps<T> extends CommonContentProps<T> {
 }
 
 function Rows<T>({ filtered, scroller, itemBuilder, itemKey, fullWidthDividerIndex = -1, estimatedRowHeight = 56 }: RowsProps<T>) {
+  // The virtualiser works out every row's position again whenever its key function changes:
+  // one per list, not one per drawing, or a list of thousands is walked at every state.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = filtered[index];
+      const key = keyOf.current;
+      return key === undefined || item === undefined ? index : key(item, index);
+    },
+    [filtered],
+  );
   const virtualizer = useVirtualizer({
     count: filtered.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedRowHeight,
     overscan: 6,
-    getItemKey: (index) => {
-      const item = filtered[index];
-      return itemKey === undefined || item === undefined ? index : itemKey(item, index);
-    },
+    getItemKey,
   });
   return (
     <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }} role="list">
