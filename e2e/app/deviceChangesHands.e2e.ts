@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '@sowmark/dev-backend/settings';
-import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, expectAccessible, openAppBrowser, pullToRefresh, saveScreen, startAppStack, takeSeedingZonesOffline, type AppBrowser, type AppStack } from './harness';
 
 // A phone that changes hands, in Chromium against the stand-in with its two demo users. A's
 // pin, made offline, waits when A's session ends at the identity service; the app tells the
@@ -66,17 +66,6 @@ async function pinWithPhoto(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().waitFor();
 }
 
-/** A pull on the zones-map list refreshes the field: the first request under the ended session. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const list = await page.getByRole('list').boundingBox();
-  if (list === null) throw new Error('no list on screen');
-  const x = list.x + list.width / 2;
-  await page.mouse.move(x, list.y + 10);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, list.y + 10 + step * 30);
-  await page.mouse.up();
-}
-
 /** The session has ended: the app says so, and its button leads to the sign-in screen. */
 async function signInAgain(page: Page, screen?: string): Promise<void> {
   const told = page.getByRole('alertdialog', { name: 'Signed out' });
@@ -102,11 +91,7 @@ const otherUsersWork = 'Pins and photos of another account on this device have n
 describe('the device changes hands', () => {
   it("asks before B's sign-in removes A's waiting pin: cancel keeps it for A, remove leaves only B's farms", async () => {
     const { context, page } = browser;
-    await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMapList' } });
-    await page.goto(stack.url);
-    await page.getByRole('button', { name: 'Download: Seeding zones 2025' }).click();
-    await page.getByRole('button', { name: 'Stored on this device: Seeding zones 2025' }).waitFor();
-    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await takeSeedingZonesOffline(context, page, stack);
 
     // A works offline: a pin with a photo, not sent.
     await context.setOffline(true);

@@ -214,6 +214,29 @@ export async function waitForServiceWorkerControl(page: Page, timeout = 30_000):
   }
 }
 
+/** A pull down on the list frame, as a finger drags it: the list refreshes its field. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const list = await page.getByRole('list').boundingBox();
+  if (list === null) throw new Error('no list on screen');
+  const x = list.x + list.width / 2;
+  await page.mouse.move(x, list.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, list.y + 10 + step * 30);
+  await page.mouse.up();
+}
+
+/**
+ * From the zones-map list of North Field seeded for the demo user: "Seeding zones 2025" is
+ * stored on the device and the service worker is ready, so the map opens without a connection.
+ */
+export async function takeSeedingZonesOffline(context: BrowserContext, page: Page, stack: AppStack): Promise<void> {
+  await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMapList' } });
+  await page.goto(stack.url);
+  await page.getByRole('button', { name: 'Download: Seeding zones 2025' }).click();
+  await page.getByRole('button', { name: 'Stored on this device: Seeding zones 2025' }).waitFor();
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+}
+
 /**
  * Taps the head of the pin standing at the centre of the map until its note opens (the pins
  * come with the map's data). The pin must stand alone: pins at one spot are drawn as a

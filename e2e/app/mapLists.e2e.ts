@@ -4,7 +4,7 @@ import { testMapLatencyPath } from '@sowmark/dev-backend/realtime/testControls';
 import { DateTime, formatDatePattern } from '@sowmark/shared';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, expectAccessible, openAppBrowser, pullToRefresh, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
 import type { SeedRequest } from './seed/seedPage';
 
 // The field's map lists in Chromium against the stand-in: what each list shows of the demo
@@ -62,16 +62,6 @@ async function openList(list: string, seed: Partial<SeedRequest> = {}, title = t
 const rowTexts = (page: Page): Promise<string[]> => page.getByRole('listitem').allInnerTexts();
 /** The row of the map named `name`: its open button's name starts with it (the postfix follows). */
 const rowNamed = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name}`) }) });
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const list = await page.getByRole('list').boundingBox();
-  if (list === null) throw new Error('no list on screen');
-  const x = list.x + list.width / 2;
-  await page.mouse.move(x, list.y + 10);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, list.y + 10 + step * 30);
-  await page.mouse.up();
-}
 
 describe('zones map list', () => {
   it('lists the field’s finished zones maps with their factor and type badge, leaving out the unfinished one', async () => {

@@ -2,7 +2,7 @@ import type { FileChooser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '@sowmark/dev-backend/settings';
 import { decodePng } from '@sowmark/dev-backend/maps/png';
-import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, type AppBrowser, type AppStack } from './harness';
+import { demoUser, expectAccessible, openAppBrowser, saveScreen, seedApp, startAppStack, takeSeedingZonesOffline, type AppBrowser, type AppStack } from './harness';
 import { readJpeg, withExif } from './jpegTags';
 import { distance, pixel, screenPixels } from './screenPixels';
 
@@ -244,11 +244,7 @@ describe('a reload right after Save', () => {
 describe('scouting pins', () => {
   it('adds a pin with photos and a comment offline, refuses one beside it, sends them all, and shows the comment photo', async () => {
     const { context, page } = browser;
-    await seedApp(context, stack, { signIn: demoUser, field: { farm: 'Green Valley Farm', field: 'North Field', open: 'zonesMapList' } });
-    await page.goto(stack.url);
-    await page.getByRole('button', { name: 'Download: Seeding zones 2025' }).click();
-    await page.getByRole('button', { name: 'Stored on this device: Seeding zones 2025' }).waitFor();
-    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await takeSeedingZonesOffline(context, page, stack);
     const photos = await cameraPhotos(page, 3);
 
     // From here on there is no connection.

@@ -93,6 +93,26 @@ async function startApp(page: Page): Promise<void> {
 
 const lostDialog = (page: Page) => page.getByRole('alertdialog', { name: lostTitle });
 
+/**
+ * A start with an unsent pin and no word of loss; the file damaged while the app is closed; the
+ * next start tells of the loss, and the user accepts it.
+ */
+async function damageBetweenStarts({ context, page }: AppBrowser, how: Damage, screen?: string): Promise<void> {
+  await seedUnsentPin(context);
+  await startApp(page);
+  await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().waitFor();
+  expect(await lostDialog(page).count()).toBe(0);
+  await page.goto('about:blank');
+
+  await damage(context, how);
+  await page.goto(stack.url);
+  const dialog = lostDialog(page);
+  await dialog.waitFor();
+  await expect(dialog.textContent()).resolves.toContain(lostText);
+  if (screen !== undefined) await saveScreen(page, screen);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
 describe('a damaged database', () => {
   let browser: AppBrowser | undefined;
 
@@ -107,20 +127,8 @@ describe('a damaged database', () => {
     ['overwritten', 'overwrite'],
   ])('after the file was %s, says so once at the next start', async (_what, how) => {
     browser = await openAppBrowser();
-    const { context, page } = browser;
-    await seedUnsentPin(context);
-    await startApp(page);
-    await page.getByRole('button', { name: /^Seeding zones 2025/ }).first().waitFor();
-    expect(await lostDialog(page).count()).toBe(0);
-    await page.goto('about:blank');
-
-    await damage(context, how);
-    await page.goto(stack.url);
-    const dialog = lostDialog(page);
-    await dialog.waitFor();
-    await expect(dialog.textContent()).resolves.toContain(lostText);
-    if (how === 'overwrite') await saveScreen(page, 'stored-data-lost');
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    const { page } = browser;
+    await damageBetweenStarts(browser, how, how === 'overwrite' ? 'stored-data-lost' : undefined);
     // The app carries on, on a new database: the farms are read again.
     await page.getByText('Please choose a farm').waitFor();
     await page.getByText('Green Valley Farm').waitFor();
@@ -136,19 +144,9 @@ describe('a damaged database', () => {
     ['its last pages were cut off', 'cutEnd'],
   ])('after %s, the file says so once after the first screen and keeps the unsent pin', async (_what, how) => {
     browser = await openAppBrowser();
-    const { context, page } = browser;
-    await seedUnsentPin(context);
-    await startApp(page);
-    await page.goto('about:blank');
-
+    const { page } = browser;
     // The header and the schema stay readable: the opening sees nothing, the check finds it.
-    await damage(context, how);
-    await page.goto(stack.url);
-    const dialog = lostDialog(page);
-    await dialog.waitFor();
-    await expect(dialog.textContent()).resolves.toContain(lostText);
-    await saveScreen(page, `stored-data-damaged-${how}`);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await damageBetweenStarts(browser, how, `stored-data-damaged-${how}`);
     // The app starts again on the new file, which holds only the unsent pin and what it needs.
     await page.getByText('Please choose a farm').waitFor();
     await page.getByText('Green Valley Farm').click();
