@@ -93,6 +93,17 @@ async function startApp(page: Page): Promise<void> {
 
 const lostDialog = (page: Page) => page.getByRole('alertdialog', { name: lostTitle });
 
+/** The farm and field chosen again, the sync tab says something waits to be sent, with its badge. */
+async function expectPinWaitingAfterFarmChoice(page: Page): Promise<void> {
+  await page.getByText('Please choose a farm').waitFor();
+  await page.getByText('Green Valley Farm').click();
+  await page.getByText('North Field').click();
+  const sync = page.getByRole('tablist').getByRole('tab', { name: 'Sync' });
+  await sync.click();
+  await page.getByText('Do not forget to send your changes to the server.').waitFor();
+  expect(await sync.getAttribute('data-badge')).toBe('true');
+}
+
 /**
  * A start with an unsent pin and no word of loss; the file damaged while the app is closed; the
  * next start tells of the loss, and the user accepts it.
@@ -148,13 +159,7 @@ describe('a damaged database', () => {
     // The header and the schema stay readable: the opening sees nothing, the check finds it.
     await damageBetweenStarts(browser, how, `stored-data-damaged-${how}`);
     // The app starts again on the new file, which holds only the unsent pin and what it needs.
-    await page.getByText('Please choose a farm').waitFor();
-    await page.getByText('Green Valley Farm').click();
-    await page.getByText('North Field').click();
-    const sync = page.getByRole('tablist').getByRole('tab', { name: 'Sync' });
-    await sync.click();
-    await page.getByText('Do not forget to send your changes to the server.').waitFor();
-    expect(await sync.getAttribute('data-badge')).toBe('true');
+    await expectPinWaitingAfterFarmChoice(page);
     await saveScreen(page, 'stored-data-damaged-kept');
 
     // Told once: the next start says nothing, and the pin is still there.
@@ -194,13 +199,7 @@ describe('a new version of the app whose database version differs', () => {
       });
       await page.goto(stack.url);
       // Only the unsent work and what it needs came through: the last selection did not.
-      await page.getByText('Please choose a farm').waitFor();
-      await page.getByText('Green Valley Farm').click();
-      await page.getByText('North Field').click();
-      const sync = page.getByRole('tablist').getByRole('tab', { name: 'Sync' });
-      await sync.click();
-      await page.getByText('Do not forget to send your changes to the server.').waitFor();
-      expect(await sync.getAttribute('data-badge')).toBe('true');
+      await expectPinWaitingAfterFarmChoice(page);
       expect(await lostDialog(page).count()).toBe(0);
       await saveScreen(page, 'sync-after-update');
 
